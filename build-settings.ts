@@ -1,0 +1,57 @@
+// The app's build settings: read from the environment when the app is built and compiled in.
+// Nothing here is read at run time. The defaults are placeholders of the right shape; real
+// hosts and provider keys come from the environment of a release build.
+
+const defaults = {
+  /** Which configuration block the build selects: development, staging or production. */
+  TEVONI_APP_ENV: 'production',
+  TEVONI_DEV_HOST: 'localhost',
+  TEVONI_DEV_MACHINE_HOST: 'localhost',
+  TEVONI_STAGING_ORIGIN: 'https://staging.tevoni.example',
+  TEVONI_PRODUCTION_ORIGIN: 'https://api.tevoni.example',
+  TEVONI_DEV_MEDIA_URL: 'https://media-dev.tevoni.example/',
+  TEVONI_PROD_MEDIA_URL: 'https://media.tevoni.example/',
+  TEVONI_MAPS_ORIGIN: 'https://maps.googleapis.com',
+  TEVONI_WEB_SITE_URL: 'https://tevoni.example',
+  TEVONI_DYNAMIC_LINK_DOMAIN: 'https://tevoni.page.example',
+  TEVONI_APP_STORE_ID: '0000000000',
+  TEVONI_LINKEDIN_CLIENT_ID: '00000000000000',
+  TEVONI_GOOGLE_MAPS_API_KEY: 'AIza00000000000000000000000000000000000',
+  TEVONI_STRIPE_TEST_KEY: 'pk_test_' + '0'.repeat(99),
+  TEVONI_STRIPE_LIVE_KEY: 'pk_live_' + '0'.repeat(99),
+  TEVONI_GIPHY_API_KEY: '0'.repeat(32),
+} as const;
+
+export type BuildSettings = Record<keyof typeof defaults, string>;
+
+/**
+ * The settings of a development build against dev-backend on this machine: both services, the
+ * version record, the media bucket and the maps service on `host`, the web app on `webOrigin`.
+ */
+export function localDevelopment(
+  host = 'localhost',
+  webOrigin = 'http://localhost:8080',
+): Partial<BuildSettings> {
+  return {
+    TEVONI_APP_ENV: 'development',
+    TEVONI_DEV_HOST: host,
+    TEVONI_DEV_MACHINE_HOST: host,
+    TEVONI_STAGING_ORIGIN: `http://${host}:9000`,
+    TEVONI_DEV_MEDIA_URL: `http://${host}:9000/media/`,
+    TEVONI_MAPS_ORIGIN: `http://${host}:9000`,
+    TEVONI_WEB_SITE_URL: webOrigin,
+    TEVONI_DYNAMIC_LINK_DOMAIN: `${webOrigin}/link`,
+  };
+}
+
+export function readBuildSettings(
+  env: Record<string, string | undefined>,
+  base: Partial<BuildSettings> = {},
+): BuildSettings {
+  const out = { ...defaults, ...base } as BuildSettings;
+  for (const key of Object.keys(defaults) as (keyof BuildSettings)[]) {
+    const value = env[key];
+    if (value !== undefined && value !== '') out[key] = value;
+  }
+  return out;
+}

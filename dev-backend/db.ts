@@ -1,0 +1,91 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+/** A record kept by the stand-in backend; every record has the server's `_id`. */
+export type Doc = { _id: string; [field: string]: unknown };
+
+/** Server-side ids look like the document database's: 24 hexadecimal digits. */
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+/** One in-memory collection of records by `_id`. */
+export class Collection<T extends Doc = Doc> {
+  private readonly docs = new Map<string, T>();
+
+  all(): T[] {
+    return [...this.docs.values()];
+  }
+
+  get(id: string): T | undefined {
+    return this.docs.get(id);
+  }
+
+  find(test: (doc: T) => boolean): T | undefined {
+    return this.all().find(test);
+  }
+
+  filter(test: (doc: T) => boolean): T[] {
+    return this.all().filter(test);
+  }
+
+  insert(doc: Omit<T, '_id'> & { _id?: string }): T {
+    const stored = { ...doc, _id: doc._id ?? newId() } as T;
+    this.docs.set(stored._id, stored);
+    return stored;
+  }
+
+  update(id: string, change: Partial<T>): T | undefined {
+    const doc = this.docs.get(id);
+    if (!doc) return undefined;
+    const next = { ...doc, ...change, _id: id };
+    this.docs.set(id, next);
+    return next;
+  }
+
+  delete(id: string): boolean {
+    return this.docs.delete(id);
+  }
+
+  get size(): number {
+    return this.docs.size;
+  }
+}
+
+export type OtpRecord = { phone: string; code: string; createdAt: number; purpose: string };
+
+/** The state of the stand-in backend: every collection the routes read and write. */
+export class Db {
+  readonly collections = new Map<string, Collection>();
+  /** Access tokens issued by sign-in, mapped to the member id. */
+  readonly tokens = new Map<string, string>();
+  /** The last one-time code sent to each phone or e-mail address. */
+  readonly otps = new Map<string, OtpRecord>();
+  appVersion = { ios: 0, android: 0 };
+
+  collection<T extends Doc = Doc>(name: string): Collection<T> {
+    let found = this.collections.get(name);
+    if (!found) {
+      found = new Collection();
+      this.collections.set(name, found);
+    }
+    return found as unknown as Collection<T>;
+  }
+
+  issueToken(memberId: string): string {
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, memberId);
+    return token;
+  }
+
+  memberIdForToken(token: string | undefined): string | undefined {
+    return token ? this.tokens.get(token) : undefined;
+  }
+
+  /** A random six-digit code for a phone (or address), remembered as its last code. */
+  sendOtp(phone: string, purpose: string, log: (line: string) => void): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.otps.set(phone, { phone, code, createdAt: Date.now(), purpose });
+    log(`one-time code for ${phone} (${purpose}): ${code}`);
+    return code;
+  }
+}

@@ -1,0 +1,2 @@
+// Registers every route module of both services. Import this before starting the backend.
+export {};

@@ -1,0 +1,71 @@
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export type Journey = {
+  readonly browser: Browser;
+  /** A fresh browser profile with the app open, watched for console errors and failed requests. */
+  open(path?: string): Promise<Page>;
+  /** Problems a journey expects (a refused request, say) are allowed by a pattern. */
+  allow(pattern: RegExp): void;
+};
+
+/** One Chromium for a journey file; every journey fails on an unexpected console error or failed request. */
+export function withBrowser(): Journey {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  let problems: string[] = [];
+  let allowed: RegExp[] = [];
+  beforeAll(async () => {
+    const executablePath = process.env.CHROMIUM_PATH;
+    if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  afterEach(async () => {
+    const unexpected = problems.filter((p) => !allowed.some((a) => a.test(p)));
+    problems = [];
+    allowed = [];
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    expect(unexpected, 'console errors and failed requests').toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      return browser;
+    },
+    allow(pattern) {
+      allowed.push(pattern);
+    },
+    async open(path = '/') {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('requestfailed', (request) =>
+        problems.push(
+          `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
+        ),
+      );
+      page.on('response', (response) => {
+        if (response.status() >= 400)
+          problems.push(`HTTP ${response.status()}: ${response.request().method()} ${response.url()}`);
+      });
+      await page.goto(new URL(path, inject('appUrl')).toString());
+      return page;
+    },
+  };
+}

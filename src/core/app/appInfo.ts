@@ -1,0 +1,1 @@
+export const appInfo = { name: 'Tevoni', displayName: 'Tevoni' } as const;

@@ -1,0 +1,54 @@
+import { MemoryClock } from './clock/memory';
+import { installClock } from './clock';
+import { MemoryDynamicLinks } from './dynamic-links/memory';
+import { installDynamicLinks } from './dynamic-links';
+import { MemoryGeocoder } from './geocoder/memory';
+import { installGeocoder } from './geocoder';
+import { MemoryKeyValue } from './key-value/memory';
+import { installKeyValue } from './key-value';
+import { MemorySecureStore } from './secure-store/memory';
+import { installSecureStore } from './secure-store';
+import { MemoryToast } from './toast/memory';
+import { installToast } from './toast';
+import { MemoryWindowMetrics } from './window-metrics/memory';
+import { installWindowMetrics } from './window-metrics';
+
+/** The in-process form of every service, with the test handles to look inside. */
+export type MemoryPlatform = {
+  secureStore: MemorySecureStore;
+  keyValue: MemoryKeyValue;
+  toast: MemoryToast;
+  clock: MemoryClock;
+  dynamicLinks: MemoryDynamicLinks;
+  geocoder: MemoryGeocoder;
+  windowMetrics: MemoryWindowMetrics;
+};
+
+let current: MemoryPlatform | null = null;
+
+export function installMemoryPlatform(): MemoryPlatform {
+  const platform: MemoryPlatform = {
+    secureStore: new MemorySecureStore(),
+    keyValue: new MemoryKeyValue(),
+    toast: new MemoryToast(),
+    clock: new MemoryClock(),
+    dynamicLinks: new MemoryDynamicLinks(),
+    geocoder: new MemoryGeocoder(),
+    windowMetrics: new MemoryWindowMetrics(),
+  };
+  installSecureStore(platform.secureStore);
+  installKeyValue(platform.keyValue);
+  installToast(platform.toast);
+  installClock(platform.clock);
+  installDynamicLinks(platform.dynamicLinks);
+  installGeocoder(platform.geocoder);
+  installWindowMetrics(platform.windowMetrics);
+  current = platform;
+  return platform;
+}
+
+/** The memory platform the test setup installed for the running test. */
+export function memoryPlatform(): MemoryPlatform {
+  if (!current) throw new Error('installMemoryPlatform() has not run');
+  return current;
+}

@@ -1,0 +1,62 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { localDevelopment, readBuildSettings } from './build-settings.ts';
+
+// react-native-svg's web build still imports an Android-only sound module; it is never called here.
+const svgSoundStub: Plugin = {
+  name: 'tevoni-svg-sound-stub',
+  resolveId(source) {
+    if (source.includes('fabric/NativeSvgSoundModule')) return '\0svg-sound-stub';
+    return null;
+  },
+  load(id) {
+    if (id === '\0svg-sound-stub') return 'export default null;\nexport const NativeSvgSoundModule = null;';
+    return null;
+  },
+};
+
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+export default defineConfig(({ mode }) => {
+  const local = mode === 'development' || mode === 'test' || process.env.TEVONI_LOCAL === '1';
+  const settings = readBuildSettings(
+    process.env,
+    local ? localDevelopment(process.env.TEVONI_LOCAL_HOST, process.env.TEVONI_WEB_ORIGIN) : {},
+  );
+  return {
+    plugins: [react(), svgSoundStub],
+    resolve: {
+      extensions,
+      alias: [
+        { find: /^react-native$/, replacement: 'react-native-web' },
+        { find: '@react-native/assets-registry/registry', replacement: 'react-native-web/asset-registry' },
+        { find: /^@core\//, replacement: `${import.meta.dirname}/src/core/` },
+        { find: /^@platform\//, replacement: `${import.meta.dirname}/src/platform/` },
+      ],
+    },
+    define: {
+      __DEV__: JSON.stringify(settings.TEVONI_APP_ENV !== 'production'),
+      __TEVONI_SETTINGS__: JSON.stringify(settings),
+    },
+    optimizeDeps: {
+      rolldownOptions: { plugins: [svgSoundStub], resolve: { extensions } },
+    },
+    build: {
+      target: 'es2022',
+      outDir: process.env.TEVONI_OUT_DIR ?? 'dist',
+      sourcemap: true,
+      chunkSizeWarningLimit: 4096,
+    },
+  };
+});

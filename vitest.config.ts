@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
+
+export default defineConfig((env) =>
+  mergeConfig(viteConfig({ ...env, mode: 'test' }), {
+    resolve: { mainFields: ['module', 'main'] },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'happy-dom',
+      setupFiles: ['./src/test-setup.ts'],
+      server: { deps: { inline: ['react-native-svg', /@react-native-vector-icons/] } },
+      restoreMocks: true,
+    },
+  }),
+);
