@@ -2,6 +2,10 @@ import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { installMemoryPlatform } from './platform/memory';
 
+// Modules that read a service when they load (window metrics, geocoder set-up) find one installed;
+// every test then starts from a fresh platform.
+installMemoryPlatform();
+
 beforeEach(() => {
   installMemoryPlatform();
 });
