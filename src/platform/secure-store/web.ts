@@ -51,10 +51,13 @@ const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCo
 export class WebSecureStore implements SecureStoreService {
   private key: Promise<CryptoKey> | null = null;
 
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  constructor(
+    private readonly storage: Storage = window.localStorage,
+    private readonly keySource: () => Promise<CryptoKey> = loadKey,
+  ) {}
 
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= loadKey();
+    this.key ??= this.keySource();
     return this.key;
   }
 

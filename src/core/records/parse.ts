@@ -1,0 +1,413 @@
+import type {
+  AddressRecord,
+  AttachedTag,
+  EventPrice,
+  EventRecord,
+  ExtraFields,
+  FriendMetaRecord,
+  FriendRecord,
+  GroupMeta,
+  GroupRecord,
+  HandlesRecord,
+  InviteEntityRecord,
+  LastSeenMap,
+  LastSeenTime,
+  LatestChatRecord,
+  MemberRecord,
+  NotificationToken,
+  PlaceLocation,
+  ProfileRecord,
+  PublicProfileRecord,
+  PushMessageData,
+  SearchResultItem,
+  SecondsTimestamp,
+  SupportSetting,
+  SyncCalendarEntry,
+  TagRecord,
+  UserRecord,
+} from './types';
+
+/*
+ * Parsers at the edge: whatever a service answers, the app gets a typed record. A named field that is
+ * missing or of the wrong kind is left out; every other field is kept as it came.
+ */
+
+/** The named fields of a record, without its open index signature. */
+type Named<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };
+
+/** One reader per named field; a reader answers undefined for a value it cannot accept. */
+type FieldReaders<T> = { [K in keyof Named<T>]-?: (value: unknown) => Named<T>[K] | undefined };
+
+type Reader<T> = (value: unknown) => T | undefined;
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+}
+
+function readFields<T extends ExtraFields>(raw: Record<string, unknown>, readers: FieldReaders<T>): T {
+  const out: Record<string, unknown> = { ...raw };
+  for (const [key, read] of Object.entries(readers) as [string, Reader<unknown>][]) {
+    if (!Object.prototype.hasOwnProperty.call(out, key)) continue;
+    const value = read(out[key]);
+    if (value === undefined) delete out[key];
+    else out[key] = value;
+  }
+  // Every named field now holds a value its reader accepted, so the record has the declared shape.
+  return out as T;
+}
+
+/** A nested record reader: a non-object leaves the field out. */
+function recordOf<T extends ExtraFields>(readers: FieldReaders<T>): Reader<T> {
+  return (value) => (isPlainObject(value) ? readFields<T>(value, readers) : undefined);
+}
+
+/** A list reader: entries that the entry reader refuses are dropped, the rest keep their order. */
+function listOf<T>(readEntry: Reader<T>): Reader<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return undefined;
+    const out: T[] = [];
+    for (const entry of value) {
+      const read = readEntry(entry);
+      if (read !== undefined) out.push(read);
+    }
+    return out;
+  };
+}
+
+const text: Reader<string> = (v) => (typeof v === 'string' ? v : undefined);
+const textOrNull: Reader<string | null> = (v) => (v === null ? null : text(v));
+const flag: Reader<boolean> = (v) => (typeof v === 'boolean' ? v : undefined);
+const finite: Reader<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const finiteOrNull: Reader<number | null> = (v) => (v === null ? null : finite(v));
+const anything: Reader<unknown> = (v) => v;
+const textList = listOf(text);
+
+/** Longitude, then latitude: exactly two finite numbers. */
+const coordinates: Reader<[number, number]> = (v) => {
+  if (!Array.isArray(v) || v.length !== 2) return undefined;
+  const longitude = finite(v[0]);
+  const latitude = finite(v[1]);
+  return longitude === undefined || latitude === undefined ? undefined : [longitude, latitude];
+};
+
+const extraRecord: Reader<ExtraFields> = (v) => (isPlainObject(v) ? { ...v } : undefined);
+const extraRecordOrNull: Reader<ExtraFields | null> = (v) => (v === null ? null : extraRecord(v));
+
+const secondsTimestamp: Reader<SecondsTimestamp> = recordOf<SecondsTimestamp>({
+  _seconds: finite,
+  _nanoseconds: finite,
+});
+
+/** A document-store time must carry its seconds; without them it is no time at all. */
+const timestamp: Reader<SecondsTimestamp> = (v) => {
+  const read = secondsTimestamp(v);
+  return read && read._seconds !== undefined ? read : undefined;
+};
+
+const lastSeenTime: Reader<LastSeenTime> = (v) => {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (v instanceof Date) return Number.isNaN(v.getTime()) ? undefined : v;
+  return timestamp(v);
+};
+
+const lastSeenMap: Reader<LastSeenMap> = (v) => {
+  if (!isPlainObject(v)) return undefined;
+  const out: LastSeenMap = {};
+  for (const [memberId, time] of Object.entries(v)) {
+    const read = lastSeenTime(time);
+    if (read !== undefined) out[memberId] = read;
+  }
+  return out;
+};
+
+const attachedTag = recordOf<AttachedTag>({ _id: text, label: text, type: textOrNull });
+const attachedTags = listOf(attachedTag);
+
+const placeLocation = recordOf<PlaceLocation>({
+  label: text,
+  text,
+  location: coordinates,
+  short: textOrNull,
+});
+
+const profile = recordOf<ProfileRecord>({
+  name: text,
+  photo: textOrNull,
+  about: text,
+  location: anything,
+  title: text,
+  tags: attachedTags,
+});
+
+const handles = recordOf<HandlesRecord>({
+  facebook: textOrNull,
+  instagram: textOrNull,
+  linkedin: textOrNull,
+  twitter: textOrNull,
+  github: textOrNull,
+});
+
+const latestChat = recordOf<LatestChatRecord>({
+  id: text,
+  _id: text,
+  localuuid: text,
+  mid: text,
+  from: text,
+  body: text,
+  type: text,
+  createdAt: timestamp,
+  updatedAt: timestamp,
+  deleteAt: (v) => (v === 0 ? 0 : timestamp(v)),
+});
+
+const address = recordOf<AddressRecord>({
+  _id: text,
+  data: placeLocation,
+  location: recordOf<{ coordinates?: [number, number] } & ExtraFields>({ coordinates }),
+});
+const addresses = listOf(address);
+
+const friendMeta = recordOf<FriendMetaRecord>({
+  _id: text,
+  email: text,
+  personal: profile,
+  professional: profile,
+});
+
+const friendReaders: FieldReaders<FriendRecord> = {
+  _id: text,
+  meta: friendMeta,
+  mid: text,
+  status: finite,
+  requester: text,
+  recipient: text,
+  request_message: text,
+  category: textOrNull,
+  tags: attachedTags,
+  latestChat,
+  lastSeen: lastSeenMap,
+  conversationDeleted: lastSeenMap,
+  createdAt: text,
+  updatedAt: text,
+  modal: text,
+};
+
+const userReaders: FieldReaders<UserRecord> = {
+  _id: text,
+  email: text,
+  countryCode: text,
+  phone: text,
+  provider: text,
+  social: recordOf<NonNullable<UserRecord['social']>>({
+    facebook: recordOf<{ token?: string } & ExtraFields>({ token: text }),
+  }),
+  accountVerified: flag,
+  onBoarded: flag,
+  inviteCode: text,
+  inviterCode: text,
+  personal: profile,
+  professional: profile,
+  handles,
+  friends: listOf(recordOf<FriendRecord>(friendReaders)),
+  groups: textList,
+  events: textList,
+  bookmarks: textList,
+  address: addresses,
+  syncCalendar: listOf(recordOf<SyncCalendarEntry>({ type: text, source: text })),
+  notificationTokens: listOf(recordOf<NotificationToken>({ platform: text, token: text })),
+  settings: listOf(recordOf<SupportSetting>({ mobile: text })),
+  paymentProfile: extraRecordOrNull,
+  preferedLanguage: text,
+  preferedPronoun: text,
+  ageCheck: flag,
+  newsLetter: flag,
+  timezone: text,
+  profileVisibleInSearch: flag,
+  deactiveAccount: flag,
+  contextualProfileVisibility: flag,
+  document: text,
+  verificationDocuments: textList,
+};
+
+const publicProfileReaders: FieldReaders<PublicProfileRecord> = {
+  _id: text,
+  email: text,
+  personal: profile,
+  professional: profile,
+  handles,
+  address: addresses,
+  modal: text,
+};
+
+const member = recordOf<MemberRecord>({ _id: text, name: text, photo: textOrNull, personal: profile });
+const members = listOf(member);
+
+const eventReaders: FieldReaders<EventRecord> = {
+  _id: text,
+  name: text,
+  description: text,
+  from: text,
+  to: text,
+  joinUntil: textOrNull,
+  hostedIn: text,
+  maxAttendees: (v) => (v === null || typeof v === 'string' ? v : finite(v)),
+  media: textList,
+  chatId: textOrNull,
+  tags: attachedTags,
+  timezone: text,
+  eventFee: text,
+  eventType: text,
+  address: placeLocation,
+  category: textOrNull,
+  price: recordOf<EventPrice>({
+    currency: text,
+    amount: (v) => (typeof v === 'string' ? v : finite(v)),
+  }),
+  meta: recordOf<NonNullable<EventRecord['meta']>>({ seenBy: textList }),
+  createdBy: member,
+  attendees: members,
+  inviteCode: text,
+  externalUrl: text,
+  organizorGroup: text,
+  modal: text,
+  bookmark: flag,
+  sendChatMsg: flag,
+};
+
+const groupMeta = recordOf<GroupMeta>({
+  groupType: text,
+  eventId: text,
+  eventExpiry: text,
+  inviter: text,
+  inviterId: text,
+});
+
+const groupReaders: FieldReaders<GroupRecord> = {
+  _id: text,
+  name: text,
+  description: text,
+  photo: textOrNull,
+  owner: text,
+  members,
+  groupType: text,
+  address: (v) => (v === null ? null : Array.isArray(v) ? listOf(placeLocation)(v) : placeLocation(v)),
+  range: finiteOrNull,
+  tags: attachedTags,
+  inviteCode: text,
+  meta: (v) => (v === null ? null : groupMeta(v)),
+  goTogetherEvents: listOf(recordOf<{ eventId?: string } & ExtraFields>({ eventId: text })),
+  lastSeen: lastSeenMap,
+  latestChat,
+  conversationDeleted: lastSeenMap,
+  createdAt: text,
+  modal: text,
+};
+
+const tagReaders: FieldReaders<TagRecord> = { _id: text, label: text, category: text };
+
+const pushReaders: FieldReaders<PushMessageData> = { type: text, id: text, message: text, model: text };
+
+/** The signed-in member; null when the answer is not a record. */
+export function parseUserRecord(raw: unknown): UserRecord | null {
+  return isPlainObject(raw) ? readFields<UserRecord>(raw, userReaders) : null;
+}
+
+/** One relation with another member; null when the answer is not a record. */
+export function parseFriendRecord(raw: unknown): FriendRecord | null {
+  return isPlainObject(raw) ? readFields<FriendRecord>(raw, friendReaders) : null;
+}
+
+/** One saved address; null when the value is not a record. */
+export function parseAddressRecord(raw: unknown): AddressRecord | null {
+  return address(raw) ?? null;
+}
+
+/** Another member's public profile; null when the answer is not a record. */
+export function parsePublicProfileRecord(raw: unknown): PublicProfileRecord | null {
+  return isPlainObject(raw) ? readFields<PublicProfileRecord>(raw, publicProfileReaders) : null;
+}
+
+/** One event; null when the answer is not a record. */
+export function parseEventRecord(raw: unknown): EventRecord | null {
+  return isPlainObject(raw) ? readFields<EventRecord>(raw, eventReaders) : null;
+}
+
+/** One group; null when the answer is not a record. */
+export function parseGroupRecord(raw: unknown): GroupRecord | null {
+  return isPlainObject(raw) ? readFields<GroupRecord>(raw, groupReaders) : null;
+}
+
+/** One tag; null when the answer is not a record. */
+export function parseTagRecord(raw: unknown): TagRecord | null {
+  return isPlainObject(raw) ? readFields<TagRecord>(raw, tagReaders) : null;
+}
+
+/** A thread's latest message; null when the value is not a record. */
+export function parseLatestChatRecord(raw: unknown): LatestChatRecord | null {
+  return latestChat(raw) ?? null;
+}
+
+/**
+ * The entity behind an invite code, parsed by the kind that was asked for. Null for an unknown kind or a
+ * value that is not a record; `data` is null when the answer body is not a record.
+ */
+export function parseInviteEntityRecord(raw: unknown): InviteEntityRecord | null {
+  if (!isPlainObject(raw)) return null;
+  switch (raw.entity) {
+    case 'EVENT':
+      return { entity: 'EVENT', data: parseEventRecord(raw.data) };
+    case 'GROUP':
+      return { entity: 'GROUP', data: parseGroupRecord(raw.data) };
+    case 'USER':
+      return { entity: 'USER', data: parsePublicProfileRecord(raw.data) };
+    default:
+      return null;
+  }
+}
+
+/**
+ * One entry of a search answer, parsed by its `modal`. Null when the entry is not a record or its `modal`
+ * names no kind the app can show.
+ */
+export function parseSearchResultItem(raw: unknown): SearchResultItem | null {
+  if (!isPlainObject(raw)) return null;
+  const distance = finite(raw.distance);
+  const distanceFrom = text(raw.distanceFrom);
+  const extras = {
+    ...(distance === undefined ? {} : { distance }),
+    ...(distanceFrom === undefined ? {} : { distanceFrom }),
+  };
+  const rest = { ...raw };
+  delete rest.distance;
+  delete rest.distanceFrom;
+  switch (raw.modal) {
+    case 'EVENT':
+      return { ...readFields<EventRecord>(rest, eventReaders), ...extras, modal: 'EVENT' };
+    case 'GROUP':
+      return { ...readFields<GroupRecord>(rest, groupReaders), ...extras, modal: 'GROUP' };
+    case 'USER':
+      return { ...readFields<PublicProfileRecord>(rest, publicProfileReaders), ...extras, modal: 'USER' };
+    default:
+      return null;
+  }
+}
+
+/** The data part of a push message; null when it is not a record. */
+export function parsePushMessageData(raw: unknown): PushMessageData | null {
+  return isPlainObject(raw) ? readFields<PushMessageData>(raw, pushReaders) : null;
+}
+
+/**
+ * A list answer: a non-list gives the empty list, and entries that are not records are dropped, so every
+ * entry left is a record of the kind asked for.
+ */
+export function parseRecordList<T>(raw: unknown, parse: (entry: unknown) => T | null): T[] {
+  if (!Array.isArray(raw)) return [];
+  const out: T[] = [];
+  for (const entry of raw) {
+    const read = parse(entry);
+    if (read !== null) out.push(read);
+  }
+  return out;
+}

@@ -1,0 +1,39 @@
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import { thunk } from 'redux-thunk';
+import type { Action } from '@core/store/action';
+import { rootReducer, type RootState } from '@core/store/rootReducer';
+
+/**
+ * A store with the app's reducers that records every plain action in dispatch order, nested thunks
+ * included, and can wait until every thunk it ran has finished.
+ */
+export function recordingStore(preloaded?: Partial<RootState>) {
+  const actions: Action[] = [];
+  const pending = new Set<Promise<unknown>>();
+  const record: Middleware = () => (next) => (action) => {
+    if (typeof action === 'function') {
+      const result = next(action);
+      if (result instanceof Promise) {
+        pending.add(result);
+        result.finally(() => pending.delete(result)).catch(() => undefined);
+      }
+      return result;
+    }
+    actions.push(action as Action);
+    return next(action);
+  };
+  const initial = preloaded ? ({ ...rootReducer(undefined, { type: '@@init' }), ...preloaded } as RootState) : undefined;
+  const store = createStore(rootReducer, initial, applyMiddleware(record, thunk));
+  return {
+    store,
+    dispatch: store.dispatch as (action: unknown) => unknown,
+    getState: () => store.getState() as RootState,
+    actions,
+    /** The recorded types, in order. */
+    types: () => actions.map((a) => a.type),
+    /** Waits until every dispatched thunk (and those they dispatched) has settled. */
+    async settled(): Promise<void> {
+      while (pending.size > 0) await Promise.allSettled([...pending]);
+    },
+  };
+}
