@@ -58,6 +58,8 @@ export class Db {
   readonly collections = new Map<string, Collection>();
   /** Access tokens issued by sign-in, mapped to the member id. */
   readonly tokens = new Map<string, string>();
+  /** Document-store custom tokens issued by sign-in, mapped to the member id. */
+  readonly customTokens = new Map<string, string>();
   /** The last one-time code sent to each phone or e-mail address. */
   readonly otps = new Map<string, OtpRecord>();
   appVersion = { ios: 0, android: 0 };
@@ -79,6 +81,17 @@ export class Db {
 
   memberIdForToken(token: string | undefined): string | undefined {
     return token ? this.tokens.get(token) : undefined;
+  }
+
+  /** The token with which the member's app signs into the document store. */
+  issueCustomToken(memberId: string): string {
+    const token = randomBytes(24).toString('base64url');
+    this.customTokens.set(token, memberId);
+    return token;
+  }
+
+  memberIdForCustomToken(token: string | undefined): string | undefined {
+    return token ? this.customTokens.get(token) : undefined;
   }
 
   /** A random six-digit code for a phone (or address), remembered as its last code. */

@@ -1,10 +1,21 @@
 import type { Db } from './db';
+import { communitySeed, linkMembers } from './seed/community';
+import { membersSeed } from './seed/members';
 
 /** Seed data: records by collection name. */
 export type Seed = Record<string, Record<string, unknown>[]>;
 
-/** The community that `npm start` shows; later work fills it with members, groups and events. */
-export const defaultSeed: Seed = {};
+/** One seed made of several parts: the records of each collection, in the order of the parts. */
+export function mergeSeeds(...parts: Seed[]): Seed {
+  const merged: Seed = {};
+  for (const part of parts) {
+    for (const [name, docs] of Object.entries(part)) merged[name] = [...(merged[name] ?? []), ...docs];
+  }
+  return merged;
+}
+
+/** The community that `npm start` shows: its members first, then what they made together. */
+export const defaultSeed: Seed = linkMembers(mergeSeeds(membersSeed, communitySeed()));
 
 export function loadSeed(db: Db, seed: Seed = defaultSeed): void {
   for (const [name, docs] of Object.entries(seed)) {

@@ -70,6 +70,13 @@ function makeApp(
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Timezone'],
     optionsSuccessStatus: 204,
   });
+  // The app's client sends the JSON content type on every request, also on a DELETE without a body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    return parseJson(request, body.toString(), done);
+  });
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send({ ...error.body, message: error.message });

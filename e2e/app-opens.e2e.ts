@@ -6,6 +6,6 @@ const journey = withBrowser();
 describe('the built app', () => {
   it('opens in Chromium against dev-backend with no console error and no failed request', async () => {
     const page = await journey.open('/');
-    await expect(page.getByRole('heading', { name: 'Tevoni' }).waitFor()).resolves.toBeUndefined();
+    await expect(page.getByRole('heading', { name: 'Landing' }).waitFor()).resolves.toBeUndefined();
   });
 });

@@ -1,12 +1,21 @@
 import { AppRegistry } from 'react-native-web';
-import { AppSettings } from './core/config/AppConfig';
+import { AppConfig, AppSettings } from './core/config/AppConfig';
 import { installWebPlatform } from './platform/web';
 
-installWebPlatform({ mapsOrigin: AppSettings.MAPS_ORIGIN });
+installWebPlatform({
+  mapsOrigin: AppSettings.MAPS_ORIGIN,
+  documentStoreUrl: `${AppConfig.USER_SERVICE_URL.replace(/\/+$/, '')}/document-store`,
+});
 
 // The root module is loaded only once the platform stands: its modules use the services at load.
 const { App } = await import('./core/app/App');
 const { appInfo } = await import('./core/app/appInfo');
+
+// Development builds only: browser journeys drive the store directly where no screen stands yet.
+if (__DEV__) {
+  const [{ store }, actions] = await Promise.all([import('./core/store/store'), import('./core/actions')]);
+  Object.assign(window, { __tevoni: { store, actions } });
+}
 
 AppRegistry.registerComponent(appInfo.name, () => App);
 const rootTag = document.getElementById('root');

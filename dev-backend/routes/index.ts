@@ -1,2 +1,11 @@
 // Registers every route module of both services. Import this before starting the backend.
-export {};
+import './auth';
+import './users';
+import './friends';
+import './events';
+import './groups';
+import './tags';
+import './payments';
+import './search';
+import './lastSeen';
+import './documentStore';

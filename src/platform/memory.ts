@@ -1,13 +1,23 @@
+import { MemoryBackHandler } from './back-handler/memory';
+import { installBackHandler } from './back-handler';
+import { MemoryAnalytics } from './analytics/memory';
+import { installAnalytics } from './analytics';
 import { MemoryClock } from './clock/memory';
 import { installClock } from './clock';
+import { MemoryDocumentStore } from './document-store/memory';
+import { installDocumentStore } from './document-store';
 import { MemoryDynamicLinks } from './dynamic-links/memory';
 import { installDynamicLinks } from './dynamic-links';
+import { MemoryEventBus } from './event-bus/memory';
+import { installEventBus } from './event-bus';
 import { MemoryGeocoder } from './geocoder/memory';
 import { installGeocoder } from './geocoder';
 import { MemoryKeyValue } from './key-value/memory';
 import { installKeyValue } from './key-value';
 import { MemorySecureStore } from './secure-store/memory';
 import { installSecureStore } from './secure-store';
+import { MemorySocialSignIn } from './social-sign-in/memory';
+import { installSocialSignIn } from './social-sign-in';
 import { MemoryToast } from './toast/memory';
 import { installToast } from './toast';
 import { MemoryWindowMetrics } from './window-metrics/memory';
@@ -22,6 +32,11 @@ export type MemoryPlatform = {
   dynamicLinks: MemoryDynamicLinks;
   geocoder: MemoryGeocoder;
   windowMetrics: MemoryWindowMetrics;
+  backHandler: MemoryBackHandler;
+  analytics: MemoryAnalytics;
+  documentStore: MemoryDocumentStore;
+  socialSignIn: MemorySocialSignIn;
+  eventBus: MemoryEventBus;
 };
 
 let current: MemoryPlatform | null = null;
@@ -35,6 +50,11 @@ export function installMemoryPlatform(): MemoryPlatform {
     dynamicLinks: new MemoryDynamicLinks(),
     geocoder: new MemoryGeocoder(),
     windowMetrics: new MemoryWindowMetrics(),
+    backHandler: new MemoryBackHandler(),
+    analytics: new MemoryAnalytics(),
+    documentStore: new MemoryDocumentStore(),
+    socialSignIn: new MemorySocialSignIn(),
+    eventBus: new MemoryEventBus(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -43,6 +63,11 @@ export function installMemoryPlatform(): MemoryPlatform {
   installDynamicLinks(platform.dynamicLinks);
   installGeocoder(platform.geocoder);
   installWindowMetrics(platform.windowMetrics);
+  installBackHandler(platform.backHandler);
+  installAnalytics(platform.analytics);
+  installDocumentStore(platform.documentStore);
+  installSocialSignIn(platform.socialSignIn);
+  installEventBus(platform.eventBus);
   current = platform;
   return platform;
 }

@@ -1,13 +1,23 @@
+import { installBackHandler } from './back-handler';
+import { WebBackHandler } from './back-handler/web';
+import { installAnalytics } from './analytics';
+import { WebAnalytics } from './analytics/web';
 import { installClock } from './clock';
 import { WebClock } from './clock/web';
+import { installDocumentStore } from './document-store';
+import { WebDocumentStore } from './document-store/web';
 import { installDynamicLinks } from './dynamic-links';
 import { WebDynamicLinks } from './dynamic-links/web';
+import { installEventBus } from './event-bus';
+import { WebEventBus } from './event-bus/web';
 import { installGeocoder } from './geocoder';
 import { WebGeocoder } from './geocoder/web';
 import { installKeyValue } from './key-value';
 import { WebKeyValue } from './key-value/web';
 import { installSecureStore } from './secure-store';
 import { WebSecureStore } from './secure-store/web';
+import { installSocialSignIn } from './social-sign-in';
+import { WebSocialSignIn } from './social-sign-in/web';
 import { installToast } from './toast';
 import { WebToast } from './toast/web';
 import { installWindowMetrics } from './window-metrics';
@@ -16,6 +26,8 @@ import { WebWindowMetrics } from './window-metrics/web';
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
   mapsOrigin: string;
+  /** Base of the document store, such as the users service followed by "/document-store". */
+  documentStoreUrl: string;
 };
 
 export function installWebPlatform(options: WebPlatformOptions): void {
@@ -26,4 +38,9 @@ export function installWebPlatform(options: WebPlatformOptions): void {
   installDynamicLinks(new WebDynamicLinks());
   installGeocoder(new WebGeocoder(options.mapsOrigin));
   installWindowMetrics(new WebWindowMetrics());
+  installBackHandler(new WebBackHandler());
+  installAnalytics(new WebAnalytics());
+  installDocumentStore(new WebDocumentStore(options.documentStoreUrl));
+  installSocialSignIn(new WebSocialSignIn());
+  installEventBus(new WebEventBus());
 }

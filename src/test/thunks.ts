@@ -22,7 +22,9 @@ export function recordingStore(preloaded?: Partial<RootState>) {
     actions.push(action as Action);
     return next(action);
   };
-  const initial = preloaded ? ({ ...rootReducer(undefined, { type: '@@init' }), ...preloaded } as RootState) : undefined;
+  const initial = preloaded
+    ? ({ ...rootReducer(undefined, { type: '@@init' }), ...preloaded } as RootState)
+    : undefined;
   const store = createStore(rootReducer, initial, applyMiddleware(record, thunk));
   return {
     store,

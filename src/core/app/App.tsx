@@ -1,17 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { appInfo } from './appInfo';
+import { Provider } from 'react-redux';
+import { AppNavigator } from '@core/navigation';
+import { store } from '@core/store/store';
 
 export function App() {
   return (
-    <View style={styles.screen}>
-      <Text role="heading" style={styles.title}>
-        {appInfo.displayName}
-      </Text>
-    </View>
+    <Provider store={store}>
+      <AppNavigator />
+    </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 32, fontWeight: 'bold', color: '#222' },
-});

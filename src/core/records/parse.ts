@@ -148,7 +148,7 @@ const handles = recordOf<HandlesRecord>({
   github: textOrNull,
 });
 
-const latestChat = recordOf<LatestChatRecord>({
+const latestChatFields = recordOf<LatestChatRecord>({
   id: text,
   _id: text,
   localuuid: text,
@@ -160,6 +160,7 @@ const latestChat = recordOf<LatestChatRecord>({
   updatedAt: timestamp,
   deleteAt: (v) => (v === 0 ? 0 : timestamp(v)),
 });
+const latestChat: Reader<LatestChatRecord | null> = (v) => (v === null ? null : latestChatFields(v));
 
 const address = recordOf<AddressRecord>({
   _id: text,
@@ -345,7 +346,7 @@ export function parseTagRecord(raw: unknown): TagRecord | null {
 
 /** A thread's latest message; null when the value is not a record. */
 export function parseLatestChatRecord(raw: unknown): LatestChatRecord | null {
-  return latestChat(raw) ?? null;
+  return latestChatFields(raw) ?? null;
 }
 
 /**

@@ -100,7 +100,8 @@ export type FriendRecord = {
   request_message?: string;
   category?: string | null;
   tags?: AttachedTag[];
-  latestChat?: LatestChatRecord;
+  /** Null when the conversation has no message yet. */
+  latestChat?: LatestChatRecord | null;
   lastSeen?: LastSeenMap;
   conversationDeleted?: LastSeenMap;
   createdAt?: string;
@@ -226,7 +227,8 @@ export type GroupRecord = {
   meta?: GroupMeta | null;
   goTogetherEvents?: ({ eventId?: string } & ExtraFields)[];
   lastSeen?: LastSeenMap;
-  latestChat?: LatestChatRecord;
+  /** Null when the conversation has no message yet. */
+  latestChat?: LatestChatRecord | null;
   conversationDeleted?: LastSeenMap;
   createdAt?: string;
   modal?: string;

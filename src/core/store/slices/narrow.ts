@@ -1,21 +1,19 @@
+import { isPlainObject } from '@core/records';
+
 /**
  * Payloads come from server answers and listeners that may leave fields out or send them in another
  * kind; the slices narrow them here so that no reducer throws and no list ever holds a hole.
  */
 
-export type PlainRecord = { [key: string]: unknown };
-
-export function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type PlainRecord = Record<string, unknown>;
 
 /** The payload's fields, or none when it is no record. */
 export function fieldsOf(value: unknown): PlainRecord {
-  return isRecord(value) ? value : {};
+  return isPlainObject(value) ? value : {};
 }
 
 export function recordOrNull<T extends object>(value: unknown): T | null {
-  return isRecord(value) ? (value as T) : null;
+  return isPlainObject(value) ? (value as T) : null;
 }
 
 /** A list as delivered, or an empty one when the field is missing or of another kind. */
@@ -25,6 +23,15 @@ export function listOf<T>(value: unknown): T[] {
 
 export function listOrNull<T>(value: unknown): T[] | null {
   return Array.isArray(value) ? (value as T[]) : null;
+}
+
+/** A list of records as delivered, without the entries that are none; empty when it is no list. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isPlainObject) as T[]) : [];
+}
+
+export function recordsOrNull<T extends object>(value: unknown): T[] | null {
+  return Array.isArray(value) ? recordsOf<T>(value) : null;
 }
 
 /** A loading flag: only true sets it. */
@@ -45,9 +52,14 @@ export function idOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/** The table's own entry for an action type; types such as "constructor" find nothing. */
+export function own<V>(table: { [type: string]: V }, type: string): V | undefined {
+  return Object.prototype.hasOwnProperty.call(table, type) ? table[type] : undefined;
+}
+
 /** Whether a list entry is a record whose `key` holds `value`; lists from the server may hold holes. */
 export function entryHas(entry: unknown, key: string, value: string): boolean {
-  return isRecord(entry) && entry[key] === value;
+  return isPlainObject(entry) && entry[key] === value;
 }
 
 /** The `{loading, response}` payload of a call's progress. */

@@ -1,11 +1,13 @@
+import { isPlainObject } from '@core/records';
 import type {
+  ExtraFields,
   FriendRecord,
   InviteEntityRecord,
   LastSeenMap,
   LatestChatRecord,
   PublicProfileRecord,
   UserRecord,
-} from '@core/records/types';
+} from '@core/records';
 import type { Action } from '../action';
 import { actionTypes as t } from '../actionTypes';
 import {
@@ -14,9 +16,10 @@ import {
   fieldsOf,
   flagOf,
   idOf,
-  isRecord,
   listOf,
+  own,
   recordOrNull,
+  recordsOf,
   statusOf,
   stringOrNull,
 } from './narrow';
@@ -27,7 +30,7 @@ export type SessionState = {
   loginLoading: boolean;
   signUpLoading: boolean;
   tokenCheck: boolean;
-  tevoniContacts: unknown[];
+  tevoniContacts: ExtraFields[];
   onBoardStepLoading: boolean;
   userUpdateLoading: boolean;
   emailExistsStatus: boolean | null;
@@ -115,7 +118,7 @@ export const initialState: SessionState = {
 };
 
 type FlagKey = {
-  [K in keyof SessionState]-?: SessionState[K] extends boolean ? K : never;
+  [K in keyof SessionState]-?: Exclude<SessionState[K], undefined> extends boolean ? K : never;
 }[keyof SessionState];
 
 /** Types whose payload is a loading flag, and the key each one sets. */
@@ -164,7 +167,7 @@ function withUserList<K extends 'friends' | 'events'>(
 }
 
 function upsertFriend(state: SessionState, payload: unknown): SessionState {
-  if (!isRecord(payload)) return state;
+  if (!isPlainObject(payload)) return state;
   const relation = payload as FriendRecord;
   const id = idOf(relation._id);
   return withUserList(state, 'friends', (friends) => {
@@ -176,19 +179,23 @@ function upsertFriend(state: SessionState, payload: unknown): SessionState {
 function updateFriendLastSeen(state: SessionState, payload: unknown): SessionState {
   const { _id, lastSeen } = fieldsOf(payload);
   const id = idOf(_id);
-  if (id === null || !isRecord(lastSeen)) return state;
+  if (id === null || !isPlainObject(lastSeen)) return state;
   return withUserList(state, 'friends', (friends) =>
-    friends.map((friend) => (entryHas(friend, '_id', id) ? { ...friend, lastSeen: lastSeen as LastSeenMap } : friend)),
+    friends.map((friend) =>
+      entryHas(friend, '_id', id) ? { ...friend, lastSeen: lastSeen as LastSeenMap } : friend,
+    ),
   );
 }
 
 function updateFriendLatestChat(state: SessionState, payload: unknown): SessionState {
   const { mid, message } = fieldsOf(payload);
   const conversationId = idOf(mid);
-  if (conversationId === null || !isRecord(message)) return state;
+  if (conversationId === null || !isPlainObject(message)) return state;
   return withUserList(state, 'friends', (friends) =>
     friends.map((friend) =>
-      entryHas(friend, 'mid', conversationId) ? { ...friend, latestChat: message as LatestChatRecord } : friend,
+      entryHas(friend, 'mid', conversationId)
+        ? { ...friend, latestChat: message as LatestChatRecord }
+        : friend,
     ),
   );
 }
@@ -208,10 +215,10 @@ function appendBookedEvent(state: SessionState, payload: unknown): SessionState 
 export function Reducer(state: SessionState = initialState, action: Action): SessionState {
   const { type, payload } = action;
 
-  const flagKey = Object.prototype.hasOwnProperty.call(flagKeys, type) ? flagKeys[type] : undefined;
+  const flagKey = own(flagKeys, type);
   if (flagKey) return { ...state, [flagKey]: flagOf(payload) };
 
-  const pair = Object.prototype.hasOwnProperty.call(statusKeys, type) ? statusKeys[type] : undefined;
+  const pair = own(statusKeys, type);
   if (pair) {
     const { loading, response } = statusOf(payload);
     return { ...state, [pair[0]]: response, [pair[1]]: loading };
@@ -241,7 +248,7 @@ export function Reducer(state: SessionState = initialState, action: Action): Ses
     case t.GET_ENTITY_BY_INVITE_CODE_SUCCESS:
       return { ...state, inviteCodeGoThroughData: recordOrNull<InviteEntityRecord>(payload) };
     case t.ADDED_TEVONI_CONTACTS_SUCCESS:
-      return { ...state, tevoniContacts: listOf(payload) };
+      return { ...state, tevoniContacts: recordsOf<ExtraFields>(payload) };
     case t.CHECK_MOBILE_EXISTS: {
       const { loading, response } = statusOf(payload);
       return { ...state, mobileExistsStatus: booleanOrNull(response), mobileExistsLoading: loading };
@@ -262,7 +269,7 @@ export function Reducer(state: SessionState = initialState, action: Action): Ses
     case t.SEND_OTP_ON_MOBILE_SUCCESS:
       // Anything but the sending's record is the reset before a new sending: the next success must
       // again be a change to true that the code screen sees.
-      if (!isRecord(payload)) return { ...state, sendOtpSuccess: undefined, sendOtpSuccessData: false };
+      if (!isPlainObject(payload)) return { ...state, sendOtpSuccess: undefined, sendOtpSuccessData: false };
       return {
         ...state,
         sendOtpSuccess: typeof payload.status === 'boolean' ? payload.status : undefined,

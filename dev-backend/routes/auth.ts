@@ -1,0 +1,404 @@
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Db, OtpRecord } from '../db';
+import { badRequest, HttpError, objectOf, optionalBoolean, optionalText, text } from '../http';
+import {
+  isCountryCode,
+  isEmail,
+  isKnownInviteCode,
+  isPhone,
+  memberByEmail,
+  members,
+  membersByPhone,
+  nationalNumber,
+  phoneKey,
+  type MemberDoc,
+} from '../memberRecords';
+import { hashSecret, verifySecret } from '../secrets';
+import { userRoutes, type RouteModule } from '../server';
+
+/** A code that was sent is good for ten minutes and five wrong tries. */
+const CODE_LIFETIME_MS = 10 * 60_000;
+const MAX_FAILURES = 5;
+
+export const SIGN_IN = 'sign-in';
+export const RESET_PASSWORD = 'reset-password';
+export const VERIFY_EMAIL = 'verify-email';
+
+/**
+ * The phone's last successful code, kept hashed: the app signs in again with it at start-up. It lasts until
+ * the next successful sign-in of that phone or until five wrong tries.
+ */
+type SignInCode = { memberId: string; hash: string; failures: number };
+
+type AuthState = {
+  signInCodes: Map<string, SignInCode>;
+  codeFailures: WeakMap<OtpRecord, number>;
+  usedCodes: WeakSet<OtpRecord>;
+  /** Access tokens that the server got for a LinkedIn authorization code, to the account's e-mail. */
+  linkedinTokens: Map<string, string>;
+  usedLinkedinCodes: Set<string>;
+};
+
+const states = new WeakMap<Db, AuthState>();
+
+function stateOf(db: Db): AuthState {
+  let state = states.get(db);
+  if (!state) {
+    state = {
+      signInCodes: new Map(),
+      codeFailures: new WeakMap(),
+      usedCodes: new WeakSet(),
+      linkedinTokens: new Map(),
+      usedLinkedinCodes: new Set(),
+    };
+    states.set(db, state);
+  }
+  return state;
+}
+
+const sameText = (a: string, b: string) =>
+  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
+/** The last code sent for `key` and `purpose` while it can still be used. */
+function liveCode(db: Db, key: string, purpose: string): OtpRecord | undefined {
+  const state = stateOf(db);
+  const record = db.otps.get(key);
+  if (!record || record.purpose !== purpose || state.usedCodes.has(record)) return undefined;
+  if (Date.now() - record.createdAt > CODE_LIFETIME_MS) return undefined;
+  if ((state.codeFailures.get(record) ?? 0) >= MAX_FAILURES) return undefined;
+  return record;
+}
+
+/** Checks a typed code against the last code sent; a wrong one counts against that code. */
+function checkCode(db: Db, key: string, purpose: string, code: string): OtpRecord | undefined {
+  const record = liveCode(db, key, purpose);
+  if (!record) return undefined;
+  if (sameText(record.code, code)) return record;
+  const state = stateOf(db);
+  state.codeFailures.set(record, (state.codeFailures.get(record) ?? 0) + 1);
+  return undefined;
+}
+
+const SIX_DIGITS = /^\d{6}$/;
+
+function countryCodeOf(body: Record<string, unknown>, required: boolean): string | undefined {
+  const value = required ? text(body, 'countryCode') : optionalText(body, 'countryCode');
+  if (value === undefined) return undefined;
+  const code = value.trim();
+  if (!isCountryCode(code)) throw badRequest('countryCode must be "+" followed by the calling code');
+  return code;
+}
+
+function phoneOf(body: Record<string, unknown>, field = 'phone'): string {
+  const phone = nationalNumber(text(body, field));
+  if (!isPhone(phone)) throw badRequest('Enter valid phone number.');
+  return phone;
+}
+
+function emailOf(body: Record<string, unknown>, field = 'email'): string {
+  const email = text(body, field).trim().toLowerCase();
+  if (!isEmail(email)) throw badRequest('Enter valid email');
+  return email;
+}
+
+function sessionFor(db: Db, member: MemberDoc) {
+  return {
+    ok: true,
+    message: 'Logged in successfully',
+    token: db.issueToken(member._id),
+    firebaseToken: db.issueCustomToken(member._id),
+  };
+}
+
+const INVITE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+/** A member's own invite code: eight capitals and digits, without "-" or "_". */
+function newInviteCode(db: Db): string {
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < 8; i += 1) code += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)];
+    if (!members(db).find((m) => m.inviteCode === code)) return code;
+  }
+}
+
+// Social providers. This stand-in accepts test tokens instead of asking the providers:
+//   Facebook access token      "test-facebook:<email>"
+//   LinkedIn authorization code "test-linkedin:<email>" (single use; the server answers its own access token)
+//   Apple sign-in answer        an object whose identityToken is "test-apple:<email>" (or that text alone)
+type Provider = 'facebook' | 'linkedin' | 'apple';
+const PROVIDERS: Record<Provider, { name: string; account: string }> = {
+  facebook: { name: 'Facebook', account: 'FACEBOOK' },
+  linkedin: { name: 'Linkedin', account: 'LINKEDIN' },
+  apple: { name: 'Apple', account: 'APPLE' },
+};
+
+function testIdentity(provider: Provider, token: unknown): string | undefined {
+  const raw =
+    provider === 'apple' && token && typeof token === 'object'
+      ? (token as { identityToken?: unknown }).identityToken
+      : token;
+  const prefix = `test-${provider}:`;
+  if (typeof raw !== 'string' || !raw.startsWith(prefix)) return undefined;
+  const email = raw.slice(prefix.length).trim().toLowerCase();
+  return isEmail(email) ? email : undefined;
+}
+
+const invalidProviderToken = (provider: Provider) =>
+  new HttpError(401, `Failed to login with ${PROVIDERS[provider].name}`, { ok: false });
+
+/** Turns a LinkedIn authorization code into the server's access token for it; each code works once. */
+function redeemLinkedinCode(db: Db, code: unknown): { email: string; accessToken: string } {
+  const state = stateOf(db);
+  const email = testIdentity('linkedin', code);
+  if (!email || state.usedLinkedinCodes.has(code as string)) throw invalidProviderToken('linkedin');
+  state.usedLinkedinCodes.add(code as string);
+  const accessToken = randomBytes(24).toString('base64url');
+  state.linkedinTokens.set(accessToken, email);
+  return { email, accessToken };
+}
+
+function accountForIdentity(db: Db, provider: Provider, email: string): MemberDoc | undefined {
+  return members(db).find((m) => m.social?.[provider]?.id === email) ?? memberByEmail(db, email);
+}
+
+// A hash to compare against when no account has the e-mail, so both failures take as long.
+const NO_ACCOUNT_HASH = hashSecret(randomBytes(16).toString('hex'));
+
+const authRoutes: RouteModule = (app, { db, log }) => {
+  app.post('/auth/register', async (request) => {
+    const body = objectOf(request.body);
+    const name = text(body, 'name').trim();
+    const email = emailOf(body);
+    const countryCode = countryCodeOf(body, true) as string;
+    const phone = phoneOf(body);
+    const inviterCode = text(body, 'inviterCode').trim();
+    const ageCheck = optionalBoolean(body, 'ageCheck');
+    const newsLetter = optionalBoolean(body, 'newsLetter') ?? false;
+    const timezone = optionalText(body, 'timezone');
+    const preferedLanguage = optionalText(body, 'preferedLanguage');
+    const preferedPronoun = optionalText(body, 'preferedPronoun');
+    const password = optionalText(body, 'password');
+    if (ageCheck !== true) throw badRequest('Please confirm you are 18 years and above.');
+    if (password !== undefined && password.trim().length < 6)
+      throw badRequest("Password's length must be 6 characters long");
+    if (!isKnownInviteCode(db, inviterCode)) throw badRequest('This invite code is not valid');
+    if (membersByPhone(db, phone, countryCode).length > 0)
+      throw badRequest('An account with this phone number already exists');
+    if (memberByEmail(db, email)) throw badRequest('An account with this email already exists');
+    const member = members(db).insert({
+      email,
+      countryCode,
+      phone,
+      ...(password !== undefined ? { passwordHash: await hashSecret(password) } : {}),
+      provider: password !== undefined ? 'EMAIL' : 'PHONE',
+      social: {},
+      accountVerified: false,
+      onBoarded: false,
+      inviteCode: newInviteCode(db),
+      inviterCode,
+      personal: { name, photo: null, about: '', title: '', tags: [] },
+      professional: { name, photo: null, about: '', title: '', tags: [] },
+      handles: { facebook: null, instagram: null, linkedin: null, twitter: null, github: null },
+      groups: [],
+      events: [],
+      bookmarks: [],
+      address: [],
+      syncCalendar: [],
+      notificationTokens: [],
+      paymentProfile: null,
+      preferedLanguage: preferedLanguage ?? null,
+      preferedPronoun: preferedPronoun ?? null,
+      ageCheck,
+      newsLetter,
+      timezone: timezone ?? null,
+      profileVisibleInSearch: true,
+      deactiveAccount: false,
+      contextualProfileVisibility: false,
+      document: null,
+      verificationDocuments: [],
+      createdAt: new Date().toISOString(),
+    });
+    return { ok: true, message: 'Account created', _id: member._id };
+  });
+
+  app.post('/auth/send-otp/phone', async (request) => {
+    const body = objectOf(request.body);
+    const countryCode = countryCodeOf(body, true) as string;
+    const phone = phoneOf(body);
+    const isFromSignUp = optionalBoolean(body, 'isFromSignUp') ?? false;
+    if (!isFromSignUp && membersByPhone(db, phone, countryCode).length === 0)
+      throw badRequest('No account found with this phone number', { ok: false });
+    db.sendOtp(phoneKey(countryCode, phone), SIGN_IN, log);
+    return { ok: true, message: `OTP sent to ${countryCode} ${phone}` };
+  });
+
+  app.post('/auth/login/phone', async (request) => {
+    const body = objectOf(request.body);
+    const phone = phoneOf(body);
+    // The silent sign-in at start-up sends no country code.
+    const countryCode = countryCodeOf(body, false);
+    const otp = text(body, 'otp').trim();
+    if (!SIX_DIGITS.test(otp)) throw badRequest('Oops! The OTP is invalid', { ok: false });
+    const state = stateOf(db);
+    for (const member of membersByPhone(db, phone, countryCode)) {
+      const key = phoneKey(member.countryCode ?? '', phone);
+      const sent = checkCode(db, key, SIGN_IN, otp);
+      const remembered = state.signInCodes.get(key);
+      const usable = remembered && remembered.memberId === member._id && remembered.failures < MAX_FAILURES;
+      if (sent) {
+        state.usedCodes.add(sent);
+        state.signInCodes.set(key, { memberId: member._id, hash: await hashSecret(otp), failures: 0 });
+        return sessionFor(db, member);
+      }
+      if (usable && (await verifySecret(otp, remembered.hash))) return sessionFor(db, member);
+      if (remembered) {
+        remembered.failures += 1;
+        if (remembered.failures >= MAX_FAILURES) state.signInCodes.delete(key);
+      }
+    }
+    throw badRequest('Oops! The OTP is invalid', { ok: false });
+  });
+
+  app.post('/auth/login', async (request) => {
+    const body = objectOf(request.body);
+    const email = emailOf(body);
+    const password = text(body, 'password');
+    const member = memberByEmail(db, email);
+    const matches = await verifySecret(password, member?.passwordHash ?? (await NO_ACCOUNT_HASH));
+    if (!member || !member.passwordHash || !matches)
+      throw new HttpError(401, 'Incorrect Email/Password', { ok: false });
+    return sessionFor(db, member);
+  });
+
+  app.post('/auth/checkemailmobileexists', async (request) => {
+    const body = objectOf(request.body);
+    const id = text(body, 'id').trim();
+    let known: boolean;
+    if (id.includes('@')) {
+      known = memberByEmail(db, emailOf(body, 'id')) !== undefined;
+    } else {
+      known = membersByPhone(db, phoneOf(body, 'id'), countryCodeOf(body, false)).length > 0;
+    }
+    if (!known) throw badRequest('No account found', { ok: false });
+    return { ok: true, message: 'Account found' };
+  });
+
+  app.post('/auth/social-user-exists', async (request) => {
+    const body = objectOf(request.body);
+    const type = text(body, 'type');
+    if (!(type in PROVIDERS)) throw badRequest('type must be "facebook", "linkedin" or "apple"');
+    const provider = type as Provider;
+    if (provider === 'linkedin') {
+      const { email, accessToken } = redeemLinkedinCode(db, body.token);
+      return {
+        ok: true,
+        userExists: accountForIdentity(db, provider, email) !== undefined,
+        linkedinAccessToken: accessToken,
+      };
+    }
+    const email = testIdentity(provider, body.token);
+    if (!email) throw invalidProviderToken(provider);
+    return { ok: true, userExists: accountForIdentity(db, provider, email) !== undefined };
+  });
+
+  const socialLogin = (provider: Provider, identify: (body: Record<string, unknown>) => string) =>
+    app.post(`/auth/${provider}-login`, async (request) => {
+      const body = objectOf(request.body);
+      const timezone = optionalText(body, 'timezone');
+      const email = identify(body);
+      const member = accountForIdentity(db, provider, email);
+      if (!member)
+        throw badRequest(`No Tevoni account is linked to this ${PROVIDERS[provider].name} profile`, {
+          ok: false,
+        });
+      const identity = {
+        id: email,
+        email,
+        // Onboarding reads the member's Facebook friends with this token.
+        ...(provider === 'facebook' ? { token: body.access_token as string } : {}),
+      };
+      members(db).update(member._id, {
+        social: { ...member.social, [provider]: identity },
+        ...(timezone ? { timezone } : {}),
+      });
+      return sessionFor(db, member);
+    });
+
+  socialLogin('facebook', (body) => {
+    const email = testIdentity('facebook', text(body, 'access_token'));
+    if (!email) throw invalidProviderToken('facebook');
+    return email;
+  });
+  socialLogin('apple', (body) => {
+    if (body.authResponse === undefined || body.authResponse === null)
+      throw badRequest('authResponse is required');
+    const email = testIdentity('apple', body.authResponse);
+    if (!email) throw invalidProviderToken('apple');
+    return email;
+  });
+  socialLogin('linkedin', (body) => {
+    const accessToken = optionalText(body, 'linkedinAccessToken');
+    if (accessToken) {
+      const email = stateOf(db).linkedinTokens.get(accessToken);
+      if (!email) throw invalidProviderToken('linkedin');
+      return email;
+    }
+    return redeemLinkedinCode(db, text(body, 'authorization_code')).email;
+  });
+
+  // Password reset and e-mail confirmation: codes go to the account's e-mail address.
+  const sendMailCode = (path: string, purpose: string) =>
+    app.post(path, async (request) => {
+      const body = objectOf(request.body);
+      const email = emailOf(body, 'id');
+      if (!memberByEmail(db, email))
+        throw badRequest('No account found with entered Email/ Password', { ok: false });
+      db.sendOtp(email, purpose, log);
+      return { ok: true, message: `OTP sent to ${email}` };
+    });
+  sendMailCode('/auth/getotp', RESET_PASSWORD);
+  sendMailCode('/auth/getotpemail', VERIFY_EMAIL);
+
+  const mailCodeOf = (body: Record<string, unknown>) => {
+    const otp = text(body, 'otp').trim();
+    if (!SIX_DIGITS.test(otp)) throw badRequest('Oops! The OTP is invalid', { ok: false });
+    return otp;
+  };
+
+  app.post('/auth/verifyotp', async (request) => {
+    const body = objectOf(request.body);
+    const email = emailOf(body, 'id');
+    // Checked here and again with the new password, so the code is not used up yet.
+    if (!checkCode(db, email, RESET_PASSWORD, mailCodeOf(body)))
+      throw badRequest('Oops! The OTP is invalid', { ok: false });
+    return { ok: true, message: 'OTP verified' };
+  });
+
+  app.post('/auth/verifyotpemail', async (request) => {
+    const body = objectOf(request.body);
+    const email = emailOf(body, 'id');
+    const record = checkCode(db, email, VERIFY_EMAIL, mailCodeOf(body));
+    const member = memberByEmail(db, email);
+    if (!record || !member) throw badRequest('Oops! The OTP is invalid', { ok: false });
+    stateOf(db).usedCodes.add(record);
+    members(db).update(member._id, { emailVerified: true });
+    return { ok: true, message: 'Email verified' };
+  });
+
+  app.post('/auth/resetpassword', async (request) => {
+    const body = objectOf(request.body);
+    const email = emailOf(body, 'id');
+    const otp = mailCodeOf(body);
+    const password = text(body, 'password');
+    if (password.trim().length < 6)
+      throw badRequest("Password's length must be 6 characters long", { ok: false });
+    const record = checkCode(db, email, RESET_PASSWORD, otp);
+    const member = memberByEmail(db, email);
+    if (!record || !member) throw badRequest("Couldn't set new password", { ok: false });
+    stateOf(db).usedCodes.add(record);
+    members(db).update(member._id, { passwordHash: await hashSecret(password) });
+    return { ok: true, message: 'Password changed successfully' };
+  });
+};
+
+userRoutes.push(authRoutes);

@@ -1,0 +1,35 @@
+import { groupView, groups, idText, isGroupMember, isoNow, jsonBody } from '../community';
+import { badRequest, forbidden, notFound } from '../http';
+import { friendRecord, relations } from '../memberRecords';
+import { userRoutes, type RouteModule } from '../server';
+
+/** Records when the signed-in member last viewed a direct or a group conversation. */
+const lastSeenRoutes: RouteModule = (app, context) => {
+  const { db } = context;
+
+  app.patch('/friends/:id/last-seen', async (request) => {
+    const me = context.member(request);
+    const body = jsonBody(request);
+    const relation = relations(db).get((request.params as { id: string }).id);
+    if (!relation) throw notFound('No such relation');
+    if (relation.requester !== me._id && relation.recipient !== me._id)
+      throw forbidden('Only the two members of a relation record their views');
+    if (idText(body.mid, 'mid') !== relation.mid) throw badRequest("mid is not this relation's conversation");
+    const updated = relations(db).update(relation._id, {
+      lastSeen: { ...relation.lastSeen, [me._id]: isoNow() },
+    })!;
+    return { friend: friendRecord(db, updated, me._id) };
+  });
+
+  app.patch('/groups/:id/last-seen', async (request) => {
+    const me = context.member(request);
+    if (request.body !== undefined && request.body !== null) jsonBody(request);
+    const group = groups(db).get((request.params as { id: string }).id);
+    if (!group) throw notFound('No such group');
+    if (!isGroupMember(group, me._id)) throw forbidden('Only members record their views of a group');
+    const updated = groups(db).update(group._id, { lastSeen: { ...group.lastSeen, [me._id]: isoNow() } })!;
+    return { group: groupView(db, updated, me) };
+  });
+};
+
+userRoutes.push(lastSeenRoutes);

@@ -1,0 +1,37 @@
+import { canSeeEvent, events, idText, payments, queryText, viewerOf, type Query } from '../community';
+import { badRequest, notFound, unauthorized } from '../http';
+import { userRoutes, type RouteModule } from '../server';
+
+/** The reads of an event's bookings that the event sheet makes. */
+const paymentReadRoutes: RouteModule = (app, context) => {
+  const { db } = context;
+
+  // Seats left are public like the event itself, so the guest sheet can show them too.
+  app.get('/payment/:eventId/attendee-count', async (request) => {
+    const viewer = viewerOf(context, request);
+    const event = events(db).get((request.params as { eventId: string }).eventId);
+    if (!event) throw notFound('No such event');
+    if (!canSeeEvent(event, viewer)) throw unauthorized('Sign in to see this event');
+    const totalTickets = payments(db)
+      .filter((booking) => booking.eventId === event._id && booking.status === 'ORDER_PLACED')
+      .reduce((sum, booking) => sum + booking.tickets, 0);
+    return { totalTickets };
+  });
+
+  // The organiser sees every booking of the event; anybody else only their own.
+  app.get('/payment', async (request) => {
+    const me = context.member(request);
+    const eventId = queryText(request.query as Query, 'eventId');
+    if (eventId === undefined || eventId === '') throw badRequest('eventId is required');
+    const event = events(db).get(idText(eventId, 'eventId'));
+    if (!event) throw notFound('No such event');
+    const organiser = event.createdBy === me._id;
+    return {
+      payments: payments(db)
+        .filter((booking) => booking.eventId === event._id && (organiser || booking.memberId === me._id))
+        .map(({ _id, status, tickets, createdAt }) => ({ _id, status, tickets, createdAt })),
+    };
+  });
+};
+
+userRoutes.push(paymentReadRoutes);

@@ -1,0 +1,391 @@
+import type { FastifyRequest } from 'fastify';
+import { attachedTags, eventView, events, groups, groupView, place } from '../community';
+import type { Db } from '../db';
+import { newId } from '../db';
+import {
+  badRequest,
+  forbidden,
+  notFound,
+  objectOf,
+  optionalBoolean,
+  optionalText,
+  requireLoopback,
+  text,
+} from '../http';
+import {
+  isCountryCode,
+  isEmail,
+  isKnownInviteCode,
+  isPhone,
+  members,
+  membersByPhone,
+  nationalNumber,
+  publicProfile,
+  relationBetween,
+  selfRecord,
+  type AddressDoc,
+  type MemberDoc,
+  type PlaceLocation,
+  type Profile,
+} from '../memberRecords';
+import { userRoutes, type RouteModule } from '../server';
+
+const params = (request: FastifyRequest) => request.params as Record<string, string>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function textOrNull(value: unknown, field: string, max = 2000): string | null {
+  if (value === null) return null;
+  if (typeof value !== 'string' || value.length > max) throw badRequest(`${field} must be a text`);
+  return value;
+}
+
+function booleanOf(value: unknown, field: string): boolean {
+  if (typeof value !== 'boolean') throw badRequest(`${field} must be true or false`);
+  return value;
+}
+
+/** A saved place; the address book names it later. */
+function placeOf(value: unknown, field = 'address'): PlaceLocation {
+  const found = place(value, field);
+  return { ...found, label: found.label ?? 'default' };
+}
+
+function addressDoc(data: PlaceLocation, id: string = newId()): AddressDoc {
+  return { _id: id, data, location: { type: 'Point', coordinates: data.location } };
+}
+
+const PROFILE_TEXTS = ['name', 'about', 'title'] as const;
+
+function profileChange(current: Profile | undefined, value: unknown, field: string): Profile {
+  if (!isRecord(value)) throw badRequest(`${field} must be an object`);
+  const next: Profile = { ...current };
+  for (const key of PROFILE_TEXTS) {
+    if (value[key] !== undefined) next[key] = textOrNull(value[key], `${field}.${key}`) ?? '';
+  }
+  if (value.photo !== undefined) next.photo = textOrNull(value.photo, `${field}.photo`, 500);
+  if (value.location !== undefined) next.location = value.location;
+  if (value.tags !== undefined) next.tags = attachedTags(value.tags, `${field}.tags`);
+  return next;
+}
+
+const HANDLES = ['facebook', 'instagram', 'linkedin', 'twitter', 'github'] as const;
+
+/** The changes of PATCH "users/{id}", checked field by field; other fields are the server's. */
+function memberChange(db: Db, member: MemberDoc, body: Record<string, unknown>): Partial<MemberDoc> {
+  const change: Partial<MemberDoc> = {};
+  for (const [field, value] of Object.entries(body)) {
+    switch (field) {
+      case 'personal':
+      case 'professional':
+        change[field] = profileChange(member[field], value, field);
+        break;
+      case 'handles': {
+        if (!isRecord(value)) throw badRequest('handles must be an object');
+        const handles = { ...member.handles };
+        for (const [name, handle] of Object.entries(value)) {
+          if (!(HANDLES as readonly string[]).includes(name)) throw badRequest(`Unknown handle ${name}`);
+          handles[name] = textOrNull(handle, `handles.${name}`, 300);
+        }
+        change.handles = handles;
+        break;
+      }
+      case 'syncCalendar':
+        if (!Array.isArray(value) || !value.every(isRecord)) throw badRequest('syncCalendar must be a list');
+        change.syncCalendar = value.map((entry) => ({
+          type: textOrNull(entry.type ?? null, 'syncCalendar.type', 100),
+          source: textOrNull(entry.source ?? null, 'syncCalendar.source', 300),
+        }));
+        break;
+      case 'preferedLanguage':
+      case 'preferedPronoun':
+      case 'document':
+      case 'timezone':
+        change[field] = textOrNull(value, field, 100);
+        break;
+      case 'inviterCode': {
+        const code = textOrNull(value, field, 100);
+        if (code !== null && code !== '') {
+          if (code === member.inviteCode) throw badRequest('You cannot invite yourself');
+          if (!isKnownInviteCode(db, code)) throw badRequest('This invite code is not valid');
+        }
+        change.inviterCode = code || null;
+        break;
+      }
+      case 'address': {
+        if (Array.isArray(value)) {
+          change.address = value.map((entry, i) =>
+            isRecord(entry) && isRecord(entry.data)
+              ? addressDoc(
+                  placeOf(entry.data, `address[${i}].data`),
+                  typeof entry._id === 'string' ? entry._id : newId(),
+                )
+              : addressDoc(placeOf(entry, `address[${i}]`)),
+          );
+        } else {
+          // One place (the first onboarding step): it becomes the main address.
+          const [first, ...rest] = member.address ?? [];
+          change.address = [addressDoc(placeOf(value), first?._id), ...rest];
+        }
+        break;
+      }
+      case 'onBoarded':
+      case 'ageCheck':
+      case 'newsLetter':
+      case 'profileVisibleInSearch':
+      case 'deactiveAccount':
+      case 'contextualProfileVisibility':
+        change[field] = booleanOf(value, field);
+        break;
+      case 'phone': {
+        const phone = nationalNumber(textOrNull(value, field, 30) ?? '');
+        if (!isPhone(phone)) throw badRequest('Enter valid phone number.');
+        change.phone = phone;
+        break;
+      }
+      case 'countryCode': {
+        const code = textOrNull(value, field, 8)?.trim() ?? '';
+        if (!isCountryCode(code)) throw badRequest('countryCode must be "+" followed by the calling code');
+        change.countryCode = code;
+        break;
+      }
+      case 'verificationDocuments':
+        if (!Array.isArray(value) || !value.every((key) => typeof key === 'string'))
+          throw badRequest('verificationDocuments must be a list of picture keys');
+        change.verificationDocuments = value;
+        break;
+      case 'notificationTokens':
+        if (!Array.isArray(value) || !value.every((t) => isRecord(t) && typeof t.token === 'string'))
+          throw badRequest('notificationTokens must be a list of tokens');
+        change.notificationTokens = value.map((t) => ({
+          platform: String(t.platform ?? ''),
+          token: t.token,
+        }));
+        break;
+      default:
+        throw badRequest(`${field} cannot be changed`);
+    }
+  }
+  const phone = change.phone ?? member.phone;
+  const countryCode = change.countryCode ?? member.countryCode;
+  if ((change.phone || change.countryCode) && phone && countryCode) {
+    if (membersByPhone(db, phone, countryCode).some((m) => m._id !== member._id))
+      throw badRequest('This phone number belongs to another account');
+  }
+  return change;
+}
+
+function eventOf(db: Db, id: string) {
+  const event = events(db).get(id);
+  if (!event) throw notFound('Event not found');
+  return event;
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+const usersRoutes: RouteModule = (app, context) => {
+  const { db, log } = context;
+  const me = (request: FastifyRequest) => context.member(request) as MemberDoc;
+  const save = (member: MemberDoc, change: Partial<MemberDoc>) =>
+    members(db).update(member._id, change) as MemberDoc;
+
+  app.get('/users/me', async (request) => selfRecord(db, me(request)));
+
+  app.patch('/users/:id', async (request) => {
+    const member = me(request);
+    if (params(request).id !== member._id) throw forbidden('You can only change your own profile');
+    const updated = save(member, memberChange(db, member, objectOf(request.body)));
+    return { ok: true, message: 'Profile updated', user: selfRecord(db, updated) };
+  });
+
+  app.get('/users/friend/:id', async (request) => {
+    const viewer = me(request);
+    const other = members(db).get(params(request).id);
+    if (!other) throw notFound('User not found');
+    return publicProfile(db, other, viewer._id);
+  });
+
+  app.post('/users/tag', async (request) => {
+    const member = me(request);
+    const body = objectOf(request.body);
+    const type = text(body, 'type');
+    if (!['interest', 'hobby', 'professional'].includes(type))
+      throw badRequest('type must be "interest", "hobby" or "professional"');
+    const tags = attachedTags(body.tags, 'tags').map((tag) => ({ ...tag, type }));
+    const change: Partial<MemberDoc> =
+      type === 'professional'
+        ? { professional: { ...member.professional, tags } }
+        : {
+            personal: {
+              ...member.personal,
+              tags: [...(member.personal?.tags ?? []).filter((t) => t.type !== type), ...tags],
+            },
+          };
+    return selfRecord(db, save(member, change));
+  });
+
+  app.post('/users/address', async (request) => {
+    const member = me(request);
+    const entry = addressDoc(placeOf(objectOf(request.body).address));
+    save(member, { address: [...(member.address ?? []), entry] });
+    return { ok: true, message: 'Address added', address: entry };
+  });
+
+  app.patch('/users/address/:id', async (request) => {
+    const member = me(request);
+    const { id } = params(request);
+    const list = member.address ?? [];
+    if (!list.some((entry) => entry._id === id)) throw notFound('Address not found');
+    const entry = addressDoc(placeOf(objectOf(request.body).data, 'data'), id);
+    save(member, { address: list.map((old) => (old._id === id ? entry : old)) });
+    return { ok: true, message: 'Address updated', address: entry };
+  });
+
+  app.delete('/users/address/:id', async (request) => {
+    const member = me(request);
+    const { id } = params(request);
+    const list = member.address ?? [];
+    if (!list.some((entry) => entry._id === id)) throw notFound('Address not found');
+    save(member, { address: list.filter((entry) => entry._id !== id) });
+    return { ok: true, message: 'Address removed' };
+  });
+
+  app.post('/users/bookmark', async (request) => {
+    const member = me(request);
+    const id = text(objectOf(request.body), 'id');
+    eventOf(db, id);
+    const bookmarks = member.bookmarks ?? [];
+    if (!bookmarks.includes(id)) save(member, { bookmarks: [...bookmarks, id] });
+    return { ok: true, message: 'Event bookmarked', bookmarks: [...new Set([...bookmarks, id])] };
+  });
+
+  app.delete('/users/bookmark/:id', async (request) => {
+    const member = me(request);
+    const { id } = params(request);
+    const bookmarks = member.bookmarks ?? [];
+    if (!bookmarks.includes(id)) throw notFound('This event is not bookmarked');
+    const next = bookmarks.filter((b) => b !== id);
+    save(member, { bookmarks: next });
+    return { ok: true, message: 'Bookmark removed', bookmarks: next };
+  });
+
+  // Sign-up is by invitation: visitors without a code leave their details here.
+  app.get('/users/join-waitlist', async (request) => {
+    const query = objectOf(request.query, 'query');
+    const email = text(query, 'email').trim();
+    if (!isEmail(email)) throw badRequest('Enter valid email');
+    const name = optionalText(query, 'name') ?? '';
+    const city = optionalText(query, 'city') ?? '';
+    const waitlist = db.collection('waitlist');
+    const known = waitlist.find((entry) => entry.email === email.toLowerCase());
+    const entry = { email: email.toLowerCase(), name, city, joinedAt: new Date().toISOString() };
+    if (known) waitlist.update(known._id, entry);
+    else waitlist.insert(entry);
+    return { ok: true, message: 'You are on the waiting list', name, email, city };
+  });
+
+  app.get('/users/entity-by-invite-code', async (request) => {
+    const viewer = me(request);
+    const query = objectOf(request.query, 'query');
+    const entity = text(query, 'entity');
+    const inviteCode = text(query, 'inviteCode').trim();
+    if (entity === 'USER') {
+      const member = members(db).find((m) => m.inviteCode === inviteCode);
+      if (!member) throw notFound('No member has this invite code');
+      return { ...publicProfile(db, member, viewer._id), modal: 'USER' };
+    }
+    if (entity === 'GROUP') {
+      const group = groups(db).find((g) => g.inviteCode === inviteCode);
+      if (!group) throw notFound('No group has this invite code');
+      return groupView(db, group, viewer);
+    }
+    if (entity === 'EVENT') {
+      const event = events(db).find((e) => e.inviteCode === inviteCode);
+      if (!event) throw notFound('No event has this invite code');
+      return eventView(db, event, viewer);
+    }
+    throw badRequest('entity must be "EVENT", "GROUP" or "USER"');
+  });
+
+  app.post('/users/notification-token', async (request) => {
+    const member = me(request);
+    const body = objectOf(request.body);
+    const platform = text(body, 'platform').trim();
+    const token = text(body, 'token').trim();
+    if (platform.length > 20 || token.length > 4096) throw badRequest('platform or token is too long');
+    // A device receives the pushes of the member signed in on it, and of nobody else.
+    for (const other of members(db).filter((m) => m._id !== member._id)) {
+      if (other.notificationTokens?.some((t) => t.token === token))
+        members(db).update(other._id, {
+          notificationTokens: other.notificationTokens.filter((t) => t.token !== token),
+        });
+    }
+    const tokens = (member.notificationTokens ?? []).filter((t) => t.token !== token);
+    const next = [...tokens, { platform, token }];
+    save(member, { notificationTokens: next });
+    return { ok: true, notificationTokens: next };
+  });
+
+  // Notifications that a member's own action causes for the others of a conversation.
+  app.post('/users/trigger-notification', async (request) => {
+    const member = me(request);
+    const body = objectOf(request.body);
+    const type = text(body, 'type');
+    if (type !== 'PLAN') throw badRequest('Unknown notification type');
+    const payload = objectOf(body.payload, 'payload');
+    const planId = text(payload, '_id');
+    const chatId = text(payload, 'plan_id');
+    if (payload.createdBy !== member._id) throw forbidden('Only the creator of a plan announces it');
+    let participants: string[];
+    let groupName: string | undefined;
+    if (chatId.includes('_')) {
+      participants = chatId.split('_');
+      const [a, b] = participants;
+      if (participants.length !== 2 || !a || !b || !relationBetween(db, a, b))
+        throw notFound('Conversation not found');
+    } else {
+      const group = groups(db).get(chatId);
+      if (!group) throw notFound('Conversation not found');
+      participants = group.members;
+      groupName = group.name;
+    }
+    if (!participants.includes(member._id)) throw forbidden('You are not in this conversation');
+    const recipients = [...new Set(participants)].filter((id) => id !== member._id);
+    const notifications = db.collection('notifications');
+    for (const uid of recipients) {
+      notifications.insert({
+        uid,
+        model: 'PLAN',
+        key: planId,
+        seenAt: 0,
+        createdAt: nowSeconds(),
+        category: '',
+        photo: member.personal?.photo ?? '',
+        payload: {
+          _id: planId,
+          chat_id: chatId,
+          chat_type: groupName === undefined ? 'INDIVIDUAL' : 'GROUP',
+          ...(groupName !== undefined ? { group_name: groupName } : {}),
+          inviter: member.personal?.name ?? '',
+          inviter_id: member._id,
+        },
+      });
+    }
+    log(`plan ${planId}: ${recipients.length} notification(s)`);
+    return { ok: true, notified: recipients.length };
+  });
+
+  // The identity check happens by hand elsewhere; journeys mark an account verified here.
+  app.post('/dev/verify-account', { onRequest: requireLoopback }, async (request) => {
+    const body = objectOf(request.body);
+    const memberId = text(body, 'memberId');
+    const verified = optionalBoolean(body, 'verified') ?? true;
+    if (!members(db).get(memberId)) throw notFound('User not found');
+    members(db).update(memberId, { accountVerified: verified });
+    return { ok: true, accountVerified: verified };
+  });
+};
+
+userRoutes.push(usersRoutes);

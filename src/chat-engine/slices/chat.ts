@@ -1,0 +1,267 @@
+import { clock } from '@platform/clock';
+import type { Action } from '@core/store/action';
+import { actionTypes } from '@core/store/actionTypes';
+import { isPlainObject } from '@core/records';
+import type { LatestChatRecord } from '@core/records';
+import type { StoreChatMessage } from '../chatMessage';
+import { timeToMillis, toThreadPreview } from '../chatMessage';
+import type { ConversationEntry } from '../conversation';
+import { getmid } from '../conversation';
+
+/** A thread of the thread list: a friend entry or a group, with what the chat engine adds to it. */
+export type ChatThread = ConversationEntry & {
+  latestChat?: LatestChatRecord | null;
+  tracker?: unknown;
+  deleteChatTracker?: unknown;
+};
+
+export type Pagination = { currentPage: number; hasNextData: boolean };
+
+export type ChatState = {
+  chatMessagesLoading: boolean;
+  chats: ChatThread[];
+  /** Conversation id -> messages, newest first. */
+  chatMessages?: { [mid: string]: StoreChatMessage[] };
+  pagination?: { [mid: string]: Pagination | null };
+};
+
+export const initialState: ChatState = {
+  chatMessagesLoading: false,
+  chats: [],
+};
+
+/** A full page of the server means there may be another. */
+const PAGE_SIZE = 100;
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value.length > 0 ? value : null;
+}
+
+function threadList(payload: unknown): ChatThread[] | null {
+  return Array.isArray(payload) ? (payload.filter(isPlainObject) as ChatThread[]) : null;
+}
+
+function messageList(value: unknown): StoreChatMessage[] {
+  return Array.isArray(value) ? (value.filter(isPlainObject) as StoreChatMessage[]) : [];
+}
+
+/** Ids of a payload field: one id or a list of ids. */
+function idSet(value: unknown): Set<string> {
+  const list: unknown[] = Array.isArray(value) ? value : [value];
+  return new Set(list.filter((id): id is string => typeof id === 'string'));
+}
+
+function hasId(message: StoreChatMessage, ids: Set<string>): boolean {
+  return typeof message._id === 'string' && ids.has(message._id);
+}
+
+/** One message per `_id`, the first occurrence staying; messages without an id are all kept. */
+function uniqueById(messages: StoreChatMessage[]): StoreChatMessage[] {
+  const seen = new Set<string>();
+  return messages.filter((message) => {
+    if (typeof message._id !== 'string') return true;
+    if (seen.has(message._id)) return false;
+    seen.add(message._id);
+    return true;
+  });
+}
+
+/** Inserts a message into a conversation's list; null when the list stays as it was. */
+function insertMessage(held: StoreChatMessage[], message: StoreChatMessage): StoreChatMessage[] | null {
+  const localuuid = textOf(message.localuuid);
+  if (localuuid !== null && held.some((m) => m.localuuid === localuuid)) {
+    return held.map((m) => (m.localuuid === localuuid ? message : m));
+  }
+  const id = textOf(message._id);
+  if (id !== null && held.some((m) => m._id === id)) return null;
+  return [message, ...held];
+}
+
+function withMessages(state: ChatState, mid: string, messages: StoreChatMessage[]): ChatState {
+  return { ...state, chatMessages: { ...state.chatMessages, [mid]: messages } };
+}
+
+function withPagination(state: ChatState, mid: string, pagination: Pagination | null): ChatState {
+  return { ...state, pagination: { ...state.pagination, [mid]: pagination } };
+}
+
+/** Changes the held list of one conversation; the same slice when no list is held or nothing changes. */
+function changeHeld(
+  state: ChatState,
+  mid: unknown,
+  change: (held: StoreChatMessage[]) => StoreChatMessage[],
+): ChatState {
+  const key = textOf(mid);
+  const held = key === null ? undefined : state.chatMessages?.[key];
+  if (key === null || !held) return state;
+  const next = change(held);
+  const unchanged = next.length === held.length && next.every((message, i) => message === held[i]);
+  return unchanged ? state : withMessages(state, key, next);
+}
+
+/** Sets one field on the threads whose `_id` matches; the same slice when none does. */
+function setOnThread(state: ChatState, id: unknown, field: 'tracker' | 'deleteChatTracker', value: unknown) {
+  const key = textOf(id);
+  if (key === null || !state.chats.some((thread) => thread._id === key)) return state;
+  return {
+    ...state,
+    chats: state.chats.map((thread) => (thread._id === key ? { ...thread, [field]: value } : thread)),
+  };
+}
+
+export function Reducer(state: ChatState = initialState, action: Action): ChatState {
+  const payload: unknown = action.payload;
+  const fields = isPlainObject(payload) ? payload : {};
+  switch (action.type) {
+    case actionTypes.CHAT_MESSAGES_LOADING:
+      return { ...state, chatMessagesLoading: payload === true };
+
+    case actionTypes.SET_CHATS: {
+      const threads = threadList(payload);
+      if (!threads) return state;
+      return {
+        ...state,
+        chats: threads.map((thread) => {
+          const held = state.chats.find((h) => h._id !== undefined && h._id === thread._id);
+          // The held preview is the fresher one (the listener keeps it current); an empty one yields.
+          return held && isPlainObject(held.latestChat) ? { ...thread, latestChat: held.latestChat } : thread;
+        }),
+      };
+    }
+
+    case actionTypes.UPDATE_ALL_LATEST_CHAT: {
+      // A failed load hands no list: the previews stay.
+      if (!Array.isArray(payload)) return state;
+      const entries = payload.filter(isPlainObject);
+      return {
+        ...state,
+        chats: state.chats.map((thread) => {
+          const mid = getmid(thread);
+          const entry = mid === null ? undefined : entries.find((e) => e._id === mid);
+          const latestChat = entry && isPlainObject(entry.result) ? toThreadPreview(entry.result) : null;
+          return { ...thread, latestChat };
+        }),
+      };
+    }
+
+    case actionTypes.UPDATE_LATEST_CHAT: {
+      const chat = fields.chat;
+      const mid = isPlainObject(chat) ? textOf(chat.mid) : null;
+      if (mid === null || !state.chats.some((thread) => getmid(thread) === mid)) return state;
+      return {
+        ...state,
+        chats: state.chats.map((thread) =>
+          getmid(thread) === mid ? { ...thread, latestChat: chat as LatestChatRecord } : thread,
+        ),
+      };
+    }
+
+    case actionTypes.APPEND_MESSAGE: {
+      if (!isPlainObject(payload)) return state;
+      const message = payload as StoreChatMessage;
+      const mid = textOf(message.mid);
+      if (mid === null) return state;
+      const held = state.chatMessages?.[mid];
+      if (!held) return withMessages(state, mid, [message]);
+      const next = insertMessage(held, message);
+      return next ? withMessages(state, mid, next) : state;
+    }
+
+    case actionTypes.RESET_PAGINATION: {
+      const mid = textOf(payload);
+      return mid === null ? state : withPagination(withMessages(state, mid, []), mid, null);
+    }
+
+    case actionTypes.CLEAR_CHAT: {
+      const mid = textOf(payload);
+      return mid === null
+        ? state
+        : withPagination(withMessages(state, mid, []), mid, { currentPage: -1, hasNextData: false });
+    }
+
+    case actionTypes.APPEND_CHAT_MESSAGES: {
+      const mid = textOf(fields.mid);
+      const { currentPage } = fields;
+      if (mid === null || typeof currentPage !== 'number' || !Array.isArray(fields.data)) return state;
+      const data = messageList(fields.data);
+      const held = state.chatMessages?.[mid];
+      const heldPage = state.pagination?.[mid]?.currentPage ?? -1;
+      const messages = held && currentPage > heldPage ? uniqueById([...held, ...data]) : data;
+      return withPagination(withMessages(state, mid, messages), mid, {
+        currentPage,
+        hasNextData: fields.data.length >= PAGE_SIZE,
+      });
+    }
+
+    case actionTypes.UPDATE_NEXT_PAGE: {
+      const mid = textOf(fields.mid);
+      const { currentPage } = fields;
+      if (mid === null || typeof currentPage !== 'number') return state;
+      const count = Array.isArray(fields.data) ? fields.data.length : 0;
+      return withPagination(state, mid, { currentPage, hasNextData: count >= PAGE_SIZE });
+    }
+
+    case actionTypes.UPDATE_PINNED_MESSAGES: {
+      const uid = textOf(fields.uid);
+      const data = isPlainObject(fields.data) ? fields.data : {};
+      if (uid === null) return state;
+      const add = idSet(data.add);
+      const remove = idSet(data.remove);
+      const now = clock.now();
+      return changeHeld(state, fields.mid, (held) =>
+        held.flatMap((message): StoreChatMessage[] => {
+          const pinned = Array.isArray(message.pinned) ? message.pinned : [];
+          if (hasId(message, add)) {
+            // Pinning twice keeps the member once.
+            return pinned.includes(uid) ? [message] : [{ ...message, pinned: [...pinned, uid] }];
+          }
+          if (!hasId(message, remove)) return [message];
+          const expiry = timeToMillis(message.deleteAt);
+          if (expiry !== null && expiry < now) return [];
+          return pinned.includes(uid)
+            ? [{ ...message, pinned: pinned.filter((id) => id !== uid) }]
+            : [message];
+        }),
+      );
+    }
+
+    case actionTypes.UPDATE_DELETE_MESSAGES: {
+      const ids = idSet(isPlainObject(fields.data) ? fields.data.id : undefined);
+      return changeHeld(state, fields.mid, (held) => held.filter((message) => !hasId(message, ids)));
+    }
+
+    case actionTypes.DELETE_LOCAL_MESSAGE: {
+      const ids = idSet(fields.id);
+      return changeHeld(state, fields.mid, (held) => held.filter((message) => !hasId(message, ids)));
+    }
+
+    case actionTypes.UPDATE_LASTSEEN_TRACKER:
+      return setOnThread(state, fields.id, 'tracker', fields.tracker);
+
+    case actionTypes.UPDATE_DELETE_CHAT_TRACKER:
+      return setOnThread(state, fields.id, 'deleteChatTracker', fields.deleteChatTracker);
+
+    case actionTypes.UPDATE_CHAT_LISTENER: {
+      // Held threads take the listed form of themselves; threads the list lacks stay as they are.
+      const threads = threadList(payload);
+      if (!threads || threads.length === 0) return state;
+      const byId = new Map<string, ChatThread>();
+      for (const thread of threads) {
+        if (typeof thread._id === 'string' && !byId.has(thread._id)) byId.set(thread._id, thread);
+      }
+      if (!state.chats.some((thread) => typeof thread._id === 'string' && byId.has(thread._id))) return state;
+      return {
+        ...state,
+        chats: state.chats.map(
+          (thread) => (typeof thread._id === 'string' && byId.get(thread._id)) || thread,
+        ),
+      };
+    }
+
+    case actionTypes.RESET_INITIAL_STATE:
+      return initialState;
+
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,11 @@
+export { actionTypes, lookupActionType } from './actionTypes';
+export type { ActionTypeName, ActionTypeValue } from './actionTypes';
+export type { Action, SliceReducer } from './action';
+export { rootReducer } from './rootReducer';
+export type { RootState } from './rootReducer';
+export { store, persistor, createAppStore } from './store';
+export type { AppDispatch, AppThunk, AppStore } from './store';
+export { createPersistor } from './persistor';
+export type { Persistor, PersistorState } from './persistor';
+export { useAppDispatch, useAppSelector } from './hooks';
+export * from './slices';

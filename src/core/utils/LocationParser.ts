@@ -1,0 +1,55 @@
+import { geocoder } from '@platform/geocoder';
+import type { WindowMetrics } from '@platform/window-metrics';
+import { windowMetrics } from '@platform/window-metrics';
+import { AppConfig } from '../config/AppConfig';
+
+/** The location stored for events, groups, searches, addresses and profiles. */
+export type PlaceLocation = {
+  label: string;
+  text: string;
+  /** Longitude first, then latitude; [0, 0] when no position was found. */
+  location: [number, number];
+  /** Absent when either coordinate is 0. */
+  short?: string | null;
+};
+
+/** A place of the maps and places web service; `formatted_address` and `geometry` come with its details. */
+export type Place = {
+  description?: string;
+  formatted_address?: string;
+  geometry?: { location?: { lat?: unknown; lng?: unknown } };
+};
+
+function coordinate(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** iOS always asks the maps web service; elsewhere the phone's geocoder answers, the web service as fallback. */
+export function setUpGeocoder(metrics: Pick<WindowMetrics, 'os'>): void {
+  geocoder.configure({ forceWebService: metrics.os === 'ios', apiKey: AppConfig.GOOGLE_MAPS_API_KEY });
+}
+
+/** Geocoder failures reject the call; the caller's own handling applies. */
+export async function LocationParser(place: Place): Promise<PlaceLocation> {
+  const result: PlaceLocation = {
+    label: 'default',
+    text: place.formatted_address || place.description || '',
+    location: [0, 0],
+  };
+  if (place.geometry) {
+    const position = place.geometry.location;
+    result.location = [coordinate(position?.lng), coordinate(position?.lat)];
+  } else if (place.description) {
+    const [first] = await geocoder.geocodeAddress(place.description);
+    if (first?.position) result.location = [coordinate(first.position.lng), coordinate(first.position.lat)];
+  }
+  const [lng, lat] = result.location;
+  if (lng !== 0 && lat !== 0) {
+    const [address] = await geocoder.geocodePosition({ lat, lng });
+    if (address?.subLocality) result.short = `${address.subLocality} ${address.subAdminArea ?? ''}`;
+    else result.short = address?.subAdminArea || null;
+  }
+  return result;
+}
+
+setUpGeocoder(windowMetrics.get());

@@ -1,0 +1,6 @@
+export { Device } from './Device';
+export { LocationParser } from './LocationParser';
+export type { Place, PlaceLocation } from './LocationParser';
+export { Utils } from './Utils';
+export { Validation } from './Validation';
+export { getCurrencySymbol } from './getCurrencySymbol';

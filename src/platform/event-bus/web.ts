@@ -1,0 +1,1 @@
+export { EventBus as WebEventBus } from './bus';

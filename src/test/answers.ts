@@ -1,0 +1,55 @@
+import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach } from 'vitest';
+import { AppConfig } from '@core/config/AppConfig';
+
+/** What the diverted request gets instead of the backend's answer. */
+export type Diversion = 'hang-up' | { status: number; data?: unknown };
+
+const restores: (() => void)[] = [];
+afterEach(() => {
+  while (restores.length) restores.pop()?.();
+});
+
+function pathOf(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  const base = AppConfig.USER_SERVICE_URL.replace(/\/+$/, '');
+  return url.startsWith(base) ? url.slice(base.length).replace(/^\/+/, '') : url;
+}
+
+/**
+ * The next request `method path` of the users service gets `diversion`: a dropped connection (sent to
+ * dev-backend's hang-up route, so it fails on the wire) or an answer of a status the backend does not
+ * give in that case. Every other request goes to the backend as usual. Undone after the test.
+ */
+export function divertNext(method: string, path: string, diversion: Diversion): void {
+  const through = axios.defaults.adapter;
+  if (typeof through !== 'function') throw new Error('withTestBackend() has not installed its transport');
+  let used = false;
+  const diverting: AxiosAdapter = (config) => {
+    if (used || config.method?.toUpperCase() !== method || pathOf(config) !== path) return through(config);
+    used = true;
+    if (diversion === 'hang-up')
+      return through({ ...config, url: `${AppConfig.USER_SERVICE_URL}/dev/hang-up` });
+    const response = {
+      status: diversion.status,
+      statusText: '',
+      headers: {},
+      config,
+      data: diversion.data ?? '',
+    };
+    if (diversion.status >= 200 && diversion.status < 300) return Promise.resolve(response);
+    return Promise.reject(
+      new AxiosError(
+        `Request failed with status code ${diversion.status}`,
+        diversion.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+        config,
+        null,
+        response,
+      ),
+    );
+  };
+  axios.defaults.adapter = diverting;
+  restores.push(() => {
+    axios.defaults.adapter = through;
+  });
+}
