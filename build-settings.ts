@@ -20,6 +20,8 @@ const defaults = {
   TEVONI_STRIPE_TEST_KEY: 'pk_test_' + '0'.repeat(99),
   TEVONI_STRIPE_LIVE_KEY: 'pk_live_' + '0'.repeat(99),
   TEVONI_GIPHY_API_KEY: '0'.repeat(32),
+  /** The support account's e-mail address; its conversation hides the options and tag bars. */
+  TEVONI_SUPPORT_EMAIL: 'support@tevoni.example',
 } as const;
 
 export type BuildSettings = Record<keyof typeof defaults, string>;
@@ -41,6 +43,8 @@ export function localDevelopment(
     TEVONI_MAPS_ORIGIN: `http://${host}:9000`,
     TEVONI_WEB_SITE_URL: webOrigin,
     TEVONI_DYNAMIC_LINK_DOMAIN: `${webOrigin}/link`,
+    // dev-backend's support account.
+    TEVONI_SUPPORT_EMAIL: 'support@tevoni.test',
   };
 }
 

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { groups, recordInvitation } from '../community';
 import {
   ids,
   listOf,
@@ -282,8 +281,15 @@ describe('membership', () => {
     ['the invite code in the body', { inviteCode: 'VRQ-000000B3' }, false],
     ['an invitation looked up before', { fromInviteCode: true }, true],
   ])('lets a member join a closed group through %s', async (_case, extra, looked) => {
-    if (looked)
-      recordInvitation(community.backend.db, groups(community.backend.db).get(ids.closedGroup)!, ids.dan);
+    if (looked) {
+      const lookup = await community.call(
+        'users',
+        'GET',
+        'users/entity-by-invite-code?entity=GROUP&inviteCode=VRQ-000000B3',
+        { who: 'dan' },
+      );
+      expect(lookup.status).toBe(200);
+    }
     const answer = await community.call('users', 'POST', 'groups/join', {
       who: looked ? 'dan' : 'ben',
       body: { groupId: ids.closedGroup, ...extra },

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { attachedTags, eventView, events, groups, groupView, place } from '../community';
+import { attachedTags, eventView, events, groups, groupView, place, recordInvitation } from '../community';
 import type { Db } from '../db';
 import { newId } from '../db';
 import {
@@ -299,6 +299,8 @@ const usersRoutes: RouteModule = (app, context) => {
     if (entity === 'GROUP') {
       const group = groups(db).find((g) => g.inviteCode === inviteCode);
       if (!group) throw notFound('No group has this invite code');
+      // Holding the code is the invitation: a closed group then lets this member join.
+      recordInvitation(db, group, viewer._id);
       return groupView(db, group, viewer);
     }
     if (entity === 'EVENT') {

@@ -7,13 +7,14 @@ import type {
   MemberRecord,
   UserRecord,
 } from '@core/records/types';
+import { AppSettings } from '@core/config/AppConfig';
 import { timeToMillis } from './chatMessage';
 
 /** What screens hand the chat engine for a conversation: a group record or a friend entry. */
 export type ConversationEntry = GroupRecord | FriendRecord;
 
 /** The direct conversation with this account is the support line. */
-export const SUPPORT_EMAIL = 'support@tevoni.co';
+export const SUPPORT_EMAIL = AppSettings.SUPPORT_EMAIL;
 
 export type GroupParticipant = MemberRecord & { photo: string | null };
 export type DirectParticipant = { _id?: string; name?: string; photo: string | null };

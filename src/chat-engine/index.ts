@@ -44,3 +44,4 @@ export { Reducer as chatReducer, initialState as chatInitialState } from './slic
 export type { ChatState, ChatThread, Pagination } from './slices/chat';
 export { Reducer as updatedChatReducer, initialState as updatedChatInitialState } from './slices/updatedChat';
 export type { UpdatedChatState } from './slices/updatedChat';
+export { resetPagination } from './actions/resetPagination';

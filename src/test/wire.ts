@@ -1,5 +1,3 @@
-import axios from 'axios';
-import { AppConfig } from '@core/config/AppConfig';
 import { Storage } from '@core/storage/Storage';
 import type { Backend, RecordedRequest } from '../../dev-backend/server';
 import { loadSeed } from '../../dev-backend/seed';
@@ -30,17 +28,4 @@ export async function signInAs(backend: BackendHandle, memberId: string): Promis
   const token = backend.current.db.issueToken(memberId);
   await Storage.setAccessToken(token);
   return token;
-}
-
-/**
- * The next request of the users service goes to the route that drops the connection, so it fails
- * without an answer as on a lost network. Later requests go where they were sent.
- */
-export function hangUpNextRequest(): void {
-  const transport = axios.defaults.adapter;
-  if (typeof transport !== 'function') throw new Error('withTestBackend() has not installed its transport');
-  axios.defaults.adapter = (config) => {
-    axios.defaults.adapter = transport;
-    return transport({ ...config, url: `${AppConfig.USER_SERVICE_URL}/dev/hang-up` });
-  };
 }

@@ -15,7 +15,8 @@ import {
 import { withTestBackend } from '../../test/backend';
 import { dispatchTree, type DispatchTree } from '../../test/dispatchTree';
 import { recordingStore } from '../../test/thunks';
-import { hangUpNextRequest, requestLines, reseed, signInAs } from '../../test/wire';
+import { divertNext } from '../../test/answers';
+import { requestLines, reseed, signInAs } from '../../test/wire';
 import { getCalendarEvents } from './events';
 import { getUser } from './session';
 import {
@@ -181,7 +182,7 @@ describe('the member’s record and addresses', () => {
       const store = await signedInStore();
       const before = store.getState().session.user;
       if (how.signedOut) await Storage.setAccessToken(null);
-      if (how.hangUp) hangUpNextRequest();
+      if (how.hangUp) divertNext('PATCH', `users/${alice}`, 'hang-up');
       const { tree, state } = await run(thunk(), store);
       expect(tree).toEqual([
         'ONBOARD_STEP_LOADING true',

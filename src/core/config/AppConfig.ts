@@ -78,5 +78,6 @@ export const AppSettings = Object.freeze({
   DYNAMIC_LINK_DOMAIN: noSlash(buildSettings.TEVONI_DYNAMIC_LINK_DOMAIN),
   APP_STORE_ID: buildSettings.TEVONI_APP_STORE_ID,
   GIPHY_API_KEY: buildSettings.TEVONI_GIPHY_API_KEY,
+  SUPPORT_EMAIL: buildSettings.TEVONI_SUPPORT_EMAIL,
   BUNDLE_ID: 'co.tevoni.app',
 });
