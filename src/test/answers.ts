@@ -10,23 +10,36 @@ afterEach(() => {
   while (restores.length) restores.pop()?.();
 });
 
-function pathOf(config: InternalAxiosRequestConfig): string {
+/** "users path" or "events path" for a request to one of the two services. */
+function lineOf(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
-  const base = AppConfig.USER_SERVICE_URL.replace(/\/+$/, '');
-  return url.startsWith(base) ? url.slice(base.length).replace(/^\/+/, '') : url;
+  for (const [service, base] of [
+    ['users', AppConfig.USER_SERVICE_URL],
+    ['events', AppConfig.EVENT_SERVICE_URL],
+  ] as const) {
+    const root = base.replace(/\/+$/, '');
+    if (url.startsWith(root)) return `${service} ${url.slice(root.length).replace(/^\/+/, '')}`;
+  }
+  return url;
 }
 
 /**
- * The next request `method path` of the users service gets `diversion`: a dropped connection (sent to
+ * The next request `method path` (of the users service, or of the events service with `service`) gets `diversion`: a dropped connection (sent to
  * dev-backend's hang-up route, so it fails on the wire) or an answer of a status the backend does not
  * give in that case. Every other request goes to the backend as usual. Undone after the test.
  */
-export function divertNext(method: string, path: string, diversion: Diversion): void {
+export function divertNext(
+  method: string,
+  path: string,
+  diversion: Diversion,
+  service: 'users' | 'events' = 'users',
+): void {
   const through = axios.defaults.adapter;
   if (typeof through !== 'function') throw new Error('withTestBackend() has not installed its transport');
   let used = false;
   const diverting: AxiosAdapter = (config) => {
-    if (used || config.method?.toUpperCase() !== method || pathOf(config) !== path) return through(config);
+    if (used || config.method?.toUpperCase() !== method || lineOf(config) !== `${service} ${path}`)
+      return through(config);
     used = true;
     if (diversion === 'hang-up')
       return through({ ...config, url: `${AppConfig.USER_SERVICE_URL}/dev/hang-up` });
