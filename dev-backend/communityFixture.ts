@@ -4,7 +4,7 @@ import type { LngLat } from './geo';
 import { conversationId, type MemberDoc, type RelationDoc } from './memberRecords';
 import type { Seed } from './seed';
 import type { Backend } from './server';
-import { startTestBackend } from './testing';
+import { call, startTestBackend, type Answer } from './testing';
 
 export const ids = {
   ann: '7000000000000000000000a1',
@@ -230,8 +230,6 @@ export function communityFixture(): Seed {
   };
 }
 
-export type Answer = { status: number; body: unknown };
-
 type Entry = Record<string, unknown>;
 
 /** The answer as a list of records. */
@@ -266,17 +264,9 @@ export async function startCommunity(): Promise<Community> {
   };
   return {
     backend,
-    async call(service, method, path, { who = 'ann', body } = {}) {
+    call(service, method, path, { who = 'ann', body } = {}) {
       const base = service === 'users' ? backend.usersUrl : backend.eventsUrl;
-      const headers: Record<string, string> = {};
-      if (who) headers.Authorization = tokenOf(who);
-      if (body !== undefined) headers['Content-Type'] = 'application/json';
-      const response = await fetch(`${base}/${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: response.status, body: await response.json() };
+      return call(base, method, path, { body, token: who ? tokenOf(who) : undefined });
     },
     member: (who) => backend.db.collection<MemberDoc>('users').get(ids[who])!,
     close: () => backend.close(),

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { deepFreeze } from '../../test/deepFreeze';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installClock } from '@platform/clock';
 import { MemoryClock } from '@platform/clock/memory';
@@ -51,14 +52,6 @@ const held = (messages: StoreChatMessage[], currentPage?: number): ChatState => 
   ...(currentPage === undefined ? {} : { pagination: { m1: { currentPage, hasNextData: true } } }),
 });
 const threads = (...chats: ChatThread[]): ChatState => ({ ...initialState, chats });
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const past = '2026-01-15T09:00:00.000Z';
 const future = '2026-01-15T11:00:00.000Z';

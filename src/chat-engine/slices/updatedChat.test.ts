@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { deepFreeze } from '../../test/deepFreeze';
 import { describe, expect, it } from 'vitest';
 import { actionTypes } from '@core/store/actionTypes';
 import type { StoreChatMessage } from '../chatMessage';
@@ -19,14 +20,6 @@ const a = msg('la', '5');
 const b = msg('lb', '15', { local: true, failed: true });
 const c = msg('lc', '25');
 const withMessages = (...messages: StoreChatMessage[]): UpdatedChatState => ({ ...initialState, messages });
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const stop = () => undefined;
 const conversation = { _id: 'g1', modal: 'GROUP' };

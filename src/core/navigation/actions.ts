@@ -1,3 +1,4 @@
+import { isPlainObject } from '@core/records';
 import type { Action } from '@core/store/action';
 import type { NavigationParams } from './types';
 
@@ -30,15 +31,11 @@ export const NavigationActions = {
   }),
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The navigation action an action record carries, or null for any other or malformed record. */
 export function asNavigationAction(action: Action): NavigationAction | null {
   const { type, payload } = action;
   if (type !== NAVIGATE && type !== PUSH && type !== BACK) return null;
-  if (!isRecord(payload)) return type === BACK && payload === undefined ? { type, payload: {} } : null;
+  if (!isPlainObject(payload)) return type === BACK && payload === undefined ? { type, payload: {} } : null;
   if (type === BACK) {
     if (payload.key === undefined) return { type, payload: {} };
     return typeof payload.key === 'string' ? { type, payload: { key: payload.key } } : null;
@@ -46,5 +43,5 @@ export function asNavigationAction(action: Action): NavigationAction | null {
   const { routeName, params } = payload;
   if (typeof routeName !== 'string') return null;
   if (params === undefined || params === null) return { type, payload: { routeName } };
-  return isRecord(params) ? { type, payload: { routeName, params } } : null;
+  return isPlainObject(params) ? { type, payload: { routeName, params } } : null;
 }

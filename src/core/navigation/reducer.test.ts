@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Action } from '@core/store/action';
-import { deepFreeze } from '@core/store/deepFreeze';
+import { deepFreeze } from '../../test/deepFreeze';
 import { NavigationActions } from './actions';
 import { initialState, reducer } from './reducer';
 import type { NavigationParams, NavigationState } from './types';

@@ -8,7 +8,7 @@ import { chatActionTypes } from '../../chat-engine';
 import type { Action } from './action';
 import { actionTypes } from './actionTypes';
 import type { ActionTypeName } from './actionTypes';
-import { deepFreeze } from './deepFreeze';
+import { deepFreeze } from '../../test/deepFreeze';
 import { typesBySlice, unhandledActionTypes } from './fixtures';
 import type { SliceName } from './fixtures';
 import { rootReducer } from './rootReducer';

@@ -5,7 +5,7 @@ import { aFriend, aGroup, aLatestChat, aTag, aUser, anEvent } from '@core/record
 import { chatActionTypes, chatInitialState, updatedChatInitialState } from '../../chat-engine';
 import type { Action } from './action';
 import { actionTypes as t } from './actionTypes';
-import { deepFreeze } from './deepFreeze';
+import { deepFreeze } from '../../test/deepFreeze';
 import { unhandledActionTypes } from './fixtures';
 import { rootReducer } from './rootReducer';
 import type { RootState } from './rootReducer';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { aGroup } from '@core/records/fixtures';
 import { actionTypes as t } from '../actionTypes';
-import { deepFreeze } from '../deepFreeze';
+import { deepFreeze } from '../../../test/deepFreeze';
 import { Reducer, initialState } from './notification';
 import type { NotificationItem, NotificationState } from './notification';
 

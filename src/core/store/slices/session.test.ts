@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { aFriend, aLatestChat, aUser } from '@core/records/fixtures';
 import type { UserRecord } from '@core/records';
 import { actionTypes as t } from '../actionTypes';
-import { deepFreeze } from '../deepFreeze';
+import { deepFreeze } from '../../../test/deepFreeze';
 import { Reducer, initialState } from './session';
 import type { SessionState } from './session';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { aTag } from '@core/records/fixtures';
 import { actionTypes as t } from '../actionTypes';
-import { deepFreeze } from '../deepFreeze';
+import { deepFreeze } from '../../../test/deepFreeze';
 import { Reducer, initialState } from './tag';
 import type { TagState } from './tag';
 
