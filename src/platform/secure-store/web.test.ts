@@ -40,6 +40,36 @@ describe('WebSecureStore', () => {
     expect(await otherBrowser.getGenericPassword('svc')).toBe(false);
   });
 
+  it('keeps the entry when the key cannot be loaded, and loads the key again on the next use', async () => {
+    const key = await newKey();
+    await new WebSecureStore(localStorage, async () => key).setGenericPassword('u', 'token-1', 'svc');
+
+    let loads = 0;
+    const flaky = new WebSecureStore(localStorage, async () => {
+      loads += 1;
+      if (loads === 1) throw new DOMException('Transaction aborted', 'AbortError');
+      return key;
+    });
+    await expect(flaky.getGenericPassword('svc')).rejects.toThrow('aborted');
+    expect(localStorage.getItem('tevoni.secure.generic:svc')).not.toBeNull();
+    expect(await flaky.getGenericPassword('svc')).toMatchObject({ password: 'token-1' });
+    expect(loads).toBe(2);
+  });
+
+  it.each([
+    ['a body that is not ciphertext', (sealed: string) => sealed.replace(/\.(.)/, '.x$1')],
+    ['no separator', () => 'garbage'],
+    ['bad base64', () => '@@@.@@@'],
+  ])('removes an entry it can never open: %s', async (_case, damage) => {
+    const key = await newKey();
+    const store = new WebSecureStore(localStorage, async () => key);
+    await store.setGenericPassword('u', 'p', 'svc');
+    const slot = 'tevoni.secure.generic:svc';
+    localStorage.setItem(slot, damage(localStorage.getItem(slot) ?? ''));
+    expect(await store.getGenericPassword('svc')).toBe(false);
+    expect(localStorage.getItem(slot)).toBeNull();
+  });
+
   it('removes entries', async () => {
     const store = new WebSecureStore(localStorage, newKey);
     await store.setGenericPassword('u', 'p', 'svc');

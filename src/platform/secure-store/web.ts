@@ -8,12 +8,13 @@ import type { GenericPassword, InternetCredentials, SecureStoreService } from '.
 const DB_NAME = 'tevoni-secure-store';
 const PREFIX = 'tevoni.secure.';
 
-function openKeyDb(): Promise<IDBDatabase> {
+function openKeyDb(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
+    const request = factory.open(DB_NAME, 1);
     request.onupgradeneeded = () => request.result.createObjectStore('keys');
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('The key store is blocked by another tab'));
   });
 }
 
@@ -29,17 +30,32 @@ function idb<T>(
   });
 }
 
-async function loadKey(): Promise<CryptoKey> {
-  const db = await openKeyDb();
+/**
+ * The one master key of this browser. The key is made before the transaction opens (IndexedDB commits a
+ * transaction that waits on anything else), then added only if none is there yet, so two tabs starting
+ * at once agree on one key instead of one sealing under a key the other overwrote.
+ */
+export async function loadKey(factory: IDBFactory = indexedDB): Promise<CryptoKey> {
+  const db = await openKeyDb(factory);
   try {
     const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get('master'));
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await idb(db, 'readwrite', (s) => s.put(key, 'master'));
-    return key;
+    return await new Promise<CryptoKey>((resolve, reject) => {
+      const store = db.transaction('keys', 'readwrite').objectStore('keys');
+      const read = store.get('master');
+      read.onerror = () => reject(read.error);
+      read.onsuccess = () => {
+        const winner = read.result as CryptoKey | undefined;
+        if (winner) return resolve(winner);
+        const added = store.add(fresh, 'master');
+        added.onerror = () => reject(added.error);
+        added.onsuccess = () => resolve(fresh);
+      };
+    });
   } finally {
     db.close();
   }
@@ -53,11 +69,18 @@ export class WebSecureStore implements SecureStoreService {
 
   constructor(
     private readonly storage: Storage = window.localStorage,
-    private readonly keySource: () => Promise<CryptoKey> = loadKey,
+    private readonly keySource: () => Promise<CryptoKey> = () => loadKey(),
   ) {}
 
+  /** A failed load is not kept: the next use asks IndexedDB again. */
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= this.keySource();
+    if (!this.key) {
+      const loading = this.keySource();
+      this.key = loading;
+      loading.catch(() => {
+        if (this.key === loading) this.key = null;
+      });
+    }
     return this.key;
   }
 
@@ -73,16 +96,18 @@ export class WebSecureStore implements SecureStoreService {
   private async open<T>(slot: string): Promise<T | false> {
     const stored = this.storage.getItem(PREFIX + slot);
     if (!stored) return false;
-    const [iv, body] = stored.split('.');
+    // A key that cannot be loaded now fails the read and leaves the entry for the next try.
+    const key = await this.cryptoKey();
     try {
+      const [iv, body] = stored.split('.');
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(iv) },
-        await this.cryptoKey(),
+        key,
         fromBase64(body),
       );
       return JSON.parse(new TextDecoder().decode(plain)) as T;
     } catch {
-      // Sealed under a key this browser no longer has: treat as absent.
+      // Sealed under a key this browser no longer has, or damaged: it can never be read again.
       this.storage.removeItem(PREFIX + slot);
       return false;
     }

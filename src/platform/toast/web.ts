@@ -3,9 +3,13 @@ import type { ToastService } from './types';
 /** Android's short toast lasts about two seconds. */
 export const SHORT_DURATION_MS = 2000;
 
-/** A toast drawn over the page near the bottom, as a phone draws it; line breaks are kept. */
+/**
+ * A toast drawn over the page near the bottom, as a phone draws it; line breaks are kept. One shows
+ * at a time: a new toast takes the place of the one on screen, so repeated failures never pile up.
+ */
 export class WebToast implements ToastService {
   private host: HTMLElement | null = null;
+  private current: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
   private container(): HTMLElement {
     if (this.host && document.body.contains(this.host)) return this.host;
@@ -42,7 +46,15 @@ export class WebToast implements ToastService {
       whiteSpace: 'pre-line',
       textAlign: 'center',
     });
+    if (this.current) {
+      clearTimeout(this.current.timer);
+      this.current.element.remove();
+    }
     this.container().appendChild(toast);
-    setTimeout(() => toast.remove(), SHORT_DURATION_MS);
+    const timer = setTimeout(() => {
+      toast.remove();
+      if (this.current?.element === toast) this.current = null;
+    }, SHORT_DURATION_MS);
+    this.current = { element: toast, timer };
   }
 }
