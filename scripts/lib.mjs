@@ -68,8 +68,13 @@ export function run(command, args, options = {}) {
 
 export const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-/** Builds the web app against dev-backend on `host`. */
-export function buildWeb({ host = 'localhost', webOrigin = 'http://localhost:8080', outDir = 'dist' } = {}) {
+/** Builds the web app against dev-backend on `host`; `signal` aborts the build. */
+export function buildWeb({
+  host = 'localhost',
+  webOrigin = 'http://localhost:8080',
+  outDir = 'dist',
+  signal,
+} = {}) {
   return run(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'warn'], {
     env: {
       ...process.env,
@@ -78,5 +83,6 @@ export function buildWeb({ host = 'localhost', webOrigin = 'http://localhost:808
       TEVONI_OUT_DIR: outDir,
       VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
     },
+    signal,
   });
 }
