@@ -1,4 +1,4 @@
-// Shared steps of the start, test and bench commands.
+// Shared steps of the start, test, e2e and bench commands.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync, accessSync, constants } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
@@ -68,8 +68,13 @@ export function run(command, args, options = {}) {
 
 export const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-/** Builds the web app against dev-backend on `host`. */
-export function buildWeb({ host = 'localhost', webOrigin = 'http://localhost:8080', outDir = 'dist' } = {}) {
+/** Builds the web app against dev-backend on `host`; `signal` aborts the build. */
+export function buildWeb({
+  host = 'localhost',
+  webOrigin = 'http://localhost:8080',
+  outDir = 'dist',
+  signal,
+} = {}) {
   return run(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'warn'], {
     env: {
       ...process.env,
@@ -78,5 +83,28 @@ export function buildWeb({ host = 'localhost', webOrigin = 'http://localhost:808
       TEVONI_OUT_DIR: outDir,
       VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
     },
+    signal,
   });
+}
+
+// The browser journeys run their own dev-backend on the usual ports but on another loopback address, so
+// they run beside `npm start` (Linux answers on all of 127/8; other systems only on 127.0.0.1).
+const e2eHost = process.platform === 'linux' ? '127.0.0.2' : '127.0.0.1';
+
+/** Builds the web app that the browser journeys serve (into .e2e-artifacts/web). */
+export function buildE2eWeb() {
+  return buildWeb({ host: e2eHost, webOrigin: `http://${e2eHost}:8080`, outDir: '.e2e-artifacts/web' });
+}
+
+/** The vitest options that pick the browser journeys (after `vitest run`). */
+export const e2eVitestArgs = ['-c', 'vitest.e2e.config.ts'];
+
+/** The environment of the browser journeys, driving the Chromium at `chromium`. */
+export function e2eEnv(chromium) {
+  return {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    TEVONI_E2E_HOST: e2eHost,
+    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+  };
 }

@@ -1,7 +1,16 @@
 // npm test: every check of the project, ending with one line "N passed, N failed".
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { bin, buildWeb, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
+import {
+  bin,
+  buildE2eWeb,
+  e2eEnv,
+  e2eVitestArgs,
+  ensureChromium,
+  ensureDependencies,
+  root,
+  run,
+} from './lib.mjs';
 
 const artifacts = join(root, '.e2e-artifacts');
 let passed = 0;
@@ -23,16 +32,14 @@ async function check(name, command, args, options) {
 }
 
 /** A vitest run whose tests count one by one. */
-async function vitest(name, args) {
+async function vitest(name, args, env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }) {
   console.log(`\n── ${name}`);
   const report = join(artifacts, `${name}.json`);
   rmSync(report, { force: true });
   const code = await run(
     bin('vitest'),
     ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
-    {
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    },
+    { env },
   );
   try {
     const result = JSON.parse(readFileSync(report, 'utf8'));
@@ -65,18 +72,11 @@ await check('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 await vitest('unit', []);
 
 console.log('\n── web build');
-const e2eHost = process.platform === 'linux' ? '127.0.0.2' : '127.0.0.1';
-const built =
-  (await buildWeb({ host: e2eHost, webOrigin: `http://${e2eHost}:8080`, outDir: '.e2e-artifacts/web' })) ===
-  0;
+const built = (await buildE2eWeb()) === 0;
 count('web build', built);
 
 if (!chromium) count('browser journeys (Chromium missing)', false);
-else if (built) {
-  process.env.CHROMIUM_PATH = chromium;
-  process.env.TEVONI_E2E_HOST = e2eHost;
-  await vitest('e2e', ['-c', 'vitest.e2e.config.ts']);
-}
+else if (built) await vitest('e2e', e2eVitestArgs, e2eEnv(chromium));
 
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
