@@ -1,14 +1,15 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { thunk } from 'redux-thunk';
-import type { Action } from '@core/store/action';
-import { rootReducer, type RootState } from '@core/store/rootReducer';
+import type { AppAction, RootState } from '@core';
+import { rootReducer } from '../app';
+import { untyped } from './actions';
 
 /**
  * A store with the app's reducers that records every plain action in dispatch order, nested thunks
  * included, and can wait until every thunk it ran has finished.
  */
 export function recordingStore(preloaded?: Partial<RootState>) {
-  const actions: Action[] = [];
+  const actions: AppAction[] = [];
   const pending = new Set<Promise<unknown>>();
   const record: Middleware = () => (next) => (action) => {
     if (typeof action === 'function') {
@@ -19,11 +20,11 @@ export function recordingStore(preloaded?: Partial<RootState>) {
       }
       return result;
     }
-    actions.push(action as Action);
+    actions.push(action as AppAction);
     return next(action);
   };
   const initial = preloaded
-    ? ({ ...rootReducer(undefined, { type: '@@init' }), ...preloaded } as RootState)
+    ? ({ ...rootReducer(undefined, untyped('@@init')), ...preloaded } as RootState)
     : undefined;
   const store = createStore(rootReducer, initial, applyMiddleware(record, thunk));
   return {

@@ -8,7 +8,7 @@ import { dispatchTree, type DispatchTree } from '../../test/dispatchTree';
 import { recordingStore } from '../../test/thunks';
 import { requestLines, reseed, signInAs } from '../../test/wire';
 import { Storage } from '@core/storage/Storage';
-import type { RootState } from '@core/store/rootReducer';
+import type { RootState } from '@core/store/state';
 import {
   addEvent,
   getCalendarEvents,

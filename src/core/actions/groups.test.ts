@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
-import type { RootState } from '@core/store/rootReducer';
+import type { RootState } from '@core/store/state';
 import { groupIds } from '../../../dev-backend/seed/community';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { withTestBackend } from '../../test/backend';

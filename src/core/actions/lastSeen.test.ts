@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { RootState } from '@core/store/rootReducer';
+import type { RootState } from '@core/store/state';
 import { groupIds } from '../../../dev-backend/seed/community';
 import { memberIds, seedRelations } from '../../../dev-backend/seed/members';
 import { withTestBackend } from '../../test/backend';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { Storage } from '@core/storage/Storage';
 import type { PlaceLocation } from '@core/records';
-import type { RootState } from '@core/store/rootReducer';
+import type { RootState } from '@core/store/state';
 import { eventIds } from '../../../dev-backend/seed/community';
 import {
   memberIds,

@@ -1,15 +1,12 @@
 import { isPlainObject } from '@core/records';
 import type { EventRecord, SearchResultItem } from '@core/records';
-import type { Action } from '../action';
+import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
+import { eventListKeys, type EventListKey, type FeedCategory } from '../shapes';
 import { entryHas, fieldsOf, flagOf, idOf, own, recordOrNull, recordsOf, recordsOrNull } from './narrow';
 
-export const eventListKeys = ['all', 'chat', 'work', 'social', 'leisure', 'brand'] as const;
-export type EventListKey = (typeof eventListKeys)[number];
 export type EventLists = { [K in EventListKey]: EventRecord[] };
 
-export const feedCategories = ['work', 'social', 'leisure', 'brand'] as const;
-export type FeedCategory = (typeof feedCategories)[number];
 export type FeedLists = { [K in FeedCategory]: EventRecord[] };
 
 export type EventState = {
@@ -91,7 +88,7 @@ function withEventList(state: EventState, key: unknown, list: EventRecord[]): Ev
   return { ...state, events: { ...state.events, [key]: list } };
 }
 
-export function Reducer(state: EventState = initialState, action: Action): EventState {
+export function Reducer(state: EventState = initialState, action: AppAction): EventState {
   const { type, payload } = action;
 
   const flagKey = own(flagKeys, type);

@@ -1,6 +1,6 @@
 import { isPlainObject } from '@core/records';
 import type { GroupRecord, LastSeenMap, LatestChatRecord } from '@core/records';
-import type { Action } from '../action';
+import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
 import {
   booleanOrNull,
@@ -56,7 +56,7 @@ function withGroups(state: GroupState, id: string, change: (group: GroupRecord) 
   };
 }
 
-export function Reducer(state: GroupState = initialState, action: Action): GroupState {
+export function Reducer(state: GroupState = initialState, action: AppAction): GroupState {
   const { type, payload } = action;
 
   const flagKey = own(flagKeys, type);

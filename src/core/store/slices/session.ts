@@ -8,7 +8,7 @@ import type {
   PublicProfileRecord,
   UserRecord,
 } from '@core/records';
-import type { Action } from '../action';
+import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
 import {
   booleanOrNull,
@@ -212,7 +212,7 @@ function appendBookedEvent(state: SessionState, payload: unknown): SessionState 
   return withUserList(state, 'events', (events) => [...events, eventId]);
 }
 
-export function Reducer(state: SessionState = initialState, action: Action): SessionState {
+export function Reducer(state: SessionState = initialState, action: AppAction): SessionState {
   const { type, payload } = action;
 
   const flagKey = own(flagKeys, type);

@@ -1,6 +1,6 @@
 import { isPlainObject } from '@core/records';
 import type { TagRecord } from '@core/records';
-import type { Action } from '../action';
+import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
 import { flagOf, own, recordsOf } from './narrow';
 
@@ -74,7 +74,7 @@ function addCreatedTag(state: TagState, payload: unknown): TagState {
   return { ...status, hobbyTags: [tag, ...state.hobbyTags] };
 }
 
-export function Reducer(state: TagState = initialState, action: Action): TagState {
+export function Reducer(state: TagState = initialState, action: AppAction): TagState {
   const { type, payload } = action;
 
   const flagKey = own(flagKeys, type);

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
-import { aUser } from '@core/records/fixtures';
+import { aUser } from '../../../test/fixtures/records';
 import { SecureEntry, Storage } from '@core/storage/Storage';
-import type { Action } from '@core/store/action';
-import { SIGN_IN } from '../../../dev-backend/routes/auth';
-import { members } from '../../../dev-backend/memberRecords';
-import { memberIds, memberPhones, seedPassword } from '../../../dev-backend/seed/members';
-import { divertNext, type Diversion } from '../../test/answers';
-import { withTestBackend } from '../../test/backend';
-import { recordingStore } from '../../test/thunks';
-import { reseed } from '../../test/wire';
+import type { AppAction } from '@core/store/action';
+import { SIGN_IN } from '../../../../dev-backend/routes/auth';
+import { members } from '../../../../dev-backend/memberRecords';
+import { memberIds, memberPhones, seedPassword } from '../../../../dev-backend/seed/members';
+import { divertNext, type Diversion } from '../../../test/answers';
+import { withTestBackend } from '../../../test/backend';
+import { recordingStore } from '../../../test/thunks';
+import { reseed } from '../../../test/wire';
 import {
   appleLogin,
   facebookLogin,
@@ -20,7 +20,7 @@ import {
   signUp,
   signUpPhone,
   type SignUpBody,
-} from './session';
+} from '.';
 
 const backend = withTestBackend();
 beforeEach(() => reseed(backend));
@@ -30,7 +30,7 @@ const INCORRECT = 'Incorrect Email/Password';
 const alicePhone = memberPhones.alice;
 const newPhone = { phone: '698765432', countryCode: '+33' };
 
-const flow = (actions: Action[]) =>
+const flow = (actions: AppAction[]) =>
   actions.map((a) => (typeof a.payload === 'boolean' ? `${a.type} ${a.payload}` : a.type));
 const sent = () => backend.current.requests.map((r) => `${r.method} ${r.url}`);
 const request = (method: string, url: string) =>

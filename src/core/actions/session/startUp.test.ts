@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
-import { aFriend, aUser } from '@core/records/fixtures';
+import { aFriend, aUser } from '../../../test/fixtures/records';
 import { SecureEntry, Storage, StorageKey } from '@core/storage/Storage';
-import type { Action } from '@core/store/action';
-import type { RootState } from '@core/store/rootReducer';
-import { SIGN_IN } from '../../../dev-backend/routes/auth';
-import { relations } from '../../../dev-backend/memberRecords';
-import { memberIds, memberPhones } from '../../../dev-backend/seed/members';
-import { divertNext, type Diversion } from '../../test/answers';
-import { withTestBackend } from '../../test/backend';
-import { recordingStore } from '../../test/thunks';
-import { reseed, signInAs } from '../../test/wire';
-import { firebaseAuth, getUser, logout, memberFriends } from './session';
+import type { AppAction } from '@core/store/action';
+import type { RootState } from '@core/store/state';
+import { SIGN_IN } from '../../../../dev-backend/routes/auth';
+import { relations } from '../../../../dev-backend/memberRecords';
+import { memberIds, memberPhones } from '../../../../dev-backend/seed/members';
+import { divertNext, type Diversion } from '../../../test/answers';
+import { withTestBackend } from '../../../test/backend';
+import { recordingStore } from '../../../test/thunks';
+import { reseed, signInAs } from '../../../test/wire';
+import { firebaseAuth, getUser, logout, memberFriends } from '.';
 
 const backend = withTestBackend();
 beforeEach(() => reseed(backend));
@@ -21,7 +21,7 @@ const TRY_AGAIN_LATER = 'Something went wrong. try again later';
 const alicePhone = memberPhones.alice;
 
 /** Dispatched actions as their types, a flag payload written after the type. */
-const flow = (actions: Action[]) =>
+const flow = (actions: AppAction[]) =>
   actions.map((a) => (typeof a.payload === 'boolean' ? `${a.type} ${a.payload}` : a.type));
 
 const sent = () => backend.current.requests.map((r) => `${r.method} ${r.url}`);
