@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { deepFreeze } from '../../test/deepFreeze';
 import { describe, expect, it } from 'vitest';
-import { actionTypes } from '@core/store/actionTypes';
+import { actionTypes } from '@core';
 import type { StoreChatMessage } from '../chatMessage';
 import { chatActionTypes } from '../chatActionTypes';
 import { Reducer, initialState } from './updatedChat';
