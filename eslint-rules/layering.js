@@ -57,7 +57,7 @@ function zones(except) {
 }
 
 /**
- * Import rules of the source tree under `root`: no import cycle, and no import deep into another
+ * Import rules of the source tree under `root`: no import cycle (type imports included), and no import deep into another
  * subsystem. Paths are resolved as the compiler resolves them (relative paths, the tsconfig aliases,
  * folder index files), so an alias cannot hide a deep import.
  */
@@ -78,7 +78,7 @@ export function layering({ root, files = ['src/**/*.{ts,tsx}'], tests = ['src/**
         ],
       },
       rules: {
-        'import-x/no-cycle': ['error', { ignoreExternal: true }],
+        'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
         'import-x/no-restricted-paths': restricted(publicFiles),
       },
     },

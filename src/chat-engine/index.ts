@@ -48,4 +48,5 @@ export type { ChatState, ChatThread, Pagination } from './slices/chat';
 export { Reducer as updatedChatReducer, initialState as updatedChatInitialState } from './slices/updatedChat';
 export type { UpdatedChatState } from './slices/updatedChat';
 export { resetPagination } from './actions/resetPagination';
+// The chat engine's slices and action payloads, added to core's tables wherever the engine is used.
 export type {} from './storeTypes';

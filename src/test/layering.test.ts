@@ -20,9 +20,11 @@ describe('import rules', () => {
     expect((await problems()).sort()).toEqual([
       'src/chat-engine/deep.ts:2 import-x/no-restricted-paths',
       'src/chat-engine/deep.ts:3 import-x/no-restricted-paths',
+      'src/chat-engine/message.ts:2 import-x/no-cycle',
       'src/chat-engine/ping.ts:2 import-x/no-cycle',
       'src/chat-engine/platformForm.ts:2 import-x/no-restricted-paths',
       'src/chat-engine/pong.ts:1 import-x/no-cycle',
+      'src/chat-engine/reply.ts:1 import-x/no-cycle',
       'src/core/upward.ts:2 import-x/no-restricted-paths',
     ]);
   });

@@ -99,19 +99,19 @@ export function Reducer(state: EventState = initialState, action: AppAction): Ev
 
   switch (type) {
     case t.ADD_EVENT_SUCCESS:
-      return { ...state, addEventStatus: recordOrNull<EventRecord>(payload) };
+      return { ...state, addEventStatus: recordOrNull(payload) };
     case t.UPDATE_EVENT_SUCCESS:
       // Only an open detail sheet takes the updated record; the ids are not compared.
       if (state.event === null || !isPlainObject(payload)) return state;
-      return { ...state, event: payload as EventRecord };
+      return { ...state, event: payload };
     case t.RESET_ADD_EVENT_STATUS:
       return { ...state, addEventStatus: null };
     case t.EVENT_SUCCESS:
-      return { ...state, event: recordOrNull<EventRecord>(payload) };
+      return { ...state, event: recordOrNull(payload) };
     case t.RESET_EVENT:
       return { ...state, event: null };
     case t.GO_TOGETHER_EVENT_SUCCESS:
-      return { ...state, goTogetherEvent: recordOrNull<EventRecord>(payload) };
+      return { ...state, goTogetherEvent: recordOrNull(payload) };
     case t.LOAD_EVENTS_SUCCESS: {
       const { category, response } = fieldsOf(payload);
       return withEventList(state, category, recordsOf<EventRecord>(response));
@@ -122,7 +122,7 @@ export function Reducer(state: EventState = initialState, action: AppAction): Ev
       return { ...state, chatEvents: [] };
     case t.ADD_TO_CALENDAR_EVENTS:
       if (!isPlainObject(payload)) return state;
-      return { ...state, calendarEvents: [...state.calendarEvents, payload as EventRecord] };
+      return { ...state, calendarEvents: [...state.calendarEvents, payload] };
     case t.REMOVE_FROM_CALENDAR_EVENTS: {
       const id = idOf(payload);
       if (id === null) return state;

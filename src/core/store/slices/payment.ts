@@ -92,7 +92,7 @@ export function Reducer(state: PaymentState = initialState, action: AppAction): 
     case t.CONFIRM_BOOKING_SUCCESS:
       return { ...state, showTickets: true };
     case t.PAYMENT_ACTION_REQUIRE:
-      return { ...state, isActionRequireForPayment: recordOrNull<PaymentActionRecord>(payload) };
+      return { ...state, isActionRequireForPayment: recordOrNull(payload) };
     case t.PAYMENT_AND_BOOKING_DONE:
       return { ...state, showTickets: false, showPayment: false };
     case t.RESET_INITIAL_STATE:
