@@ -41,6 +41,7 @@ export default defineConfig(({ mode }) => {
       alias: [
         { find: /^react-native$/, replacement: 'react-native-web' },
         { find: '@react-native/assets-registry/registry', replacement: 'react-native-web/asset-registry' },
+        { find: /^@core$/, replacement: `${import.meta.dirname}/src/core/index.ts` },
         { find: /^@core\//, replacement: `${import.meta.dirname}/src/core/` },
         { find: /^@platform\//, replacement: `${import.meta.dirname}/src/platform/` },
       ],

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as Actions from '../src/core/actions';
-import type { AppStore } from '../src/core/store/store';
+import type { AppStore } from '../src/app';
 import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
 import { withBrowser } from './harness';
 

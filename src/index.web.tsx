@@ -8,12 +8,11 @@ installWebPlatform({
 });
 
 // The root module is loaded only once the platform stands: its modules use the services at load.
-const { App } = await import('./core/app/App');
-const { appInfo } = await import('./core/app/appInfo');
+const { App, appInfo, store } = await import('./app');
 
 // Development builds only: browser journeys drive the store directly where no screen stands yet.
 if (__DEV__) {
-  const [{ store }, actions] = await Promise.all([import('./core/store/store'), import('./core/actions')]);
+  const actions = await import('./core/actions');
   Object.assign(window, { __tevoni: { store, actions } });
 }
 

@@ -1,4 +1,4 @@
-import { actionTypes } from '@core/store/actionTypes';
+import { actionTypes } from '@core';
 
 /**
  * The chat engine's own action types. Three values repeat the main table's, so one dispatch of them

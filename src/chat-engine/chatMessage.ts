@@ -1,4 +1,4 @@
-import type { ExtraFields, LatestChatRecord, SecondsTimestamp } from '@core/records/types';
+import type { ExtraFields, LatestChatRecord, SecondsTimestamp } from '@core';
 
 export type ChatMessageType = 'text' | 'location' | 'gif' | 'photo' | 'file' | 'vote' | 'event';
 export type ChatKind = 'GROUP' | 'INDIVIDUAL';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { aFriend, aGroup, aUser } from '@core/records/fixtures';
-import type { FriendRecord, GroupRecord, LastSeenMap } from '@core/records';
+import { aFriend, aGroup, aUser } from '../test/fixtures/records';
+import type { FriendRecord, GroupRecord, LastSeenMap } from '@core';
 import {
   directConversationObject,
   generateConversationId,
@@ -18,7 +18,7 @@ import {
   isSupport,
   listenTo,
   SUPPORT_EMAIL,
-} from './conversation';
+} from '.';
 
 describe('conversation ids', () => {
   it.each([

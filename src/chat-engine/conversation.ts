@@ -1,17 +1,15 @@
+import { AppSettings, directMid, idText, isDirectConversation, isGroupConversation } from '@core';
 import type {
   AttachedTag,
+  ConversationEntry,
   FriendRecord,
   GroupRecord,
   LastSeenMap,
   LastSeenTime,
   MemberRecord,
   UserRecord,
-} from '@core/records/types';
-import { AppSettings } from '@core/config/AppConfig';
+} from '@core';
 import { timeToMillis } from './chatMessage';
-
-/** What screens hand the chat engine for a conversation: a group record or a friend entry. */
-export type ConversationEntry = GroupRecord | FriendRecord;
 
 /** The direct conversation with this account is the support line. */
 export const SUPPORT_EMAIL = AppSettings.SUPPORT_EMAIL;
@@ -51,41 +49,6 @@ export type DirectConversationObject = {
 
 export type ConversationObject = GroupConversationObject | DirectConversationObject;
 
-/** The first value when it is smaller than the second, else the second. */
-export function getLower<T extends string | number>(a: T, b: T): T {
-  return a < b ? a : b;
-}
-
-/** The first value when it is greater than the second, else the second. */
-export function getHigher<T extends string | number>(a: T, b: T): T {
-  return a > b ? a : b;
-}
-
-/**
- * The id of the direct conversation between two members: the ids compared as text, so both phones compute
- * the same id whatever the order of the arguments.
- */
-export function generateMid(a: string, b: string): string {
-  const first = String(a);
-  const second = String(b);
-  return `${getLower(first, second)}_${getHigher(first, second)}`;
-}
-
-export const generateConversationId = generateMid;
-
-function idText(value: unknown): string | null {
-  if (typeof value === 'string') return value.length > 0 ? value : null;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-/** Conversation id of two member ids, or null when either is missing. */
-function midOf(a: unknown, b: unknown): string | null {
-  const first = idText(a);
-  const second = idText(b);
-  return first === null || second === null ? null : generateMid(first, second);
-}
-
 export function getUserPhoto(friend: FriendRecord): string | null {
   const photo = friend.meta?.personal?.photo;
   return photo === undefined ? null : photo;
@@ -96,15 +59,6 @@ export function getUserPhotoInGroup(member: MemberRecord): string | null {
   const personalPhoto = member.personal?.photo;
   if (personalPhoto !== undefined) return personalPhoto;
   return member.photo === undefined ? null : member.photo;
-}
-
-export function isGroupConversation(entry: ConversationEntry): entry is GroupRecord {
-  return (entry.modal ?? '') === 'GROUP';
-}
-
-/** Narrower than "not a group": an entry without `modal` is not direct. */
-export function isDirectConversation(entry: ConversationEntry): boolean {
-  return entry.modal === 'INDIVIDUAL';
 }
 
 export function groupConversationObject(group: GroupRecord): GroupConversationObject {
@@ -128,7 +82,7 @@ export function directConversationObject(friend: FriendRecord, user: UserRecord)
   return {
     type: 'INDIVIDUAL',
     _id: friend._id,
-    fb_id: midOf(user._id, friendId),
+    fb_id: directMid(user._id, friendId),
     friend_id: friendId ?? null,
     title: friend.meta?.personal?.name,
     photo,
@@ -180,19 +134,4 @@ export function isSupport(entry: ConversationEntry, user: UserRecord, supportEma
   if (isGroupConversation(entry) || !isDirectConversation(entry)) return false;
   const conversation = directConversationObject(entry, user);
   return conversation.data.meta?.email === supportEmail;
-}
-
-/**
- * Conversation id of a thread of the thread list: a group's `_id`, else the id of the relation's two
- * members. Null when the thread lacks the ids it needs.
- */
-export function getmid(thread: ConversationEntry): string | null {
-  if (isGroupConversation(thread)) return idText(thread._id);
-  return midOf(thread.recipient, thread.requester);
-}
-
-/** Conversation id a member listens to for a thread; null when the thread or the member lacks an id. */
-export function listenTo(thread: ConversationEntry, user: UserRecord): string | null {
-  if (isGroupConversation(thread)) return idText(thread._id);
-  return midOf(user._id, thread.meta?._id);
 }

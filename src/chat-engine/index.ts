@@ -1,25 +1,28 @@
 export { chatActionTypes } from './chatActionTypes';
 export type { ChatActionType } from './chatActionTypes';
+// The conversation-id rules live in core, which reads them too; the chat engine offers them as its own.
+export {
+  generateConversationId,
+  generateMid,
+  getHigher,
+  getLower,
+  getmid,
+  isDirectConversation,
+  isGroupConversation,
+  listenTo,
+} from '@core';
+export type { ConversationEntry } from '@core';
 export {
   SUPPORT_EMAIL,
   directConversationObject,
-  generateConversationId,
-  generateMid,
   getConversationObject,
-  getHigher,
   getLastSeenInConversation,
-  getLower,
   getUserPhoto,
   getUserPhotoInGroup,
-  getmid,
   groupConversationObject,
-  isDirectConversation,
-  isGroupConversation,
   isSupport,
-  listenTo,
 } from './conversation';
 export type {
-  ConversationEntry,
   ConversationObject,
   DirectConversationObject,
   DirectParticipant,
@@ -45,3 +48,5 @@ export type { ChatState, ChatThread, Pagination } from './slices/chat';
 export { Reducer as updatedChatReducer, initialState as updatedChatInitialState } from './slices/updatedChat';
 export type { UpdatedChatState } from './slices/updatedChat';
 export { resetPagination } from './actions/resetPagination';
+// The chat engine's slices and action payloads, added to core's tables wherever the engine is used.
+export type {} from './storeTypes';

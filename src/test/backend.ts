@@ -1,9 +1,10 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { AppConfig } from '@core/config/AppConfig';
+import { AppConfig } from '@core';
 import type { Backend } from '../../dev-backend/server';
 import { startTestBackend } from '../../dev-backend/testing';
 import type { BackendOptions } from '../../dev-backend/server';
+import { reseed, signInAs } from './wire';
 
 /**
  * Starts dev-backend in-process on free ports for one test file and sends the app's requests there:
@@ -35,4 +36,18 @@ export function withTestBackend(options: BackendOptions = {}): { readonly curren
     await handle.current?.close();
   });
   return handle;
+}
+
+/**
+ * The test backend, back at its seed before every test, with `memberId` signed in when given: the
+ * token the app then sends is `session.token`.
+ */
+export function withSeededBackend(memberId?: string) {
+  const backend = withTestBackend();
+  const session = { token: '' };
+  beforeEach(async () => {
+    reseed(backend);
+    if (memberId) session.token = await signInAs(backend, memberId);
+  });
+  return { backend, session };
 }

@@ -1,5 +1,4 @@
-import type { Action } from '@core/store/action';
-import type { RootState } from '@core/store/rootReducer';
+import type { AppAction, RootState } from '@core';
 
 /**
  * What one thunk dispatched, in order: a plain action as its type (with " true" or " false" for a
@@ -7,10 +6,10 @@ import type { RootState } from '@core/store/rootReducer';
  */
 export type DispatchTree = (string | DispatchTree)[];
 
-type PlainStore = { dispatch: (action: Action) => unknown; getState: () => RootState };
+type PlainStore = { dispatch: (action: AppAction) => unknown; getState: () => RootState };
 type Thunk = (dispatch: (action: unknown) => unknown, getState: () => RootState, extra: undefined) => unknown;
 
-function label(action: Action): string {
+function label(action: AppAction): string {
   return typeof action.payload === 'boolean' ? `${action.type} ${action.payload}` : action.type;
 }
 
@@ -31,8 +30,8 @@ export async function dispatchTree(store: PlainStore, thunk: unknown): Promise<D
         if (result instanceof Promise) pending.push(result);
         return result;
       }
-      into.push(label(action as Action));
-      return store.dispatch(action as Action);
+      into.push(label(action as AppAction));
+      return store.dispatch(action as AppAction);
     };
   const root: DispatchTree = [];
   const result = (thunk as Thunk)(recorder(root), store.getState, undefined);

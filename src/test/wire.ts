@@ -1,4 +1,5 @@
-import { Storage } from '@core/storage/Storage';
+import { expect } from 'vitest';
+import { Storage } from '@core';
 import type { Backend, RecordedRequest } from '../../dev-backend/server';
 import { loadSeed } from '../../dev-backend/seed';
 
@@ -12,6 +13,16 @@ export function requestLine(request: RecordedRequest): string {
 /** Every request the backend received, in order, as lines. */
 export function requestLines(backend: BackendHandle): string[] {
   return backend.current.requests.map(requestLine);
+}
+
+/** Every request the backend received, in order, as "METHOD url" with the service prefix kept. */
+export function sentRequests(backend: BackendHandle): string[] {
+  return backend.current.requests.map((r) => `${r.method} ${r.url}`);
+}
+
+/** The action's own request first, then those its follow-ups sent side by side, in any order. */
+export function expectRequests(lines: string[], [first, ...rest]: string[]): void {
+  expect([lines[0], ...lines.slice(1).sort()]).toEqual([first, ...rest.sort()]);
 }
 
 /** Back to the seed, so that every test starts from the same community. */

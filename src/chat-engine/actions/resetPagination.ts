@@ -1,7 +1,7 @@
-import type { Action } from '@core/store/action';
-import { actionTypes } from '@core/store/actionTypes';
+import { actionTypes } from '@core';
+import type { ActionOf } from '@core';
 
 /** Forgets the loaded pages of one conversation, so it loads afresh when opened again. */
-export function resetPagination(conversationId: string): Action<string> {
+export function resetPagination(conversationId: string): ActionOf<'RESET_PAGINATION'> {
   return { type: actionTypes.RESET_PAGINATION, payload: conversationId };
 }

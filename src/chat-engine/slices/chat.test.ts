@@ -3,12 +3,13 @@ import { deepFreeze } from '../../test/deepFreeze';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installClock } from '@platform/clock';
 import { MemoryClock } from '@platform/clock/memory';
-import { actionTypes } from '@core/store/actionTypes';
-import type { LatestChatRecord } from '@core/records';
+import { actionTypes } from '@core';
+import type { LatestChatRecord } from '@core';
 import type { StoreChatMessage } from '../chatMessage';
 import { chatActionTypes } from '../chatActionTypes';
 import { Reducer, initialState } from './chat';
 import type { ChatState, ChatThread } from './chat';
+import { untyped } from '../../test/actions';
 
 const NOW = Date.UTC(2026, 0, 15, 10, 0, 0);
 
@@ -275,7 +276,7 @@ const cases: [string, ChatState, string, unknown, ChatState][] = [
 
 describe('chat reducer', () => {
   it.each(cases)('%s', (_name, state, type, payload, expected) => {
-    const next = Reducer(deepFreeze(state), { type, payload });
+    const next = Reducer(deepFreeze(state), untyped(type, payload));
     expect(next).toEqual(expected);
     expect(next).not.toBe(state);
   });
@@ -291,7 +292,7 @@ describe('chat reducer', () => {
   });
 
   it('starts from the initial state', () => {
-    expect(Reducer(undefined, { type: '@@INIT' })).toBe(initialState);
+    expect(Reducer(undefined, untyped('@@INIT'))).toBe(initialState);
   });
 
   // [case, state, action type, payload]
@@ -372,6 +373,6 @@ describe('chat reducer', () => {
 
   it.each(unchanged)('returns the very same slice for %s', (_name, state, type, payload) => {
     deepFreeze(state);
-    expect(Reducer(state, { type, payload })).toBe(state);
+    expect(Reducer(state, untyped(type, payload))).toBe(state);
   });
 });

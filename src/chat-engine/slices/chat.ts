@@ -1,12 +1,8 @@
 import { clock } from '@platform/clock';
-import type { Action } from '@core/store/action';
-import { actionTypes } from '@core/store/actionTypes';
-import { isPlainObject } from '@core/records';
-import type { LatestChatRecord } from '@core/records';
+import { actionTypes, getmid, isPlainObject } from '@core';
+import type { AppAction, ConversationEntry, LatestChatRecord } from '@core';
 import type { StoreChatMessage } from '../chatMessage';
 import { timeToMillis, toThreadPreview } from '../chatMessage';
-import type { ConversationEntry } from '../conversation';
-import { getmid } from '../conversation';
 
 /** A thread of the thread list: a friend entry or a group, with what the chat engine adds to it. */
 export type ChatThread = ConversationEntry & {
@@ -109,7 +105,7 @@ function setOnThread(state: ChatState, id: unknown, field: 'tracker' | 'deleteCh
   };
 }
 
-export function Reducer(state: ChatState = initialState, action: Action): ChatState {
+export function Reducer(state: ChatState = initialState, action: AppAction): ChatState {
   const payload: unknown = action.payload;
   const fields = isPlainObject(payload) ? payload : {};
   switch (action.type) {

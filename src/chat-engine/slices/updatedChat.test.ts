@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { deepFreeze } from '../../test/deepFreeze';
 import { describe, expect, it } from 'vitest';
-import { actionTypes } from '@core/store/actionTypes';
+import { actionTypes } from '@core';
 import type { StoreChatMessage } from '../chatMessage';
 import { chatActionTypes } from '../chatActionTypes';
 import { Reducer, initialState } from './updatedChat';
 import type { UpdatedChatState } from './updatedChat';
+import { untyped } from '../../test/actions';
 
 const msg = (localuuid: string, _id: string, fields: Partial<StoreChatMessage> = {}): StoreChatMessage => ({
   localuuid,
@@ -140,13 +141,13 @@ const cases: [string, UpdatedChatState, string, unknown, UpdatedChatState][] = [
 
 describe('updatedChat reducer', () => {
   it.each(cases)('%s', (_name, state, type, payload, expected) => {
-    const next = Reducer(deepFreeze(state), { type, payload });
+    const next = Reducer(deepFreeze(state), untyped(type, payload));
     expect(next).toEqual(expected);
     expect(next).not.toBe(state);
   });
 
   it('starts from the initial state', () => {
-    expect(Reducer(undefined, { type: '@@INIT' })).toBe(initialState);
+    expect(Reducer(undefined, untyped('@@INIT'))).toBe(initialState);
   });
 
   // [case, action type, payload]
@@ -172,7 +173,7 @@ describe('updatedChat reducer', () => {
 
   it.each(unchanged)('returns the very same slice for %s', (_name, type, payload) => {
     const state = deepFreeze(withMessages(a, b, msg('', '', { _id: undefined, localuuid: undefined })));
-    expect(Reducer(state, { type, payload })).toBe(state);
+    expect(Reducer(state, untyped(type, payload))).toBe(state);
   });
 });
 

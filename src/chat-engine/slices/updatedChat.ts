@@ -1,9 +1,7 @@
-import type { Action } from '@core/store/action';
-import { actionTypes } from '@core/store/actionTypes';
-import { isPlainObject } from '@core/records';
+import { actionTypes, isPlainObject } from '@core';
+import type { AppAction, ConversationEntry } from '@core';
 import type { StoreChatMessage } from '../chatMessage';
 import { chatActionTypes } from '../chatActionTypes';
-import type { ConversationEntry } from '../conversation';
 
 export type UpdatedChatState = {
   /** The open conversation's messages, newest first. */
@@ -48,7 +46,7 @@ function overlay(message: StoreChatMessage, update: Record<string, unknown>): St
   return next as StoreChatMessage;
 }
 
-export function Reducer(state: UpdatedChatState = initialState, action: Action): UpdatedChatState {
+export function Reducer(state: UpdatedChatState = initialState, action: AppAction): UpdatedChatState {
   const { payload } = action;
   switch (action.type) {
     case chatActionTypes.RESET_MESSAGES:

@@ -1,14 +1,14 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { eventIds, groupIds } from '../../../dev-backend/seed/community';
 import { memberIds } from '../../../dev-backend/seed/members';
-import { withTestBackend } from '../../test/backend';
-import { dispatchTree, type DispatchTree } from '../../test/dispatchTree';
-import { recordingStore } from '../../test/thunks';
-import { requestLines, reseed, signInAs } from '../../test/wire';
+import { withSeededBackend } from '../../test/backend';
+import type { DispatchTree } from '../../test/dispatchTree';
+import { recordingStore, runThunk } from '../../test/thunks';
+import { expectRequests } from '../../test/wire';
 import { Storage } from '@core/storage/Storage';
-import type { RootState } from '@core/store/rootReducer';
+import type { RootState } from '@core/store/state';
 import {
   addEvent,
   getCalendarEvents,
@@ -32,15 +32,9 @@ import {
   type SearchBody,
 } from './events';
 
-const backend = withTestBackend();
 const alice = memberIds.alice;
+const { backend, session } = withSeededBackend(alice);
 const aliceAndBruno = [memberIds.alice, memberIds.bruno].sort().join('_');
-let token = '';
-
-beforeEach(async () => {
-  reseed(backend);
-  token = await signInAs(backend, alice);
-});
 
 const ownEventsReload = ['LOAD_EVENTS_LOADING true', 'LOAD_EVENTS_LOADING false', 'LOAD_EVENTS_SUCCESS'];
 const groupsReload = ['LOAD_GROUPS_LOADING true', 'LOAD_GROUPS_LOADING false', 'LOAD_GROUPS_SUCCESS'];
@@ -69,16 +63,7 @@ const search = (text: string): SearchBody => ({
   search: text,
 });
 
-async function run(thunk: unknown) {
-  const { store } = recordingStore();
-  const tree = await dispatchTree(store, thunk);
-  return { tree, state: store.getState() as RootState, lines: requestLines(backend) };
-}
-
-/** The action's own request first, then those its follow-ups sent side by side, in any order. */
-function expectRequests(lines: string[], [first, ...rest]: string[]) {
-  expect([lines[0], ...lines.slice(1).sort()]).toEqual([first, ...rest.sort()]);
-}
+const run = (thunk: unknown) => runThunk(backend, thunk);
 
 describe('event loads and changes', () => {
   type Case = {
@@ -201,7 +186,7 @@ describe('event loads and changes', () => {
   it.each(cases)('$name', async ({ thunk, requests, tree, check }) => {
     const result = await run(thunk());
     expectRequests(result.lines, requests);
-    expect(backend.current.requests[0]?.headers.authorization).toBe(token);
+    expect(backend.current.requests[0]?.headers.authorization).toBe(session.token);
     expect(result.tree).toEqual(tree);
     check?.(result.state);
   });

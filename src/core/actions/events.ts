@@ -1,12 +1,12 @@
 import { createServiceClient } from '@core/api/createServiceClient';
 import { encodeIdList, encodePathValue, queryString, type QueryParams } from '@core/api/encode';
 import { showAlertSnackbar } from '@core/messages/toasts';
-import { parseEventRecord, parseRecordList, parseSearchResultItem } from '@core/records';
+import { isPlainObject, parseEventRecord, parseRecordList, parseSearchResultItem } from '@core/records';
 import type { EventRecord, SearchResultItem } from '@core/records';
-import type { Action } from '@core/store/action';
+import { flagAction, type AppAction, type FlagType } from '@core/store/action';
 import { actionTypes as t } from '@core/store/actionTypes';
-import type { EventListKey } from '@core/store/slices/event';
-import type { AppThunk } from '@core/store/store';
+import type { EventListKey } from '@core/store/shapes';
+import type { AppThunk } from '@core/store/state';
 import { analytics, type AnalyticsParams } from '@platform/analytics';
 import { AppEvent, eventBus } from '@platform/event-bus';
 import { getGroups } from './groups';
@@ -38,7 +38,10 @@ const path = encodePathValue;
 
 const eventList = (data: unknown): EventRecord[] => parseRecordList(data, parseEventRecord);
 
-type Dispatch = (action: Action) => unknown;
+type Dispatch = (action: AppAction) => unknown;
+
+/** The fields of an answer that is a record; none for any other answer. */
+const fieldsOf = (data: unknown) => (isPlainObject(data) ? data : {});
 
 /** The number of tickets booked for an event. */
 export function getAttendeesAction({ eventId }: { eventId: string }, dispatch: Dispatch): Promise<void> {
@@ -46,7 +49,7 @@ export function getAttendeesAction({ eventId }: { eventId: string }, dispatch: D
     dispatch,
     t.SHOW_LOADING,
     () => users().get(`/payment/${path(eventId)}/attendee-count`),
-    (data) => dispatch({ type: t.GET_ATTENDEES_LIST_SUCCESS, payload: data }),
+    (data) => dispatch({ type: t.GET_ATTENDEES_LIST_SUCCESS, payload: fieldsOf(data) }),
   );
 }
 
@@ -59,7 +62,7 @@ export function getAttendeesActionPayment(
     dispatch,
     t.SHOW_LOADING,
     () => users().get(`/payment${queryString({ eventId })}`),
-    (data) => dispatch({ type: t.GET_ATTENDEES_LIST_SUCCESS_PAYMENT, payload: data }),
+    (data) => dispatch({ type: t.GET_ATTENDEES_LIST_SUCCESS_PAYMENT, payload: fieldsOf(data) }),
   );
 }
 
@@ -274,9 +277,13 @@ export function searchData(
 }
 
 /** A home-feed carousel: the slice ends its own loading flag, and a failure shows an empty list. */
-function feedSearch(loadingType: string, successType: string, body: SearchBody): AppThunk<Promise<void>> {
+function feedSearch(
+  loadingType: FlagType,
+  successType: typeof t.SEARCH_INTERESTS_SUCCESS | typeof t.SEARCH_LOCALITY_SUCCESS,
+  body: SearchBody,
+): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: loadingType, payload: true });
+    dispatch(flagAction(loadingType, true));
     const answer = await answerOf(() => users().post('users/search', body));
     dispatch({ type: successType, payload: { response: answer ? searchResults(answer.data) : [] } });
   };
@@ -290,15 +297,15 @@ export function getSearchLocality(body: SearchBody): AppThunk<Promise<void>> {
   return feedSearch(t.SEARCH_LOCALITY_LOADING, t.SEARCH_LOCALITY_SUCCESS, body);
 }
 
-function plain(type: string, payload?: unknown): AppThunk {
+function plain(action: AppAction): AppThunk {
   return (dispatch) => {
-    dispatch({ type, payload });
+    dispatch(action);
   };
 }
 
-export const resetGoTogetherEvent = () => plain(t.GO_TOGETHER_EVENT_SUCCESS, null);
-export const resetSearch = () => plain(t.RESET_SEARCH, null);
-export const resetEventsList = (key: EventListKey) => plain(t.RESET_EVENTS_LIST, key);
-export const resetChatEventList = () => plain(t.RESET_CHAT_EVENTS_LIST);
-export const resetEvent = () => plain(t.RESET_EVENT, null);
-export const reset = () => plain(t.RESET_ADD_EVENT_STATUS, null);
+export const resetGoTogetherEvent = () => plain({ type: t.GO_TOGETHER_EVENT_SUCCESS, payload: null });
+export const resetSearch = () => plain({ type: t.RESET_SEARCH, payload: null });
+export const resetEventsList = (key: EventListKey) => plain({ type: t.RESET_EVENTS_LIST, payload: key });
+export const resetChatEventList = () => plain({ type: t.RESET_CHAT_EVENTS_LIST, payload: undefined });
+export const resetEvent = () => plain({ type: t.RESET_EVENT, payload: null });
+export const reset = () => plain({ type: t.RESET_ADD_EVENT_STATUS, payload: null });

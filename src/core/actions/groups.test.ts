@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
-import type { RootState } from '@core/store/rootReducer';
+import type { RootState } from '@core/store/state';
 import { groupIds } from '../../../dev-backend/seed/community';
 import { memberIds } from '../../../dev-backend/seed/members';
-import { withTestBackend } from '../../test/backend';
-import { dispatchTree, type DispatchTree } from '../../test/dispatchTree';
-import { recordingStore } from '../../test/thunks';
-import { requestLines, reseed, signInAs } from '../../test/wire';
+import { withSeededBackend } from '../../test/backend';
+import type { DispatchTree } from '../../test/dispatchTree';
+import { loadedStore, recordingStore, runThunk } from '../../test/thunks';
+import { expectRequests } from '../../test/wire';
 import {
   addGroup,
   addParticipants,
@@ -21,14 +21,8 @@ import {
   type NewGroupBody,
 } from './groups';
 
-const backend = withTestBackend();
 const alice = memberIds.alice;
-let token = '';
-
-beforeEach(async () => {
-  reseed(backend);
-  token = await signInAs(backend, alice);
-});
+const { backend, session } = withSeededBackend(alice);
 
 const groupsReload = ['LOAD_GROUPS_LOADING true', 'LOAD_GROUPS_LOADING false', 'LOAD_GROUPS_SUCCESS'];
 const memberReload = ['LOGIN_LOADING false', 'SET_USER'];
@@ -47,25 +41,11 @@ const newGroup: NewGroupBody = {
   meta: null,
 };
 
-type Store = ReturnType<typeof recordingStore>['store'];
-
 /** A store in which the member has the group `groupId` open, as a group sheet would. */
-async function withOpenGroup(groupId: string): Promise<Store> {
-  const { store } = recordingStore();
-  await dispatchTree(store, getGroup(groupId));
-  backend.current.requests.length = 0;
-  return store;
-}
+const withOpenGroup = (groupId: string) => loadedStore(backend, getGroup(groupId));
 
-async function run(thunk: unknown, store: Store = recordingStore().store) {
-  const tree = await dispatchTree(store, thunk);
-  return { tree, state: store.getState() as RootState, lines: requestLines(backend) };
-}
-
-/** The action's own request first, then those its follow-ups sent side by side, in any order. */
-function expectRequests(lines: string[], [first, ...rest]: string[]) {
-  expect([lines[0], ...lines.slice(1).sort()]).toEqual([first, ...rest.sort()]);
-}
+const run = (thunk: unknown, store?: Awaited<ReturnType<typeof loadedStore>>) =>
+  runThunk(backend, thunk, store);
 
 describe('group actions', () => {
   type Case = {
@@ -195,7 +175,7 @@ describe('group actions', () => {
     const result = await run(thunk(), store);
     expectRequests(result.lines, requests);
     const [sent] = backend.current.requests;
-    expect(sent?.headers.authorization).toBe(token);
+    expect(sent?.headers.authorization).toBe(session.token);
     if (body !== undefined) expect(sent?.body).toEqual(body);
     expect(result.tree).toEqual(tree);
     expect(memoryPlatform().toast.shown).toEqual(toasts);

@@ -4,7 +4,7 @@ import { showSuccessSnackbar } from '@core/messages/toasts';
 import { parseGroupRecord, parseRecordList } from '@core/records';
 import type { GroupRecord, MemberRecord, PlaceLocation } from '@core/records';
 import { actionTypes as t } from '@core/store/actionTypes';
-import type { AppThunk } from '@core/store/store';
+import type { AppThunk } from '@core/store/state';
 import { answerOf, loadingCall } from './loadingCall';
 import { getUser } from './session';
 

@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { RootState } from '@core/store/rootReducer';
+import { describe, expect, it } from 'vitest';
+import type { RootState } from '@core/store/state';
 import { groupIds } from '../../../dev-backend/seed/community';
 import { memberIds, seedRelations } from '../../../dev-backend/seed/members';
-import { withTestBackend } from '../../test/backend';
-import { dispatchTree } from '../../test/dispatchTree';
-import { recordingStore } from '../../test/thunks';
-import { requestLines, reseed, signInAs } from '../../test/wire';
+import { withSeededBackend } from '../../test/backend';
+import { loadedStore, recordingStore, runThunk } from '../../test/thunks';
 import { getGroups } from './groups';
 import {
   updateDirectChatLastseenFromFirebase,
@@ -16,31 +14,17 @@ import {
 } from './lastSeen';
 import { getUser } from './session';
 
-const backend = withTestBackend();
 const { alice, bruno } = memberIds;
+const { backend } = withSeededBackend(alice);
 const withBruno = seedRelations[0]!;
 const mid = [alice, bruno].sort().join('_');
 
-beforeEach(async () => {
-  reseed(backend);
-  await signInAs(backend, alice);
-});
-
-type Store = ReturnType<typeof recordingStore>['store'];
+type Store = Awaited<ReturnType<typeof loadedStore>>;
 
 /** A store with the member and the member's groups loaded, as the chat list has them. */
-async function signedInStore(): Promise<Store> {
-  const { store } = recordingStore();
-  await dispatchTree(store, getUser());
-  await dispatchTree(store, getGroups({ mine: true }));
-  backend.current.requests.length = 0;
-  return store;
-}
+const signedInStore = () => loadedStore(backend, getUser(), getGroups({ mine: true }));
 
-async function run(store: Store, thunk: unknown) {
-  const tree = await dispatchTree(store, thunk);
-  return { tree, state: store.getState() as RootState, lines: requestLines(backend) };
-}
+const run = (store: Store, thunk: unknown) => runThunk(backend, thunk, store);
 
 const relationIn = (state: RootState) => state.session.user?.friends?.find((f) => f._id === withBruno._id);
 const groupIn = (state: RootState) => state.group.groups.find((g) => g._id === groupIds.jazzTogether);

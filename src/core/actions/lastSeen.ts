@@ -1,12 +1,10 @@
 import { createServiceClient } from '@core/api/createServiceClient';
 import { encodePathValue } from '@core/api/encode';
 import { isPlainObject, parseFriendRecord, parseGroupRecord } from '@core/records';
-import type { LastSeenMap } from '@core/records';
 import { actionTypes as t } from '@core/store/actionTypes';
-import type { AppThunk } from '@core/store/store';
+import type { LastSeenUpdate } from '@core/store/shapes';
+import type { AppThunk } from '@core/store/state';
 import { answerOf } from './loadingCall';
-
-export type LastSeenUpdate = { _id: string; lastSeen: LastSeenMap };
 
 const users = () => createServiceClient();
 const path = encodePathValue;

@@ -1,4 +1,4 @@
-import type { Action } from '@core/store/action';
+import { flagAction, type AppAction, type FlagType } from '@core/store/action';
 
 type Send = () => Promise<{ data: unknown }>;
 
@@ -7,20 +7,20 @@ type Send = () => Promise<{ data: unknown }>;
  * off before the answer is used or the failure swallowed.
  */
 export async function loadingCall(
-  dispatch: (action: Action) => unknown,
-  loadingType: string,
+  dispatch: (action: AppAction) => unknown,
+  loadingType: FlagType,
   send: Send,
   onAnswer: (data: unknown) => void,
 ): Promise<void> {
-  dispatch({ type: loadingType, payload: true });
+  dispatch(flagAction(loadingType, true));
   let data: unknown;
   try {
     ({ data } = await send());
   } catch {
-    dispatch({ type: loadingType, payload: false });
+    dispatch(flagAction(loadingType, false));
     return;
   }
-  dispatch({ type: loadingType, payload: false });
+  dispatch(flagAction(loadingType, false));
   // Outside the try: a fault in the follow-ups is a bug, not a failed request.
   onAnswer(data);
 }

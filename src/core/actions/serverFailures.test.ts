@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { eventIds, groupIds } from '../../../dev-backend/seed/community';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { divertNext, type Diversion } from '../../test/answers';
-import { withTestBackend } from '../../test/backend';
+import { withSeededBackend } from '../../test/backend';
 import { dispatchTree } from '../../test/dispatchTree';
 import { recordingStore } from '../../test/thunks';
-import { reseed, signInAs } from '../../test/wire';
 import { addEvent, getEvent, getEvents, getSearchInterests } from './events';
 import { getGroup, getGroups, joinGroup } from './groups';
 import { updateGroupLastSeen, updateMyLastSeen } from './lastSeen';
@@ -16,12 +15,7 @@ import { addTag, loadAllInterestTags, searchTags } from './tags';
 // A server that fails (500) and a network that drops the request end every action the same way: its
 // flag goes back, nothing is shown, and the store keeps what it held.
 
-const backend = withTestBackend();
-
-beforeEach(async () => {
-  reseed(backend);
-  await signInAs(backend, memberIds.alice);
-});
+withSeededBackend(memberIds.alice);
 
 const failures: [string, Diversion][] = [
   ['a 500 answer', { status: 500, data: { message: 'Internal server error' } }],

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { RootState } from '@core/store/rootReducer';
+import { describe, expect, it } from 'vitest';
 import { memberIds } from '../../../dev-backend/seed/members';
-import { withTestBackend } from '../../test/backend';
-import { dispatchTree } from '../../test/dispatchTree';
-import { recordingStore } from '../../test/thunks';
-import { requestLines, reseed, signInAs } from '../../test/wire';
+import { withSeededBackend } from '../../test/backend';
+import { recordingStore, runThunk } from '../../test/thunks';
 import {
   addTag,
   loadAllHobbyTags,
@@ -16,19 +13,10 @@ import {
   searchTags,
 } from './tags';
 
-const backend = withTestBackend();
+const { backend } = withSeededBackend(memberIds.alice);
 
-beforeEach(async () => {
-  reseed(backend);
-  await signInAs(backend, memberIds.alice);
-});
-
-type Store = ReturnType<typeof recordingStore>['store'];
-
-async function run(thunk: unknown, store: Store = recordingStore().store) {
-  const tree = await dispatchTree(store, thunk);
-  return { tree, state: store.getState() as RootState, lines: requestLines(backend) };
-}
+const run = (thunk: unknown, store?: ReturnType<typeof recordingStore>['store']) =>
+  runThunk(backend, thunk, store);
 
 /** The `search` value the server reads from the last request. */
 const searchedText = () =>

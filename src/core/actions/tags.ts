@@ -1,8 +1,9 @@
 import { createServiceClient } from '@core/api/createServiceClient';
 import type { QueryParams } from '@core/api/encode';
 import { parseRecordList, parseTagRecord } from '@core/records';
+import type { FlagType } from '@core/store/action';
 import { actionTypes as t } from '@core/store/actionTypes';
-import type { AppThunk } from '@core/store/store';
+import type { AppThunk } from '@core/store/state';
 import { Storage } from '@core/storage/Storage';
 import { loadingCall } from './loadingCall';
 
@@ -12,7 +13,17 @@ export type TagSearch = { query: string; limit?: number };
 const users = () => createServiceClient();
 
 /** A category's default list; an answer without a body leaves the list as it was. */
-function loadTags(loadingType: string, successType: string, query: QueryParams): AppThunk<Promise<void>> {
+type TagListType =
+  | typeof t.INTEREST_TAGS_SUCCESS
+  | typeof t.HOBBY_TAGS_SUCCESS
+  | typeof t.PROFESSIONAL_TAGS_SUCCESS
+  | typeof t.SPORTS_TAGS_SUCCESS;
+
+function loadTags(
+  loadingType: FlagType,
+  successType: TagListType,
+  query: QueryParams,
+): AppThunk<Promise<void>> {
   return (dispatch) =>
     loadingCall(
       dispatch,

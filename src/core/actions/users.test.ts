@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { Storage } from '@core/storage/Storage';
 import type { PlaceLocation } from '@core/records';
-import type { RootState } from '@core/store/rootReducer';
+import type { RootState } from '@core/store/state';
 import { eventIds } from '../../../dev-backend/seed/community';
 import {
   memberIds,
@@ -12,11 +12,11 @@ import {
   seedMembers,
   seedRelations,
 } from '../../../dev-backend/seed/members';
-import { withTestBackend } from '../../test/backend';
+import { withSeededBackend } from '../../test/backend';
 import { dispatchTree, type DispatchTree } from '../../test/dispatchTree';
-import { recordingStore } from '../../test/thunks';
+import { loadedStore, recordingStore, runThunk } from '../../test/thunks';
 import { divertNext } from '../../test/answers';
-import { requestLines, reseed, signInAs } from '../../test/wire';
+import { expectRequests } from '../../test/wire';
 import { getCalendarEvents } from './events';
 import { getUser } from './session';
 import {
@@ -44,19 +44,13 @@ import {
   updateUser,
 } from './users';
 
-const backend = withTestBackend();
 const { alice, bruno, david, farid, chloe } = memberIds;
+const { backend, session } = withSeededBackend(alice);
 const [homeAddress, workAddress] = seedMembers.find((m) => m._id === alice)!.address!;
 const withBruno = seedRelations[0]!;
 const fromDavid = seedRelations.find((r) => r.requester === david && r.recipient === alice)!;
 const aliceAndBruno = [alice, bruno].sort().join('_');
 const unknownId = '650000000000000000000fff';
-let token = '';
-
-beforeEach(async () => {
-  reseed(backend);
-  token = await signInAs(backend, alice);
-});
 
 const memberReload = ['LOGIN_LOADING false', 'SET_USER'];
 const calendarLoad = [
@@ -72,26 +66,13 @@ const place: PlaceLocation = {
 };
 const openAirCinema = { _id: eventIds.openAirCinema, name: 'Open-air cinema at La Villette' };
 
-type Store = ReturnType<typeof recordingStore>['store'];
+type Store = Awaited<ReturnType<typeof loadedStore>>;
 
 /** A store with the member loaded, as every screen that calls these actions has it. */
-async function signedInStore(): Promise<Store> {
-  const { store } = recordingStore();
-  await dispatchTree(store, getUser());
-  backend.current.requests.length = 0;
-  return store;
-}
+const signedInStore = () => loadedStore(backend, getUser());
 
-async function run(thunk: unknown, store?: Store) {
-  const into = store ?? (await signedInStore());
-  const tree = await dispatchTree(into, thunk);
-  return { tree, state: into.getState() as RootState, lines: requestLines(backend) };
-}
-
-/** The action's own request first, then those its follow-ups sent side by side, in any order. */
-function expectRequests(lines: string[], [first, ...rest]: string[]) {
-  expect([lines[0], ...lines.slice(1).sort()]).toEqual([first, ...rest.sort()]);
-}
+const run = async (thunk: unknown, store?: Store) =>
+  runThunk(backend, thunk, store ?? (await signedInStore()));
 
 const relation = (state: RootState, id: string) => state.session.user?.friends?.find((f) => f._id === id);
 
@@ -109,7 +90,7 @@ async function expectCase({ thunk, requests, body, tree, toasts = [], check }: C
   const result = await run(thunk());
   expectRequests(result.lines, requests);
   const [sent] = backend.current.requests;
-  expect(sent?.headers.authorization).toBe(token);
+  expect(sent?.headers.authorization).toBe(session.token);
   expect(sent?.headers['x-timezone']).toBeTruthy();
   if (body !== undefined) expect(sent?.body).toEqual(body);
   expect(result.tree).toEqual(tree);

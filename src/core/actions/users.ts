@@ -18,8 +18,7 @@ import type {
   UserRecord,
 } from '@core/records';
 import { actionTypes as t } from '@core/store/actionTypes';
-import type { AppThunk } from '@core/store/store';
-import { resetPagination } from '../../chat-engine';
+import type { AppThunk } from '@core/store/state';
 import { getCalendarEvents } from './events';
 import { answerOf, loadingCall } from './loadingCall';
 import { getUser } from './session';
@@ -302,7 +301,7 @@ export function deleteConversation(relationId: string): AppThunk<Promise<void>> 
     const relation = parseFriendRecord(isPlainObject(answer?.data) ? answer.data.friend : undefined);
     if (!relation) return;
     // The deleted conversation's loaded pages go; it starts afresh when opened again.
-    if (relation.mid) dispatch(resetPagination(relation.mid));
+    if (relation.mid) dispatch({ type: t.RESET_PAGINATION, payload: relation.mid });
     dispatch({ type: t.ADD_UPDATE_USER_FRIEND, payload: relation });
   };
 }

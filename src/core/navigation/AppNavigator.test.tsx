@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { NavigationActions } from './actions';
 import { AppNavigator } from './AppNavigator';
-import { createNavigationStore } from './createNavigationStore';
+import { createNavigationStore } from '../../test/navigationStore';
 import { screens } from './screens';
 import type { ScreenProps, ScreenTable } from './types';
 import { useBackHandler } from './useBackHandler';

@@ -1,19 +1,15 @@
 import { isPlainObject } from '@core/records';
-import type { Action } from '@core/store/action';
-import type { NavigationParams } from './types';
+import type { ActionOf, AppAction } from '@core/store/action';
+import type { BackRequest, RouteRequest } from './types';
+
+export type { BackRequest, RouteRequest } from './types';
 
 // Prefixed so that no slice of the app's own table can match them.
 export const NAVIGATE = 'Navigation/NAVIGATE';
 export const PUSH = 'Navigation/PUSH';
 export const BACK = 'Navigation/BACK';
 
-export type RouteRequest = { routeName: string; params?: NavigationParams };
-export type BackRequest = { key?: string };
-
-export type NavigationAction =
-  | { type: typeof NAVIGATE; payload: RouteRequest }
-  | { type: typeof PUSH; payload: RouteRequest }
-  | { type: typeof BACK; payload: BackRequest };
+export type NavigationAction = ActionOf<typeof NAVIGATE> | ActionOf<typeof PUSH> | ActionOf<typeof BACK>;
 
 export const NavigationActions = {
   navigate: ({ routeName, params }: RouteRequest): NavigationAction => ({
@@ -31,9 +27,13 @@ export const NavigationActions = {
   }),
 };
 
-/** The navigation action an action record carries, or null for any other or malformed record. */
-export function asNavigationAction(action: Action): NavigationAction | null {
-  const { type, payload } = action;
+/**
+ * The navigation action an action record carries, or null for any other or malformed record: screens
+ * hand their own parameters and keys, so the record is checked before the tree changes.
+ */
+export function asNavigationAction(action: AppAction): NavigationAction | null {
+  const { type } = action;
+  const payload: unknown = action.payload;
   if (type !== NAVIGATE && type !== PUSH && type !== BACK) return null;
   if (!isPlainObject(payload)) return type === BACK && payload === undefined ? { type, payload: {} } : null;
   if (type === BACK) {

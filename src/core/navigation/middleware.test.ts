@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Action } from '@core/store/action';
+import type { AppAction } from '@core/store/action';
 import { NavigationActions } from './actions';
-import { createNavigationStore } from './createNavigationStore';
+import { createNavigationStore } from '../../test/navigationStore';
 import { addNavigationListener, type NavigationListener } from './middleware';
 import { createNavigationProp } from './navigationProp';
 import { focusedRoute } from './router';
@@ -26,8 +26,8 @@ describe('navigation middleware', () => {
     expect(listener).toHaveBeenCalledWith(store.getState().navigation, before);
   });
 
-  it.each<[string, Action]>([
-    ['an action of another slice', { type: 'COUNT' }],
+  it.each<[string, AppAction]>([
+    ['an action of another slice', { type: 'SHOW_LOADING', payload: true }],
     ['an unknown route', navigate({ routeName: 'Nowhere' })],
     ['goBack at the root', goBack()],
     ['navigate to the route shown', navigate({ routeName: 'Landing' })],

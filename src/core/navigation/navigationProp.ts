@@ -1,11 +1,11 @@
-import type { Action } from '@core/store/action';
+import type { AppAction } from '@core/store/action';
 import { NavigationActions } from './actions';
 import { addNavigationListener } from './middleware';
 import { focusedRoute } from './router';
 import type { NavigationParams, NavigationProp, NavigationRoute, NavigationState } from './types';
 
 export type NavigationBinding = {
-  dispatch: (action: Action) => void;
+  dispatch: (action: AppAction) => void;
   /** The store's current navigation state, read when asked rather than when rendered. */
   getState: () => NavigationState;
 };

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { Action } from '@core/store/action';
+import type { AppAction } from '@core/store/action';
 import { deepFreeze } from '../../test/deepFreeze';
 import { NavigationActions } from './actions';
 import { initialState, reducer } from './reducer';
 import type { NavigationParams, NavigationState } from './types';
+import { untyped } from '../../test/actions';
 
 const { navigate, push, goBack } = NavigationActions;
 const go = (routeName: string, params?: NavigationParams) => navigate({ routeName, params });
 
 /** Applies the actions in order to frozen states, so a reducer that writes into its input throws. */
-function run(...actions: Action[]): NavigationState {
+function run(...actions: AppAction[]): NavigationState {
   return actions.reduce((state, action) => reducer(deepFreeze(state), action), initialState);
 }
 
@@ -30,10 +31,10 @@ const atStart = { GuestHome: ['GuestHome'], Auth: ['Landing'], Main: ['Home'], O
 describe('navigation reducer', () => {
   it('starts in Auth at Landing, and a store made later gets that same state', () => {
     expect(shape(initialState)).toEqual({ active: 'Auth', ...atStart });
-    expect(reducer(undefined, { type: '@@redux/INIT' })).toBe(initialState);
+    expect(reducer(undefined, untyped('@@redux/INIT'))).toBe(initialState);
   });
 
-  it.each<[string, Action[], ReturnType<typeof shape>]>([
+  it.each<[string, AppAction[], ReturnType<typeof shape>]>([
     [
       'sign-in: Landing to Home leaves Auth reset',
       [go('OTPVerificationMobile'), go('Login'), go('Home')],
@@ -122,7 +123,7 @@ describe('navigation reducer', () => {
       expect(route.params.refresh).toBe(refresh);
     });
 
-    it.each<[string, Action[], NavigationParams]>([
+    it.each<[string, AppAction[], NavigationParams]>([
       ['across a stack switch', [go('Home', { defaultView: 'work' })], { defaultView: 'work' }],
       [
         'merged into the route that navigate goes back to',
@@ -147,7 +148,7 @@ describe('navigation reducer', () => {
   describe('returns the very same state', () => {
     const inMain = run(go('Home', { defaultView: 'work' }));
     const inGuest = run(go('GuestHome'));
-    it.each<[string, NavigationState, Action]>([
+    it.each<[string, NavigationState, AppAction]>([
       ['for an action of another slice', initialState, { type: 'SET_CATEGORY', payload: 'work' }],
       ['for navigate to an unknown route', inMain, go('Nowhere')],
       ['for push of an unknown route', inMain, push({ routeName: 'Nowhere' })],
@@ -158,22 +159,14 @@ describe('navigation reducer', () => {
       ['for navigate to the top route without params', inMain, go('Home')],
       ['for navigate to the top route with the params it has', inMain, go('Home', { defaultView: 'work' })],
       ['for navigate to the stack that is shown', inMain, go('Main')],
-      ['for a navigate record without a route name', inMain, { type: 'Navigation/NAVIGATE', payload: {} }],
-      [
-        'for a route name that is no text',
-        inMain,
-        { type: 'Navigation/NAVIGATE', payload: { routeName: 3 } },
-      ],
+      ['for a navigate record without a route name', inMain, untyped('Navigation/NAVIGATE', {})],
+      ['for a route name that is no text', inMain, untyped('Navigation/NAVIGATE', { routeName: 3 })],
       [
         'for params that are no record',
         inMain,
-        { type: 'Navigation/PUSH', payload: { routeName: 'Profile', params: 'x' } },
+        untyped('Navigation/PUSH', { routeName: 'Profile', params: 'x' }),
       ],
-      [
-        'for a back record with a key that is no text',
-        inMain,
-        { type: 'Navigation/BACK', payload: { key: 7 } },
-      ],
+      ['for a back record with a key that is no text', inMain, untyped('Navigation/BACK', { key: 7 })],
     ])('%s', (_name, state, action) => {
       expect(reducer(state, action)).toBe(state);
     });

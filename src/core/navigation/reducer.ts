@@ -1,4 +1,4 @@
-import type { Action } from '@core/store/action';
+import type { AppAction } from '@core/store/action';
 import { actionForPath, emptyState, getStateForAction } from './router';
 import type { NavigationState } from './types';
 
@@ -11,6 +11,6 @@ function startState(): NavigationState {
 /** Made once: every launch starts in the Auth stack at Landing, not at the switch's first stack. */
 export const initialState: NavigationState = startState();
 
-export function reducer(state: NavigationState = initialState, action: Action): NavigationState {
+export function reducer(state: NavigationState = initialState, action: AppAction): NavigationState {
   return getStateForAction(state, action) ?? state;
 }

@@ -1,4 +1,4 @@
-import type { Action } from '@core/store/action';
+import type { AppAction } from '@core/store/action';
 import { asNavigationAction, BACK, NavigationActions, PUSH, type NavigationAction } from './actions';
 import { isStackName, ROOT_ROUTES, STACK_ROUTES, stackHasRoute, type StackName } from './routes';
 import type { NavigationParams, NavigationRoute, NavigationState } from './types';
@@ -96,7 +96,7 @@ function switchTo(state: NavigationState, routeName: string, params: NavigationP
  * The next state for a navigation action, or null when the action is not one of ours or changes
  * nothing. A route name is looked up in the stack that is shown first, then in the switch's order.
  */
-export function getStateForAction(state: NavigationState, action: Action): NavigationState | null {
+export function getStateForAction(state: NavigationState, action: AppAction): NavigationState | null {
   const request = asNavigationAction(action);
   if (!request) return null;
   const stack = state.activeStack;

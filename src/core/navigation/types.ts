@@ -4,6 +4,9 @@ import type { StackName, StackRouteName } from './routes';
 /** A screen's parameters as the navigating screen gave them; they may hold functions. */
 export type NavigationParams = Readonly<Record<string, unknown>>;
 
+export type RouteRequest = { routeName: string; params?: NavigationParams };
+export type BackRequest = { key?: string };
+
 export type NavigationRoute = {
   readonly routeName: string;
   /** Unique for the whole run: a fresh visit of a route gets a fresh key. */

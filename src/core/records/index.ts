@@ -14,3 +14,16 @@ export {
   parseTagRecord,
   parseUserRecord,
 } from './parse';
+export {
+  directMid,
+  generateConversationId,
+  generateMid,
+  getHigher,
+  getLower,
+  getmid,
+  idText,
+  isDirectConversation,
+  isGroupConversation,
+  listenTo,
+} from './conversationIds';
+export type { ConversationEntry } from './conversationIds';

@@ -10,7 +10,7 @@ import {
   aUser,
   anAddress,
   anEvent,
-} from './fixtures';
+} from '../../test/fixtures/records';
 import {
   parseAddressRecord,
   parseEventRecord,

@@ -1,11 +1,21 @@
 export { actionTypes, lookupActionType } from './actionTypes';
 export type { ActionTypeName, ActionTypeValue } from './actionTypes';
-export type { Action, SliceReducer } from './action';
-export { rootReducer } from './rootReducer';
-export type { RootState } from './rootReducer';
-export { store, persistor, createAppStore } from './store';
-export type { AppDispatch, AppThunk, AppStore } from './store';
+export { flagAction } from './action';
+export type { ActionOf, ActionPayloads, ActionType, AppAction, FlagType, SliceReducer } from './action';
+export type { AppDispatch, AppThunk, RootState, StoreSlices } from './state';
 export { createPersistor } from './persistor';
 export type { Persistor, PersistorState } from './persistor';
 export { useAppDispatch, useAppSelector } from './hooks';
+export { eventListKeys, feedCategories, notificationLists } from './shapes';
+export type {
+  BookingRecord,
+  CallStatus,
+  EventListKey,
+  FeedCategory,
+  LastSeenUpdate,
+  NotificationItem,
+  NotificationListName,
+  PaymentActionRecord,
+  PaymentProfile,
+} from './shapes';
 export * from './slices';

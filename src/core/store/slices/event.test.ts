@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { anEvent } from '@core/records/fixtures';
+import { anEvent } from '../../../test/fixtures/records';
 import { actionTypes as t } from '../actionTypes';
 import { deepFreeze } from '../../../test/deepFreeze';
 import { Reducer, initialState } from './event';
 import type { EventState } from './event';
+import { untyped } from '../../../test/actions';
 
 const run = (state: EventState, type: string, payload?: unknown) =>
-  Reducer(deepFreeze(state), { type, payload });
+  Reducer(deepFreeze(state), untyped(type, payload));
 
 describe('event slice', () => {
   it.each([

@@ -1,15 +1,12 @@
 import { isPlainObject } from '@core/records';
 import type { EventRecord, SearchResultItem } from '@core/records';
-import type { Action } from '../action';
+import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
+import { eventListKeys, type EventListKey, type FeedCategory } from '../shapes';
 import { entryHas, fieldsOf, flagOf, idOf, own, recordOrNull, recordsOf, recordsOrNull } from './narrow';
 
-export const eventListKeys = ['all', 'chat', 'work', 'social', 'leisure', 'brand'] as const;
-export type EventListKey = (typeof eventListKeys)[number];
 export type EventLists = { [K in EventListKey]: EventRecord[] };
 
-export const feedCategories = ['work', 'social', 'leisure', 'brand'] as const;
-export type FeedCategory = (typeof feedCategories)[number];
 export type FeedLists = { [K in FeedCategory]: EventRecord[] };
 
 export type EventState = {
@@ -91,7 +88,7 @@ function withEventList(state: EventState, key: unknown, list: EventRecord[]): Ev
   return { ...state, events: { ...state.events, [key]: list } };
 }
 
-export function Reducer(state: EventState = initialState, action: Action): EventState {
+export function Reducer(state: EventState = initialState, action: AppAction): EventState {
   const { type, payload } = action;
 
   const flagKey = own(flagKeys, type);
@@ -102,19 +99,19 @@ export function Reducer(state: EventState = initialState, action: Action): Event
 
   switch (type) {
     case t.ADD_EVENT_SUCCESS:
-      return { ...state, addEventStatus: recordOrNull<EventRecord>(payload) };
+      return { ...state, addEventStatus: recordOrNull(payload) };
     case t.UPDATE_EVENT_SUCCESS:
       // Only an open detail sheet takes the updated record; the ids are not compared.
       if (state.event === null || !isPlainObject(payload)) return state;
-      return { ...state, event: payload as EventRecord };
+      return { ...state, event: payload };
     case t.RESET_ADD_EVENT_STATUS:
       return { ...state, addEventStatus: null };
     case t.EVENT_SUCCESS:
-      return { ...state, event: recordOrNull<EventRecord>(payload) };
+      return { ...state, event: recordOrNull(payload) };
     case t.RESET_EVENT:
       return { ...state, event: null };
     case t.GO_TOGETHER_EVENT_SUCCESS:
-      return { ...state, goTogetherEvent: recordOrNull<EventRecord>(payload) };
+      return { ...state, goTogetherEvent: recordOrNull(payload) };
     case t.LOAD_EVENTS_SUCCESS: {
       const { category, response } = fieldsOf(payload);
       return withEventList(state, category, recordsOf<EventRecord>(response));
@@ -125,7 +122,7 @@ export function Reducer(state: EventState = initialState, action: Action): Event
       return { ...state, chatEvents: [] };
     case t.ADD_TO_CALENDAR_EVENTS:
       if (!isPlainObject(payload)) return state;
-      return { ...state, calendarEvents: [...state.calendarEvents, payload as EventRecord] };
+      return { ...state, calendarEvents: [...state.calendarEvents, payload] };
     case t.REMOVE_FROM_CALENDAR_EVENTS: {
       const id = idOf(payload);
       if (id === null) return state;

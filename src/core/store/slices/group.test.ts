@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { aGroup, aLatestChat } from '@core/records/fixtures';
+import { aGroup, aLatestChat } from '../../../test/fixtures/records';
 import { actionTypes as t } from '../actionTypes';
 import { deepFreeze } from '../../../test/deepFreeze';
 import { Reducer, initialState } from './group';
 import type { GroupState } from './group';
+import { untyped } from '../../../test/actions';
 
 const run = (state: GroupState, type: string, payload?: unknown) =>
-  Reducer(deepFreeze(state), { type, payload });
+  Reducer(deepFreeze(state), untyped(type, payload));
 
 describe('group slice', () => {
   const one = aGroup();

@@ -1,6 +1,6 @@
 import { isPlainObject } from '@core/records';
 import type { GroupRecord, LastSeenMap, LatestChatRecord } from '@core/records';
-import type { Action } from '../action';
+import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
 import {
   booleanOrNull,
@@ -56,7 +56,7 @@ function withGroups(state: GroupState, id: string, change: (group: GroupRecord) 
   };
 }
 
-export function Reducer(state: GroupState = initialState, action: Action): GroupState {
+export function Reducer(state: GroupState = initialState, action: AppAction): GroupState {
   const { type, payload } = action;
 
   const flagKey = own(flagKeys, type);
@@ -64,7 +64,7 @@ export function Reducer(state: GroupState = initialState, action: Action): Group
 
   switch (type) {
     case t.ADD_GROUP_SUCCESS:
-      return { ...state, addGroupStatus: recordOrNull<GroupRecord>(payload) };
+      return { ...state, addGroupStatus: recordOrNull(payload) };
     case t.RESET_ADD_GROUP_STATUS:
       return { ...state, addGroupStatus: null };
     case t.LOAD_GROUPS_SUCCESS:
@@ -72,14 +72,14 @@ export function Reducer(state: GroupState = initialState, action: Action): Group
     case t.GROUP_LOADING:
       return { ...state, groupLoading: booleanOrNull(payload) };
     case t.GROUP_SUCCESS:
-      return { ...state, group: recordOrNull<GroupRecord>(payload) };
+      return { ...state, group: recordOrNull(payload) };
     case t.LOAD_PUBLIC_GROUP_SUCCES:
       return { ...state, publicGroups: recordsOrNull<GroupRecord>(payload) };
     case t.UPDATE_GROUP: {
       // The server's record replaces the listed one as a whole; a group not listed is not added.
       const id = isPlainObject(payload) ? idOf(payload._id) : null;
-      if (id === null) return state;
-      return withGroups(state, id, () => ({ ...(payload as GroupRecord) }));
+      if (id === null || !isPlainObject(payload)) return state;
+      return withGroups(state, id, () => ({ ...payload }));
     }
     case t.UPDATE_GROUP_LASTSEEN: {
       const { _id, lastSeen } = fieldsOf(payload);

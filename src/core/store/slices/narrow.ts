@@ -12,8 +12,9 @@ export function fieldsOf(value: unknown): PlainRecord {
   return isPlainObject(value) ? value : {};
 }
 
-export function recordOrNull<T extends object>(value: unknown): T | null {
-  return isPlainObject(value) ? (value as T) : null;
+/** The record a payload holds, or null for anything else that a listener may still deliver. */
+export function recordOrNull<T extends object>(value: T | null | undefined): T | null {
+  return isPlainObject(value) ? value : null;
 }
 
 /** A list as delivered, or an empty one when the field is missing or of another kind. */

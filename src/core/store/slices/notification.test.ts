@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { aGroup } from '@core/records/fixtures';
+import { aGroup } from '../../../test/fixtures/records';
 import { actionTypes as t } from '../actionTypes';
 import { deepFreeze } from '../../../test/deepFreeze';
 import { Reducer, initialState } from './notification';
-import type { NotificationItem, NotificationState } from './notification';
+import type { NotificationState } from './notification';
+import type { NotificationItem } from '../shapes';
+import { untyped } from '../../../test/actions';
 
 const run = (state: NotificationState, type: string, payload?: unknown) =>
-  Reducer(deepFreeze(state), { type, payload });
+  Reducer(deepFreeze(state), untyped(type, payload));
 
 const item = (id: string, list: string, fields: Partial<NotificationItem> = {}): NotificationItem => ({
   id,

@@ -1,21 +1,7 @@
-import type { ExtraFields } from '@core/records';
-import type { Action } from '../action';
+import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
+import { notificationLists, type NotificationItem, type NotificationListName } from '../shapes';
 import { fieldsOf, idOf, recordsOf } from './narrow';
-
-export const notificationLists = ['unseen', 'seen', 'tevoni'] as const;
-export type NotificationListName = (typeof notificationLists)[number];
-
-/**
- * A notification document as a listener delivers it, with the fields added on the phone: `id` and
- * `notification_status` by the listener, `data` (the entity behind it) and `loading` by this slice.
- */
-export type NotificationItem = {
-  id?: string;
-  notification_status?: string;
-  data?: unknown;
-  loading?: boolean;
-} & ExtraFields;
 
 export type NotificationLists = { [K in NotificationListName]: NotificationItem[] };
 
@@ -75,7 +61,7 @@ function updateItem(
   };
 }
 
-export function Reducer(state: NotificationState = initialState, action: Action): NotificationState {
+export function Reducer(state: NotificationState = initialState, action: AppAction): NotificationState {
   const { type, payload } = action;
   const { notifications } = state;
   switch (type) {

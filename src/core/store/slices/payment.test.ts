@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { aUser } from '@core/records/fixtures';
+import { aUser } from '../../../test/fixtures/records';
 import { actionTypes as t } from '../actionTypes';
 import { deepFreeze } from '../../../test/deepFreeze';
 import { Reducer, initialState } from './payment';
 import type { PaymentState } from './payment';
+import { untyped } from '../../../test/actions';
 
 const run = (state: PaymentState, type: string, payload?: unknown) =>
-  Reducer(deepFreeze(state), { type, payload });
+  Reducer(deepFreeze(state), untyped(type, payload));
 
 describe('payment slice', () => {
   it.each([

@@ -1,14 +1,8 @@
 import { isPlainObject } from '@core/records';
-import type { ExtraFields } from '@core/records';
-import type { Action } from '../action';
+import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
+import type { PaymentActionRecord, PaymentProfile } from '../shapes';
 import { fieldsOf, flagOf, listOrNull, own, recordOrNull, stringOrNull } from './narrow';
-
-/** The organiser's payout profile; only `onboardingStatus` is read. */
-export type PaymentProfile = { onboardingStatus?: boolean } & ExtraFields;
-
-/** The answer of a payment that asks for a card action. */
-export type PaymentActionRecord = { clientSecret?: string; requiresAction?: boolean } & ExtraFields;
 
 export type PaymentState = {
   businessOnboardStripeUrlLoading: boolean;
@@ -63,7 +57,7 @@ function profileOf(value: unknown): PaymentProfile | null | undefined {
   return value === null ? null : undefined;
 }
 
-export function Reducer(state: PaymentState = initialState, action: Action): PaymentState {
+export function Reducer(state: PaymentState = initialState, action: AppAction): PaymentState {
   const { type, payload } = action;
 
   const flagKey = own(flagKeys, type);
@@ -98,7 +92,7 @@ export function Reducer(state: PaymentState = initialState, action: Action): Pay
     case t.CONFIRM_BOOKING_SUCCESS:
       return { ...state, showTickets: true };
     case t.PAYMENT_ACTION_REQUIRE:
-      return { ...state, isActionRequireForPayment: recordOrNull<PaymentActionRecord>(payload) };
+      return { ...state, isActionRequireForPayment: recordOrNull(payload) };
     case t.PAYMENT_AND_BOOKING_DONE:
       return { ...state, showTickets: false, showPayment: false };
     case t.RESET_INITIAL_STATE:

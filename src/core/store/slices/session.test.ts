@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { aFriend, aLatestChat, aUser } from '@core/records/fixtures';
+import { aFriend, aLatestChat, aUser } from '../../../test/fixtures/records';
 import type { UserRecord } from '@core/records';
 import { actionTypes as t } from '../actionTypes';
 import { deepFreeze } from '../../../test/deepFreeze';
 import { Reducer, initialState } from './session';
 import type { SessionState } from './session';
+import { untyped } from '../../../test/actions';
 
 const run = (state: SessionState, type: string, payload?: unknown) =>
-  Reducer(deepFreeze(state), { type, payload });
+  Reducer(deepFreeze(state), untyped(type, payload));
 
 describe('session slice: keys set from the payload', () => {
   it.each([
@@ -268,6 +269,6 @@ describe('session slice: reset and unhandled types', () => {
   });
 
   it('starts from the initial state when given none', () => {
-    expect(Reducer(undefined, { type: '@@INIT' })).toBe(initialState);
+    expect(Reducer(undefined, untyped('@@INIT'))).toBe(initialState);
   });
 });

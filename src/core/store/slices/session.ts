@@ -8,7 +8,7 @@ import type {
   PublicProfileRecord,
   UserRecord,
 } from '@core/records';
-import type { Action } from '../action';
+import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
 import {
   booleanOrNull,
@@ -166,9 +166,8 @@ function withUserList<K extends 'friends' | 'events'>(
   return { ...state, user: { ...user, [key]: change(list) } };
 }
 
-function upsertFriend(state: SessionState, payload: unknown): SessionState {
-  if (!isPlainObject(payload)) return state;
-  const relation = payload as FriendRecord;
+function upsertFriend(state: SessionState, relation: FriendRecord): SessionState {
+  if (!isPlainObject(relation)) return state;
   const id = idOf(relation._id);
   return withUserList(state, 'friends', (friends) => {
     if (id === null || !friends.some((friend) => entryHas(friend, '_id', id))) return [...friends, relation];
@@ -212,7 +211,7 @@ function appendBookedEvent(state: SessionState, payload: unknown): SessionState 
   return withUserList(state, 'events', (events) => [...events, eventId]);
 }
 
-export function Reducer(state: SessionState = initialState, action: Action): SessionState {
+export function Reducer(state: SessionState = initialState, action: AppAction): SessionState {
   const { type, payload } = action;
 
   const flagKey = own(flagKeys, type);
@@ -226,15 +225,15 @@ export function Reducer(state: SessionState = initialState, action: Action): Ses
 
   switch (type) {
     case t.SET_USER:
-      return { ...state, user: recordOrNull<UserRecord>(payload) };
+      return { ...state, user: recordOrNull(payload) };
     case t.SET_CATEGORY:
       return typeof payload === 'string' ? { ...state, category: payload } : state;
     case t.SET_INITIAL_CHECK:
       return { ...state, initialCheck: booleanOrNull(payload) };
     case t.USER_FRIEND_SUCCESS:
-      return { ...state, userFriend: recordOrNull<FriendRecord>(payload) };
+      return { ...state, userFriend: recordOrNull(payload) };
     case t.FRIEND_SUCCESS:
-      return { ...state, friend: recordOrNull<PublicProfileRecord>(payload) };
+      return { ...state, friend: recordOrNull(payload) };
     case t.JOIN_WAITING_SUCCESS: {
       const { name, email, city } = fieldsOf(payload);
       return {
@@ -246,7 +245,7 @@ export function Reducer(state: SessionState = initialState, action: Action): Ses
       };
     }
     case t.GET_ENTITY_BY_INVITE_CODE_SUCCESS:
-      return { ...state, inviteCodeGoThroughData: recordOrNull<InviteEntityRecord>(payload) };
+      return { ...state, inviteCodeGoThroughData: recordOrNull(payload) };
     case t.ADDED_TEVONI_CONTACTS_SUCCESS:
       return { ...state, tevoniContacts: recordsOf<ExtraFields>(payload) };
     case t.CHECK_MOBILE_EXISTS: {

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { aTag } from '@core/records/fixtures';
+import { aTag } from '../../../test/fixtures/records';
 import { actionTypes as t } from '../actionTypes';
 import { deepFreeze } from '../../../test/deepFreeze';
 import { Reducer, initialState } from './tag';
 import type { TagState } from './tag';
+import { untyped } from '../../../test/actions';
 
 const run = (state: TagState, type: string, payload?: unknown) =>
-  Reducer(deepFreeze(state), { type, payload });
+  Reducer(deepFreeze(state), untyped(type, payload));
 
 describe('tag slice', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { isPlainObject } from '@core/records';
 import type { TagRecord } from '@core/records';
-import type { Action } from '../action';
+import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
 import { flagOf, own, recordsOf } from './narrow';
 
@@ -64,9 +64,8 @@ const listKeys: { [type: string]: ListKey } = {
  * A tag the member just created goes first into the interest list when its category says so, and
  * into the hobby list otherwise, whatever its category: those are the two lists the pickers offer.
  */
-function addCreatedTag(state: TagState, payload: unknown): TagState {
-  if (!isPlainObject(payload)) return state;
-  const tag = payload as TagRecord;
+function addCreatedTag(state: TagState, tag: TagRecord): TagState {
+  if (!isPlainObject(tag)) return state;
   const status = { ...state, addTagStatus: tag };
   if (typeof tag.category === 'string' && tag.category.includes('interest')) {
     return { ...status, interestTags: [tag, ...state.interestTags] };
@@ -74,7 +73,7 @@ function addCreatedTag(state: TagState, payload: unknown): TagState {
   return { ...status, hobbyTags: [tag, ...state.hobbyTags] };
 }
 
-export function Reducer(state: TagState = initialState, action: Action): TagState {
+export function Reducer(state: TagState = initialState, action: AppAction): TagState {
   const { type, payload } = action;
 
   const flagKey = own(flagKeys, type);

@@ -1,16 +1,17 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
-import { aUser } from '@core/records/fixtures';
-import { SecureEntry, Storage } from '@core/storage/Storage';
-import type { Action } from '@core/store/action';
-import { SIGN_IN } from '../../../dev-backend/routes/auth';
-import { members } from '../../../dev-backend/memberRecords';
-import { memberIds, memberPhones, seedPassword } from '../../../dev-backend/seed/members';
-import { divertNext, type Diversion } from '../../test/answers';
-import { withTestBackend } from '../../test/backend';
-import { recordingStore } from '../../test/thunks';
-import { reseed } from '../../test/wire';
+import { aUser } from '../../../test/fixtures/records';
+import { Storage } from '@core/storage/Storage';
+import { SIGN_IN } from '../../../../dev-backend/routes/auth';
+import { members } from '../../../../dev-backend/memberRecords';
+import { memberIds, memberPhones, seedPassword } from '../../../../dev-backend/seed/members';
+import { divertNext, type Diversion } from '../../../test/answers';
+import { flow } from '../../../test/actions';
+import { withSeededBackend } from '../../../test/backend';
+import { storedSecrets as secrets } from '../../../test/secrets';
+import { recordingStore } from '../../../test/thunks';
+import { sentRequests } from '../../../test/wire';
 import {
   appleLogin,
   facebookLogin,
@@ -20,30 +21,18 @@ import {
   signUp,
   signUpPhone,
   type SignUpBody,
-} from './session';
+} from '.';
 
-const backend = withTestBackend();
-beforeEach(() => reseed(backend));
+const { backend } = withSeededBackend();
 
 const PLEASE_TRY_AGAIN = 'Something went wrong. please try again';
 const INCORRECT = 'Incorrect Email/Password';
 const alicePhone = memberPhones.alice;
 const newPhone = { phone: '698765432', countryCode: '+33' };
 
-const flow = (actions: Action[]) =>
-  actions.map((a) => (typeof a.payload === 'boolean' ? `${a.type} ${a.payload}` : a.type));
-const sent = () => backend.current.requests.map((r) => `${r.method} ${r.url}`);
+const sent = () => sentRequests(backend);
 const request = (method: string, url: string) =>
   backend.current.requests.find((r) => r.method === method && r.url === url);
-
-function secrets() {
-  const { generic, internet } = memoryPlatform().secureStore;
-  return {
-    token: generic.get(SecureEntry.TOKEN)?.password ?? null,
-    customToken: generic.get(SecureEntry.FIREBASE_TOKEN)?.password ?? null,
-    credentials: internet.get(SecureEntry.CREDENTIALS) ?? null,
-  };
-}
 
 /** An earlier member's session, which every phone or e-mail sign-in must end. */
 async function earlierSession() {

@@ -1,25 +1,25 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { NavigationActions } from '@core/navigation/actions';
-import { aFriend, aGroup, aLatestChat, aTag, aUser, anEvent } from '@core/records/fixtures';
-import { chatActionTypes, chatInitialState, updatedChatInitialState } from '../../chat-engine';
-import type { Action } from './action';
-import { actionTypes as t } from './actionTypes';
-import { deepFreeze } from '../../test/deepFreeze';
-import { unhandledActionTypes } from './fixtures';
-import { rootReducer } from './rootReducer';
-import type { RootState } from './rootReducer';
 import {
+  actionTypes as t,
   eventInitialState,
   groupInitialState,
+  NavigationActions,
   notificationInitialState,
   paymentInitialState,
   sessionInitialState,
   tagInitialState,
-} from './slices';
+} from '@core';
+import type { AppAction, RootState } from '@core';
+import { aFriend, aGroup, aLatestChat, aTag, aUser, anEvent } from '../test/fixtures/records';
+import { chatActionTypes, chatInitialState, updatedChatInitialState } from '../chat-engine';
+import { deepFreeze } from '../test/deepFreeze';
+import { unhandledActionTypes } from '../test/fixtures/actionTypes';
+import { rootReducer } from './rootReducer';
+import { untyped } from '../test/actions';
 
-const start = () => rootReducer(undefined, { type: '@@INIT' });
-const feed = (state: RootState, ...actions: Action[]) =>
+const start = () => rootReducer(undefined, untyped('@@INIT'));
+const feed = (state: RootState, ...actions: AppAction[]) =>
   actions.reduce((current, action) => rootReducer(deepFreeze(current), action), state);
 
 const memberId = 'u00000000000000000000001';
@@ -37,7 +37,8 @@ const busyState = () =>
     { type: t.EVENT_SUCCESS, payload: anEvent() },
     { type: t.LOAD_GROUPS_SUCCESS, payload: [group] },
     { type: t.LOAD_UNSEEN_NOTIFICATION, payload: [{ id: 'n1', notification_status: 'unseen' }] },
-    { type: t.APPEND_MESSAGE, payload: { _id: 'm1', localuuid: 'l1', mid: group._id, text: 'hi' } },
+    // A message as the chat view holds it, before its display fields are added.
+    untyped(t.APPEND_MESSAGE, { _id: 'm1', localuuid: 'l1', mid: group._id, text: 'hi' }),
     { type: t.HANDLE_TICKETS, payload: true },
   );
 
@@ -92,7 +93,7 @@ describe('root reducer', () => {
     it('one APPEND_MESSAGE reaches both chat slices', () => {
       const message = { _id: 'm9', localuuid: 'l9', mid: group._id, text: 'hello' };
       const before = busyState();
-      const next = feed(before, { type: chatActionTypes.APPEND_MESSAGE, payload: message });
+      const next = feed(before, untyped(chatActionTypes.APPEND_MESSAGE, message));
       expect(next.updatedChat.messages[0]).toBe(message);
       expect(next.chat.chatMessages?.[group._id ?? '']?.[0]).toBe(message);
       expect(next.session).toBe(before.session);
@@ -118,12 +119,12 @@ describe('root reducer', () => {
         const before = busyState();
 
         const direct = aLatestChat({ mid: relation.mid });
-        const afterDirect = feed(before, { type, payload: { mid: relation.mid, message: direct } });
+        const afterDirect = feed(before, { type, payload: { mid: relation.mid!, message: direct } });
         expect(afterDirect.session.user?.friends).toStrictEqual([{ ...relation, latestChat: direct }]);
         expect(afterDirect.group.groups).toStrictEqual(before.group.groups);
 
         const inGroup = aLatestChat({ mid: group._id });
-        const afterGroup = feed(before, { type, payload: { mid: group._id, message: inGroup } });
+        const afterGroup = feed(before, { type, payload: { mid: group._id!, message: inGroup } });
         expect(afterGroup.group.groups).toStrictEqual([{ ...group, latestChat: inGroup }]);
         expect(afterGroup.session.user?.friends).toStrictEqual([relation]);
       },
@@ -155,7 +156,7 @@ describe('root reducer', () => {
     '%s returns the identical root state',
     (type) => {
       const state = busyState();
-      expect(rootReducer(state, { type, payload: { _id: 'x', mid: group._id, message: {} } })).toBe(state);
+      expect(rootReducer(state, untyped(type, { _id: 'x', mid: group._id, message: {} }))).toBe(state);
     },
   );
 });

@@ -1,6 +1,6 @@
 import { Provider } from 'react-redux';
-import { AppNavigator } from '@core/navigation';
-import { store } from '@core/store/store';
+import { AppNavigator } from '@core';
+import { store } from './store';
 
 export function App() {
   return (

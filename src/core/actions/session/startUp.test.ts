@@ -1,39 +1,26 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
-import { aFriend, aUser } from '@core/records/fixtures';
-import { SecureEntry, Storage, StorageKey } from '@core/storage/Storage';
-import type { Action } from '@core/store/action';
-import type { RootState } from '@core/store/rootReducer';
-import { SIGN_IN } from '../../../dev-backend/routes/auth';
-import { relations } from '../../../dev-backend/memberRecords';
-import { memberIds, memberPhones } from '../../../dev-backend/seed/members';
-import { divertNext, type Diversion } from '../../test/answers';
-import { withTestBackend } from '../../test/backend';
-import { recordingStore } from '../../test/thunks';
-import { reseed, signInAs } from '../../test/wire';
-import { firebaseAuth, getUser, logout, memberFriends } from './session';
+import { aFriend, aUser } from '../../../test/fixtures/records';
+import { Storage, StorageKey } from '@core/storage/Storage';
+import type { RootState } from '@core/store/state';
+import { SIGN_IN } from '../../../../dev-backend/routes/auth';
+import { relations } from '../../../../dev-backend/memberRecords';
+import { memberIds, memberPhones } from '../../../../dev-backend/seed/members';
+import { divertNext, type Diversion } from '../../../test/answers';
+import { flow } from '../../../test/actions';
+import { withSeededBackend } from '../../../test/backend';
+import { storedSecrets as secrets } from '../../../test/secrets';
+import { recordingStore } from '../../../test/thunks';
+import { sentRequests, signInAs } from '../../../test/wire';
+import { firebaseAuth, getUser, logout, memberFriends } from '.';
 
-const backend = withTestBackend();
-beforeEach(() => reseed(backend));
+const { backend } = withSeededBackend();
 
 const TRY_AGAIN_LATER = 'Something went wrong. try again later';
 const alicePhone = memberPhones.alice;
 
-/** Dispatched actions as their types, a flag payload written after the type. */
-const flow = (actions: Action[]) =>
-  actions.map((a) => (typeof a.payload === 'boolean' ? `${a.type} ${a.payload}` : a.type));
-
-const sent = () => backend.current.requests.map((r) => `${r.method} ${r.url}`);
-
-function secrets() {
-  const { generic, internet } = memoryPlatform().secureStore;
-  return {
-    token: generic.get(SecureEntry.TOKEN)?.password ?? null,
-    customToken: generic.get(SecureEntry.FIREBASE_TOKEN)?.password ?? null,
-    credentials: internet.get(SecureEntry.CREDENTIALS) ?? null,
-  };
-}
+const sent = () => sentRequests(backend);
 
 /** A session as a phone sign-in leaves it: token, custom token and the phone credentials. */
 async function storeSession({ tokenValid = true, credentials = true } = {}) {

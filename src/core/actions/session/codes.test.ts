@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { Storage, StorageKey } from '@core/storage/Storage';
-import type { Action } from '@core/store/action';
-import { memberPhones, seedPassword } from '../../../dev-backend/seed/members';
-import { divertNext, type Diversion } from '../../test/answers';
-import { withTestBackend } from '../../test/backend';
-import { recordingStore } from '../../test/thunks';
-import { reseed } from '../../test/wire';
+import { memberPhones, seedPassword } from '../../../../dev-backend/seed/members';
+import { divertNext, type Diversion } from '../../../test/answers';
+import { flow } from '../../../test/actions';
+import { withSeededBackend } from '../../../test/backend';
+import { recordingStore } from '../../../test/thunks';
+import { sentRequests } from '../../../test/wire';
 import {
   checkEmailMobileExists,
   checkMobileExists,
@@ -25,18 +25,15 @@ import {
   showLoading,
   verifyOTP,
   verifyOTPEmail,
-} from './session';
+} from '.';
 
-const backend = withTestBackend();
-beforeEach(() => reseed(backend));
+const { backend } = withSeededBackend();
 
 const SERVER_ERROR = 'Server Error';
 const alice = { countryCode: '+33', phone: memberPhones.alice };
 const aliceEmail = 'alice@tevoni.test';
 
-const flow = (actions: Action[]) =>
-  actions.map((a) => (typeof a.payload === 'boolean' ? `${a.type} ${a.payload}` : a.type));
-const sent = () => backend.current.requests.map((r) => `${r.method} ${r.url}`);
+const sent = () => sentRequests(backend);
 
 async function run(thunk: unknown) {
   const recorder = recordingStore();

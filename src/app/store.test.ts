@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { addNavigationListener } from '@core/navigation/middleware';
-import { NavigationActions } from '@core/navigation/actions';
-import { aUser } from '@core/records/fixtures';
-import { actionTypes as t } from './actionTypes';
+import { actionTypes as t, addNavigationListener, NavigationActions } from '@core';
+import type { AppThunk } from '@core';
+import { aUser } from '../test/fixtures/records';
 import { createAppStore, persistor, store } from './store';
-import type { AppThunk } from './store';
 
 describe('store', () => {
   it('starts every launch in the Auth stack with no member', () => {

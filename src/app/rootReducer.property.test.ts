@@ -1,18 +1,15 @@
 // @vitest-environment node
 import { describe, it } from 'vitest';
 import fc from 'fast-check';
-import { isPlainObject } from '@core/records';
-import { NavigationActions } from '@core/navigation/actions';
-import { aFriend, aGroup, aLatestChat, aTag, aUser, anEvent } from '@core/records/fixtures';
-import { chatActionTypes } from '../../chat-engine';
-import type { Action } from './action';
-import { actionTypes } from './actionTypes';
-import type { ActionTypeName } from './actionTypes';
-import { deepFreeze } from '../../test/deepFreeze';
-import { typesBySlice, unhandledActionTypes } from './fixtures';
-import type { SliceName } from './fixtures';
+import { actionTypes, isPlainObject, NavigationActions } from '@core';
+import type { ActionTypeName, AppAction, RootState } from '@core';
+import { aFriend, aGroup, aLatestChat, aTag, aUser, anEvent } from '../test/fixtures/records';
+import { chatActionTypes } from '../chat-engine';
+import { deepFreeze } from '../test/deepFreeze';
+import { untyped } from '../test/actions';
+import { typesBySlice, unhandledActionTypes } from '../test/fixtures/actionTypes';
+import type { SliceName } from '../test/fixtures/actionTypes';
 import { rootReducer } from './rootReducer';
-import type { RootState } from './rootReducer';
 
 const mainValues = Object.values(actionTypes);
 const chatValues = Object.values(chatActionTypes);
@@ -289,23 +286,23 @@ const actionType: fc.Arbitrary<string> = fc.oneof(
   },
 );
 
-const typedAction: fc.Arbitrary<Action> = actionType.chain((type) => {
+const typedAction: fc.Arbitrary<AppAction> = actionType.chain((type) => {
   const expected = payloadByType.get(type) ?? fc.oneof(flag, fc.constant(undefined));
   return fc.oneof(
-    { weight: 4, arbitrary: expected.map((payload) => ({ type, payload })) },
-    { weight: 1, arbitrary: anyPayload.map((payload) => ({ type, payload })) },
-    { weight: 1, arbitrary: fc.constant({ type }) },
+    { weight: 4, arbitrary: expected.map((payload) => untyped(type, payload)) },
+    { weight: 1, arbitrary: anyPayload.map((payload) => untyped(type, payload)) },
+    { weight: 1, arbitrary: fc.constant(untyped(type)) },
   );
 });
 
-const navigation: fc.Arbitrary<Action> = fc.oneof(
+const navigation: fc.Arbitrary<AppAction> = fc.oneof(
   fc
     .constantFrom('Login', 'Home', 'GuestHome', 'Search', 'Conversation', 'Nowhere')
     .map((routeName) => NavigationActions.navigate({ routeName })),
   fc.constant(NavigationActions.goBack()),
 );
 
-const action: fc.Arbitrary<Action> = fc.oneof(
+const action: fc.Arbitrary<AppAction> = fc.oneof(
   { weight: 12, arbitrary: typedAction },
   { weight: 1, arbitrary: navigation },
 );
@@ -313,7 +310,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
 const records = <T>(arb: fc.Arbitrary<T>) => fc.array(arb, { minLength: 1, maxLength: 4 });
 
 /** A session under way: the member, the groups, the notifications, the calendar and a conversation. */
-const loads: fc.Arbitrary<Action[]> = fc
+const loads: fc.Arbitrary<AppAction[]> = fc
   .tuple(
     user,
     records(group),
@@ -324,13 +321,13 @@ const loads: fc.Arbitrary<Action[]> = fc
     records(fc.oneof(friend, group)),
   )
   .map(([member, groups, unseen, seen, calendar, messages, threads]) => [
-    { type: t.SET_USER, payload: member },
-    { type: t.LOAD_GROUPS_SUCCESS, payload: groups },
-    { type: t.LOAD_UNSEEN_NOTIFICATION, payload: unseen },
-    { type: t.LOAD_SEEN_NOTIFICATION, payload: seen },
-    { type: t.LOAD_CALENDAR_EVENTS_SUCCESS, payload: calendar },
-    { type: t.SET_CHATS, payload: threads },
-    ...messages.map((payload) => ({ type: t.APPEND_MESSAGE, payload })),
+    untyped(t.SET_USER, member),
+    untyped(t.LOAD_GROUPS_SUCCESS, groups),
+    untyped(t.LOAD_UNSEEN_NOTIFICATION, unseen),
+    untyped(t.LOAD_SEEN_NOTIFICATION, seen),
+    untyped(t.LOAD_CALENDAR_EVENTS_SUCCESS, calendar),
+    untyped(t.SET_CHATS, threads),
+    ...messages.map((payload) => untyped(t.APPEND_MESSAGE, payload)),
   ]);
 
 const recordLists = (state: RootState): unknown[][] => [
@@ -352,7 +349,7 @@ const recordLists = (state: RootState): unknown[][] => [
 ];
 
 /** Plain checks: a sequence runs tens of thousands of them, and a failure names the action. */
-function check(condition: boolean, what: string, action: Action): void {
+function check(condition: boolean, what: string, action: AppAction): void {
   if (!condition) throw new Error(`${what} after ${JSON.stringify(action)}`);
 }
 
@@ -361,7 +358,7 @@ describe('root reducer under long random sequences of actions', () => {
     fc.assert(
       fc.property(loads, fc.array(action, { minLength: 200, maxLength: 200 }), (start, random) => {
         const actions = [...start, ...random];
-        let state = deepFreeze(rootReducer(undefined, { type: '@@INIT' }));
+        let state = deepFreeze(rootReducer(undefined, untyped('@@INIT')));
         for (const next of actions) {
           // Frozen: a reducer that writes into its input throws here.
           const result = deepFreeze(rootReducer(state, next));

@@ -1,0 +1,37 @@
+export { memberFriends } from './member';
+export { getUser } from './startUp';
+export { firebaseAuth, logout } from './end';
+export { setCurrentCategory, setInitialCheck, setLoginLoading, showLoading } from './flags';
+export { appleLogin, facebookLogin, linkedinLogin, login, loginPhone, signUp, signUpPhone } from './signIn';
+export type {
+  AppleLoginBody,
+  EmailLoginBody,
+  EmailSignUpBody,
+  FacebookLoginBody,
+  LinkedinLoginBody,
+  PhoneData,
+  PhoneLoginBody,
+  SignUpBody,
+} from './signIn';
+export {
+  checkEmailMobileExists,
+  checkMobileExists,
+  generateOTP,
+  generateOTPEmail,
+  justCheckEmailMobileExists,
+  resetOTP,
+  resetOTPEmail,
+  resetPassword,
+  sendOtpOnMobileAction,
+  verifyOTP,
+  verifyOTPEmail,
+} from './codes';
+export type {
+  CodeRequestBody,
+  EmailExistsBody,
+  MobileExistsBody,
+  ResetPasswordBody,
+  SendOtpBody,
+  SocialExistsBody,
+  VerifyCodeBody,
+} from './codes';

@@ -1,0 +1,30 @@
+import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
+import type { NavigationState } from '@core/navigation/types';
+import type { AppAction } from './action';
+import type { EventState } from './slices/event';
+import type { GroupState } from './slices/group';
+import type { NotificationState } from './slices/notification';
+import type { PaymentState } from './slices/payment';
+import type { SessionState } from './slices/session';
+import type { TagState } from './slices/tag';
+
+/**
+ * The slices of the store by key. Subsystems with slices of their own add them by augmenting this
+ * interface; the app composes one reducer per key.
+ */
+export interface StoreSlices {
+  navigation: NavigationState;
+  session: SessionState;
+  tag: TagState;
+  event: EventState;
+  group: GroupState;
+  notification: NotificationState;
+  payment: PaymentState;
+}
+
+export type RootState = StoreSlices;
+
+export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
+
+/** A server action: dispatched like an action record, it returns nothing to its caller. */
+export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, AppAction>;
