@@ -1,10 +1,11 @@
+import { allRoutes } from './routes';
 import { startBackend } from './server';
-import './routes';
 
 const usersPort = Number(process.env.TEVONI_USERS_PORT ?? 9000);
 const eventsPort = Number(process.env.TEVONI_EVENTS_PORT ?? 9001);
 
 const backend = await startBackend({
+  routes: allRoutes,
   usersPort,
   eventsPort,
   host: process.env.TEVONI_BACKEND_HOST ?? '127.0.0.1',

@@ -1,8 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import { Db, type Doc } from './db';
-import { HttpError, requireLoopback, unauthorized } from './http';
-import { loadSeed, type Seed } from './seed';
+import { Db, type Seed } from './db';
+import { HttpError, unauthorized } from './http';
+import type { CodeLimit, RouteContext, RouteModule, ServiceRoutes } from './routing';
+import { loadSeed } from './seed';
 
 export type BackendOptions = {
   /** 0 picks a free port. */
@@ -11,7 +12,22 @@ export type BackendOptions = {
   host?: string;
   seed?: Seed | false;
   log?: (line: string) => void;
+  /** The backend's clock in milliseconds (tokens, code lifetimes, code limits); Date.now by default. */
+  now?: () => number;
+  /** How long an access token stays good after its sign-in; 30 days by default. */
+  tokenLifetimeMs?: number;
+  /** Limits on one-time codes sent to one phone or address; DEFAULT_CODE_LIMITS by default, [] for none. */
+  codeLimits?: readonly CodeLimit[];
 };
+
+/** What the backend serves: given by every entry point, so none can start a backend without routes. */
+export type StartOptions = BackendOptions & { routes: ServiceRoutes };
+
+/** One code a minute and five an hour to each phone or address. */
+export const DEFAULT_CODE_LIMITS: readonly CodeLimit[] = [
+  { max: 1, windowMs: 60_000 },
+  { max: 5, windowMs: 3_600_000 },
+];
 
 /** One request as it reached the backend, for tests that check what went over the wire. */
 export type RecordedRequest = {
@@ -33,25 +49,10 @@ export type Backend = {
   close(): Promise<void>;
 };
 
-/** The context every route module receives. */
-export type RouteContext = {
-  db: Db;
-  log: (line: string) => void;
-  /** The signed-in member of a request; answers 401 without a valid token. */
-  member(request: FastifyRequest): Doc;
-};
-
-export type RouteModule = (app: FastifyInstance, context: RouteContext) => void;
-
-/** Route modules of each service; later work adds to these lists. */
-export const userRoutes: RouteModule[] = [];
-export const eventRoutes: RouteModule[] = [];
-
 function makeApp(
   service: RecordedRequest['service'],
   context: RouteContext,
-  routes: RouteModule[],
-  common: RouteModule,
+  routes: readonly RouteModule[],
   requests: RecordedRequest[],
 ): FastifyInstance {
   const app = Fastify({ logger: false });
@@ -93,7 +94,6 @@ function makeApp(
   });
   app.register(
     (api, _opts, done) => {
-      common(api, context);
       for (const route of routes) route(api, context);
       done();
     },
@@ -102,38 +102,16 @@ function makeApp(
   return app;
 }
 
-const appVersionRoute: RouteModule = (app, { db }) => {
-  app.get('/settings/app-version', async () => db.appVersion);
-};
-
-const developerRoutes: RouteModule = (app, { db }) => {
-  // Tells the last one-time code sent to a phone, so journeys can sign in without a phone.
-  app.get('/dev/otp', { onRequest: requireLoopback }, async (request) => {
-    const phone = (request.query as Record<string, string | undefined>).phone ?? '';
-    const record = db.otps.get(phone);
-    if (!record) throw new HttpError(404, `No code was sent to ${phone}`);
-    return { phone: record.phone, otp: record.code, purpose: record.purpose };
-  });
-  // Drops the connection without an answer, as a failing network does.
-  app.all('/dev/hang-up', { onRequest: requireLoopback }, async (request, reply) => {
-    request.raw.socket.destroy();
-    return reply.hijack();
-  });
-  app.post('/dev/app-version', { onRequest: requireLoopback }, async (request) => {
-    const body = request.body as { ios?: unknown; android?: unknown };
-    db.appVersion = { ios: Number(body.ios ?? 0), android: Number(body.android ?? 0) };
-    return db.appVersion;
-  });
-};
-
-export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+export async function startBackend(options: StartOptions): Promise<Backend> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => undefined);
-  const db = new Db();
+  const db = new Db({ now: options.now, tokenLifetimeMs: options.tokenLifetimeMs });
   if (options.seed !== false) loadSeed(db, options.seed);
   const context: RouteContext = {
     db,
     log,
+    now: db.now,
+    codeLimits: options.codeLimits ?? DEFAULT_CODE_LIMITS,
     member(request) {
       const raw = request.headers.authorization;
       const memberId = db.memberIdForToken(typeof raw === 'string' ? raw : undefined);
@@ -142,15 +120,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return member;
     },
   };
-  const common: RouteModule = (app, ctx) => {
-    appVersionRoute(app, ctx);
-    developerRoutes(app, ctx);
-  };
   const requests: RecordedRequest[] = [];
-  const users = makeApp('users', context, userRoutes, common, requests);
+  const users = makeApp('users', context, options.routes.users, requests);
   // The development build asks the staging users service for its version record: answer that too.
   users.get('/users/api/settings/app-version', async () => db.appVersion);
-  const events = makeApp('events', context, eventRoutes, appVersionRoute, requests);
+  const events = makeApp('events', context, options.routes.events, requests);
   const usersPort = options.usersPort ?? 9000;
   const eventsPort = options.eventsPort ?? 9001;
   try {

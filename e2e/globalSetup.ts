@@ -1,8 +1,8 @@
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { allRoutes } from '../dev-backend/routes';
 import { startBackend } from '../dev-backend/server';
-import '../dev-backend/routes';
 // @ts-expect-error plain JavaScript module of the scripts folder
 import { serveStatic } from '../scripts/serve.mjs';
 
@@ -17,7 +17,7 @@ declare module 'vitest' {
 /** dev-backend on the ports the e2e build expects, and the built app on a free port. */
 export default async function setup(project: TestProject) {
   const host = process.env.TEVONI_E2E_HOST ?? '127.0.0.1';
-  const backend = await startBackend({ host, usersPort: 9000, eventsPort: 9001 });
+  const backend = await startBackend({ routes: allRoutes, host, usersPort: 9000, eventsPort: 9001 });
   const web = (await serveStatic(join(import.meta.dirname, '../.e2e-artifacts/web'), { host })) as {
     server: Server;
     url: string;

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { formatDateTime } from '../community';
-import {
-  ids,
-  listOf,
-  namesOf,
-  recordOf,
-  startCommunity,
-  type Community,
-  type Who,
-} from '../communityFixture';
+import { describe, expect, it } from 'vitest';
+import { formatDateTime } from '../time';
+import { ids, listOf, namesOf, recordOf, withCommunity, type Who } from '../test/community';
 import { conversationId } from '../memberRecords';
 
-let community: Community;
-beforeEach(async () => {
-  community = await startCommunity();
-});
-afterEach(() => community.close());
+const community = withCommunity();
 
 const inDays = (days: number) => formatDateTime(Date.now() + days * 86_400_000);
 const encodeEvery = (id: string) => [...id].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('');

@@ -1,20 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  ids,
-  listOf,
-  namesOf,
-  recordOf,
-  startCommunity,
-  type Community,
-  type Who,
-} from '../communityFixture';
+import { describe, expect, it } from 'vitest';
+import { ids, listOf, namesOf, recordOf, withCommunity, type Who } from '../test/community';
 
-let community: Community;
-beforeEach(async () => {
-  community = await startCommunity();
-});
-afterEach(() => community.close());
+const community = withCommunity();
 
 const UNKNOWN = '7000000000000000000000ff';
 

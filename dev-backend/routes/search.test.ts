@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ids, listOf, paris, recordOf, startCommunity, type Community, type Who } from '../communityFixture';
+import { describe, expect, it } from 'vitest';
+import { ids, listOf, paris, recordOf, withCommunity, type Who } from '../test/community';
 import { distanceKm, type LngLat } from '../geo';
 
-let community: Community;
-beforeEach(async () => {
-  community = await startCommunity();
-});
-afterEach(() => community.close());
+const community = withCommunity();
 
 const search = (body: unknown, who: Who | null = 'ann') =>
   community.call('users', 'POST', 'users/search', { who, body });

@@ -1,28 +1,31 @@
 import type { Db, Doc } from '../db';
+import { distanceKm, isKnownPlace, isLngLat, type LngLat } from '../geo';
+import { badRequest } from '../http';
 import {
-  eventView,
+  body as bodyOf,
+  isObject,
+  optionalBoolean,
+  optionalText,
+  optionalWhole,
+  page,
+  queryOf,
+  type Json,
+} from '../input';
+import { publicProfile, type MemberDoc } from '../memberRecords';
+import {
   events,
-  groupView,
   groups,
   interestsOf,
-  isObject,
   isOver,
-  jsonBody,
   members,
-  page,
-  parseDateTime,
-  viewerOf,
   type AttachedTag,
   type EventDoc,
   type GroupDoc,
-  type Json,
-  type Query,
-} from '../community';
-import { distanceKm, isKnownPlace, isLngLat, type LngLat } from '../geo';
-import { badRequest } from '../http';
-import { publicProfile, type MemberDoc } from '../memberRecords';
-import { userRoutes, type RouteModule } from '../server';
-
+} from '../records';
+import { viewerOf } from '../rights';
+import type { RouteModule } from '../routing';
+import { parseDateTime } from '../time';
+import { eventView, groupView } from '../views';
 const KINDS = ['event', 'group', 'user'] as const;
 type Kind = (typeof KINDS)[number];
 
@@ -46,6 +49,7 @@ export function readSearch(body: Json): SearchRequest {
     (typeof range !== 'number' || !Number.isFinite(range) || range <= 0)
   )
     throw badRequest('range must be a distance in metres above zero');
+  if (modal === undefined || modal === null) throw badRequest('modal is required');
   if (!Array.isArray(modal)) throw badRequest('modal must be a list of "event", "group" and "user"');
   const kinds = new Set<Kind>();
   for (const entry of modal) {
@@ -54,24 +58,15 @@ export function readSearch(body: Json): SearchRequest {
       throw badRequest(`modal holds an unknown kind ${String(entry)}`);
     kinds.add(kind as Kind);
   }
-  if (search !== undefined && search !== null && typeof search !== 'string')
-    throw badRequest('search must be a text');
-  if ((search?.length ?? 0) > 200) throw badRequest('search is longer than 200 characters');
-  if (
-    limit !== undefined &&
-    limit !== null &&
-    (!Number.isInteger(limit) || (limit as number) < 1 || (limit as number) > 100)
-  )
-    throw badRequest('limit must be a whole number from 1 to 100');
-  if (strict !== undefined && strict !== null && typeof strict !== 'boolean')
-    throw badRequest('strict must be true or false');
+  const words = optionalText(search, 'search', 200) ?? '';
+  const most = optionalWhole(limit, 'limit', 1, 100);
   return {
     ...(isKnownPlace(latlong) ? { point: latlong } : {}),
     ...(typeof range === 'number' ? { rangeKm: range / 1000 } : {}),
     kinds,
-    words: (search ?? '').toLowerCase().split(/\s+/).filter(Boolean),
-    ...(typeof limit === 'number' ? { limit } : {}),
-    strict: strict === true,
+    words: words.toLowerCase().split(/\s+/).filter(Boolean),
+    ...(most !== undefined ? { limit: most } : {}),
+    strict: optionalBoolean(strict, 'strict') === true,
   };
 }
 
@@ -221,11 +216,11 @@ export function runSearch(db: Db, me: Doc, request: SearchRequest): Json[] {
   });
 }
 
-const searchRoutes: RouteModule = (app, context) => {
+export const searchRoutes: RouteModule = (app, context) => {
   const { db } = context;
 
   app.post('/users/search', async (request) =>
-    runSearch(db, context.member(request), readSearch(jsonBody(request))),
+    runSearch(db, context.member(request), readSearch(bodyOf(request))),
   );
 
   // What a guest sees: coming open events, then groups that show themselves, newest first.
@@ -239,8 +234,6 @@ const searchRoutes: RouteModule = (app, context) => {
       .filter((group) => group.groupType !== 'CLOSED')
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .map((group) => groupView(db, group, viewer));
-    return page([...coming, ...shown], request.query as Query, 50);
+    return page([...coming, ...shown], queryOf(request), 50);
   });
 };
-
-userRoutes.push(searchRoutes);

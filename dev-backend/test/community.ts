@@ -1,10 +1,12 @@
 // A small community for route tests: five members, three relations, three groups, a few events.
-import { formatDateTime, type EventDoc, type GroupDoc, type PaymentDoc, type TagDoc } from './community';
-import type { LngLat } from './geo';
-import { conversationId, type MemberDoc, type RelationDoc } from './memberRecords';
-import type { Seed } from './seed';
-import type { Backend } from './server';
-import { call, startTestBackend, type Answer } from './testing';
+import { beforeEach } from 'vitest';
+import type { Seed } from '../db';
+import type { LngLat } from '../geo';
+import { conversationId, type MemberDoc, type RelationDoc } from '../memberRecords';
+import type { EventDoc, GroupDoc, PaymentDoc, TagDoc } from '../records';
+import type { Backend, BackendOptions } from '../server';
+import { formatDateTime } from '../time';
+import { call, withBackend, type Answer } from './helpers';
 
 export const ids = {
   ann: '7000000000000000000000a1',
@@ -252,12 +254,15 @@ export type Community = {
     options?: { who?: Who | null; body?: unknown },
   ): Promise<Answer>;
   member(who: Who): MemberDoc;
-  close(): Promise<void>;
 };
 
-export async function startCommunity(): Promise<Community> {
-  const backend = await startTestBackend({ seed: communityFixture() });
-  const tokens = new Map<Who, string>();
+/** The community, fresh for each test of the file. */
+export function withCommunity(options: BackendOptions = {}): Community {
+  const backend = withBackend(() => ({ seed: communityFixture(), ...options }));
+  let tokens = new Map<Who, string>();
+  beforeEach(() => {
+    tokens = new Map();
+  });
   const tokenOf = (who: Who) => {
     if (!tokens.has(who)) tokens.set(who, backend.db.issueToken(ids[who]));
     return tokens.get(who)!;
@@ -269,6 +274,5 @@ export async function startCommunity(): Promise<Community> {
       return call(base, method, path, { body, token: who ? tokenOf(who) : undefined });
     },
     member: (who) => backend.db.collection<MemberDoc>('users').get(ids[who])!,
-    close: () => backend.close(),
   };
 }
