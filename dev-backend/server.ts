@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import { Db, type Seed } from './db';
 import { HttpError, unauthorized } from './http';
@@ -49,13 +49,40 @@ export type Backend = {
   close(): Promise<void>;
 };
 
+// Answers of the web framework itself, in the same {message} form as every other refusal.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: 'The address holds a malformed percent-encoding',
+  FST_ERR_MAX_PARAM_LENGTH: 'A value in the address is longer than 100 characters',
+};
+
+/** Collects the routes of an app, so that a known path asked with another method answers 405. */
+function methodsOfPaths(app: FastifyInstance): (path: string) => string[] {
+  const known: { pattern: RegExp; methods: string[] }[] = [];
+  const escape = (part: string) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+  app.addHook('onRoute', (route) => {
+    if (route.url.includes('*')) return;
+    const parts = route.url.split('/').map((part) => (part.startsWith(':') ? '[^/]+' : escape(part)));
+    known.push({ pattern: new RegExp(`^${parts.join('/')}/?$`), methods: [route.method].flat() });
+  });
+  return (path) =>
+    [...new Set(known.filter((route) => route.pattern.test(path)).flatMap((route) => route.methods))].sort();
+}
+
 function makeApp(
   service: RecordedRequest['service'],
   context: RouteContext,
   routes: readonly RouteModule[],
   requests: RecordedRequest[],
 ): FastifyInstance {
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      reply
+        .status(error.statusCode ?? 400)
+        .send({ message: FRAMEWORK_MESSAGES[error.code] ?? error.message });
+    },
+  });
+  const methodsOf = methodsOfPaths(app);
   app.addHook('preHandler', async (request) => {
     requests.push({
       service,
@@ -90,7 +117,13 @@ function makeApp(
     return reply.status(500).send({ message: 'Internal server error' });
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send({ message: `No route for ${request.method} ${request.url}` });
+    const allowed = methodsOf(request.url.split('?')[0]!);
+    if (allowed.length > 0 && !allowed.includes(request.method))
+      return reply
+        .status(405)
+        .header('Allow', allowed.join(', '))
+        .send({ message: `${request.url.split('?')[0]} does not take ${request.method}` });
+    return reply.status(404).send({ message: `No route for ${request.method} ${request.url}` });
   });
   app.register(
     (api, _opts, done) => {
