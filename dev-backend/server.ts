@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import cors from '@fastify/cors';
+import { allowOrigins } from './cors';
 import { Db, type Seed } from './db';
 import { HttpError, unauthorized } from './http';
 import type { CodeLimit, RouteContext, RouteModule, ServiceRoutes } from './routing';
@@ -16,6 +16,11 @@ export type BackendOptions = {
   now?: () => number;
   /** How long an access token stays good after its sign-in; 30 days by default. */
   tokenLifetimeMs?: number;
+  /**
+   * The origins of the web pages that may call the services (the app's own); requests from any other
+   * page are refused. Requests without Origin (from Node) always pass. None by default.
+   */
+  allowedOrigins?: readonly string[];
   /** Limits on one-time codes sent to one phone or address; DEFAULT_CODE_LIMITS by default, [] for none. */
   codeLimits?: readonly CodeLimit[];
 };
@@ -73,17 +78,21 @@ function makeApp(
   context: RouteContext,
   routes: readonly RouteModule[],
   requests: RecordedRequest[],
+  allowedOrigins: readonly string[],
 ): FastifyInstance {
   const app = Fastify({
     logger: false,
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      cors.stamp(request, reply);
       reply
         .status(error.statusCode ?? 400)
         .send({ message: FRAMEWORK_MESSAGES[error.code] ?? error.message });
     },
   });
   const methodsOf = methodsOfPaths(app);
+  const cors = allowOrigins(app, allowedOrigins);
   app.addHook('preHandler', async (request) => {
+    if (request.method === 'OPTIONS') return;
     requests.push({
       service,
       method: request.method,
@@ -91,12 +100,6 @@ function makeApp(
       headers: { ...request.headers },
       body: request.body,
     });
-  });
-  app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-Timezone'],
-    optionsSuccessStatus: 204,
   });
   // The app's client sends the JSON content type on every request, also on a DELETE without a body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -154,10 +157,11 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
     },
   };
   const requests: RecordedRequest[] = [];
-  const users = makeApp('users', context, options.routes.users, requests);
+  const allowedOrigins = options.allowedOrigins ?? [];
+  const users = makeApp('users', context, options.routes.users, requests, allowedOrigins);
   // The development build asks the staging users service for its version record: answer that too.
   users.get('/users/api/settings/app-version', async () => db.appVersion);
-  const events = makeApp('events', context, options.routes.events, requests);
+  const events = makeApp('events', context, options.routes.events, requests, allowedOrigins);
   const usersPort = options.usersPort ?? 9000;
   const eventsPort = options.eventsPort ?? 9001;
   try {

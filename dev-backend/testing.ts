@@ -2,6 +2,9 @@ import { allRoutes } from './routes';
 import { startBackend, type Backend, type BackendOptions } from './server';
 import type { ServiceRoutes } from './routing';
 
+/** The origin of the page that component tests run in. */
+const HAPPY_DOM_ORIGIN = 'http://localhost:3000';
+
 /**
  * The backend in-process on free ports, for tests: every route, no limit on one-time codes (tests ask
  * for many), and the origin of happy-dom's page allowed for component tests that call it.
@@ -14,6 +17,7 @@ export function startTestBackend(
     eventsPort: 0,
     routes: allRoutes,
     codeLimits: [],
+    allowedOrigins: [HAPPY_DOM_ORIGIN],
     ...options,
   });
 }
