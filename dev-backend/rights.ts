@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, Doc } from './db';
-import { forbidden } from './http';
+import { forbidden, unauthorized } from './http';
 import { conversationId } from './memberRecords';
 import { groups, type EventDoc, type GroupDoc } from './records';
 import type { RouteContext } from './routing';
@@ -30,9 +30,27 @@ export function isGroupMember(group: GroupDoc, memberId: string | undefined): bo
   return memberId !== undefined && group.members.includes(memberId);
 }
 
-/** Signed-in members may open any event; guests only open ones. */
-export function canSeeEvent(event: EventDoc, viewer: Doc | undefined): boolean {
+/**
+ * An event made in a conversation shows itself only to those who take part in the conversation, its
+ * organiser and whoever holds a place; any other event to every signed-in member, and an open one to
+ * guests too.
+ */
+export function canSeeEvent(db: Db, event: EventDoc, viewer: Doc | undefined): boolean {
+  if (event.chatId)
+    return (
+      viewer !== undefined &&
+      (event.createdBy === viewer._id ||
+        event.attendees.includes(viewer._id) ||
+        inConversation(db, viewer._id, event.chatId))
+    );
   return viewer !== undefined || event.eventType === 'OPEN';
+}
+
+/** 401 for a guest, 403 for a member, when the event does not show itself to them. */
+export function requireSeeEvent(db: Db, event: EventDoc, viewer: Doc | undefined): void {
+  if (canSeeEvent(db, event, viewer)) return;
+  if (!viewer) throw unauthorized('Sign in to see this event');
+  throw forbidden('Only those who take part in its conversation see this event');
 }
 
 /** Open and semi-open groups show themselves to anybody; a closed one only to its members. */

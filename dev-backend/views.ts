@@ -14,8 +14,11 @@ export function memberView(db: Db, memberId: string): Json {
 }
 
 export function eventView(db: Db, event: EventDoc, viewer: Doc | undefined): Json {
+  // An invite code lets its holder sign up: guests do not get one from a public list.
+  const { inviteCode, ...shown } = event;
   return {
-    ...event,
+    ...shown,
+    ...(viewer ? { inviteCode } : {}),
     createdBy: memberView(db, event.createdBy),
     // Guests see how many go, not who.
     attendees: viewer
@@ -27,10 +30,11 @@ export function eventView(db: Db, event: EventDoc, viewer: Doc | undefined): Jso
 
 export function groupView(db: Db, group: GroupDoc, viewer: Doc | undefined): Json {
   const inside = isGroupMember(group, viewer?._id);
-  const { lastSeen, conversationDeleted, latestChat, invited: _invited, ...shown } = group;
+  const { lastSeen, conversationDeleted, latestChat, inviteCode, invited: _invited, ...shown } = group;
   return {
     ...shown,
-    ...(inside ? { lastSeen, conversationDeleted, latestChat } : {}),
+    // The invite code is the invitation: members hand it on, nobody else reads it from the group.
+    ...(inside ? { inviteCode, lastSeen, conversationDeleted, latestChat } : {}),
     members: viewer ? group.members.map((id) => memberView(db, id)) : group.members.map((_id) => ({ _id })),
     modal: 'GROUP',
   };

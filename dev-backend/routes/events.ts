@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, Doc } from '../db';
-import { badRequest, forbidden, notFound, unauthorized } from '../http';
+import { badRequest, forbidden, notFound } from '../http';
 import {
   amountOrNull,
   attachedTags,
@@ -24,7 +24,7 @@ import {
 } from '../input';
 import { newInviteCode } from '../inviteCodes';
 import { events, groups, isOver, payments, setMemberLink, type EventDoc, type EventFields } from '../records';
-import { canSeeEvent, inConversation, requireVerified, viewerOf } from '../rights';
+import { canSeeEvent, inConversation, requireSeeEvent, requireVerified, viewerOf } from '../rights';
 import type { RouteContext, RouteModule } from '../routing';
 import { isoNow, parseDateTime } from '../time';
 import { eventView } from '../views';
@@ -145,7 +145,9 @@ function listEvents(context: RouteContext, request: FastifyRequest): Json[] {
   let upcomingByDefault = false;
   if (ids) {
     // Kept in the order asked, so the calendar merges bookmarks as listed.
-    found = ids.map((id) => events(db).get(id)).filter((e): e is EventDoc => !!e && e.status !== 'CANCELLED');
+    found = ids
+      .map((id) => events(db).get(id))
+      .filter((e): e is EventDoc => !!e && e.status !== 'CANCELLED' && canSeeEvent(db, e, me));
   } else if (chatId !== undefined) {
     if (!inConversation(db, me._id, idText(chatId, 'chatId')))
       throw forbidden('Only participants see the events of a conversation');
@@ -156,7 +158,7 @@ function listEvents(context: RouteContext, request: FastifyRequest): Json[] {
       .sort(byStart);
     upcomingByDefault = true;
   } else {
-    found = live.filter((event) => event.eventType === 'OPEN').sort(byStart);
+    found = live.filter((event) => event.eventType === 'OPEN' && canSeeEvent(db, event, me)).sort(byStart);
     upcomingByDefault = true;
   }
   if (past === false || (past === undefined && upcomingByDefault))
@@ -212,7 +214,7 @@ export const eventServiceRoutes: RouteModule = (app, context) => {
   app.get('/events/:id', async (request) => {
     const viewer = viewerOf(context, request);
     const event = findEvent(db, (request.params as { id: string }).id);
-    if (!canSeeEvent(event, viewer)) throw unauthorized('Sign in to see this event');
+    requireSeeEvent(db, event, viewer);
     return eventView(db, event, viewer);
   });
 
@@ -221,6 +223,7 @@ export const eventServiceRoutes: RouteModule = (app, context) => {
     const event = findEvent(db, (request.params as { id: string }).id);
     const body = bodyOf(request);
     if (event.status === 'CANCELLED') throw badRequest('This event was cancelled');
+    requireSeeEvent(db, event, me);
     const isOrganiser = event.createdBy === me._id;
     const { meta, organizorGroup, ...rest } = body;
     if (!isOrganiser && (organizorGroup !== undefined || Object.keys(rest).length > 0))
@@ -287,6 +290,7 @@ export const attendanceRoutes: RouteModule = (app, context) => {
     const event = findEvent(db, (request.params as { id: string }).id);
     if (event.status === 'CANCELLED') throw badRequest('This event was cancelled');
     if (event.attendees.includes(me._id)) return { success: true, event: eventView(db, event, me) };
+    requireSeeEvent(db, event, me);
     requireVerified(me);
     const now = Date.now();
     const deadline = parseDateTime(event.joinUntil ?? event.from) ?? 0;

@@ -31,7 +31,7 @@ import {
   type GroupKind,
   type GroupMeta,
 } from '../records';
-import { canSeeGroup, isGroupMember, requireVerified, viewerOf } from '../rights';
+import { canSeeGroup, isGroupMember, requireSeeEvent, requireVerified, viewerOf } from '../rights';
 import type { RouteModule } from '../routing';
 import { isoNow } from '../time';
 import { groupView } from '../views';
@@ -271,12 +271,11 @@ export const groupRoutes: RouteModule = (app, context) => {
     const code = optionalText(body.inviteCode, 'inviteCode', 20);
     if (code !== undefined && code !== group.inviteCode)
       throw forbidden('This invite code does not belong to the group');
-    // The invitation is the proof for a closed group, and stands in for a verified account.
+    // The invitation opens a closed group; joining any group still takes a verified account.
     const invited = code !== undefined || (group.invited ?? []).includes(me._id);
-    if (!invited) {
-      if (group.groupType === 'CLOSED') throw forbidden('A closed group is joined through its invitation');
-      requireVerified(me);
-    }
+    if (!invited && group.groupType === 'CLOSED')
+      throw forbidden('A closed group is joined through its invitation');
+    requireVerified(me);
     if (group.invited?.includes(me._id))
       groups(db).update(group._id, { invited: group.invited.filter((id) => id !== me._id) });
     return groupView(db, addMembers(db, findGroup(db, group._id), [me._id]), me);
@@ -289,6 +288,7 @@ export const groupRoutes: RouteModule = (app, context) => {
     if (groupIds.length === 0) throw badRequest('groupIds is empty');
     const event = events(db).get(idText(body.eventId, 'eventId'));
     if (!event) throw notFound('No such event');
+    requireSeeEvent(db, event, me);
     if (event.status === 'CANCELLED') throw badRequest('This event was cancelled');
     const chosen = groupIds.map((id) => findGroup(db, id));
     if (chosen.some((group) => !isGroupMember(group, me._id)))

@@ -1,7 +1,7 @@
-import { notFound, unauthorized } from '../http';
+import { notFound } from '../http';
 import { idText, queryOf, queryText } from '../input';
 import { events, payments } from '../records';
-import { canSeeEvent, viewerOf } from '../rights';
+import { requireSeeEvent, viewerOf } from '../rights';
 import type { RouteModule } from '../routing';
 
 /** The reads of an event's bookings that the event sheet makes. */
@@ -13,7 +13,7 @@ export const paymentReadRoutes: RouteModule = (app, context) => {
     const viewer = viewerOf(context, request);
     const event = events(db).get((request.params as { eventId: string }).eventId);
     if (!event) throw notFound('No such event');
-    if (!canSeeEvent(event, viewer)) throw unauthorized('Sign in to see this event');
+    requireSeeEvent(db, event, viewer);
     const totalTickets = payments(db)
       .filter((booking) => booking.eventId === event._id && booking.status === 'ORDER_PLACED')
       .reduce((sum, booking) => sum + booking.tickets, 0);

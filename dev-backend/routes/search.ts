@@ -22,7 +22,7 @@ import {
   type EventDoc,
   type GroupDoc,
 } from '../records';
-import { viewerOf } from '../rights';
+import { canSeeEvent, viewerOf } from '../rights';
 import type { RouteModule } from '../routing';
 import { parseDateTime } from '../time';
 import { eventView, groupView } from '../views';
@@ -125,6 +125,7 @@ function candidates(db: Db, me: Doc, kinds: Set<Kind>, withPeople: boolean): Can
       if (event.status === 'CANCELLED' || isOver(event)) continue;
       if (event.eventType !== 'OPEN' && event.createdBy !== me._id && !event.attendees.includes(me._id))
         continue;
+      if (!canSeeEvent(db, event, me)) continue;
       found.push({
         kind: 'event',
         name: event.name,
@@ -227,7 +228,13 @@ export const searchRoutes: RouteModule = (app, context) => {
   app.get('/users/public', async (request) => {
     const viewer = viewerOf(context, request);
     const coming = events(db)
-      .filter((event) => event.status !== 'CANCELLED' && event.eventType === 'OPEN' && !isOver(event))
+      .filter(
+        (event) =>
+          event.status !== 'CANCELLED' &&
+          event.eventType === 'OPEN' &&
+          !isOver(event) &&
+          canSeeEvent(db, event, viewer),
+      )
       .sort((a, b) => (parseDateTime(a.from) ?? 0) - (parseDateTime(b.from) ?? 0))
       .map((event) => eventView(db, event, viewer));
     const shown = groups(db)
