@@ -98,8 +98,15 @@ export class Db {
     return token;
   }
 
+  /** The member of a token while it is good; an expired token is forgotten like an unknown one. */
   memberIdForToken(token: string | undefined): string | undefined {
-    return token ? this.tokens.get(token)?.memberId : undefined;
+    const entry = token ? this.tokens.get(token) : undefined;
+    if (!entry) return undefined;
+    if (this.now() >= entry.expiresAt) {
+      this.tokens.delete(token!);
+      return undefined;
+    }
+    return entry.memberId;
   }
 
   /** The token with which the member's app signs into the document store. */

@@ -6,6 +6,7 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly body: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -16,6 +17,8 @@ export const badRequest = (message: string, body?: Record<string, unknown>) =>
 export const unauthorized = (message = 'Unauthorized') => new HttpError(401, message);
 export const forbidden = (message = 'Forbidden') => new HttpError(403, message);
 export const notFound = (message = 'Not found') => new HttpError(404, message);
+export const tooManyRequests = (message: string, retryAfterSeconds: number, body?: Record<string, unknown>) =>
+  new HttpError(429, message, body, { 'Retry-After': String(retryAfterSeconds) });
 
 /** True for an address of this machine: 127.0.0.0/8 or ::1, plain or IPv4-mapped. */
 export function isLoopback(address: string | undefined): boolean {

@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db, OtpRecord } from '../db';
-import { badRequest, HttpError } from '../http';
+import { badRequest, HttpError, tooManyRequests } from '../http';
 import { body as bodyOf, optionalBoolean, optionalText, text, type Json } from '../input';
 import { isKnownInviteCode, newInviteCode } from '../inviteCodes';
 import {
@@ -15,7 +15,7 @@ import {
   type MemberDoc,
 } from '../memberRecords';
 import { hashSecret, verifySecret } from '../secrets';
-import type { RouteModule } from '../routing';
+import type { CodeLimit, RouteModule } from '../routing';
 
 /** A code that was sent is good for ten minutes and five wrong tries. */
 const CODE_LIFETIME_MS = 10 * 60_000;
@@ -34,6 +34,8 @@ type SignInCode = { memberId: string; hash: string; failures: number };
 type AuthState = {
   signInCodes: Map<string, SignInCode>;
   codeFailures: WeakMap<OtpRecord, number>;
+  /** When codes went out, by phone or address, for the code limits. */
+  sentAt: Map<string, number[]>;
   usedCodes: WeakSet<OtpRecord>;
   /** Access tokens that the server got for a LinkedIn authorization code, to the account's e-mail. */
   linkedinTokens: Map<string, string>;
@@ -48,6 +50,7 @@ function stateOf(db: Db): AuthState {
     state = {
       signInCodes: new Map(),
       codeFailures: new WeakMap(),
+      sentAt: new Map(),
       usedCodes: new WeakSet(),
       linkedinTokens: new Map(),
       usedLinkedinCodes: new Set(),
@@ -65,7 +68,7 @@ function liveCode(db: Db, key: string, purpose: string): OtpRecord | undefined {
   const state = stateOf(db);
   const record = db.otps.get(key);
   if (!record || record.purpose !== purpose || state.usedCodes.has(record)) return undefined;
-  if (Date.now() - record.createdAt > CODE_LIFETIME_MS) return undefined;
+  if (db.now() - record.createdAt > CODE_LIFETIME_MS) return undefined;
   if ((state.codeFailures.get(record) ?? 0) >= MAX_FAILURES) return undefined;
   return record;
 }
@@ -78,6 +81,35 @@ function checkCode(db: Db, key: string, purpose: string, code: string): OtpRecor
   const state = stateOf(db);
   state.codeFailures.set(record, (state.codeFailures.get(record) ?? 0) + 1);
   return undefined;
+}
+
+/**
+ * Sends a code unless `key` had its share of codes within one of the limits: then 429, saying when the
+ * next one can go out.
+ */
+function sendLimitedCode(
+  db: Db,
+  limits: readonly CodeLimit[],
+  key: string,
+  purpose: string,
+  log: (line: string) => void,
+) {
+  const now = db.now();
+  const longest = Math.max(0, ...limits.map((limit) => limit.windowMs));
+  const sent = (stateOf(db).sentAt.get(key) ?? []).filter((at) => now - at < longest);
+  let waitMs = 0;
+  for (const { max, windowMs } of limits) {
+    const within = sent.filter((at) => now - at < windowMs);
+    if (within.length >= max) waitMs = Math.max(waitMs, within[within.length - max]! + windowMs - now);
+  }
+  if (waitMs > 0) {
+    const seconds = Math.ceil(waitMs / 1000);
+    throw tooManyRequests(`Too many codes were asked for. Please try again in ${seconds} seconds.`, seconds, {
+      ok: false,
+    });
+  }
+  stateOf(db).sentAt.set(key, [...sent, now]);
+  db.sendOtp(key, purpose, log);
 }
 
 const SIX_DIGITS = /^\d{6}$/;
@@ -156,7 +188,7 @@ function accountForIdentity(db: Db, provider: Provider, email: string): MemberDo
 // A hash to compare against when no account has the e-mail, so both failures take as long.
 const NO_ACCOUNT_HASH = hashSecret(randomBytes(16).toString('hex'));
 
-export const authRoutes: RouteModule = (app, { db, log }) => {
+export const authRoutes: RouteModule = (app, { db, log, codeLimits }) => {
   app.post('/auth/register', async (request) => {
     const body = bodyOf(request);
     const name = text(body.name, 'name').trim();
@@ -220,7 +252,7 @@ export const authRoutes: RouteModule = (app, { db, log }) => {
     const isFromSignUp = optionalBoolean(body.isFromSignUp, 'isFromSignUp') ?? false;
     if (!isFromSignUp && membersByPhone(db, phone, countryCode).length === 0)
       throw badRequest('No account found with this phone number', { ok: false });
-    db.sendOtp(phoneKey(countryCode, phone), SIGN_IN, log);
+    sendLimitedCode(db, codeLimits, phoneKey(countryCode, phone), SIGN_IN, log);
     return { ok: true, message: `OTP sent to ${countryCode} ${phone}` };
   });
 
@@ -345,7 +377,7 @@ export const authRoutes: RouteModule = (app, { db, log }) => {
       const email = emailOf(body, 'id');
       if (!memberByEmail(db, email))
         throw badRequest('No account found with entered Email/ Password', { ok: false });
-      db.sendOtp(email, purpose, log);
+      sendLimitedCode(db, codeLimits, email, purpose, log);
       return { ok: true, message: `OTP sent to ${email}` };
     });
   sendMailCode('/auth/getotp', RESET_PASSWORD);
