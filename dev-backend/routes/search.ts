@@ -1,4 +1,5 @@
 import type { Db, Doc } from '../db';
+import { districtCentre } from '../districts';
 import { distanceKm, isKnownPlace, isLngLat, type LngLat } from '../geo';
 import { badRequest } from '../http';
 import {
@@ -11,7 +12,7 @@ import {
   queryOf,
   type Json,
 } from '../input';
-import { publicProfile, type MemberDoc } from '../memberRecords';
+import { isConnected, publicProfile, type MemberDoc } from '../memberRecords';
 import {
   events,
   groups,
@@ -70,14 +71,16 @@ export function readSearch(body: Json): SearchRequest {
   };
 }
 
-type SavedAddress = { label: string; at: LngLat };
+type SavedAddress = { label: string; at: LngLat; short?: string };
 
 function savedAddresses(member: Doc): SavedAddress[] {
   if (!Array.isArray(member.address)) return [];
   return member.address.flatMap((entry): SavedAddress[] => {
     if (!isObject(entry) || !isObject(entry.location) || !isKnownPlace(entry.location.coordinates)) return [];
-    const label = isObject(entry.data) && typeof entry.data.label === 'string' ? entry.data.label : 'address';
-    return [{ label, at: entry.location.coordinates }];
+    const data = isObject(entry.data) ? entry.data : {};
+    const label = typeof data.label === 'string' ? data.label : 'address';
+    const short = typeof data.short === 'string' ? data.short : undefined;
+    return [{ label, at: entry.location.coordinates, short }];
   });
 }
 
@@ -160,10 +163,13 @@ function candidates(db: Db, me: Doc, kinds: Set<Kind>, withPeople: boolean): Can
       if (member._id === me._id || member.profileVisibleInSearch === false || member.deactiveAccount === true)
         continue;
       const profile = { personal: member.personal ?? {}, professional: member.professional ?? {} };
+      const home = savedAddresses(member)[0];
       found.push({
         kind: 'user',
         name: typeof profile.personal.name === 'string' ? profile.personal.name : '',
-        at: savedAddresses(member)[0]?.at,
+        // Friends see the whole address, others its district only: three searches from chosen points
+        // must not place the home any closer than that.
+        at: home && !isConnected(db, me._id, member._id) ? districtCentre(home.short, home.at) : home?.at,
         haystack: [
           profile.personal.name,
           profile.professional.name,

@@ -34,6 +34,8 @@ export type Who = 'ann' | 'ben' | 'cat' | 'dan' | 'eve';
 /** Place de la Concorde, and points at known distances from it. */
 export const paris: LngLat = [2.3212, 48.8656];
 const nearParis: LngLat = [2.3488, 48.8534]; // about 2.4 km east
+/** Cat's home: about 4 km from Concorde and 1.2 km from the centre of Montmartre, the district it names. */
+export const catHome: LngLat = [2.356, 48.894];
 const lyon: LngLat = [4.8357, 45.764];
 
 const DAY = 86_400_000;
@@ -178,7 +180,16 @@ export function communityFixture(): Seed {
         groups: [ids.openGroup, ids.semiGroup],
         events: [ids.freeEvent, ids.paidSoon],
       }),
-      member('cat', 'Cat Carter', { groups: [ids.closedGroup] }),
+      member('cat', 'Cat Carter', {
+        groups: [ids.closedGroup],
+        address: [
+          {
+            _id: 'ad3',
+            data: { label: 'home', text: '3 Rue Marcadet', location: catHome, short: 'Montmartre, Paris' },
+            location: { type: 'Point', coordinates: catHome },
+          },
+        ],
+      }),
       member('dan', 'Dan Jazzman', { accountVerified: false }),
       member('eve', 'Eve Jazzwoman', { profileVisibleInSearch: false }),
     ],
