@@ -8,8 +8,6 @@ export type CodeLimit = { max: number; windowMs: number };
 export type RouteContext = {
   db: Db;
   log: (line: string) => void;
-  /** The backend's clock (milliseconds): tokens, code lifetimes and code limits run on it. */
-  now: () => number;
   codeLimits: readonly CodeLimit[];
   /** The signed-in member of a request; answers 401 without a valid token. */
   member(request: FastifyRequest): Doc;

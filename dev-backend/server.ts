@@ -149,7 +149,6 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
   const context: RouteContext = {
     db,
     log,
-    now: db.now,
     codeLimits: options.codeLimits ?? DEFAULT_CODE_LIMITS,
     member(request) {
       const raw = request.headers.authorization;
