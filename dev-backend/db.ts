@@ -51,18 +51,37 @@ export class Collection<T extends Doc = Doc> {
   }
 }
 
+/** Seed data: records by collection name. */
+export type Seed = Record<string, Record<string, unknown>[]>;
+
 export type OtpRecord = { phone: string; code: string; createdAt: number; purpose: string };
+
+export type DbOptions = {
+  /** The clock, in milliseconds; tests pass their own to move time on. */
+  now?: () => number;
+  /** How long an access token stays good after its sign-in. */
+  tokenLifetimeMs?: number;
+};
+
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 86_400_000;
 
 /** The state of the stand-in backend: every collection the routes read and write. */
 export class Db {
   readonly collections = new Map<string, Collection>();
-  /** Access tokens issued by sign-in, mapped to the member id. */
-  readonly tokens = new Map<string, string>();
+  /** Access tokens issued by sign-in: whose they are and when they stop working. */
+  readonly tokens = new Map<string, { memberId: string; expiresAt: number }>();
   /** Document-store custom tokens issued by sign-in, mapped to the member id. */
   readonly customTokens = new Map<string, string>();
   /** The last one-time code sent to each phone or e-mail address. */
   readonly otps = new Map<string, OtpRecord>();
   appVersion = { ios: 0, android: 0 };
+  readonly now: () => number;
+  private readonly tokenLifetimeMs: number;
+
+  constructor(options: DbOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
+  }
 
   collection<T extends Doc = Doc>(name: string): Collection<T> {
     let found = this.collections.get(name);
@@ -75,12 +94,19 @@ export class Db {
 
   issueToken(memberId: string): string {
     const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, memberId);
+    this.tokens.set(token, { memberId, expiresAt: this.now() + this.tokenLifetimeMs });
     return token;
   }
 
+  /** The member of a token while it is good; an expired token is forgotten like an unknown one. */
   memberIdForToken(token: string | undefined): string | undefined {
-    return token ? this.tokens.get(token) : undefined;
+    const entry = token ? this.tokens.get(token) : undefined;
+    if (!entry) return undefined;
+    if (this.now() >= entry.expiresAt) {
+      this.tokens.delete(token!);
+      return undefined;
+    }
+    return entry.memberId;
   }
 
   /** The token with which the member's app signs into the document store. */
@@ -97,7 +123,7 @@ export class Db {
   /** A random six-digit code for a phone (or address), remembered as its last code. */
   sendOtp(phone: string, purpose: string, log: (line: string) => void): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.otps.set(phone, { phone, code, createdAt: Date.now(), purpose });
+    this.otps.set(phone, { phone, code, createdAt: this.now(), purpose });
     log(`one-time code for ${phone} (${purpose}): ${code}`);
     return code;
   }

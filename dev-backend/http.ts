@@ -6,6 +6,7 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly body: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -16,6 +17,8 @@ export const badRequest = (message: string, body?: Record<string, unknown>) =>
 export const unauthorized = (message = 'Unauthorized') => new HttpError(401, message);
 export const forbidden = (message = 'Forbidden') => new HttpError(403, message);
 export const notFound = (message = 'Not found') => new HttpError(404, message);
+export const tooManyRequests = (message: string, retryAfterSeconds: number, body?: Record<string, unknown>) =>
+  new HttpError(429, message, body, { 'Retry-After': String(retryAfterSeconds) });
 
 /** True for an address of this machine: 127.0.0.0/8 or ::1, plain or IPv4-mapped. */
 export function isLoopback(address: string | undefined): boolean {
@@ -28,34 +31,4 @@ export function requireLoopback(request: FastifyRequest, _reply: FastifyReply, d
   if (!isLoopback(request.socket.remoteAddress))
     throw forbidden('Developer routes answer only on this machine');
   done();
-}
-
-/** A required text field of a JSON body or query. */
-export function text(source: unknown, field: string): string {
-  const value = (source as Record<string, unknown> | null | undefined)?.[field];
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`${field} is required`);
-  return value;
-}
-
-/** An optional text field: undefined when absent, 400 when of another kind. */
-export function optionalText(source: unknown, field: string): string | undefined {
-  const value = (source as Record<string, unknown> | null | undefined)?.[field];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw badRequest(`${field} must be a text`);
-  return value;
-}
-
-/** The JSON object of a body or query; 400 for anything else. */
-export function objectOf(source: unknown, what = 'body'): Record<string, unknown> {
-  if (!source || typeof source !== 'object' || Array.isArray(source))
-    throw badRequest(`The ${what} must be a JSON object`);
-  return source as Record<string, unknown>;
-}
-
-/** An optional boolean field: undefined when absent, 400 when of another kind. */
-export function optionalBoolean(source: unknown, field: string): boolean | undefined {
-  const value = (source as Record<string, unknown> | null | undefined)?.[field];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw badRequest(`${field} must be true or false`);
-  return value;
 }

@@ -1,21 +1,49 @@
+// `npm start` runs this: both services on their ports, for the app served on PORT.
+import { appOrigins } from './cors';
+import { allRoutes } from './routes';
 import { startBackend } from './server';
-import './routes';
+
+const say = (line: string) => console.log(`[dev-backend] ${line}`);
 
 const usersPort = Number(process.env.TEVONI_USERS_PORT ?? 9000);
 const eventsPort = Number(process.env.TEVONI_EVENTS_PORT ?? 9001);
+let allowedOrigins: string[];
+try {
+  allowedOrigins = appOrigins(Number(process.env.PORT ?? 8080), process.env.TEVONI_WEB_ORIGIN);
+} catch (error) {
+  say(`TEVONI_WEB_ORIGIN: ${(error as Error).message}`);
+  process.exit(1);
+}
 
-const backend = await startBackend({
-  usersPort,
-  eventsPort,
-  host: process.env.TEVONI_BACKEND_HOST ?? '127.0.0.1',
-  log: (line) => console.log(`[dev-backend] ${line}`),
-});
-console.log(`[dev-backend] users service  ${backend.usersUrl}`);
-console.log(`[dev-backend] events service ${backend.eventsUrl}`);
+const isPortInUse = (error: unknown): error is { port?: number } =>
+  (error as { code?: unknown } | null)?.code === 'EADDRINUSE';
 
-const stop = async () => {
+let backend: Awaited<ReturnType<typeof startBackend>>;
+try {
+  backend = await startBackend({
+    routes: allRoutes,
+    usersPort,
+    eventsPort,
+    host: process.env.TEVONI_BACKEND_HOST ?? '127.0.0.1',
+    allowedOrigins,
+    log: say,
+  });
+} catch (error) {
+  if (!isPortInUse(error)) throw error;
+  say(`port ${error.port ?? `${usersPort} or ${eventsPort}`} is in use`);
+  process.exit(2);
+}
+say(
+  `users service ${backend.usersUrl}, events service ${backend.eventsUrl}, for ${allowedOrigins.join(' ')}`,
+);
+say('ready');
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
   await backend.close();
   process.exit(0);
-};
+}
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

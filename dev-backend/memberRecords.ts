@@ -253,10 +253,3 @@ export function membersByPhone(db: Db, phone: string, countryCode?: string): Mem
     (m) => m.phone === phone && (countryCode === undefined || m.countryCode === countryCode),
   );
 }
-
-/** Whether a code invites: a member's, a group's or an event's, alone or joined with "_". */
-export function isKnownInviteCode(db: Db, code: string): boolean {
-  const parts = code.split('_').filter(Boolean);
-  const holders = [members(db).all(), db.collection('groups').all(), db.collection('events').all()].flat();
-  return parts.length > 0 && parts.every((part) => holders.some((doc) => doc.inviteCode === part));
-}

@@ -1,9 +1,8 @@
-import type { Db } from './db';
+import type { Db, Seed } from './db';
 import { communitySeed, linkMembers } from './seed/community';
 import { membersSeed } from './seed/members';
 
-/** Seed data: records by collection name. */
-export type Seed = Record<string, Record<string, unknown>[]>;
+export type { Seed };
 
 /** One seed made of several parts: the records of each collection, in the order of the parts. */
 export function mergeSeeds(...parts: Seed[]): Seed {

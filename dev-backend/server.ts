@@ -1,8 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import cors from '@fastify/cors';
-import { Db, type Doc } from './db';
-import { HttpError, requireLoopback, unauthorized } from './http';
-import { loadSeed, type Seed } from './seed';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { allowOrigins } from './cors';
+import { Db, type Seed } from './db';
+import { HttpError, unauthorized } from './http';
+import type { CodeLimit, RouteContext, RouteModule, ServiceRoutes } from './routing';
+import { loadSeed } from './seed';
 
 export type BackendOptions = {
   /** 0 picks a free port. */
@@ -11,7 +12,27 @@ export type BackendOptions = {
   host?: string;
   seed?: Seed | false;
   log?: (line: string) => void;
+  /** The backend's clock in milliseconds (tokens, code lifetimes, code limits); Date.now by default. */
+  now?: () => number;
+  /** How long an access token stays good after its sign-in; 30 days by default. */
+  tokenLifetimeMs?: number;
+  /**
+   * The origins of the web pages that may call the services (the app's own); requests from any other
+   * page are refused. Requests without Origin (from Node) always pass. None by default.
+   */
+  allowedOrigins?: readonly string[];
+  /** Limits on one-time codes sent to one phone or address; DEFAULT_CODE_LIMITS by default, [] for none. */
+  codeLimits?: readonly CodeLimit[];
 };
+
+/** What the backend serves: given by every entry point, so none can start a backend without routes. */
+export type StartOptions = BackendOptions & { routes: ServiceRoutes };
+
+/** One code a minute and five an hour to each phone or address. */
+export const DEFAULT_CODE_LIMITS: readonly CodeLimit[] = [
+  { max: 1, windowMs: 60_000 },
+  { max: 5, windowMs: 3_600_000 },
+];
 
 /** One request as it reached the backend, for tests that check what went over the wire. */
 export type RecordedRequest = {
@@ -33,29 +54,45 @@ export type Backend = {
   close(): Promise<void>;
 };
 
-/** The context every route module receives. */
-export type RouteContext = {
-  db: Db;
-  log: (line: string) => void;
-  /** The signed-in member of a request; answers 401 without a valid token. */
-  member(request: FastifyRequest): Doc;
+// Answers of the web framework itself, in the same {message} form as every other refusal.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: 'The address holds a malformed percent-encoding',
+  FST_ERR_MAX_PARAM_LENGTH: 'A value in the address is longer than 100 characters',
 };
 
-export type RouteModule = (app: FastifyInstance, context: RouteContext) => void;
-
-/** Route modules of each service; later work adds to these lists. */
-export const userRoutes: RouteModule[] = [];
-export const eventRoutes: RouteModule[] = [];
+/** Collects the routes of an app, so that a known path asked with another method answers 405. */
+function methodsOfPaths(app: FastifyInstance): (path: string) => string[] {
+  const known: { pattern: RegExp; methods: string[] }[] = [];
+  const escape = (part: string) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+  app.addHook('onRoute', (route) => {
+    if (route.url.includes('*')) return;
+    const parts = route.url.split('/').map((part) => (part.startsWith(':') ? '[^/]+' : escape(part)));
+    known.push({ pattern: new RegExp(`^${parts.join('/')}/?$`), methods: [route.method].flat() });
+  });
+  return (path) =>
+    [...new Set(known.filter((route) => route.pattern.test(path)).flatMap((route) => route.methods))].sort();
+}
 
 function makeApp(
   service: RecordedRequest['service'],
   context: RouteContext,
-  routes: RouteModule[],
-  common: RouteModule,
+  routes: readonly RouteModule[],
   requests: RecordedRequest[],
+  allowedOrigins: readonly string[],
 ): FastifyInstance {
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      cors.stamp(request, reply);
+      reply
+        .status(error.statusCode ?? 400)
+        .send({ message: FRAMEWORK_MESSAGES[error.code] ?? error.message });
+    },
+  });
+  const methodsOf = methodsOfPaths(app);
+  const cors = allowOrigins(app, allowedOrigins);
   app.addHook('preHandler', async (request) => {
+    if (request.method === 'OPTIONS') return;
     requests.push({
       service,
       method: request.method,
@@ -63,12 +100,6 @@ function makeApp(
       headers: { ...request.headers },
       body: request.body,
     });
-  });
-  app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-Timezone'],
-    optionsSuccessStatus: 204,
   });
   // The app's client sends the JSON content type on every request, also on a DELETE without a body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -79,7 +110,10 @@ function makeApp(
   });
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ ...error.body, message: error.message });
+      return reply
+        .status(error.statusCode)
+        .headers(error.headers)
+        .send({ ...error.body, message: error.message });
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
@@ -89,11 +123,16 @@ function makeApp(
     return reply.status(500).send({ message: 'Internal server error' });
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send({ message: `No route for ${request.method} ${request.url}` });
+    const allowed = methodsOf(request.url.split('?')[0]!);
+    if (allowed.length > 0 && !allowed.includes(request.method))
+      return reply
+        .status(405)
+        .header('Allow', allowed.join(', '))
+        .send({ message: `${request.url.split('?')[0]} does not take ${request.method}` });
+    return reply.status(404).send({ message: `No route for ${request.method} ${request.url}` });
   });
   app.register(
     (api, _opts, done) => {
-      common(api, context);
       for (const route of routes) route(api, context);
       done();
     },
@@ -102,38 +141,15 @@ function makeApp(
   return app;
 }
 
-const appVersionRoute: RouteModule = (app, { db }) => {
-  app.get('/settings/app-version', async () => db.appVersion);
-};
-
-const developerRoutes: RouteModule = (app, { db }) => {
-  // Tells the last one-time code sent to a phone, so journeys can sign in without a phone.
-  app.get('/dev/otp', { onRequest: requireLoopback }, async (request) => {
-    const phone = (request.query as Record<string, string | undefined>).phone ?? '';
-    const record = db.otps.get(phone);
-    if (!record) throw new HttpError(404, `No code was sent to ${phone}`);
-    return { phone: record.phone, otp: record.code, purpose: record.purpose };
-  });
-  // Drops the connection without an answer, as a failing network does.
-  app.all('/dev/hang-up', { onRequest: requireLoopback }, async (request, reply) => {
-    request.raw.socket.destroy();
-    return reply.hijack();
-  });
-  app.post('/dev/app-version', { onRequest: requireLoopback }, async (request) => {
-    const body = request.body as { ios?: unknown; android?: unknown };
-    db.appVersion = { ios: Number(body.ios ?? 0), android: Number(body.android ?? 0) };
-    return db.appVersion;
-  });
-};
-
-export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+export async function startBackend(options: StartOptions): Promise<Backend> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => undefined);
-  const db = new Db();
+  const db = new Db({ now: options.now, tokenLifetimeMs: options.tokenLifetimeMs });
   if (options.seed !== false) loadSeed(db, options.seed);
   const context: RouteContext = {
     db,
     log,
+    codeLimits: options.codeLimits ?? DEFAULT_CODE_LIMITS,
     member(request) {
       const raw = request.headers.authorization;
       const memberId = db.memberIdForToken(typeof raw === 'string' ? raw : undefined);
@@ -142,15 +158,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return member;
     },
   };
-  const common: RouteModule = (app, ctx) => {
-    appVersionRoute(app, ctx);
-    developerRoutes(app, ctx);
-  };
   const requests: RecordedRequest[] = [];
-  const users = makeApp('users', context, userRoutes, common, requests);
+  const allowedOrigins = options.allowedOrigins ?? [];
+  const users = makeApp('users', context, options.routes.users, requests, allowedOrigins);
   // The development build asks the staging users service for its version record: answer that too.
   users.get('/users/api/settings/app-version', async () => db.appVersion);
-  const events = makeApp('events', context, eventRoutes, appVersionRoute, requests);
+  const events = makeApp('events', context, options.routes.events, requests, allowedOrigins);
   const usersPort = options.usersPort ?? 9000;
   const eventsPort = options.eventsPort ?? 9001;
   try {

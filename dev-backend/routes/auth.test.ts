@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Backend } from '../server';
+import { describe, expect, it } from 'vitest';
 import { memberIds, memberInviteCodes, memberPhones, seedPassword } from '../seed/members';
-import { call, lastCode, signInByPhone, startTestBackend } from '../testing';
+import { call, lastCode, requestCode, signInByPhone, withBackend } from '../test/helpers';
 
-let backend: Backend;
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(() => backend.close());
+const backend = withBackend();
 
 const post = (path: string, body: unknown) => call(backend.usersUrl, 'POST', path, { body });
 const users = () => backend.db.collection('users');
@@ -18,8 +13,7 @@ const aliceKey = `+33${alicePhone}`;
 
 /** Sends Alice a code and makes it a known one, so that cases can tell codes apart. */
 async function sendCode(code: string) {
-  expect((await post('auth/send-otp/phone', { countryCode: '+33', phone: alicePhone })).status).toBe(200);
-  backend.db.otps.get(aliceKey)!.code = code;
+  expect((await requestCode(backend, '+33', alicePhone, code)).status).toBe(200);
 }
 
 async function signInWith(code: string) {

@@ -1,10 +1,11 @@
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db, OtpRecord } from '../db';
-import { badRequest, HttpError, objectOf, optionalBoolean, optionalText, text } from '../http';
+import { badRequest, HttpError, tooManyRequests } from '../http';
+import { body as bodyOf, optionalBoolean, optionalText, text, type Json } from '../input';
+import { isKnownInviteCode, newInviteCode } from '../inviteCodes';
 import {
   isCountryCode,
   isEmail,
-  isKnownInviteCode,
   isPhone,
   memberByEmail,
   members,
@@ -14,7 +15,7 @@ import {
   type MemberDoc,
 } from '../memberRecords';
 import { hashSecret, verifySecret } from '../secrets';
-import { userRoutes, type RouteModule } from '../server';
+import type { CodeLimit, RouteModule } from '../routing';
 
 /** A code that was sent is good for ten minutes and five wrong tries. */
 const CODE_LIFETIME_MS = 10 * 60_000;
@@ -33,6 +34,8 @@ type SignInCode = { memberId: string; hash: string; failures: number };
 type AuthState = {
   signInCodes: Map<string, SignInCode>;
   codeFailures: WeakMap<OtpRecord, number>;
+  /** When codes went out, by phone or address, for the code limits. */
+  sentAt: Map<string, number[]>;
   usedCodes: WeakSet<OtpRecord>;
   /** Access tokens that the server got for a LinkedIn authorization code, to the account's e-mail. */
   linkedinTokens: Map<string, string>;
@@ -47,6 +50,7 @@ function stateOf(db: Db): AuthState {
     state = {
       signInCodes: new Map(),
       codeFailures: new WeakMap(),
+      sentAt: new Map(),
       usedCodes: new WeakSet(),
       linkedinTokens: new Map(),
       usedLinkedinCodes: new Set(),
@@ -64,7 +68,7 @@ function liveCode(db: Db, key: string, purpose: string): OtpRecord | undefined {
   const state = stateOf(db);
   const record = db.otps.get(key);
   if (!record || record.purpose !== purpose || state.usedCodes.has(record)) return undefined;
-  if (Date.now() - record.createdAt > CODE_LIFETIME_MS) return undefined;
+  if (db.now() - record.createdAt > CODE_LIFETIME_MS) return undefined;
   if ((state.codeFailures.get(record) ?? 0) >= MAX_FAILURES) return undefined;
   return record;
 }
@@ -79,24 +83,55 @@ function checkCode(db: Db, key: string, purpose: string, code: string): OtpRecor
   return undefined;
 }
 
+/**
+ * Sends a code unless `key` had its share of codes within one of the limits: then 429, saying when the
+ * next one can go out.
+ */
+function sendLimitedCode(
+  db: Db,
+  limits: readonly CodeLimit[],
+  key: string,
+  purpose: string,
+  log: (line: string) => void,
+) {
+  const now = db.now();
+  const longest = Math.max(0, ...limits.map((limit) => limit.windowMs));
+  const sent = (stateOf(db).sentAt.get(key) ?? []).filter((at) => now - at < longest);
+  let waitMs = 0;
+  for (const { max, windowMs } of limits) {
+    const within = sent.filter((at) => now - at < windowMs);
+    if (within.length >= max) waitMs = Math.max(waitMs, within[within.length - max]! + windowMs - now);
+  }
+  if (waitMs > 0) {
+    const seconds = Math.ceil(waitMs / 1000);
+    throw tooManyRequests(`Too many codes were asked for. Please try again in ${seconds} seconds.`, seconds, {
+      ok: false,
+    });
+  }
+  stateOf(db).sentAt.set(key, [...sent, now]);
+  db.sendOtp(key, purpose, log);
+}
+
 const SIX_DIGITS = /^\d{6}$/;
 
-function countryCodeOf(body: Record<string, unknown>, required: boolean): string | undefined {
-  const value = required ? text(body, 'countryCode') : optionalText(body, 'countryCode');
+function countryCodeOf(body: Json, required: boolean): string | undefined {
+  const value = required
+    ? text(body.countryCode, 'countryCode')
+    : optionalText(body.countryCode, 'countryCode');
   if (value === undefined) return undefined;
   const code = value.trim();
   if (!isCountryCode(code)) throw badRequest('countryCode must be "+" followed by the calling code');
   return code;
 }
 
-function phoneOf(body: Record<string, unknown>, field = 'phone'): string {
-  const phone = nationalNumber(text(body, field));
+function phoneOf(body: Json, field = 'phone'): string {
+  const phone = nationalNumber(text(body[field], field));
   if (!isPhone(phone)) throw badRequest('Enter valid phone number.');
   return phone;
 }
 
-function emailOf(body: Record<string, unknown>, field = 'email'): string {
-  const email = text(body, field).trim().toLowerCase();
+function emailOf(body: Json, field = 'email'): string {
+  const email = text(body[field], field).trim().toLowerCase();
   if (!isEmail(email)) throw badRequest('Enter valid email');
   return email;
 }
@@ -108,17 +143,6 @@ function sessionFor(db: Db, member: MemberDoc) {
     token: db.issueToken(member._id),
     firebaseToken: db.issueCustomToken(member._id),
   };
-}
-
-const INVITE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
-
-/** A member's own invite code: eight capitals and digits, without "-" or "_". */
-function newInviteCode(db: Db): string {
-  for (;;) {
-    let code = '';
-    for (let i = 0; i < 8; i += 1) code += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)];
-    if (!members(db).find((m) => m.inviteCode === code)) return code;
-  }
 }
 
 // Social providers. This stand-in accepts test tokens instead of asking the providers:
@@ -164,20 +188,20 @@ function accountForIdentity(db: Db, provider: Provider, email: string): MemberDo
 // A hash to compare against when no account has the e-mail, so both failures take as long.
 const NO_ACCOUNT_HASH = hashSecret(randomBytes(16).toString('hex'));
 
-const authRoutes: RouteModule = (app, { db, log }) => {
+export const authRoutes: RouteModule = (app, { db, log, codeLimits }) => {
   app.post('/auth/register', async (request) => {
-    const body = objectOf(request.body);
-    const name = text(body, 'name').trim();
+    const body = bodyOf(request);
+    const name = text(body.name, 'name').trim();
     const email = emailOf(body);
     const countryCode = countryCodeOf(body, true) as string;
     const phone = phoneOf(body);
-    const inviterCode = text(body, 'inviterCode').trim();
-    const ageCheck = optionalBoolean(body, 'ageCheck');
-    const newsLetter = optionalBoolean(body, 'newsLetter') ?? false;
-    const timezone = optionalText(body, 'timezone');
-    const preferedLanguage = optionalText(body, 'preferedLanguage');
-    const preferedPronoun = optionalText(body, 'preferedPronoun');
-    const password = optionalText(body, 'password');
+    const inviterCode = text(body.inviterCode, 'inviterCode').trim();
+    const ageCheck = optionalBoolean(body.ageCheck, 'ageCheck');
+    const newsLetter = optionalBoolean(body.newsLetter, 'newsLetter') ?? false;
+    const timezone = optionalText(body.timezone, 'timezone', 100);
+    const preferedLanguage = optionalText(body.preferedLanguage, 'preferedLanguage', 100);
+    const preferedPronoun = optionalText(body.preferedPronoun, 'preferedPronoun', 100);
+    const password = optionalText(body.password, 'password');
     if (ageCheck !== true) throw badRequest('Please confirm you are 18 years and above.');
     if (password !== undefined && password.trim().length < 6)
       throw badRequest("Password's length must be 6 characters long");
@@ -194,7 +218,7 @@ const authRoutes: RouteModule = (app, { db, log }) => {
       social: {},
       accountVerified: false,
       onBoarded: false,
-      inviteCode: newInviteCode(db),
+      inviteCode: newInviteCode(db, 'member'),
       inviterCode,
       personal: { name, photo: null, about: '', title: '', tags: [] },
       professional: { name, photo: null, about: '', title: '', tags: [] },
@@ -222,22 +246,22 @@ const authRoutes: RouteModule = (app, { db, log }) => {
   });
 
   app.post('/auth/send-otp/phone', async (request) => {
-    const body = objectOf(request.body);
+    const body = bodyOf(request);
     const countryCode = countryCodeOf(body, true) as string;
     const phone = phoneOf(body);
-    const isFromSignUp = optionalBoolean(body, 'isFromSignUp') ?? false;
+    const isFromSignUp = optionalBoolean(body.isFromSignUp, 'isFromSignUp') ?? false;
     if (!isFromSignUp && membersByPhone(db, phone, countryCode).length === 0)
       throw badRequest('No account found with this phone number', { ok: false });
-    db.sendOtp(phoneKey(countryCode, phone), SIGN_IN, log);
+    sendLimitedCode(db, codeLimits, phoneKey(countryCode, phone), SIGN_IN, log);
     return { ok: true, message: `OTP sent to ${countryCode} ${phone}` };
   });
 
   app.post('/auth/login/phone', async (request) => {
-    const body = objectOf(request.body);
+    const body = bodyOf(request);
     const phone = phoneOf(body);
     // The silent sign-in at start-up sends no country code.
     const countryCode = countryCodeOf(body, false);
-    const otp = text(body, 'otp').trim();
+    const otp = text(body.otp, 'otp').trim();
     if (!SIX_DIGITS.test(otp)) throw badRequest('Oops! The OTP is invalid', { ok: false });
     const state = stateOf(db);
     for (const member of membersByPhone(db, phone, countryCode)) {
@@ -260,9 +284,9 @@ const authRoutes: RouteModule = (app, { db, log }) => {
   });
 
   app.post('/auth/login', async (request) => {
-    const body = objectOf(request.body);
+    const body = bodyOf(request);
     const email = emailOf(body);
-    const password = text(body, 'password');
+    const password = text(body.password, 'password');
     const member = memberByEmail(db, email);
     const matches = await verifySecret(password, member?.passwordHash ?? (await NO_ACCOUNT_HASH));
     if (!member || !member.passwordHash || !matches)
@@ -271,8 +295,8 @@ const authRoutes: RouteModule = (app, { db, log }) => {
   });
 
   app.post('/auth/checkemailmobileexists', async (request) => {
-    const body = objectOf(request.body);
-    const id = text(body, 'id').trim();
+    const body = bodyOf(request);
+    const id = text(body.id, 'id').trim();
     let known: boolean;
     if (id.includes('@')) {
       known = memberByEmail(db, emailOf(body, 'id')) !== undefined;
@@ -284,8 +308,8 @@ const authRoutes: RouteModule = (app, { db, log }) => {
   });
 
   app.post('/auth/social-user-exists', async (request) => {
-    const body = objectOf(request.body);
-    const type = text(body, 'type');
+    const body = bodyOf(request);
+    const type = text(body.type, 'type');
     if (!(type in PROVIDERS)) throw badRequest('type must be "facebook", "linkedin" or "apple"');
     const provider = type as Provider;
     if (provider === 'linkedin') {
@@ -301,10 +325,10 @@ const authRoutes: RouteModule = (app, { db, log }) => {
     return { ok: true, userExists: accountForIdentity(db, provider, email) !== undefined };
   });
 
-  const socialLogin = (provider: Provider, identify: (body: Record<string, unknown>) => string) =>
+  const socialLogin = (provider: Provider, identify: (body: Json) => string) =>
     app.post(`/auth/${provider}-login`, async (request) => {
-      const body = objectOf(request.body);
-      const timezone = optionalText(body, 'timezone');
+      const body = bodyOf(request);
+      const timezone = optionalText(body.timezone, 'timezone', 100);
       const email = identify(body);
       const member = accountForIdentity(db, provider, email);
       if (!member)
@@ -325,7 +349,7 @@ const authRoutes: RouteModule = (app, { db, log }) => {
     });
 
   socialLogin('facebook', (body) => {
-    const email = testIdentity('facebook', text(body, 'access_token'));
+    const email = testIdentity('facebook', text(body.access_token, 'access_token'));
     if (!email) throw invalidProviderToken('facebook');
     return email;
   });
@@ -337,36 +361,36 @@ const authRoutes: RouteModule = (app, { db, log }) => {
     return email;
   });
   socialLogin('linkedin', (body) => {
-    const accessToken = optionalText(body, 'linkedinAccessToken');
+    const accessToken = optionalText(body.linkedinAccessToken, 'linkedinAccessToken');
     if (accessToken) {
       const email = stateOf(db).linkedinTokens.get(accessToken);
       if (!email) throw invalidProviderToken('linkedin');
       return email;
     }
-    return redeemLinkedinCode(db, text(body, 'authorization_code')).email;
+    return redeemLinkedinCode(db, text(body.authorization_code, 'authorization_code')).email;
   });
 
   // Password reset and e-mail confirmation: codes go to the account's e-mail address.
   const sendMailCode = (path: string, purpose: string) =>
     app.post(path, async (request) => {
-      const body = objectOf(request.body);
+      const body = bodyOf(request);
       const email = emailOf(body, 'id');
       if (!memberByEmail(db, email))
         throw badRequest('No account found with entered Email/ Password', { ok: false });
-      db.sendOtp(email, purpose, log);
+      sendLimitedCode(db, codeLimits, email, purpose, log);
       return { ok: true, message: `OTP sent to ${email}` };
     });
   sendMailCode('/auth/getotp', RESET_PASSWORD);
   sendMailCode('/auth/getotpemail', VERIFY_EMAIL);
 
-  const mailCodeOf = (body: Record<string, unknown>) => {
-    const otp = text(body, 'otp').trim();
+  const mailCodeOf = (body: Json) => {
+    const otp = text(body.otp, 'otp').trim();
     if (!SIX_DIGITS.test(otp)) throw badRequest('Oops! The OTP is invalid', { ok: false });
     return otp;
   };
 
   app.post('/auth/verifyotp', async (request) => {
-    const body = objectOf(request.body);
+    const body = bodyOf(request);
     const email = emailOf(body, 'id');
     // Checked here and again with the new password, so the code is not used up yet.
     if (!checkCode(db, email, RESET_PASSWORD, mailCodeOf(body)))
@@ -375,7 +399,7 @@ const authRoutes: RouteModule = (app, { db, log }) => {
   });
 
   app.post('/auth/verifyotpemail', async (request) => {
-    const body = objectOf(request.body);
+    const body = bodyOf(request);
     const email = emailOf(body, 'id');
     const record = checkCode(db, email, VERIFY_EMAIL, mailCodeOf(body));
     const member = memberByEmail(db, email);
@@ -386,10 +410,10 @@ const authRoutes: RouteModule = (app, { db, log }) => {
   });
 
   app.post('/auth/resetpassword', async (request) => {
-    const body = objectOf(request.body);
+    const body = bodyOf(request);
     const email = emailOf(body, 'id');
     const otp = mailCodeOf(body);
-    const password = text(body, 'password');
+    const password = text(body.password, 'password');
     if (password.trim().length < 6)
       throw badRequest("Password's length must be 6 characters long", { ok: false });
     const record = checkCode(db, email, RESET_PASSWORD, otp);
@@ -400,5 +424,3 @@ const authRoutes: RouteModule = (app, { db, log }) => {
     return { ok: true, message: 'Password changed successfully' };
   });
 };
-
-userRoutes.push(authRoutes);

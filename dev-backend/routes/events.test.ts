@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { formatDateTime } from '../community';
-import {
-  ids,
-  listOf,
-  namesOf,
-  recordOf,
-  startCommunity,
-  type Community,
-  type Who,
-} from '../communityFixture';
+import { describe, expect, it } from 'vitest';
+import { formatDateTime } from '../time';
+import { ids, listOf, namesOf, recordOf, withCommunity, type Who } from '../test/community';
 import { conversationId } from '../memberRecords';
 
-let community: Community;
-beforeEach(async () => {
-  community = await startCommunity();
-});
-afterEach(() => community.close());
+const community = withCommunity();
 
 const inDays = (days: number) => formatDateTime(Date.now() + days * 86_400_000);
 const encodeEvery = (id: string) => [...id].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('');
@@ -316,5 +304,97 @@ describe('attending', () => {
       body: {},
     });
     expect(answer).toMatchObject({ status: 400, body: { message: 'The event is full' } });
+  });
+});
+
+describe('events of a conversation', () => {
+  const pairEvent = '7000000000000000000000c9';
+  const pairChat = conversationId(ids.ann, ids.ben);
+  // An open event made in Ann and Ben's conversation, organised by Ben; the supper planning event
+  // belongs to the Secret Supper group of Ann and Cat.
+  const addPairEvent = () => {
+    const seen = community.backend.db.collection('events').get(ids.freeEvent)!;
+    community.backend.db.collection('events').insert({
+      ...seen,
+      _id: pairEvent,
+      name: 'Pair walk',
+      chatId: pairChat,
+      createdBy: ids.ben,
+      attendees: [],
+      inviteCode: 'VRN-PAIRWALK',
+    });
+  };
+
+  it.each([
+    ['ann', pairEvent, 200],
+    ['ben', pairEvent, 200],
+    ['cat', pairEvent, 403],
+    [null, pairEvent, 401],
+    ['cat', ids.closedEvent, 200],
+    ['ann', ids.closedEvent, 200],
+    ['ben', ids.closedEvent, 403],
+  ] as [Who | null, string, number][])('GET events/{id} as %s of %s answers %i', async (who, id, status) => {
+    addPairEvent();
+    const answer = await community.call('events', 'GET', `events/${id}`, { who });
+    expect(answer.status).toBe(status);
+    if (status !== 200) expect(recordOf(answer)).toEqual({ message: expect.any(String) });
+  });
+
+  it('answers the organiser who left the conversation', async () => {
+    community.backend.db.collection('groups').update(ids.closedGroup, { members: [ids.cat] });
+    expect((await community.call('events', 'GET', `events/${ids.closedEvent}`, { who: 'ann' })).status).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    ['events?ids=', 'events', 'GET', `events?ids=${pairEvent},${ids.freeEvent}`],
+    ['the open events', 'events', 'GET', 'events'],
+    ['the search', 'users', 'POST', 'users/search'],
+  ] as const)('keeps them out of %s for anybody else', async (_case, service, method, path) => {
+    addPairEvent();
+    const body = method === 'POST' ? { latlong: [0, 0], search: 'walk', modal: ['event'] } : undefined;
+    const names = async (who: Who) => namesOf(await community.call(service, method, path, { who, body }));
+    expect(await names('ann')).toContain('Pair walk');
+    expect(await names('cat')).not.toContain('Pair walk');
+  });
+
+  it('keeps them out of the guest list', async () => {
+    addPairEvent();
+    expect(namesOf(await community.call('users', 'GET', 'users/public', { who: null }))).not.toContain(
+      'Pair walk',
+    );
+  });
+
+  it.each([
+    ['PATCH', `events/${pairEvent}`, { meta: { seenBy: [ids.cat] } }],
+    ['POST', `users/event/${pairEvent}/attend`, {}],
+    ['GET', `payment/${pairEvent}/attendee-count`, undefined],
+  ])('refuses %s %s to anybody else', async (method, path, body) => {
+    addPairEvent();
+    const service = path.startsWith('events') ? 'events' : 'users';
+    const answer = await community.call(service, method, path, { who: 'cat', body });
+    expect(answer.status).toBe(403);
+    expect(community.backend.db.collection('events').get(pairEvent)).toMatchObject({
+      attendees: [],
+      meta: { seenBy: [ids.ann] },
+    });
+  });
+});
+
+describe('invite codes of events', () => {
+  it.each([
+    ['a member', 'ben', true],
+    ['a guest', null, false],
+  ] as [string, Who | null, boolean][])('are shown to %s: %s', async (_case, who, shown) => {
+    const answers = [
+      await community.call('events', 'GET', `events/${ids.freeEvent}`, { who }),
+      await community.call('users', 'GET', 'users/public', { who }),
+    ];
+    const records = [
+      recordOf(answers[0]!),
+      ...listOf(answers[1]!).filter((entry) => entry.modal === 'EVENT'),
+    ];
+    for (const record of records) expect('inviteCode' in record).toBe(shown);
   });
 });

@@ -1,42 +1,33 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, Doc } from '../db';
+import { badRequest, forbidden, notFound } from '../http';
 import {
   amountOrNull,
   attachedTags,
-  canSeeEvent,
+  body as bodyOf,
   dateTime,
-  eventView,
-  events,
-  groups,
   idText,
-  inConversation,
   isObject,
-  isOver,
-  isoNow,
-  jsonBody,
   mediaKeys,
-  newInviteCode,
   oneOf,
+  optionalBody,
+  optionalText,
   page,
-  parseDateTime,
-  payments,
   place,
   queryFlag,
+  queryOf,
   queryText,
-  requireVerified,
-  requiredText,
-  setMemberLink,
-  textOrNull,
-  viewerOf,
+  text,
   webAddress,
   wholeOrNull,
-  type EventDoc,
-  type EventFields,
   type Json,
-  type Query,
-} from '../community';
-import { badRequest, forbidden, notFound, unauthorized } from '../http';
-import { eventRoutes, userRoutes, type RouteContext, type RouteModule } from '../server';
+} from '../input';
+import { newInviteCode } from '../inviteCodes';
+import { events, groups, isOver, payments, setMemberLink, type EventDoc, type EventFields } from '../records';
+import { canSeeEvent, inConversation, requireSeeEvent, requireVerified, viewerOf } from '../rights';
+import type { RouteContext, RouteModule } from '../routing';
+import { isoNow, parseDateTime } from '../time';
+import { eventView } from '../views';
 
 const HOUR_MS = 3_600_000;
 
@@ -74,22 +65,23 @@ function readPrice(value: unknown): EventDoc['price'] {
 function readEditable(body: Json): EditableFields {
   const has = (field: string) => body[field] !== undefined;
   const out: EditableFields = {};
-  if (has('name')) out.name = requiredText(body, 'name', 200);
+  if (has('name')) out.name = text(body.name, 'name', 200);
   // The form sends a single blank for an empty description.
-  if (has('description')) out.description = textOrNull(body, 'description') || ' ';
-  if (has('from')) out.from = dateTime(body, 'from');
-  if (has('to')) out.to = dateTime(body, 'to');
-  if (has('joinUntil')) out.joinUntil = body.joinUntil === null ? null : dateTime(body, 'joinUntil');
-  if (has('hostedIn')) out.hostedIn = textOrNull(body, 'hostedIn', 200);
+  if (has('description')) out.description = optionalText(body.description, 'description') || ' ';
+  if (has('from')) out.from = dateTime(body.from, 'from');
+  if (has('to')) out.to = dateTime(body.to, 'to');
+  if (has('joinUntil'))
+    out.joinUntil = body.joinUntil === null ? null : dateTime(body.joinUntil, 'joinUntil');
+  if (has('hostedIn')) out.hostedIn = optionalText(body.hostedIn, 'hostedIn', 200) ?? null;
   if (has('maxAttendees')) out.maxAttendees = wholeOrNull(body.maxAttendees, 'maxAttendees');
   if (has('media')) out.media = mediaKeys(body.media, 'media');
   if (has('chatId')) out.chatId = body.chatId === null ? null : idText(body.chatId, 'chatId');
   if (has('tags')) out.tags = attachedTags(body.tags, 'tags');
-  if (has('timezone')) out.timezone = requiredText(body, 'timezone', 64);
-  if (has('eventFee')) out.eventFee = oneOf(body, 'eventFee', ['FREE', 'PAID'] as const);
-  if (has('eventType')) out.eventType = oneOf(body, 'eventType', ['OPEN', 'CLOSED'] as const);
+  if (has('timezone')) out.timezone = text(body.timezone, 'timezone', 64);
+  if (has('eventFee')) out.eventFee = oneOf(body.eventFee, 'eventFee', ['FREE', 'PAID'] as const);
+  if (has('eventType')) out.eventType = oneOf(body.eventType, 'eventType', ['OPEN', 'CLOSED'] as const);
   if (has('address')) out.address = place(body.address, 'address');
-  if (has('category')) out.category = textOrNull(body, 'category', 32);
+  if (has('category')) out.category = optionalText(body.category, 'category', 32) ?? null;
   if (has('price')) out.price = readPrice(body.price);
   if (has('externalUrl') && body.externalUrl !== null)
     out.externalUrl = webAddress(body.externalUrl, 'externalUrl');
@@ -143,7 +135,7 @@ const byStart = (a: EventDoc, b: EventDoc) => (parseDateTime(a.from) ?? 0) - (pa
 function listEvents(context: RouteContext, request: FastifyRequest): Json[] {
   const { db } = context;
   const me = context.member(request);
-  const query = request.query as Query;
+  const query = queryOf(request);
   const mine = queryFlag(query, 'mine');
   const past = queryFlag(query, 'past');
   const chatId = queryText(query, 'chatId');
@@ -153,7 +145,9 @@ function listEvents(context: RouteContext, request: FastifyRequest): Json[] {
   let upcomingByDefault = false;
   if (ids) {
     // Kept in the order asked, so the calendar merges bookmarks as listed.
-    found = ids.map((id) => events(db).get(id)).filter((e): e is EventDoc => !!e && e.status !== 'CANCELLED');
+    found = ids
+      .map((id) => events(db).get(id))
+      .filter((e): e is EventDoc => !!e && e.status !== 'CANCELLED' && canSeeEvent(db, e, me));
   } else if (chatId !== undefined) {
     if (!inConversation(db, me._id, idText(chatId, 'chatId')))
       throw forbidden('Only participants see the events of a conversation');
@@ -164,7 +158,7 @@ function listEvents(context: RouteContext, request: FastifyRequest): Json[] {
       .sort(byStart);
     upcomingByDefault = true;
   } else {
-    found = live.filter((event) => event.eventType === 'OPEN').sort(byStart);
+    found = live.filter((event) => event.eventType === 'OPEN' && canSeeEvent(db, event, me)).sort(byStart);
     upcomingByDefault = true;
   }
   if (past === false || (past === undefined && upcomingByDefault))
@@ -172,14 +166,14 @@ function listEvents(context: RouteContext, request: FastifyRequest): Json[] {
   return page(found, query, 100).map((event) => eventView(db, event, me));
 }
 
-const eventServiceRoutes: RouteModule = (app, context) => {
+export const eventServiceRoutes: RouteModule = (app, context) => {
   const { db } = context;
 
   app.get('/events', async (request) => listEvents(context, request));
 
   app.post('/events', async (request) => {
     const me = context.member(request);
-    const body = jsonBody(request);
+    const body = bodyOf(request);
     for (const field of ['name', 'from', 'to', 'timezone', 'eventFee', 'address'])
       if (body[field] === undefined) throw badRequest(`${field} is required`);
     const fields = readEditable(body);
@@ -207,7 +201,7 @@ const eventServiceRoutes: RouteModule = (app, context) => {
       meta: { seenBy: [me._id] },
       createdBy: me._id,
       attendees: [],
-      inviteCode: newInviteCode(db, 'VRN'),
+      inviteCode: newInviteCode(db, 'event'),
       status: 'ACTIVE',
       createdAt: isoNow(),
       updatedAt: isoNow(),
@@ -220,15 +214,16 @@ const eventServiceRoutes: RouteModule = (app, context) => {
   app.get('/events/:id', async (request) => {
     const viewer = viewerOf(context, request);
     const event = findEvent(db, (request.params as { id: string }).id);
-    if (!canSeeEvent(event, viewer)) throw unauthorized('Sign in to see this event');
+    requireSeeEvent(db, event, viewer);
     return eventView(db, event, viewer);
   });
 
   app.patch('/events/:id', async (request) => {
     const me = context.member(request);
     const event = findEvent(db, (request.params as { id: string }).id);
-    const body = jsonBody(request);
+    const body = bodyOf(request);
     if (event.status === 'CANCELLED') throw badRequest('This event was cancelled');
+    requireSeeEvent(db, event, me);
     const isOrganiser = event.createdBy === me._id;
     const { meta, organizorGroup, ...rest } = body;
     if (!isOrganiser && (organizorGroup !== undefined || Object.keys(rest).length > 0))
@@ -263,8 +258,7 @@ const eventServiceRoutes: RouteModule = (app, context) => {
   app.post('/events/:id/cancel', async (request) => {
     const me = context.member(request);
     const event = findEvent(db, (request.params as { id: string }).id);
-    const body = request.body === undefined || request.body === null ? {} : jsonBody(request);
-    const message = textOrNull(body, 'message', 1000) ?? '';
+    const message = optionalText(optionalBody(request).message, 'message', 1000) ?? '';
     if (event.createdBy !== me._id) throw forbidden('Only the organiser cancels this event');
     if (event.status === 'CANCELLED') throw badRequest('This event is already cancelled');
     if (isOver(event)) throw badRequest('This event is over');
@@ -287,15 +281,16 @@ const eventServiceRoutes: RouteModule = (app, context) => {
 };
 
 /** Attendance lives with the member on the users service. */
-const attendanceRoutes: RouteModule = (app, context) => {
+export const attendanceRoutes: RouteModule = (app, context) => {
   const { db } = context;
 
   app.post('/users/event/:id/attend', async (request) => {
     const me = context.member(request);
-    if (request.body !== undefined && request.body !== null) jsonBody(request);
+    optionalBody(request);
     const event = findEvent(db, (request.params as { id: string }).id);
     if (event.status === 'CANCELLED') throw badRequest('This event was cancelled');
     if (event.attendees.includes(me._id)) return { success: true, event: eventView(db, event, me) };
+    requireSeeEvent(db, event, me);
     requireVerified(me);
     const now = Date.now();
     const deadline = parseDateTime(event.joinUntil ?? event.from) ?? 0;
@@ -319,7 +314,7 @@ const attendanceRoutes: RouteModule = (app, context) => {
 
   app.post('/users/event/:id/unattend', async (request) => {
     const me = context.member(request);
-    if (request.body !== undefined && request.body !== null) jsonBody(request);
+    optionalBody(request);
     const event = findEvent(db, (request.params as { id: string }).id);
     if (!event.attendees.includes(me._id)) throw badRequest('You hold no place at this event');
     const untilStart = (parseDateTime(event.from) ?? 0) - Date.now();
@@ -337,6 +332,3 @@ const attendanceRoutes: RouteModule = (app, context) => {
     return { success: true, event: eventView(db, updated, me) };
   });
 };
-
-eventRoutes.push(eventServiceRoutes);
-userRoutes.push(attendanceRoutes);

@@ -1,26 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { conversationId, relationBetween, type RelationDoc } from '../memberRecords';
-import type { Backend } from '../server';
 import { memberIds, memberPhones } from '../seed/members';
-import { call, startTestBackend } from '../testing';
+import { asMember, call, withBackend } from '../test/helpers';
 
 type Key = keyof typeof memberIds;
 
-let backend: Backend;
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(() => backend.close());
+const backend = withBackend();
 
-const as = (key: Key) => {
-  const token = backend.db.issueToken(memberIds[key]);
-  return {
-    get: (path: string) => call(backend.usersUrl, 'GET', path, { token }),
-    post: (path: string, body?: unknown) => call(backend.usersUrl, 'POST', path, { token, body }),
-    delete: (path: string) => call(backend.usersUrl, 'DELETE', path, { token }),
-  };
-};
+const as = (key: Key) => asMember(backend, backend.db.issueToken(memberIds[key]));
 const between = (a: Key, b: Key) => relationBetween(backend.db, memberIds[a], memberIds[b]);
 const relationId = (a: Key, b: Key) => between(a, b)!._id;
 const notificationsFor = (key: Key) =>

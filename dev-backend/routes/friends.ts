@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { requireVerified, tags } from '../community';
 import type { Db } from '../db';
 import { newId } from '../db';
-import { badRequest, forbidden, notFound, objectOf, optionalBoolean, optionalText, text } from '../http';
+import { badRequest, forbidden, notFound } from '../http';
+import { body as bodyOf, idText, isObject, optionalBoolean, optionalText, text, type Json } from '../input';
 import {
   conversationId,
   friendRecord,
@@ -13,7 +13,9 @@ import {
   type MemberDoc,
   type RelationDoc,
 } from '../memberRecords';
-import { userRoutes, type RouteModule } from '../server';
+import { tags } from '../records';
+import { requireVerified } from '../rights';
+import type { RouteModule } from '../routing';
 
 /** The relation `id` when `member` is one of its two members: 404 when unknown, 403 for anybody else. */
 export function relationOfMember(db: Db, id: string, member: MemberDoc): RelationDoc {
@@ -24,16 +26,16 @@ export function relationOfMember(db: Db, id: string, member: MemberDoc): Relatio
   return relation;
 }
 
-function otherMember(db: Db, body: Record<string, unknown>, me: MemberDoc): MemberDoc {
-  const friendId = text(body, 'friendId');
+function otherMember(db: Db, body: Json, me: MemberDoc): MemberDoc {
+  const friendId = idText(body.friendId, 'friendId');
   if (friendId === me._id) throw badRequest('You cannot befriend yourself');
   const other = members(db).get(friendId);
   if (!other) throw notFound('User not found');
   return other;
 }
 
-function categoryOf(body: Record<string, unknown>): string | null {
-  const category = optionalText(body, 'category');
+function categoryOf(body: Json): string | null {
+  const category = optionalText(body.category, 'category', 32);
   return category ? category.toUpperCase() : null;
 }
 
@@ -57,7 +59,7 @@ function samePhone(contact: string, member: MemberDoc): boolean {
 
 const nowIso = () => new Date().toISOString();
 
-const friendsRoutes: RouteModule = (app, context) => {
+export const friendsRoutes: RouteModule = (app, context) => {
   const { db } = context;
   const me = (request: FastifyRequest) => context.member(request) as MemberDoc;
   const idParam = (request: FastifyRequest) => (request.params as { id: string }).id;
@@ -71,14 +73,12 @@ const friendsRoutes: RouteModule = (app, context) => {
   app.post('/friends/add', async (request) => {
     const member = me(request);
     requireVerified(member);
-    const body = objectOf(request.body);
+    const body = bodyOf(request);
     const other = otherMember(db, body, member);
-    const message = optionalText(body, 'message');
-    if (message !== undefined && message.length > 5000) throw badRequest('message is too long');
+    const message = optionalText(body.message, 'message', 5000);
     const latestChat = body.latestChat ?? null;
     if (latestChat !== null) {
-      if (typeof latestChat !== 'object' || Array.isArray(latestChat))
-        throw badRequest('latestChat must be a message');
+      if (!isObject(latestChat)) throw badRequest('latestChat must be a message');
       const from = (latestChat as { from?: unknown }).from;
       if (from !== undefined && from !== member._id) throw forbidden('The message must be your own');
     }
@@ -117,7 +117,7 @@ const friendsRoutes: RouteModule = (app, context) => {
   app.post('/friends/accept', async (request) => {
     const member = me(request);
     requireVerified(member);
-    const body = objectOf(request.body);
+    const body = bodyOf(request);
     const other = otherMember(db, body, member);
     const relation = relationBetween(db, member._id, other._id);
     if (!relation || relation.state !== 'pending' || relation.recipient !== member._id)
@@ -135,9 +135,9 @@ const friendsRoutes: RouteModule = (app, context) => {
   app.post('/friends/reject', async (request) => {
     const member = me(request);
     requireVerified(member);
-    const body = objectOf(request.body);
+    const body = bodyOf(request);
     const other = otherMember(db, body, member);
-    const notificationKey = optionalText(body, 'notificationKey');
+    const notificationKey = optionalText(body.notificationKey, 'notificationKey', 64);
     const relation = relationBetween(db, member._id, other._id);
     if (!relation || relation.state !== 'pending')
       throw notFound('No pending friend request with this member');
@@ -151,11 +151,10 @@ const friendsRoutes: RouteModule = (app, context) => {
 
   app.post('/friends/tag', async (request) => {
     const member = me(request);
-    const body = objectOf(request.body);
-    const relation = relationOfMember(db, text(body, 'friendId'), member);
-    const label = text(body, 'tag').trim();
-    if (label.length > 60) throw badRequest('tag is too long');
-    const toggle = optionalBoolean(body, 'toggle') ?? false;
+    const body = bodyOf(request);
+    const relation = relationOfMember(db, idText(body.friendId, 'friendId'), member);
+    const label = text(body.tag, 'tag', 60).trim();
+    const toggle = optionalBoolean(body.toggle, 'toggle') ?? false;
     const mine = relation.tagsBy[member._id] ?? [];
     const same = (t: { label: string }) => t.label.toLowerCase() === label.toLowerCase();
     let next = mine;
@@ -174,7 +173,7 @@ const friendsRoutes: RouteModule = (app, context) => {
 
   app.post('/friends/add-friends-from-contacts', async (request) => {
     const member = me(request);
-    const body = objectOf(request.body);
+    const body = bodyOf(request);
     const emails = new Set(textList(body.emailList, 'emailList').map((e) => e.trim().toLowerCase()));
     const phones = textList(body.phoneList, 'phoneList');
     // Only members who can be found; e-mail addresses and numbers stay out of the answer.
@@ -202,5 +201,3 @@ const friendsRoutes: RouteModule = (app, context) => {
     return { ok: true, friend: friendRecord(db, updated, member._id) };
   });
 };
-
-userRoutes.push(friendsRoutes);

@@ -1,20 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  ids,
-  listOf,
-  namesOf,
-  recordOf,
-  startCommunity,
-  type Community,
-  type Who,
-} from '../communityFixture';
+import { describe, expect, it } from 'vitest';
+import { ids, listOf, namesOf, recordOf, withCommunity, type Who } from '../test/community';
 
-let community: Community;
-beforeEach(async () => {
-  community = await startCommunity();
-});
-afterEach(() => community.close());
+const community = withCommunity();
 
 const UNKNOWN = '7000000000000000000000ff';
 
@@ -286,12 +274,12 @@ describe('membership', () => {
         'users',
         'GET',
         'users/entity-by-invite-code?entity=GROUP&inviteCode=VRQ-000000B3',
-        { who: 'dan' },
+        { who: 'ben' },
       );
       expect(lookup.status).toBe(200);
     }
     const answer = await community.call('users', 'POST', 'groups/join', {
-      who: looked ? 'dan' : 'ben',
+      who: 'ben',
       body: { groupId: ids.closedGroup, ...extra },
     });
     expect(answer.status).toBe(200);
@@ -302,6 +290,7 @@ describe('membership', () => {
     ['join', 'ben', { groupId: ids.closedGroup, fromInviteCode: true }, 403],
     ['join', 'ben', { groupId: ids.closedGroup, inviteCode: 'VRQ-000000B1' }, 403],
     ['join', 'dan', { groupId: ids.openGroup }, 403],
+    ['join', 'dan', { groupId: ids.semiGroup, inviteCode: 'VRQ-000000B2' }, 403],
     ['join', 'cat', { groupId: UNKNOWN }, 404],
     ['join', 'cat', { groupId: 42 }, 400],
     ['join', 'cat', { groupId: ids.openGroup, fromInviteCode: 'yes' }, 400],
@@ -313,7 +302,7 @@ describe('membership', () => {
     [`${ids.openGroup}/members`, 'ann', { members: 'ben' }, 400],
     [`${UNKNOWN}/members`, 'ann', { members: [] }, 404],
   ] as [string, Who | null, unknown, number][])(
-    'POST groups/%s as %s answers %i',
+    'POST groups/%s as %s with %j answers %i',
     async (path, who, body, status) => {
       expect((await community.call('users', 'POST', `groups/${path}`, { who, body })).status).toBe(status);
     },
@@ -343,5 +332,35 @@ describe('POST groups/go-together-event', () => {
     expect((await community.call('users', 'POST', 'groups/go-together-event', { who, body })).status).toBe(
       status,
     );
+  });
+});
+
+describe('invite codes of groups', () => {
+  it.each([
+    ['a member', 'ben', true],
+    ['a member of another group', 'cat', false],
+    ['a guest', null, false],
+  ] as [string, Who | null, boolean][])('are shown to %s: %s', async (_case, who, shown) => {
+    const group = await community.call('users', 'GET', `groups/${ids.semiGroup}`, { who });
+    const listed = listOf(await community.call('users', 'GET', 'users/public', { who })).filter(
+      (entry) => entry.modal === 'GROUP' && entry._id === ids.semiGroup,
+    );
+    for (const record of [recordOf(group), ...listed]) expect('inviteCode' in record).toBe(shown);
+  });
+
+  it('let an unverified member who was invited into a closed group join only once verified', async () => {
+    const lookup = 'users/entity-by-invite-code?entity=GROUP&inviteCode=VRQ-000000B3';
+    expect((await community.call('users', 'GET', lookup, { who: 'dan' })).status).toBe(200);
+    const join = () =>
+      community.call('users', 'POST', 'groups/join', {
+        who: 'dan',
+        body: { groupId: ids.closedGroup, fromInviteCode: true },
+      });
+    expect(await join()).toMatchObject({
+      status: 403,
+      body: { message: 'Please verify your account to take this action.' },
+    });
+    community.backend.db.collection('users').update(ids.dan, { accountVerified: true });
+    expect((await join()).status).toBe(200);
   });
 });

@@ -1,40 +1,40 @@
 import type { Db, Doc } from '../db';
+import { badRequest, forbidden, notFound, unauthorized } from '../http';
 import {
   attachedTags,
-  canSeeGroup,
-  connectedFriends,
-  events,
-  groupView,
-  groups,
+  body as bodyOf,
   idList,
   idText,
-  inviteCodeIsTaken,
-  isGroupMember,
   isObject,
-  isoNow,
-  jsonBody,
-  memberName,
-  members,
-  newInviteCode,
+  object,
   oneOf,
+  optionalBoolean,
+  optionalText,
   page,
   place,
   queryFlag,
-  requireVerified,
-  requiredText,
-  setMemberLink,
-  textOrNull,
-  viewerOf,
+  queryOf,
+  text,
   wholeOrNull,
+  type Json,
+} from '../input';
+import { inviteCodeIsTaken, newInviteCode } from '../inviteCodes';
+import {
+  connectedFriends,
+  events,
+  groups,
+  memberName,
+  members,
+  setMemberLink,
   type EventDoc,
   type GroupDoc,
   type GroupKind,
   type GroupMeta,
-  type Json,
-  type Query,
-} from '../community';
-import { badRequest, forbidden, notFound, unauthorized } from '../http';
-import { userRoutes, type RouteModule } from '../server';
+} from '../records';
+import { canSeeGroup, isGroupMember, requireSeeEvent, requireVerified, viewerOf } from '../rights';
+import type { RouteModule } from '../routing';
+import { isoNow } from '../time';
+import { groupView } from '../views';
 
 const KINDS: readonly GroupKind[] = ['OPEN', 'SEMI_OPEN', 'CLOSED'];
 const INVITE_CODE = /^VR[QN]-[A-Z0-9]{8}$/;
@@ -65,12 +65,12 @@ function checkNewcomers(db: Db, adder: Doc, newcomers: string[], alsoAllowed: re
 
 function readMeta(db: Db, value: unknown, me: Doc): { meta: GroupMeta | null; event?: EventDoc } {
   if (value === undefined || value === null) return { meta: null };
-  if (!isObject(value)) throw badRequest('meta must be an object or null');
-  const kind = oneOf(value, 'groupType', ['GO_TOGETHER', 'ORGANIZOR_GROUP']);
-  const event = events(db).get(idText(value.eventId, 'meta.eventId'));
+  const meta = object(value, 'meta');
+  const kind = oneOf(meta.groupType, 'meta.groupType', ['GO_TOGETHER', 'ORGANIZOR_GROUP'] as const);
+  const event = events(db).get(idText(meta.eventId, 'meta.eventId'));
   if (!event || event.status === 'CANCELLED') throw badRequest('meta.eventId names no event');
   // The event and the member are the server's to fill in, not the body's.
-  const meta: GroupMeta =
+  const stored: GroupMeta =
     kind === 'GO_TOGETHER'
       ? {
           groupType: kind,
@@ -80,12 +80,12 @@ function readMeta(db: Db, value: unknown, me: Doc): { meta: GroupMeta | null; ev
           inviterId: me._id,
         }
       : { groupType: kind, eventId: event._id, eventExpiry: event.from };
-  return { meta, event };
+  return { meta: stored, event };
 }
 
 function readInviteCode(db: Db, body: Json, event: EventDoc | undefined): string {
   if (body.inviteCode === undefined || body.inviteCode === null || body.inviteCode === '')
-    return newInviteCode(db, 'VRQ');
+    return newInviteCode(db, 'group');
   const code = body.inviteCode;
   if (typeof code !== 'string' || !INVITE_CODE.test(code))
     throw badRequest('inviteCode must be "VRQ-" and eight capitals or digits');
@@ -116,12 +116,12 @@ function addMembers(db: Db, group: GroupDoc, newcomers: string[]): GroupDoc {
 
 const EDITABLE = ['name', 'description', 'photo', 'tags', 'groupType', 'address', 'range'];
 
-const groupRoutes: RouteModule = (app, context) => {
+export const groupRoutes: RouteModule = (app, context) => {
   const { db } = context;
 
   app.get('/groups', async (request) => {
     const me = context.member(request);
-    const query = request.query as Query;
+    const query = queryOf(request);
     const newestFirst = (a: GroupDoc, b: GroupDoc) => b.createdAt.localeCompare(a.createdAt);
     const found = queryFlag(query, 'mine')
       ? groups(db).filter((group) => isGroupMember(group, me._id))
@@ -141,9 +141,9 @@ const groupRoutes: RouteModule = (app, context) => {
 
   app.post('/groups', async (request) => {
     const me = context.member(request);
-    const body = jsonBody(request);
-    const name = requiredText(body, 'name', 100);
-    const groupType = oneOf(body, 'groupType', KINDS);
+    const body = bodyOf(request);
+    const name = text(body.name, 'name', 100);
+    const groupType = oneOf(body.groupType, 'groupType', KINDS);
     const { meta, event } = readMeta(db, body.meta, me);
     if (meta && groupType !== 'CLOSED') throw badRequest('A group made for an event is closed');
     const invited = body.members === undefined ? [] : memberIds(db, body.members);
@@ -164,8 +164,8 @@ const groupRoutes: RouteModule = (app, context) => {
     const now = isoNow();
     const group = groups(db).insert({
       name,
-      description: textOrNull(body, 'description'),
-      photo: textOrNull(body, 'photo', 1000),
+      description: optionalText(body.description, 'description') ?? null,
+      photo: optionalText(body.photo, 'photo', 1000) ?? null,
       owner: me._id,
       // The creator always belongs to the group, whatever the list says.
       members: [...new Set([...invited, me._id])],
@@ -189,17 +189,18 @@ const groupRoutes: RouteModule = (app, context) => {
   app.patch('/groups/:id', async (request) => {
     const me = context.member(request);
     const group = findGroup(db, (request.params as { id: string }).id);
-    const body = jsonBody(request);
+    const body = bodyOf(request);
     if (group.owner !== me._id) throw forbidden('Only the owner changes the group');
     const refused = Object.keys(body).filter((field) => !EDITABLE.includes(field));
     if (refused.length > 0) throw badRequest(`${refused.join(', ')} cannot be changed`);
     const change: Partial<GroupDoc> = {};
-    if (body.name !== undefined) change.name = requiredText(body, 'name', 100);
-    if (body.description !== undefined) change.description = textOrNull(body, 'description');
-    if (body.photo !== undefined) change.photo = textOrNull(body, 'photo', 1000);
+    if (body.name !== undefined) change.name = text(body.name, 'name', 100);
+    if (body.description !== undefined)
+      change.description = optionalText(body.description, 'description') ?? null;
+    if (body.photo !== undefined) change.photo = optionalText(body.photo, 'photo', 1000) ?? null;
     if (body.tags !== undefined) change.tags = attachedTags(body.tags, 'tags', 7);
     if (body.groupType !== undefined) {
-      change.groupType = oneOf(body, 'groupType', KINDS);
+      change.groupType = oneOf(body.groupType, 'groupType', KINDS);
       if (group.meta && change.groupType !== 'CLOSED')
         throw badRequest('A group made for an event stays closed');
     }
@@ -248,7 +249,7 @@ const groupRoutes: RouteModule = (app, context) => {
   app.post('/groups/:id/members', async (request) => {
     const me = context.member(request);
     const group = findGroup(db, (request.params as { id: string }).id);
-    const body = jsonBody(request);
+    const body = bodyOf(request);
     const newcomers = memberIds(db, body.members);
     if (!isGroupMember(group, me._id)) throw forbidden('You are not a member of this group');
     if (group.groupType === 'CLOSED' && group.owner !== me._id)
@@ -263,20 +264,18 @@ const groupRoutes: RouteModule = (app, context) => {
 
   app.post('/groups/join', async (request) => {
     const me = context.member(request);
-    const body = jsonBody(request);
+    const body = bodyOf(request);
     const group = findGroup(db, idText(body.groupId, 'groupId'));
-    if (body.fromInviteCode !== undefined && typeof body.fromInviteCode !== 'boolean')
-      throw badRequest('fromInviteCode must be true or false');
+    optionalBoolean(body.fromInviteCode, 'fromInviteCode');
     if (isGroupMember(group, me._id)) return groupView(db, group, me);
-    const code = body.inviteCode;
+    const code = optionalText(body.inviteCode, 'inviteCode', 20);
     if (code !== undefined && code !== group.inviteCode)
       throw forbidden('This invite code does not belong to the group');
-    // The invitation is the proof for a closed group, and stands in for a verified account.
+    // The invitation opens a closed group; joining any group still takes a verified account.
     const invited = code !== undefined || (group.invited ?? []).includes(me._id);
-    if (!invited) {
-      if (group.groupType === 'CLOSED') throw forbidden('A closed group is joined through its invitation');
-      requireVerified(me);
-    }
+    if (!invited && group.groupType === 'CLOSED')
+      throw forbidden('A closed group is joined through its invitation');
+    requireVerified(me);
     if (group.invited?.includes(me._id))
       groups(db).update(group._id, { invited: group.invited.filter((id) => id !== me._id) });
     return groupView(db, addMembers(db, findGroup(db, group._id), [me._id]), me);
@@ -284,11 +283,12 @@ const groupRoutes: RouteModule = (app, context) => {
 
   app.post('/groups/go-together-event', async (request) => {
     const me = context.member(request);
-    const body = jsonBody(request);
-    const groupIds = idList(body, 'groupIds', 50);
+    const body = bodyOf(request);
+    const groupIds = idList(body.groupIds, 'groupIds', 50);
     if (groupIds.length === 0) throw badRequest('groupIds is empty');
     const event = events(db).get(idText(body.eventId, 'eventId'));
     if (!event) throw notFound('No such event');
+    requireSeeEvent(db, event, me);
     if (event.status === 'CANCELLED') throw badRequest('This event was cancelled');
     const chosen = groupIds.map((id) => findGroup(db, id));
     if (chosen.some((group) => !isGroupMember(group, me._id)))
@@ -301,5 +301,3 @@ const groupRoutes: RouteModule = (app, context) => {
     return { eventId: event._id, groups: shared.map((group) => groupView(db, group, me)) };
   });
 };
-
-userRoutes.push(groupRoutes);

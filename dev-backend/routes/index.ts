@@ -1,11 +1,31 @@
-// Registers every route module of both services. Import this before starting the backend.
-import './auth';
-import './users';
-import './friends';
-import './events';
-import './groups';
-import './tags';
-import './payments';
-import './search';
-import './lastSeen';
-import './documentStore';
+import type { ServiceRoutes } from '../routing';
+import { authRoutes } from './auth';
+import { appVersionRoutes, developerRoutes } from './developer';
+import { documentStoreRoutes } from './documentStore';
+import { attendanceRoutes, eventServiceRoutes } from './events';
+import { friendsRoutes } from './friends';
+import { groupRoutes } from './groups';
+import { lastSeenRoutes } from './lastSeen';
+import { paymentReadRoutes } from './payments';
+import { searchRoutes } from './search';
+import { tagRoutes } from './tags';
+import { usersRoutes } from './users';
+
+/** Every route of both services, as `npm start`, the tests and the journeys serve them. */
+export const allRoutes: ServiceRoutes = {
+  users: [
+    appVersionRoutes,
+    developerRoutes,
+    authRoutes,
+    usersRoutes,
+    friendsRoutes,
+    attendanceRoutes,
+    groupRoutes,
+    tagRoutes,
+    paymentReadRoutes,
+    searchRoutes,
+    lastSeenRoutes,
+    documentStoreRoutes,
+  ],
+  events: [appVersionRoutes, eventServiceRoutes],
+};

@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ids, recordOf, startCommunity, type Community, type Who } from '../communityFixture';
+import { describe, expect, it } from 'vitest';
+import { ids, recordOf, withCommunity, type Who } from '../test/community';
 import { conversationId } from '../memberRecords';
 
-let community: Community;
-beforeEach(async () => {
-  community = await startCommunity();
-});
-afterEach(() => community.close());
+const community = withCommunity();
 
 const annBenMid = conversationId(ids.ann, ids.ben);
 

@@ -1,15 +1,19 @@
-import { groupView, groups, idText, isGroupMember, isoNow, jsonBody } from '../community';
 import { badRequest, forbidden, notFound } from '../http';
+import { body as bodyOf, idText, optionalBody } from '../input';
 import { friendRecord, relations } from '../memberRecords';
-import { userRoutes, type RouteModule } from '../server';
+import { groups } from '../records';
+import { isGroupMember } from '../rights';
+import type { RouteModule } from '../routing';
+import { isoNow } from '../time';
+import { groupView } from '../views';
 
 /** Records when the signed-in member last viewed a direct or a group conversation. */
-const lastSeenRoutes: RouteModule = (app, context) => {
+export const lastSeenRoutes: RouteModule = (app, context) => {
   const { db } = context;
 
   app.patch('/friends/:id/last-seen', async (request) => {
     const me = context.member(request);
-    const body = jsonBody(request);
+    const body = bodyOf(request);
     const relation = relations(db).get((request.params as { id: string }).id);
     if (!relation) throw notFound('No such relation');
     if (relation.requester !== me._id && relation.recipient !== me._id)
@@ -23,7 +27,7 @@ const lastSeenRoutes: RouteModule = (app, context) => {
 
   app.patch('/groups/:id/last-seen', async (request) => {
     const me = context.member(request);
-    if (request.body !== undefined && request.body !== null) jsonBody(request);
+    optionalBody(request);
     const group = groups(db).get((request.params as { id: string }).id);
     if (!group) throw notFound('No such group');
     if (!isGroupMember(group, me._id)) throw forbidden('Only members record their views of a group');
@@ -31,5 +35,3 @@ const lastSeenRoutes: RouteModule = (app, context) => {
     return { group: groupView(db, updated, me) };
   });
 };
-
-userRoutes.push(lastSeenRoutes);

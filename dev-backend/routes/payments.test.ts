@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ids, startCommunity, type Community, type Who } from '../communityFixture';
+import { describe, expect, it } from 'vitest';
+import { ids, withCommunity, type Who } from '../test/community';
 
-let community: Community;
-beforeEach(async () => {
-  community = await startCommunity();
-});
-afterEach(() => community.close());
+const community = withCommunity();
 
 describe('GET payment/{eventId}/attendee-count', () => {
   it.each([

@@ -1,9 +1,11 @@
-import { canSeeEvent, events, idText, payments, queryText, viewerOf, type Query } from '../community';
-import { badRequest, notFound, unauthorized } from '../http';
-import { userRoutes, type RouteModule } from '../server';
+import { notFound } from '../http';
+import { idText, queryOf, queryText } from '../input';
+import { events, payments } from '../records';
+import { requireSeeEvent, viewerOf } from '../rights';
+import type { RouteModule } from '../routing';
 
 /** The reads of an event's bookings that the event sheet makes. */
-const paymentReadRoutes: RouteModule = (app, context) => {
+export const paymentReadRoutes: RouteModule = (app, context) => {
   const { db } = context;
 
   // Seats left are public like the event itself, so the guest sheet can show them too.
@@ -11,7 +13,7 @@ const paymentReadRoutes: RouteModule = (app, context) => {
     const viewer = viewerOf(context, request);
     const event = events(db).get((request.params as { eventId: string }).eventId);
     if (!event) throw notFound('No such event');
-    if (!canSeeEvent(event, viewer)) throw unauthorized('Sign in to see this event');
+    requireSeeEvent(db, event, viewer);
     const totalTickets = payments(db)
       .filter((booking) => booking.eventId === event._id && booking.status === 'ORDER_PLACED')
       .reduce((sum, booking) => sum + booking.tickets, 0);
@@ -21,9 +23,7 @@ const paymentReadRoutes: RouteModule = (app, context) => {
   // The organiser sees every booking of the event; anybody else only their own.
   app.get('/payment', async (request) => {
     const me = context.member(request);
-    const eventId = queryText(request.query as Query, 'eventId');
-    if (eventId === undefined || eventId === '') throw badRequest('eventId is required');
-    const event = events(db).get(idText(eventId, 'eventId'));
+    const event = events(db).get(idText(queryText(queryOf(request), 'eventId'), 'eventId'));
     if (!event) throw notFound('No such event');
     const organiser = event.createdBy === me._id;
     return {
@@ -33,5 +33,3 @@ const paymentReadRoutes: RouteModule = (app, context) => {
     };
   });
 };
-
-userRoutes.push(paymentReadRoutes);

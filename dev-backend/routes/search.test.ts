@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ids, listOf, paris, recordOf, startCommunity, type Community, type Who } from '../communityFixture';
+import { describe, expect, it } from 'vitest';
+import { catHome, ids, listOf, paris, recordOf, withCommunity, type Who } from '../test/community';
+import { districtCentre } from '../districts';
 import { distanceKm, type LngLat } from '../geo';
 
-let community: Community;
-beforeEach(async () => {
-  community = await startCommunity();
-});
-afterEach(() => community.close());
+const community = withCommunity();
 
 const search = (body: unknown, who: Who | null = 'ann') =>
   community.call('users', 'POST', 'users/search', { who, body });
@@ -128,5 +125,58 @@ describe('GET users/public', () => {
 
   it.each(['?limit=500', '?page=0', '?limit=-1'])('refuses %s', async (query) => {
     expect((await community.call('users', 'GET', `users/public${query}`, { who: null })).status).toBe(400);
+  });
+});
+
+/** The point at the three distances from the three probes, on a local plane (good to metres here). */
+function trilaterate(probes: [LngLat, number][]): LngLat {
+  const [origin] = probes[0]!;
+  const kmPerDegree = distanceKm([0, 0], [0, 1]);
+  const cos = Math.cos((origin[1] * Math.PI) / 180);
+  const plane = ([lng, lat]: LngLat) => [
+    (lng - origin[0]) * kmPerDegree * cos,
+    (lat - origin[1]) * kmPerDegree,
+  ];
+  const [[x1, y1, d1], [x2, y2, d2], [x3, y3, d3]] = probes.map(([at, d]) => [...plane(at), d]) as number[][];
+  const row = (xi: number, yi: number, di: number) => [
+    2 * (xi! - x1!),
+    2 * (yi! - y1!),
+    d1! ** 2 - di ** 2 + xi! ** 2 - x1! ** 2 + yi! ** 2 - y1! ** 2,
+  ];
+  const [a, b, c] = row(x2!, y2!, d2!);
+  const [d, e, f] = row(x3!, y3!, d3!);
+  const x = (c! * e! - b! * f!) / (a! * e! - b! * d!);
+  const y = (a! * f! - c! * d!) / (a! * e! - b! * d!);
+  return [origin[0] + x / (kmPerDegree * cos), origin[1] + y / kmPerDegree];
+}
+
+describe("a member's distance", () => {
+  const probes: LngLat[] = [paris, [2.4, 48.9], [2.3, 48.93]];
+  const montmartre = districtCentre('Montmartre, Paris', catHome);
+  const catFrom = async (latlong: LngLat, range = 50_000) => {
+    const answer = await search(body({ latlong, range, search: 'cat', modal: ['user'] }));
+    return listOf(answer).find((entry) => entry._id === ids.cat)?.distance as number | undefined;
+  };
+
+  it('to a member who is no friend is measured from the district, so three probes find only that', async () => {
+    const answers: [LngLat, number][] = [];
+    for (const probe of probes) answers.push([probe, (await catFrom(probe))!]);
+    const found = trilaterate(answers);
+    expect(distanceKm(found, montmartre)).toBeLessThan(0.05);
+    expect(distanceKm(found, catHome)).toBeGreaterThan(distanceKm(montmartre, catHome) - 0.05);
+    expect(distanceKm(montmartre, catHome)).toBeGreaterThan(1);
+  });
+
+  it('to a member who is no friend keeps the range to the district as well', async () => {
+    const [probe] = probes;
+    const toHome = distanceKm(probe!, catHome);
+    const toDistrict = distanceKm(probe!, montmartre);
+    expect(toDistrict).toBeLessThan(toHome - 0.5);
+    expect(await catFrom(probe!, Math.round(((toHome + toDistrict) / 2) * 1000))).toBeCloseTo(toDistrict, 2);
+  });
+
+  it('to a friend is measured from the home itself', async () => {
+    community.backend.db.collection('friends').update(ids.annCat, { state: 'connected' });
+    for (const probe of probes) expect(await catFrom(probe)).toBeCloseTo(distanceKm(probe, catHome), 2);
   });
 });

@@ -1,28 +1,32 @@
 import type { Db, Doc } from '../db';
+import { districtCentre } from '../districts';
+import { distanceKm, isKnownPlace, isLngLat, type LngLat } from '../geo';
+import { badRequest } from '../http';
 import {
-  eventView,
+  body as bodyOf,
+  isObject,
+  optionalBoolean,
+  optionalText,
+  optionalWhole,
+  page,
+  queryOf,
+  type Json,
+} from '../input';
+import { isConnected, publicProfile, type MemberDoc } from '../memberRecords';
+import {
   events,
-  groupView,
   groups,
   interestsOf,
-  isObject,
   isOver,
-  jsonBody,
   members,
-  page,
-  parseDateTime,
-  viewerOf,
   type AttachedTag,
   type EventDoc,
   type GroupDoc,
-  type Json,
-  type Query,
-} from '../community';
-import { distanceKm, isKnownPlace, isLngLat, type LngLat } from '../geo';
-import { badRequest } from '../http';
-import { publicProfile, type MemberDoc } from '../memberRecords';
-import { userRoutes, type RouteModule } from '../server';
-
+} from '../records';
+import { canSeeEvent, viewerOf } from '../rights';
+import type { RouteModule } from '../routing';
+import { parseDateTime } from '../time';
+import { eventView, groupView } from '../views';
 const KINDS = ['event', 'group', 'user'] as const;
 type Kind = (typeof KINDS)[number];
 
@@ -46,6 +50,7 @@ export function readSearch(body: Json): SearchRequest {
     (typeof range !== 'number' || !Number.isFinite(range) || range <= 0)
   )
     throw badRequest('range must be a distance in metres above zero');
+  if (modal === undefined || modal === null) throw badRequest('modal is required');
   if (!Array.isArray(modal)) throw badRequest('modal must be a list of "event", "group" and "user"');
   const kinds = new Set<Kind>();
   for (const entry of modal) {
@@ -54,35 +59,28 @@ export function readSearch(body: Json): SearchRequest {
       throw badRequest(`modal holds an unknown kind ${String(entry)}`);
     kinds.add(kind as Kind);
   }
-  if (search !== undefined && search !== null && typeof search !== 'string')
-    throw badRequest('search must be a text');
-  if ((search?.length ?? 0) > 200) throw badRequest('search is longer than 200 characters');
-  if (
-    limit !== undefined &&
-    limit !== null &&
-    (!Number.isInteger(limit) || (limit as number) < 1 || (limit as number) > 100)
-  )
-    throw badRequest('limit must be a whole number from 1 to 100');
-  if (strict !== undefined && strict !== null && typeof strict !== 'boolean')
-    throw badRequest('strict must be true or false');
+  const words = optionalText(search, 'search', 200) ?? '';
+  const most = optionalWhole(limit, 'limit', 1, 100);
   return {
     ...(isKnownPlace(latlong) ? { point: latlong } : {}),
     ...(typeof range === 'number' ? { rangeKm: range / 1000 } : {}),
     kinds,
-    words: (search ?? '').toLowerCase().split(/\s+/).filter(Boolean),
-    ...(typeof limit === 'number' ? { limit } : {}),
-    strict: strict === true,
+    words: words.toLowerCase().split(/\s+/).filter(Boolean),
+    ...(most !== undefined ? { limit: most } : {}),
+    strict: optionalBoolean(strict, 'strict') === true,
   };
 }
 
-type SavedAddress = { label: string; at: LngLat };
+type SavedAddress = { label: string; at: LngLat; short?: string };
 
 function savedAddresses(member: Doc): SavedAddress[] {
   if (!Array.isArray(member.address)) return [];
   return member.address.flatMap((entry): SavedAddress[] => {
     if (!isObject(entry) || !isObject(entry.location) || !isKnownPlace(entry.location.coordinates)) return [];
-    const label = isObject(entry.data) && typeof entry.data.label === 'string' ? entry.data.label : 'address';
-    return [{ label, at: entry.location.coordinates }];
+    const data = isObject(entry.data) ? entry.data : {};
+    const label = typeof data.label === 'string' ? data.label : 'address';
+    const short = typeof data.short === 'string' ? data.short : undefined;
+    return [{ label, at: entry.location.coordinates, short }];
   });
 }
 
@@ -130,6 +128,7 @@ function candidates(db: Db, me: Doc, kinds: Set<Kind>, withPeople: boolean): Can
       if (event.status === 'CANCELLED' || isOver(event)) continue;
       if (event.eventType !== 'OPEN' && event.createdBy !== me._id && !event.attendees.includes(me._id))
         continue;
+      if (!canSeeEvent(db, event, me)) continue;
       found.push({
         kind: 'event',
         name: event.name,
@@ -164,10 +163,13 @@ function candidates(db: Db, me: Doc, kinds: Set<Kind>, withPeople: boolean): Can
       if (member._id === me._id || member.profileVisibleInSearch === false || member.deactiveAccount === true)
         continue;
       const profile = { personal: member.personal ?? {}, professional: member.professional ?? {} };
+      const home = savedAddresses(member)[0];
       found.push({
         kind: 'user',
         name: typeof profile.personal.name === 'string' ? profile.personal.name : '',
-        at: savedAddresses(member)[0]?.at,
+        // Friends see the whole address, others its district only: three searches from chosen points
+        // must not place the home any closer than that.
+        at: home && !isConnected(db, me._id, member._id) ? districtCentre(home.short, home.at) : home?.at,
         haystack: [
           profile.personal.name,
           profile.professional.name,
@@ -221,26 +223,30 @@ export function runSearch(db: Db, me: Doc, request: SearchRequest): Json[] {
   });
 }
 
-const searchRoutes: RouteModule = (app, context) => {
+export const searchRoutes: RouteModule = (app, context) => {
   const { db } = context;
 
   app.post('/users/search', async (request) =>
-    runSearch(db, context.member(request), readSearch(jsonBody(request))),
+    runSearch(db, context.member(request), readSearch(bodyOf(request))),
   );
 
   // What a guest sees: coming open events, then groups that show themselves, newest first.
   app.get('/users/public', async (request) => {
     const viewer = viewerOf(context, request);
     const coming = events(db)
-      .filter((event) => event.status !== 'CANCELLED' && event.eventType === 'OPEN' && !isOver(event))
+      .filter(
+        (event) =>
+          event.status !== 'CANCELLED' &&
+          event.eventType === 'OPEN' &&
+          !isOver(event) &&
+          canSeeEvent(db, event, viewer),
+      )
       .sort((a, b) => (parseDateTime(a.from) ?? 0) - (parseDateTime(b.from) ?? 0))
       .map((event) => eventView(db, event, viewer));
     const shown = groups(db)
       .filter((group) => group.groupType !== 'CLOSED')
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .map((group) => groupView(db, group, viewer));
-    return page([...coming, ...shown], request.query as Query, 50);
+    return page([...coming, ...shown], queryOf(request), 50);
   });
 };
-
-userRoutes.push(searchRoutes);

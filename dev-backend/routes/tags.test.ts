@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { listOf, recordOf, startCommunity, type Community, type Who } from '../communityFixture';
+import { describe, expect, it } from 'vitest';
+import { listOf, recordOf, withCommunity, type Who } from '../test/community';
 
-let community: Community;
-beforeEach(async () => {
-  community = await startCommunity();
-});
-afterEach(() => community.close());
+const community = withCommunity();
 
 const labels = async (query: string, who: Who | null = 'ann') =>
   listOf(await community.call('users', 'GET', `tags${query}`, { who })).map((tag) => tag.label);

@@ -1,32 +1,23 @@
-import {
-  TAG_CATEGORIES,
-  isoNow,
-  jsonBody,
-  oneOf,
-  queryFlag,
-  queryText,
-  queryWhole,
-  tags,
-  viewerOf,
-  type Query,
-  type TagDoc,
-} from '../community';
 import { badRequest } from '../http';
-import { userRoutes, type RouteModule } from '../server';
+import { body as bodyOf, oneOf, queryFlag, queryOf, queryText, queryWhole, text } from '../input';
+import { TAG_CATEGORIES, tags, type TagDoc } from '../records';
+import { viewerOf } from '../rights';
+import type { RouteModule } from '../routing';
+import { isoNow } from '../time';
 
 const MAX_LABEL = 40;
 
 const tagView = ({ _id, label, category }: TagDoc) => ({ _id, label, category });
 
-const tagRoutes: RouteModule = (app, context) => {
+export const tagRoutes: RouteModule = (app, context) => {
   const { db } = context;
 
   // The vocabulary is public: the guest search shows the sports tags before anybody signs in.
   app.get('/tags', async (request) => {
     viewerOf(context, request);
-    const query = request.query as Query;
+    const query = queryOf(request);
     const category = queryText(query, 'category');
-    if (category !== undefined) oneOf({ category }, 'category', TAG_CATEGORIES);
+    if (category !== undefined) oneOf(category, 'category', TAG_CATEGORIES);
     const defaultsOnly = queryFlag(query, 'defaultTags') === true;
     const search = queryText(query, 'search')?.trim().toLowerCase() ?? '';
     const limit = queryWhole(query, 'limit', 1, 100) ?? 50;
@@ -46,11 +37,10 @@ const tagRoutes: RouteModule = (app, context) => {
 
   app.post('/tags', async (request) => {
     const me = context.member(request);
-    const body = jsonBody(request);
-    const label = typeof body.label === 'string' ? body.label.trim().replace(/\s+/g, ' ') : '';
-    if (label === '') throw badRequest('label is required');
+    const body = bodyOf(request);
+    const label = text(body.label, 'label', 200).trim().replace(/\s+/g, ' ');
     if (label.length > MAX_LABEL) throw badRequest(`label is longer than ${MAX_LABEL} characters`);
-    const category = oneOf(body, 'category', TAG_CATEGORIES);
+    const category = oneOf(body.category, 'category', TAG_CATEGORIES);
     // One tag per label and category: a second creation gives back the first.
     const existing = tags(db).find(
       (tag) => tag.category === category && tag.label.toLowerCase() === label.toLowerCase(),
@@ -61,5 +51,3 @@ const tagRoutes: RouteModule = (app, context) => {
     );
   });
 };
-
-userRoutes.push(tagRoutes);

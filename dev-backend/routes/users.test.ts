@@ -1,24 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { conversationId, type MemberDoc } from '../memberRecords';
-import type { Backend } from '../server';
 import { memberIds, memberInviteCodes, memberPhones, seedPassword } from '../seed/members';
-import { call, signInByPhone, startTestBackend } from '../testing';
+import { asMember, call, signInByPhone, withBackend } from '../test/helpers';
 
-let backend: Backend;
+const backend = withBackend();
 let alice: string;
-beforeEach(async () => {
-  backend = await startTestBackend();
+beforeEach(() => {
   alice = backend.db.issueToken(memberIds.alice);
 });
-afterEach(() => backend.close());
 
-const as = (token: string) => ({
-  get: (path: string) => call(backend.usersUrl, 'GET', path, { token }),
-  post: (path: string, body?: unknown) => call(backend.usersUrl, 'POST', path, { token, body }),
-  patch: (path: string, body?: unknown) => call(backend.usersUrl, 'PATCH', path, { token, body }),
-  delete: (path: string) => call(backend.usersUrl, 'DELETE', path, { token }),
-});
+const as = (token: string) => asMember(backend, token);
 const tokenOf = (key: keyof typeof memberIds) => backend.db.issueToken(memberIds[key]);
 const stored = (key: keyof typeof memberIds) =>
   backend.db.collection<MemberDoc>('users').get(memberIds[key])!;

@@ -1,21 +1,24 @@
 import type { FastifyRequest } from 'fastify';
-import { attachedTags, eventView, events, groups, groupView, place, recordInvitation } from '../community';
 import type { Db } from '../db';
 import { newId } from '../db';
+import { badRequest, forbidden, notFound } from '../http';
 import {
-  badRequest,
-  forbidden,
-  notFound,
-  objectOf,
-  optionalBoolean,
+  attachedTags,
+  body as bodyOf,
+  boolean,
+  isObject,
+  object,
   optionalText,
-  requireLoopback,
+  place,
+  queryOf,
+  queryText,
   text,
-} from '../http';
+  type Json,
+} from '../input';
+import { isKnownInviteCode, recordInvitation } from '../inviteCodes';
 import {
   isCountryCode,
   isEmail,
-  isKnownInviteCode,
   isPhone,
   members,
   membersByPhone,
@@ -28,24 +31,11 @@ import {
   type PlaceLocation,
   type Profile,
 } from '../memberRecords';
-import { userRoutes, type RouteModule } from '../server';
+import { events, groups } from '../records';
+import type { RouteModule } from '../routing';
+import { eventView, groupView } from '../views';
 
 const params = (request: FastifyRequest) => request.params as Record<string, string>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function textOrNull(value: unknown, field: string, max = 2000): string | null {
-  if (value === null) return null;
-  if (typeof value !== 'string' || value.length > max) throw badRequest(`${field} must be a text`);
-  return value;
-}
-
-function booleanOf(value: unknown, field: string): boolean {
-  if (typeof value !== 'boolean') throw badRequest(`${field} must be true or false`);
-  return value;
-}
 
 /** A saved place; the address book names it later. */
 function placeOf(value: unknown, field = 'address'): PlaceLocation {
@@ -59,13 +49,13 @@ function addressDoc(data: PlaceLocation, id: string = newId()): AddressDoc {
 
 const PROFILE_TEXTS = ['name', 'about', 'title'] as const;
 
-function profileChange(current: Profile | undefined, value: unknown, field: string): Profile {
-  if (!isRecord(value)) throw badRequest(`${field} must be an object`);
+function profileChange(current: Profile | undefined, sent: unknown, field: string): Profile {
+  const value = object(sent, field);
   const next: Profile = { ...current };
   for (const key of PROFILE_TEXTS) {
-    if (value[key] !== undefined) next[key] = textOrNull(value[key], `${field}.${key}`) ?? '';
+    if (value[key] !== undefined) next[key] = optionalText(value[key], `${field}.${key}`, 2000) ?? '';
   }
-  if (value.photo !== undefined) next.photo = textOrNull(value.photo, `${field}.photo`, 500);
+  if (value.photo !== undefined) next.photo = optionalText(value.photo, `${field}.photo`, 500) ?? null;
   if (value.location !== undefined) next.location = value.location;
   if (value.tags !== undefined) next.tags = attachedTags(value.tags, `${field}.tags`);
   return next;
@@ -74,7 +64,7 @@ function profileChange(current: Profile | undefined, value: unknown, field: stri
 const HANDLES = ['facebook', 'instagram', 'linkedin', 'twitter', 'github'] as const;
 
 /** The changes of PATCH "users/{id}", checked field by field; other fields are the server's. */
-function memberChange(db: Db, member: MemberDoc, body: Record<string, unknown>): Partial<MemberDoc> {
+function memberChange(db: Db, member: MemberDoc, body: Json): Partial<MemberDoc> {
   const change: Partial<MemberDoc> = {};
   for (const [field, value] of Object.entries(body)) {
     switch (field) {
@@ -83,30 +73,29 @@ function memberChange(db: Db, member: MemberDoc, body: Record<string, unknown>):
         change[field] = profileChange(member[field], value, field);
         break;
       case 'handles': {
-        if (!isRecord(value)) throw badRequest('handles must be an object');
         const handles = { ...member.handles };
-        for (const [name, handle] of Object.entries(value)) {
+        for (const [name, handle] of Object.entries(object(value, 'handles'))) {
           if (!(HANDLES as readonly string[]).includes(name)) throw badRequest(`Unknown handle ${name}`);
-          handles[name] = textOrNull(handle, `handles.${name}`, 300);
+          handles[name] = optionalText(handle, `handles.${name}`, 300) ?? null;
         }
         change.handles = handles;
         break;
       }
       case 'syncCalendar':
-        if (!Array.isArray(value) || !value.every(isRecord)) throw badRequest('syncCalendar must be a list');
+        if (!Array.isArray(value) || !value.every(isObject)) throw badRequest('syncCalendar must be a list');
         change.syncCalendar = value.map((entry) => ({
-          type: textOrNull(entry.type ?? null, 'syncCalendar.type', 100),
-          source: textOrNull(entry.source ?? null, 'syncCalendar.source', 300),
+          type: optionalText(entry.type, 'syncCalendar.type', 100) ?? null,
+          source: optionalText(entry.source, 'syncCalendar.source', 300) ?? null,
         }));
         break;
       case 'preferedLanguage':
       case 'preferedPronoun':
       case 'document':
       case 'timezone':
-        change[field] = textOrNull(value, field, 100);
+        change[field] = optionalText(value, field, 100) ?? null;
         break;
       case 'inviterCode': {
-        const code = textOrNull(value, field, 100);
+        const code = optionalText(value, field, 100) ?? null;
         if (code !== null && code !== '') {
           if (code === member.inviteCode) throw badRequest('You cannot invite yourself');
           if (!isKnownInviteCode(db, code)) throw badRequest('This invite code is not valid');
@@ -117,7 +106,7 @@ function memberChange(db: Db, member: MemberDoc, body: Record<string, unknown>):
       case 'address': {
         if (Array.isArray(value)) {
           change.address = value.map((entry, i) =>
-            isRecord(entry) && isRecord(entry.data)
+            isObject(entry) && isObject(entry.data)
               ? addressDoc(
                   placeOf(entry.data, `address[${i}].data`),
                   typeof entry._id === 'string' ? entry._id : newId(),
@@ -137,16 +126,16 @@ function memberChange(db: Db, member: MemberDoc, body: Record<string, unknown>):
       case 'profileVisibleInSearch':
       case 'deactiveAccount':
       case 'contextualProfileVisibility':
-        change[field] = booleanOf(value, field);
+        change[field] = boolean(value, field);
         break;
       case 'phone': {
-        const phone = nationalNumber(textOrNull(value, field, 30) ?? '');
+        const phone = nationalNumber(optionalText(value, field, 30) ?? '');
         if (!isPhone(phone)) throw badRequest('Enter valid phone number.');
         change.phone = phone;
         break;
       }
       case 'countryCode': {
-        const code = textOrNull(value, field, 8)?.trim() ?? '';
+        const code = optionalText(value, field, 8)?.trim() ?? '';
         if (!isCountryCode(code)) throw badRequest('countryCode must be "+" followed by the calling code');
         change.countryCode = code;
         break;
@@ -157,7 +146,7 @@ function memberChange(db: Db, member: MemberDoc, body: Record<string, unknown>):
         change.verificationDocuments = value;
         break;
       case 'notificationTokens':
-        if (!Array.isArray(value) || !value.every((t) => isRecord(t) && typeof t.token === 'string'))
+        if (!Array.isArray(value) || !value.every((t) => isObject(t) && typeof t.token === 'string'))
           throw badRequest('notificationTokens must be a list of tokens');
         change.notificationTokens = value.map((t) => ({
           platform: String(t.platform ?? ''),
@@ -185,7 +174,7 @@ function eventOf(db: Db, id: string) {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-const usersRoutes: RouteModule = (app, context) => {
+export const usersRoutes: RouteModule = (app, context) => {
   const { db, log } = context;
   const me = (request: FastifyRequest) => context.member(request) as MemberDoc;
   const save = (member: MemberDoc, change: Partial<MemberDoc>) =>
@@ -196,7 +185,7 @@ const usersRoutes: RouteModule = (app, context) => {
   app.patch('/users/:id', async (request) => {
     const member = me(request);
     if (params(request).id !== member._id) throw forbidden('You can only change your own profile');
-    const updated = save(member, memberChange(db, member, objectOf(request.body)));
+    const updated = save(member, memberChange(db, member, bodyOf(request)));
     return { ok: true, message: 'Profile updated', user: selfRecord(db, updated) };
   });
 
@@ -209,8 +198,8 @@ const usersRoutes: RouteModule = (app, context) => {
 
   app.post('/users/tag', async (request) => {
     const member = me(request);
-    const body = objectOf(request.body);
-    const type = text(body, 'type');
+    const body = bodyOf(request);
+    const type = text(body.type, 'type');
     if (!['interest', 'hobby', 'professional'].includes(type))
       throw badRequest('type must be "interest", "hobby" or "professional"');
     const tags = attachedTags(body.tags, 'tags').map((tag) => ({ ...tag, type }));
@@ -228,7 +217,7 @@ const usersRoutes: RouteModule = (app, context) => {
 
   app.post('/users/address', async (request) => {
     const member = me(request);
-    const entry = addressDoc(placeOf(objectOf(request.body).address));
+    const entry = addressDoc(placeOf(bodyOf(request).address));
     save(member, { address: [...(member.address ?? []), entry] });
     return { ok: true, message: 'Address added', address: entry };
   });
@@ -238,7 +227,7 @@ const usersRoutes: RouteModule = (app, context) => {
     const { id } = params(request);
     const list = member.address ?? [];
     if (!list.some((entry) => entry._id === id)) throw notFound('Address not found');
-    const entry = addressDoc(placeOf(objectOf(request.body).data, 'data'), id);
+    const entry = addressDoc(placeOf(bodyOf(request).data, 'data'), id);
     save(member, { address: list.map((old) => (old._id === id ? entry : old)) });
     return { ok: true, message: 'Address updated', address: entry };
   });
@@ -254,7 +243,7 @@ const usersRoutes: RouteModule = (app, context) => {
 
   app.post('/users/bookmark', async (request) => {
     const member = me(request);
-    const id = text(objectOf(request.body), 'id');
+    const id = text(bodyOf(request).id, 'id', 64);
     eventOf(db, id);
     const bookmarks = member.bookmarks ?? [];
     if (!bookmarks.includes(id)) save(member, { bookmarks: [...bookmarks, id] });
@@ -273,11 +262,11 @@ const usersRoutes: RouteModule = (app, context) => {
 
   // Sign-up is by invitation: visitors without a code leave their details here.
   app.get('/users/join-waitlist', async (request) => {
-    const query = objectOf(request.query, 'query');
-    const email = text(query, 'email').trim();
+    const query = queryOf(request);
+    const email = text(queryText(query, 'email'), 'email', 320).trim();
     if (!isEmail(email)) throw badRequest('Enter valid email');
-    const name = optionalText(query, 'name') ?? '';
-    const city = optionalText(query, 'city') ?? '';
+    const name = optionalText(queryText(query, 'name'), 'name', 200) ?? '';
+    const city = optionalText(queryText(query, 'city'), 'city', 200) ?? '';
     const waitlist = db.collection('waitlist');
     const known = waitlist.find((entry) => entry.email === email.toLowerCase());
     const entry = { email: email.toLowerCase(), name, city, joinedAt: new Date().toISOString() };
@@ -288,9 +277,9 @@ const usersRoutes: RouteModule = (app, context) => {
 
   app.get('/users/entity-by-invite-code', async (request) => {
     const viewer = me(request);
-    const query = objectOf(request.query, 'query');
-    const entity = text(query, 'entity');
-    const inviteCode = text(query, 'inviteCode').trim();
+    const query = queryOf(request);
+    const entity = text(queryText(query, 'entity'), 'entity');
+    const inviteCode = text(queryText(query, 'inviteCode'), 'inviteCode').trim();
     if (entity === 'USER') {
       const member = members(db).find((m) => m.inviteCode === inviteCode);
       if (!member) throw notFound('No member has this invite code');
@@ -313,10 +302,9 @@ const usersRoutes: RouteModule = (app, context) => {
 
   app.post('/users/notification-token', async (request) => {
     const member = me(request);
-    const body = objectOf(request.body);
-    const platform = text(body, 'platform').trim();
-    const token = text(body, 'token').trim();
-    if (platform.length > 20 || token.length > 4096) throw badRequest('platform or token is too long');
+    const body = bodyOf(request);
+    const platform = text(body.platform, 'platform', 20).trim();
+    const token = text(body.token, 'token', 4096).trim();
     // A device receives the pushes of the member signed in on it, and of nobody else.
     for (const other of members(db).filter((m) => m._id !== member._id)) {
       if (other.notificationTokens?.some((t) => t.token === token))
@@ -333,12 +321,12 @@ const usersRoutes: RouteModule = (app, context) => {
   // Notifications that a member's own action causes for the others of a conversation.
   app.post('/users/trigger-notification', async (request) => {
     const member = me(request);
-    const body = objectOf(request.body);
-    const type = text(body, 'type');
+    const body = bodyOf(request);
+    const type = text(body.type, 'type');
     if (type !== 'PLAN') throw badRequest('Unknown notification type');
-    const payload = objectOf(body.payload, 'payload');
-    const planId = text(payload, '_id');
-    const chatId = text(payload, 'plan_id');
+    const payload = object(body.payload, 'payload');
+    const planId = text(payload._id, 'payload._id');
+    const chatId = text(payload.plan_id, 'payload.plan_id');
     if (payload.createdBy !== member._id) throw forbidden('Only the creator of a plan announces it');
     let participants: string[];
     let groupName: string | undefined;
@@ -378,16 +366,4 @@ const usersRoutes: RouteModule = (app, context) => {
     log(`plan ${planId}: ${recipients.length} notification(s)`);
     return { ok: true, notified: recipients.length };
   });
-
-  // The identity check happens by hand elsewhere; journeys mark an account verified here.
-  app.post('/dev/verify-account', { onRequest: requireLoopback }, async (request) => {
-    const body = objectOf(request.body);
-    const memberId = text(body, 'memberId');
-    const verified = optionalBoolean(body, 'verified') ?? true;
-    if (!members(db).get(memberId)) throw notFound('User not found');
-    members(db).update(memberId, { accountVerified: verified });
-    return { ok: true, accountVerified: verified };
-  });
 };
-
-userRoutes.push(usersRoutes);

@@ -1,13 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import {
-  isOver,
-  parseDateTime,
-  type EventDoc,
-  type GroupDoc,
-  type PaymentDoc,
-  type TagDoc,
-} from '../community';
+import { isOver, type EventDoc, type GroupDoc, type PaymentDoc, type TagDoc } from '../records';
+import { parseDateTime } from '../time';
 import { distanceKm, isKnownPlace } from '../geo';
 import type { MemberDoc } from '../memberRecords';
 import { defaultSeed } from '../seed';

@@ -1,6 +1,6 @@
 import type { AddressDoc, AttachedTag, MemberDoc, Position, RelationDoc } from '../memberRecords';
 import { conversationId } from '../memberRecords';
-import type { Seed } from '../seed';
+import type { Seed } from '../db';
 
 // The members of the demo community around Paris, their relations and saved addresses. Ids are fixed and
 // readable so that other seed files, tests and journeys can refer to them.

@@ -1,10 +1,12 @@
 // A small community for route tests: five members, three relations, three groups, a few events.
-import { formatDateTime, type EventDoc, type GroupDoc, type PaymentDoc, type TagDoc } from './community';
-import type { LngLat } from './geo';
-import { conversationId, type MemberDoc, type RelationDoc } from './memberRecords';
-import type { Seed } from './seed';
-import type { Backend } from './server';
-import { call, startTestBackend, type Answer } from './testing';
+import { beforeEach } from 'vitest';
+import type { Seed } from '../db';
+import type { LngLat } from '../geo';
+import { conversationId, type MemberDoc, type RelationDoc } from '../memberRecords';
+import type { EventDoc, GroupDoc, PaymentDoc, TagDoc } from '../records';
+import type { Backend, BackendOptions } from '../server';
+import { formatDateTime } from '../time';
+import { call, withBackend, type Answer } from './helpers';
 
 export const ids = {
   ann: '7000000000000000000000a1',
@@ -32,6 +34,8 @@ export type Who = 'ann' | 'ben' | 'cat' | 'dan' | 'eve';
 /** Place de la Concorde, and points at known distances from it. */
 export const paris: LngLat = [2.3212, 48.8656];
 const nearParis: LngLat = [2.3488, 48.8534]; // about 2.4 km east
+/** Cat's home: about 4 km from Concorde and 1.2 km from the centre of Montmartre, the district it names. */
+export const catHome: LngLat = [2.356, 48.894];
 const lyon: LngLat = [4.8357, 45.764];
 
 const DAY = 86_400_000;
@@ -176,7 +180,16 @@ export function communityFixture(): Seed {
         groups: [ids.openGroup, ids.semiGroup],
         events: [ids.freeEvent, ids.paidSoon],
       }),
-      member('cat', 'Cat Carter', { groups: [ids.closedGroup] }),
+      member('cat', 'Cat Carter', {
+        groups: [ids.closedGroup],
+        address: [
+          {
+            _id: 'ad3',
+            data: { label: 'home', text: '3 Rue Marcadet', location: catHome, short: 'Montmartre, Paris' },
+            location: { type: 'Point', coordinates: catHome },
+          },
+        ],
+      }),
       member('dan', 'Dan Jazzman', { accountVerified: false }),
       member('eve', 'Eve Jazzwoman', { profileVisibleInSearch: false }),
     ],
@@ -252,12 +265,15 @@ export type Community = {
     options?: { who?: Who | null; body?: unknown },
   ): Promise<Answer>;
   member(who: Who): MemberDoc;
-  close(): Promise<void>;
 };
 
-export async function startCommunity(): Promise<Community> {
-  const backend = await startTestBackend({ seed: communityFixture() });
-  const tokens = new Map<Who, string>();
+/** The community, fresh for each test of the file. */
+export function withCommunity(options: BackendOptions = {}): Community {
+  const backend = withBackend(() => ({ seed: communityFixture(), ...options }));
+  let tokens = new Map<Who, string>();
+  beforeEach(() => {
+    tokens = new Map();
+  });
   const tokenOf = (who: Who) => {
     if (!tokens.has(who)) tokens.set(who, backend.db.issueToken(ids[who]));
     return tokens.get(who)!;
@@ -269,6 +285,5 @@ export async function startCommunity(): Promise<Community> {
       return call(base, method, path, { body, token: who ? tokenOf(who) : undefined });
     },
     member: (who) => backend.db.collection<MemberDoc>('users').get(ids[who])!,
-    close: () => backend.close(),
   };
 }

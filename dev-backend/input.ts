@@ -1,0 +1,203 @@
+import type { FastifyRequest } from 'fastify';
+import { isLngLat } from './geo';
+import { badRequest } from './http';
+import type { AttachedTag, Place } from './records';
+import { formatDateTime, parseDateTime } from './time';
+
+/*
+ * The readers of request input. Each takes the value and the name the message gives it, and answers 400
+ * with a message naming the field: "is required" when it is missing or blank, "must be ..." when it is of
+ * another kind.
+ */
+
+export type Json = Record<string, unknown>;
+
+export function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const missing = (value: unknown) => value === undefined || value === null;
+
+/** The JSON object of a request's body. */
+export function body(request: FastifyRequest): Json {
+  if (!isObject(request.body)) throw badRequest('The body must be a JSON object');
+  return request.body;
+}
+
+/** The body of a route that may also be sent without one: {} then. */
+export function optionalBody(request: FastifyRequest): Json {
+  return missing(request.body) ? {} : body(request);
+}
+
+/** A nested object of a body. */
+export function object(value: unknown, field: string): Json {
+  if (missing(value)) throw badRequest(`${field} is required`);
+  if (!isObject(value)) throw badRequest(`${field} must be an object`);
+  return value;
+}
+
+function checkLength(value: string, field: string, maxLength: number): string {
+  if (value.length > maxLength) throw badRequest(`${field} is longer than ${maxLength} characters`);
+  return value;
+}
+
+/** A required text; a blank one counts as missing. */
+export function text(value: unknown, field: string, maxLength = 500): string {
+  if (missing(value) || value === '') throw badRequest(`${field} is required`);
+  if (typeof value !== 'string') throw badRequest(`${field} must be a text`);
+  if (value.trim() === '') throw badRequest(`${field} is required`);
+  return checkLength(value, field, maxLength);
+}
+
+/** An optional text: undefined when absent or null. */
+export function optionalText(value: unknown, field: string, maxLength = 5000): string | undefined {
+  if (missing(value)) return undefined;
+  if (typeof value !== 'string') throw badRequest(`${field} must be a text`);
+  return checkLength(value, field, maxLength);
+}
+
+export function boolean(value: unknown, field: string): boolean {
+  if (missing(value)) throw badRequest(`${field} is required`);
+  if (typeof value !== 'boolean') throw badRequest(`${field} must be true or false`);
+  return value;
+}
+
+export function optionalBoolean(value: unknown, field: string): boolean | undefined {
+  return missing(value) ? undefined : boolean(value, field);
+}
+
+export function oneOf<T extends string>(value: unknown, field: string, allowed: readonly T[]): T {
+  if (missing(value)) throw badRequest(`${field} is required`);
+  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value))
+    throw badRequest(`${field} must be one of ${allowed.join(', ')}`);
+  return value as T;
+}
+
+/** A whole number of the JSON body, from `min` to `max`. */
+export function optionalWhole(value: unknown, field: string, min: number, max: number): number | undefined {
+  if (missing(value)) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max)
+    throw badRequest(`${field} must be a whole number from ${min} to ${max}`);
+  return value;
+}
+
+/** A whole number, a numeric text, or nothing: forms send what was typed. */
+export function wholeOrNull(value: unknown, field: string): number | null {
+  if (missing(value) || value === '') return null;
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0)
+    throw badRequest(`${field} must be a whole number`);
+  return n;
+}
+
+export function amountOrNull(value: unknown, field: string): number | null {
+  if (missing(value) || value === '') return null;
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n) || n < 0) throw badRequest(`${field} must be an amount`);
+  return n;
+}
+
+export function dateTime(value: unknown, field: string): string {
+  if (missing(value)) throw badRequest(`${field} is required`);
+  const ms = typeof value === 'string' ? parseDateTime(value) : undefined;
+  if (ms === undefined) throw badRequest(`${field} must be a UTC date-time "YYYY-MM-DD HH:mm:ss"`);
+  return formatDateTime(ms);
+}
+
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+export function idText(value: unknown, field: string): string {
+  if (missing(value) || value === '') throw badRequest(`${field} is required`);
+  if (typeof value !== 'string' || !ID.test(value)) throw badRequest(`${field} is not an id`);
+  return value;
+}
+
+export function idList(value: unknown, field: string, max = 100): string[] {
+  if (missing(value)) throw badRequest(`${field} is required`);
+  if (!Array.isArray(value)) throw badRequest(`${field} must be a list of ids`);
+  if (value.length > max) throw badRequest(`${field} holds more than ${max} entries`);
+  return [...new Set(value.map((entry) => idText(entry, field)))];
+}
+
+export function place(value: unknown, field: string): Place {
+  const found = object(value, field);
+  const text = found.text;
+  if (typeof text !== 'string' || text.trim() === '') throw badRequest(`${field}.text is required`);
+  if (!isLngLat(found.location)) throw badRequest(`${field}.location must be [longitude, latitude]`);
+  const label = optionalText(found.label, `${field}.label`, 100);
+  const short = optionalText(found.short, `${field}.short`, 300);
+  return {
+    ...(label === undefined ? {} : { label }),
+    text,
+    location: [found.location[0], found.location[1]],
+    short: short ?? null,
+  };
+}
+
+export function attachedTags(value: unknown, field: string, max = 20): AttachedTag[] {
+  if (missing(value)) throw badRequest(`${field} is required`);
+  if (!Array.isArray(value)) throw badRequest(`${field} must be a list of tags`);
+  if (value.length > max) throw badRequest(`${field} holds more than ${max} tags`);
+  return value.map((tag) => {
+    if (!isObject(tag) || typeof tag.label !== 'string' || tag.label.trim() === '')
+      throw badRequest(`${field} entries need an _id and a label`);
+    const type = optionalText(tag.type, `${field}.type`, 40) ?? null;
+    return { _id: idText(tag._id, `${field}._id`), label: tag.label, type };
+  });
+}
+
+export function mediaKeys(value: unknown, field: string): string[] {
+  if (!Array.isArray(value) || value.some((key) => typeof key !== 'string' || key.length > 1000))
+    throw badRequest(`${field} must be a list of media keys`);
+  if (value.length > 10) throw badRequest(`${field} holds more than 10 entries`);
+  return value as string[];
+}
+
+export function webAddress(value: unknown, field: string): string {
+  if (typeof value === 'string') {
+    try {
+      const url = new URL(value);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return value;
+    } catch {
+      // falls through to the refusal
+    }
+  }
+  throw badRequest(`${field} must be an http or https address`);
+}
+
+// Query values: one text per key; a repeated key is malformed.
+export type Query = Record<string, unknown>;
+
+export function queryOf(request: FastifyRequest): Query {
+  return isObject(request.query) ? request.query : {};
+}
+
+export function queryText(query: Query, key: string): string | undefined {
+  const value = query[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw badRequest(`${key} must be given once`);
+  return value;
+}
+
+export function queryFlag(query: Query, key: string): boolean | undefined {
+  const value = queryText(query, key);
+  if (value === undefined) return undefined;
+  if (value !== 'true' && value !== 'false') throw badRequest(`${key} must be true or false`);
+  return value === 'true';
+}
+
+export function queryWhole(query: Query, key: string, min: number, max: number): number | undefined {
+  const value = queryText(query, key);
+  if (value === undefined) return undefined;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < min || n > max)
+    throw badRequest(`${key} must be a whole number from ${min} to ${max}`);
+  return n;
+}
+
+/** One page of a list, by the query's `limit` and `page`. */
+export function page<T>(list: T[], query: Query, defaultLimit: number): T[] {
+  const limit = queryWhole(query, 'limit', 1, 100) ?? defaultLimit;
+  const number = queryWhole(query, 'page', 1, 10_000) ?? 1;
+  return list.slice((number - 1) * limit, number * limit);
+}

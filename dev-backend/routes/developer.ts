@@ -1,0 +1,50 @@
+import { notFound, requireLoopback } from '../http';
+import { body, optionalBoolean, optionalWhole, queryOf, queryText, text } from '../input';
+import { members } from '../memberRecords';
+import type { RouteModule } from '../routing';
+
+/** The app-version record that the app checks at start-up, on both services. */
+export const appVersionRoutes: RouteModule = (app, { db }) => {
+  app.get('/settings/app-version', async () => db.appVersion);
+};
+
+/**
+ * Routes for tests and journeys, under "/dev": they answer only on this machine and to no web page (the
+ * server refuses them any request that carries an Origin).
+ */
+export const developerRoutes: RouteModule = (app, { db }) => {
+  const local = { onRequest: requireLoopback };
+
+  // Tells the last one-time code sent to a phone, so journeys can sign in without a phone.
+  app.get('/dev/otp', local, async (request) => {
+    const phone = queryText(queryOf(request), 'phone') ?? '';
+    const record = db.otps.get(phone);
+    if (!record) throw notFound(`No code was sent to ${phone}`);
+    return { phone: record.phone, otp: record.code, purpose: record.purpose };
+  });
+
+  // Drops the connection without an answer, as a failing network does.
+  app.all('/dev/hang-up', local, async (request, reply) => {
+    request.raw.socket.destroy();
+    return reply.hijack();
+  });
+
+  app.post('/dev/app-version', local, async (request) => {
+    const sent = body(request);
+    db.appVersion = {
+      ios: optionalWhole(sent.ios, 'ios', 0, 1_000_000) ?? 0,
+      android: optionalWhole(sent.android, 'android', 0, 1_000_000) ?? 0,
+    };
+    return db.appVersion;
+  });
+
+  // The identity check happens by hand elsewhere; journeys mark an account verified here.
+  app.post('/dev/verify-account', local, async (request) => {
+    const sent = body(request);
+    const memberId = text(sent.memberId, 'memberId', 64);
+    const verified = optionalBoolean(sent.verified, 'verified') ?? true;
+    if (!members(db).get(memberId)) throw notFound('User not found');
+    members(db).update(memberId, { accountVerified: verified });
+    return { ok: true, accountVerified: verified };
+  });
+};
