@@ -46,6 +46,8 @@ export type RouteModule = (app: FastifyInstance, context: RouteContext) => void;
 /** Route modules of each service; later work adds to these lists. */
 export const userRoutes: RouteModule[] = [];
 export const eventRoutes: RouteModule[] = [];
+/** Route modules at the root of the users service, outside "/api" (the media bucket's reads). */
+export const userRootRoutes: RouteModule[] = [];
 
 function makeApp(
   service: RecordedRequest['service'],
@@ -148,6 +150,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
   const requests: RecordedRequest[] = [];
   const users = makeApp('users', context, userRoutes, common, requests);
+  for (const route of userRootRoutes) route(users, context);
   // The development build asks the staging users service for its version record: answer that too.
   users.get('/users/api/settings/app-version', async () => db.appVersion);
   const events = makeApp('events', context, eventRoutes, appVersionRoute, requests);

@@ -9,3 +9,4 @@ import './payments';
 import './search';
 import './lastSeen';
 import './documentStore';
+import './media';
