@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { appTheme } from './theme/appTheme';
@@ -7,8 +7,12 @@ import { StyleProvider } from './theme/StyleProvider';
 
 /** Renders under the app's theme, and the store when one is given, as the app encloses its screens. */
 export function renderKit(ui: ReactElement, { store }: { store?: Store } = {}) {
-  const themed = <StyleProvider style={appTheme}>{ui}</StyleProvider>;
-  return render(store ? <Provider store={store}>{themed}</Provider> : themed);
+  // A wrapper, so that `rerender` keeps the tree around the component and updates it in place.
+  function Enclosing({ children }: { children?: ReactNode }) {
+    const themed = <StyleProvider style={appTheme}>{children}</StyleProvider>;
+    return store ? <Provider store={store}>{themed}</Provider> : themed;
+  }
+  return render(ui, { wrapper: Enclosing });
 }
 
 const NAMED: { [name: string]: [number, number, number, number] } = {
