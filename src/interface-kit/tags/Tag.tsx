@@ -11,19 +11,27 @@ import { chipWidth, type TagChipItem } from './chips';
 export const DARK_FILL = '#343332';
 const EDIT_FILL = palette.brand.ACCENT;
 
-export type TagProps = ThemedComponentProps & {
-  tag: TagChipItem;
-  horizontal?: boolean;
-  first?: boolean;
-  last?: boolean;
-  /** The edit look, with a close badge. */
-  hasClose?: boolean;
-  isDisable?: boolean;
-  onPress?: () => void;
-  onClose?: (entry: TagChipItem) => void;
-  onNewTag?: (text: string) => void;
-  [passed: string]: unknown;
+/** Settings that screens hand to every chip of a list; the chip does not use them. */
+export type ChipPassThrough = {
+  searchBar?: unknown;
+  eventCreatePage?: unknown;
+  editProfil?: unknown;
+  pageProfil?: unknown;
 };
+
+export type TagProps = ThemedComponentProps &
+  ChipPassThrough & {
+    tag: TagChipItem;
+    horizontal?: boolean;
+    first?: boolean;
+    last?: boolean;
+    /** The edit look, with a close badge. */
+    hasClose?: boolean;
+    isDisable?: boolean;
+    onPress?: () => void;
+    onClose?: (entry: TagChipItem) => void;
+    onNewTag?: (text: string) => void;
+  };
 
 const defaults = {
   touchable: {},
@@ -155,5 +163,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 2,
   },
-  input: { margin: 5, minWidth: 70, height: 50, color: 'black', fontSize: 16 },
+  input: { margin: 5, width: 100, height: 50, color: 'black', fontSize: 16 },
 });

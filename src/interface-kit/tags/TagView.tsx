@@ -9,7 +9,7 @@ import { connectStyle, type ThemedComponentProps } from '../theme/StyleProvider'
 import { styleNames } from '../theme/styleNames';
 import { AddTag } from './AddTag';
 import { selectedEntry, visibleChips, type HeldTag, type SelectedEntry, type TagChipItem } from './chips';
-import { Tag } from './Tag';
+import { Tag, type ChipPassThrough } from './Tag';
 import { TagSearch } from './TagSearch';
 
 export type TagViewProps = ThemedComponentProps & {
@@ -38,8 +38,7 @@ export type TagViewProps = ThemedComponentProps & {
   onNewTag?: (text: string) => void;
   onTagSelect?: (list: HeldTag[]) => void;
   onTagAdded?: (tag: TagRecord & { type?: string }) => void;
-  [passed: string]: unknown;
-};
+} & ChipPassThrough;
 
 const EDIT_CALL_DELAY_MS = 500;
 
