@@ -7,3 +7,4 @@ export { parseTagRecord } from '@core/records';
 export type { FriendRecord, MemberRecord, SearchResultItem, TagRecord } from '@core/records';
 export { useAppDispatch, useAppSelector } from '@core/store';
 export { Utils } from '@core/utils';
+export { store } from '@core/store';
