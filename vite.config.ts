@@ -9,8 +9,10 @@ const svgSoundStub: Plugin = {
     if (source.includes('fabric/NativeSvgSoundModule')) return '\0svg-sound-stub';
     return null;
   },
+  // Its require() call reaches the bundler without a resolveId hook: stub the file where it loads.
   load(id) {
-    if (id === '\0svg-sound-stub') return 'export default null;\nexport const NativeSvgSoundModule = null;';
+    if (id === '\0svg-sound-stub' || id.includes('fabric/NativeSvgSoundModule'))
+      return 'export default null;\nexport const NativeSvgSoundModule = null;';
     return null;
   },
 };
@@ -47,6 +49,8 @@ export default defineConfig(({ mode }) => {
       ],
     },
     define: {
+      // react-native-web's Animated stops its animations through `global`, as React Native has it.
+      global: 'globalThis',
       __DEV__: JSON.stringify(settings.TEVONI_APP_ENV !== 'production'),
       __TEVONI_SETTINGS__: JSON.stringify(settings),
     },

@@ -16,4 +16,9 @@ export type RouteContext = {
 export type RouteModule = (app: FastifyInstance, context: RouteContext) => void;
 
 /** The route modules of each service. */
-export type ServiceRoutes = { users: readonly RouteModule[]; events: readonly RouteModule[] };
+export type ServiceRoutes = {
+  users: readonly RouteModule[];
+  events: readonly RouteModule[];
+  /** Routes at the root of the users service, outside "/api" (the media bucket's reads). */
+  usersRoot?: readonly RouteModule[];
+};

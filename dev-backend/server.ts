@@ -161,6 +161,7 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
   const requests: RecordedRequest[] = [];
   const allowedOrigins = options.allowedOrigins ?? [];
   const users = makeApp('users', context, options.routes.users, requests, allowedOrigins);
+  for (const route of options.routes.usersRoot ?? []) route(users, context);
   // The development build asks the staging users service for its version record: answer that too.
   users.get('/users/api/settings/app-version', async () => db.appVersion);
   const events = makeApp('events', context, options.routes.events, requests, allowedOrigins);

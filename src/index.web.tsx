@@ -16,7 +16,15 @@ if (__DEV__) {
   Object.assign(window, { __tevoni: { store, actions } });
 }
 
-AppRegistry.registerComponent(appInfo.name, () => App);
+// Development builds only: "?kit" shows the interface kit's gallery in place of the app.
+const showKit = __DEV__ && new URLSearchParams(window.location.search).has('kit');
+let Root = App;
+if (showKit) {
+  const { KitGallery } = await import('./interface-kit');
+  Root = () => <KitGallery store={store} />;
+}
+
+AppRegistry.registerComponent(appInfo.name, () => Root);
 const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('index.html has no #root element');
 AppRegistry.runApplication(appInfo.name, { rootTag });

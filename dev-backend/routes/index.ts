@@ -6,6 +6,7 @@ import { attendanceRoutes, eventServiceRoutes } from './events';
 import { friendsRoutes } from './friends';
 import { groupRoutes } from './groups';
 import { lastSeenRoutes } from './lastSeen';
+import { mediaRoutes } from './media';
 import { paymentReadRoutes } from './payments';
 import { searchRoutes } from './search';
 import { tagRoutes } from './tags';
@@ -28,4 +29,5 @@ export const allRoutes: ServiceRoutes = {
     documentStoreRoutes,
   ],
   events: [appVersionRoutes, eventServiceRoutes],
+  usersRoot: [mediaRoutes],
 };

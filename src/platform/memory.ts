@@ -10,6 +10,10 @@ import { MemoryDynamicLinks } from './dynamic-links/memory';
 import { installDynamicLinks } from './dynamic-links';
 import { MemoryEventBus } from './event-bus/memory';
 import { installEventBus } from './event-bus';
+import { MemoryIconFont } from './icon-font/memory';
+import { installIconFont } from './icon-font';
+import { MemoryPictureCache } from './picture-cache/memory';
+import { installPictureCache } from './picture-cache';
 import { MemoryGeocoder } from './geocoder/memory';
 import { installGeocoder } from './geocoder';
 import { MemoryKeyValue } from './key-value/memory';
@@ -37,6 +41,8 @@ export type MemoryPlatform = {
   documentStore: MemoryDocumentStore;
   socialSignIn: MemorySocialSignIn;
   eventBus: MemoryEventBus;
+  pictureCache: MemoryPictureCache;
+  iconFont: MemoryIconFont;
 };
 
 let current: MemoryPlatform | null = null;
@@ -55,6 +61,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     documentStore: new MemoryDocumentStore(),
     socialSignIn: new MemorySocialSignIn(),
     eventBus: new MemoryEventBus(),
+    pictureCache: new MemoryPictureCache(),
+    iconFont: new MemoryIconFont(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -68,6 +76,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   installDocumentStore(platform.documentStore);
   installSocialSignIn(platform.socialSignIn);
   installEventBus(platform.eventBus);
+  installPictureCache(platform.pictureCache);
+  installIconFont(platform.iconFont);
   current = platform;
   return platform;
 }

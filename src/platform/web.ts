@@ -12,8 +12,12 @@ import { installEventBus } from './event-bus';
 import { WebEventBus } from './event-bus/web';
 import { installGeocoder } from './geocoder';
 import { WebGeocoder } from './geocoder/web';
+import { installIconFont } from './icon-font';
+import { WebIconFont } from './icon-font/web';
 import { installKeyValue } from './key-value';
 import { WebKeyValue } from './key-value/web';
+import { installPictureCache } from './picture-cache';
+import { WebPictureCache } from './picture-cache/web';
 import { installSecureStore } from './secure-store';
 import { WebSecureStore } from './secure-store/web';
 import { installSocialSignIn } from './social-sign-in';
@@ -43,4 +47,6 @@ export function installWebPlatform(options: WebPlatformOptions): void {
   installDocumentStore(new WebDocumentStore(options.documentStoreUrl));
   installSocialSignIn(new WebSocialSignIn());
   installEventBus(new WebEventBus());
+  installPictureCache(new WebPictureCache());
+  installIconFont(new WebIconFont());
 }

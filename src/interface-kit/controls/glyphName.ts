@@ -1,0 +1,39 @@
+import glyphMap from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
+
+/**
+ * Screens name icons as the older icon set did, with a platform prefix ("md-locate", "ios-arrow-back").
+ * Most names only lost the prefix in the current set; these changed their name or their look.
+ */
+const RENAMED: { readonly [legacy: string]: string } = {
+  // iOS's back arrow was the chevron.
+  'ios-arrow-back': 'chevron-back',
+  'ios-arrow-forward': 'chevron-forward',
+  'ios-arrow-down': 'chevron-down',
+  'ios-arrow-up': 'chevron-up',
+  // The map marker; "pin" is now a push pin.
+  'md-pin': 'location',
+  'ios-pin': 'location',
+  'md-done-all': 'checkmark-done',
+  'ios-done-all': 'checkmark-done',
+  'md-redo': 'arrow-redo',
+  'md-undo': 'arrow-undo',
+  'md-more': 'ellipsis-vertical',
+  'ios-more': 'ellipsis-horizontal',
+};
+
+const PREFIX = /^(md|ios)-/;
+
+const known = (name: string) => Object.prototype.hasOwnProperty.call(glyphMap, name);
+
+/** The current glyph for a name as screens write it; a name the set does not know is kept as it is. */
+export function glyphName(name: string): string {
+  const renamed = RENAMED[name];
+  if (renamed) return renamed;
+  if (known(name)) return name;
+  const bare = name.replace(PREFIX, '');
+  return known(bare) ? bare : name;
+}
+
+export function hasGlyph(name: string): boolean {
+  return known(glyphName(name));
+}

@@ -1,0 +1,12 @@
+// Everything the kit takes from core comes through this module, so the kit depends on core in one place.
+export {
+  AppConfig,
+  createServiceClient,
+  parseTagRecord,
+  showErrorSnackbar,
+  tagActions,
+  useAppDispatch,
+  useAppSelector,
+  Utils,
+} from '@core';
+export type { FriendRecord, MemberRecord, TagRecord } from '@core';

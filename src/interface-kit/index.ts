@@ -1,0 +1,82 @@
+// The interface kit: the one entry other folders import from.
+
+// Theme and themed components
+export { palette, CATEGORIES, accentOf, isCategory } from './theme/palette';
+export type { Palette, Category } from './theme/palette';
+export { appTheme } from './theme/appTheme';
+export { kitTheme, kitVariables } from './theme/kitTheme';
+export { styleNames, kitStyleNames } from './theme/styleNames';
+export type { AppStyleName } from './theme/styleNames';
+export { StyleProvider, connectStyle, connectControl, registeredStyleNames } from './theme/StyleProvider';
+export type { ThemedComponentProps, ThemedRef, ControlStyle } from './theme/StyleProvider';
+export { resolveStyle, deepMerge, variantNames } from './theme/resolveStyle';
+export type { PartStyle, ResolvedStyle, StyleOverrides, Theme, ThemeEntry } from './theme/resolveStyle';
+
+// The kit's controls
+export { Screen, View, Row, Card, Overlay, Divider } from './controls/View';
+export { Text, Title, Subtitle, Caption } from './controls/Text';
+export { Button } from './controls/Button';
+export type { ButtonProps } from './controls/Button';
+export { Icon } from './controls/Icon';
+export { glyphName, hasGlyph } from './controls/glyphName';
+export { Spinner } from './controls/Spinner';
+export { NavigationBar } from './controls/NavigationBar';
+export { Image } from './controls/Image';
+export { ListView } from './controls/ListView';
+export { TextInput } from './controls/TextInput';
+export type { TextInputHandle } from './controls/TextInput';
+
+// Layers under the components
+export { CachedImage } from './layers/CachedImage';
+export { ContentPlaceholder } from './layers/ContentPlaceholder';
+export { BottomModal, FullScreenModal } from './layers/ModalBox';
+export type { ModalBoxProps } from './layers/ModalBox';
+export { MoneyInput } from './layers/MoneyInput';
+export { formatMoney, parseMoney } from './layers/money';
+export type { MoneyOptions } from './layers/money';
+
+// Inputs
+export { TevoniTextInput } from './inputs/TevoniTextInput';
+export type { TevoniTextInputProps } from './inputs/TevoniTextInput';
+export { TevoniTextInputMasked } from './inputs/TevoniTextInputMasked';
+export { TevoniTextArea } from './inputs/TevoniTextArea';
+export { ClickableInput } from './inputs/ClickableInput';
+
+// Tags
+export { Tag } from './tags/Tag';
+export { TagView } from './tags/TagView';
+export type { TagViewProps } from './tags/TagView';
+export { AddTag } from './tags/AddTag';
+export { SearchDropdown } from './tags/SearchDropdown';
+export { TagSearch } from './tags/TagSearch';
+export { TagInput } from './tags/TagInput';
+export { chipWidth } from './tags/chips';
+export type { TagChipItem, HeldTag, SelectedEntry } from './tags/chips';
+
+// Pictures
+export { ImageLoader } from './pictures/ImageLoader';
+export type { ImageLoaderProps } from './pictures/ImageLoader';
+export { ImageButton } from './pictures/ImageButton';
+export {
+  getImageUrl,
+  getAllImageSources,
+  defaultPictures,
+  DEFAULT_PICTURE_KEYS,
+} from './pictures/imageSources';
+export type { PictureKind } from './pictures/imageSources';
+
+// Small widgets
+export { AppLoading } from './widgets/AppLoading';
+export { Header } from './widgets/Header';
+export { LoaderButton } from './widgets/LoaderButton';
+export { Checkbox } from './widgets/Checkbox';
+export { AlertModal } from './widgets/AlertModal';
+
+// Cards
+export { cardStyles, sliderWidth, itemWidth } from './cards/cardStyles';
+export { EventGridItem } from './cards/EventGridItem';
+export { groupCaption } from './cards/gridTile';
+export type { GridItemData } from './cards/gridTile';
+
+// Development builds only: every component on one page.
+export { KitGallery } from './gallery/KitGallery';
