@@ -1,7 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { thunk } from 'redux-thunk';
 import type { AppAction, RootState } from '@core';
-import { rootReducer } from '../app';
+import { rootReducer } from '../app/rootReducer';
 import { untyped } from './actions';
 import { dispatchTree } from './dispatchTree';
 import { requestLines } from './wire';

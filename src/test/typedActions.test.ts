@@ -3,7 +3,7 @@ import { actionTypes, flagAction } from '@core';
 import type { ActionType, ActionTypeValue, AppDispatch, AppThunk } from '@core';
 import { chatActionTypes } from '../chat-engine';
 import type { ChatActionType } from '../chat-engine';
-import { createAppStore } from '../app';
+import { createAppStore } from '../app/store';
 
 // Every value of both tables of types has its payload declared; the error names those that lack one.
 type Undeclared = Exclude<ActionTypeValue | ChatActionType, ActionType>;

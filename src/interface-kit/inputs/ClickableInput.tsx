@@ -43,9 +43,7 @@ function ClickableInputView({
         <Text style={styles.label} numberOfLines={1}>
           {placeholder}
         </Text>
-        {icon ? (
-          <FieldIcon name={icon} inverse={iconInverse} label={placeholder} onPress={press} style={style} />
-        ) : null}
+        {icon ? <FieldIcon name={icon} inverse={iconInverse} style={style} /> : null}
       </View>
     </Pressable>
   );

@@ -72,15 +72,19 @@ export function FieldIcon({
   onPress?: () => void;
   style: ThemedComponentProps['style'];
 }) {
+  const container = inverse ? style.iconContainerInverse : style.iconContainer;
+  const glyph = <Icon name={name} size={24} style={inverse ? style.iconInverse : style.icon} />;
+  // Without a handler of its own the icon is part of whatever holds it (a button must not hold a button).
+  if (!onPress) return <View style={container}>{glyph}</View>;
   return (
     <Pressable
       role="button"
       aria-label={label ?? iconLabelOf(name)}
       disabled={disabled}
       onPress={onPress}
-      style={inverse ? style.iconContainerInverse : style.iconContainer}
+      style={container}
     >
-      <Icon name={name} size={24} style={inverse ? style.iconInverse : style.icon} />
+      {glyph}
     </Pressable>
   );
 }

@@ -109,9 +109,8 @@ describe('TevoniTextInput', () => {
 
   it('fills the inverse icon square with the category accent', () => {
     renderKit(<TevoniTextInput placeholder="Search" icon="ios-search" iconInverse styleName="work" />);
-    expect(rgba(styleOf(screen.getByRole('button', { name: 'search' })).backgroundColor)).toEqual(
-      rgba('#2aa8a0'),
-    );
+    const iconSquare = rowOf(screen.getByRole('textbox'))?.lastElementChild as HTMLElement;
+    expect(rgba(styleOf(iconSquare).backgroundColor)).toEqual(rgba('#2aa8a0'));
   });
 
   it('reaches the platform field through wrappedInstance', () => {
@@ -223,11 +222,12 @@ describe('ClickableInput', () => {
         onPress={onPress}
       />,
     );
-    const buttons = screen.getAllByRole('button', { name: 'Search events, groups, profiles' });
-    expect(buttons).toHaveLength(2);
-    await userEvent.click(buttons[0]);
+    // One button: the icon is drawn inside it, not as a second button.
+    const field = screen.getByRole('button', { name: 'Search events, groups, profiles' });
+    await userEvent.click(field);
     expect(onPress).toHaveBeenCalledTimes(1);
-    await userEvent.click(buttons[1]);
+    const icon = field.firstElementChild?.lastElementChild as HTMLElement;
+    await userEvent.click(icon);
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
