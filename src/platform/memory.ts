@@ -1,6 +1,8 @@
 import { MemoryBackHandler } from './back-handler/memory';
 import { installBackHandler } from './back-handler';
 import { MemoryAnalytics } from './analytics/memory';
+import { MemoryAppState } from './app-state/memory';
+import { installAppState } from './app-state';
 import { installAnalytics } from './analytics';
 import { MemoryClock } from './clock/memory';
 import { installClock } from './clock';
@@ -13,6 +15,8 @@ import { installEventBus } from './event-bus';
 import { MemoryGeocoder } from './geocoder/memory';
 import { installGeocoder } from './geocoder';
 import { MemoryKeyValue } from './key-value/memory';
+import { MemoryPush } from './push/memory';
+import { installPush } from './push';
 import { installKeyValue } from './key-value';
 import { MemorySecureStore } from './secure-store/memory';
 import { installSecureStore } from './secure-store';
@@ -37,6 +41,8 @@ export type MemoryPlatform = {
   documentStore: MemoryDocumentStore;
   socialSignIn: MemorySocialSignIn;
   eventBus: MemoryEventBus;
+  push: MemoryPush;
+  appState: MemoryAppState;
 };
 
 let current: MemoryPlatform | null = null;
@@ -55,6 +61,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     documentStore: new MemoryDocumentStore(),
     socialSignIn: new MemorySocialSignIn(),
     eventBus: new MemoryEventBus(),
+    push: new MemoryPush(),
+    appState: new MemoryAppState(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -68,6 +76,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   installDocumentStore(platform.documentStore);
   installSocialSignIn(platform.socialSignIn);
   installEventBus(platform.eventBus);
+  installPush(platform.push);
+  installAppState(platform.appState);
   current = platform;
   return platform;
 }
