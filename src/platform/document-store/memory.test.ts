@@ -1,7 +1,9 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DocumentEngine, memoryStorage, type EmittedDocument } from './engine';
 import { FieldValue } from './fieldValue';
+import { runQuery } from './query';
 import { MemoryDocumentStore } from './memory';
 import { Timestamp } from './timestamp';
 import { DocumentStoreError, type DocumentSnapshot, type QuerySnapshot } from './types';
@@ -244,6 +246,38 @@ describe('DocumentEngine catching up a listener', () => {
     const replayed: unknown[] = [];
     engine.listenDocument('plans', 'p', (doc) => replayed.push(doc?.data ?? null), seenAt);
     expect(replayed).toEqual([{ v: 1 }, null, { v: 2 }]);
+  });
+
+  it("keeps every listener's result equal to a fresh run of its query, write after write", () => {
+    const write = fc.record({
+      id: fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f'),
+      doc: fc.option(fc.record({ tag: fc.constantFrom('x', 'y'), rank: fc.integer({ min: 0, max: 3 }) })),
+    });
+    const query = fc.record({
+      direction: fc.constantFrom('asc' as const, 'desc' as const),
+      limit: fc.option(fc.integer({ min: 1, max: 4 }), { nil: undefined }),
+    });
+    fc.assert(
+      fc.property(query, fc.array(write, { maxLength: 30 }), ({ direction, limit }, writes) => {
+        const engine = new DocumentEngine(memoryStorage());
+        const spec = {
+          collection: 'plans',
+          where: [{ field: 'tag', op: '==' as const, value: 'x' }],
+          orderBy: [{ field: 'rank', direction }],
+          ...(limit !== undefined ? { limit } : {}),
+        };
+        let heard: EmittedDocument[] = [];
+        engine.listenQuery(spec, (docs) => (heard = docs));
+        for (const { id, doc } of writes) {
+          if (doc === null) engine.delete('plans', id);
+          else engine.set('plans', id, doc);
+          const all = engine
+            .query({ collection: 'plans', where: [], orderBy: [] })
+            .map(({ id, data }) => ({ id, data }));
+          expect(heard).toEqual(runQuery(spec, all));
+        }
+      }),
+    );
   });
 
   it('applies a commit whole or not at all', () => {
