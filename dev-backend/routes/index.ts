@@ -1,13 +1,14 @@
 import type { ServiceRoutes } from '../routing';
 import { authRoutes } from './auth';
 import { appVersionRoutes, developerRoutes } from './developer';
-import { documentStoreRoutes } from './documentStore';
+import { documentDeveloperRoutes, documentStoreRoutes } from './documentStore';
 import { attendanceRoutes, eventServiceRoutes } from './events';
 import { friendsRoutes } from './friends';
 import { groupRoutes } from './groups';
 import { lastSeenRoutes } from './lastSeen';
 import { mediaRoutes } from './media';
 import { paymentReadRoutes } from './payments';
+import { pushDeveloperRoutes, pushRoutes } from './push';
 import { searchRoutes } from './search';
 import { tagRoutes } from './tags';
 import { usersRoutes } from './users';
@@ -27,6 +28,9 @@ export const allRoutes: ServiceRoutes = {
     searchRoutes,
     lastSeenRoutes,
     documentStoreRoutes,
+    documentDeveloperRoutes,
+    pushRoutes,
+    pushDeveloperRoutes,
   ],
   events: [appVersionRoutes, eventServiceRoutes],
   usersRoot: [mediaRoutes],

@@ -1,6 +1,8 @@
 import { MemoryBackHandler } from './back-handler/memory';
 import { installBackHandler } from './back-handler';
 import { MemoryAnalytics } from './analytics/memory';
+import { MemoryAppState } from './app-state/memory';
+import { installAppState } from './app-state';
 import { installAnalytics } from './analytics';
 import { MemoryClock } from './clock/memory';
 import { installClock } from './clock';
@@ -17,6 +19,8 @@ import { installPictureCache } from './picture-cache';
 import { MemoryGeocoder } from './geocoder/memory';
 import { installGeocoder } from './geocoder';
 import { MemoryKeyValue } from './key-value/memory';
+import { MemoryPush } from './push/memory';
+import { installPush } from './push';
 import { installKeyValue } from './key-value';
 import { MemorySecureStore } from './secure-store/memory';
 import { installSecureStore } from './secure-store';
@@ -43,26 +47,32 @@ export type MemoryPlatform = {
   eventBus: MemoryEventBus;
   pictureCache: MemoryPictureCache;
   iconFont: MemoryIconFont;
+  push: MemoryPush;
+  appState: MemoryAppState;
 };
 
 let current: MemoryPlatform | null = null;
 
 export function installMemoryPlatform(): MemoryPlatform {
+  const clock = new MemoryClock();
   const platform: MemoryPlatform = {
     secureStore: new MemorySecureStore(),
     keyValue: new MemoryKeyValue(),
     toast: new MemoryToast(),
-    clock: new MemoryClock(),
+    clock,
     dynamicLinks: new MemoryDynamicLinks(),
     geocoder: new MemoryGeocoder(),
     windowMetrics: new MemoryWindowMetrics(),
     backHandler: new MemoryBackHandler(),
     analytics: new MemoryAnalytics(),
-    documentStore: new MemoryDocumentStore(),
+    // Server timestamps follow the test's clock.
+    documentStore: new MemoryDocumentStore({ now: () => clock.now() }),
     socialSignIn: new MemorySocialSignIn(),
     eventBus: new MemoryEventBus(),
     pictureCache: new MemoryPictureCache(),
     iconFont: new MemoryIconFont(),
+    push: new MemoryPush(),
+    appState: new MemoryAppState(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -78,6 +88,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   installEventBus(platform.eventBus);
   installPictureCache(platform.pictureCache);
   installIconFont(platform.iconFont);
+  installPush(platform.push);
+  installAppState(platform.appState);
   current = platform;
   return platform;
 }
