@@ -18,6 +18,8 @@ import { MemorySecureStore } from './secure-store/memory';
 import { installSecureStore } from './secure-store';
 import { MemorySocialSignIn } from './social-sign-in/memory';
 import { installSocialSignIn } from './social-sign-in';
+import { MemorySql } from './sql/memory';
+import { installSql } from './sql';
 import { MemoryToast } from './toast/memory';
 import { installToast } from './toast';
 import { MemoryWindowMetrics } from './window-metrics/memory';
@@ -37,6 +39,7 @@ export type MemoryPlatform = {
   documentStore: MemoryDocumentStore;
   socialSignIn: MemorySocialSignIn;
   eventBus: MemoryEventBus;
+  sql: MemorySql;
 };
 
 let current: MemoryPlatform | null = null;
@@ -55,6 +58,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     documentStore: new MemoryDocumentStore(),
     socialSignIn: new MemorySocialSignIn(),
     eventBus: new MemoryEventBus(),
+    sql: new MemorySql(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -68,6 +72,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installDocumentStore(platform.documentStore);
   installSocialSignIn(platform.socialSignIn);
   installEventBus(platform.eventBus);
+  installSql(platform.sql);
   current = platform;
   return platform;
 }

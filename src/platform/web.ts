@@ -18,6 +18,8 @@ import { installSecureStore } from './secure-store';
 import { WebSecureStore } from './secure-store/web';
 import { installSocialSignIn } from './social-sign-in';
 import { WebSocialSignIn } from './social-sign-in/web';
+import { installSql } from './sql';
+import { WebSql } from './sql/web';
 import { installToast } from './toast';
 import { WebToast } from './toast/web';
 import { installWindowMetrics } from './window-metrics';
@@ -43,4 +45,5 @@ export function installWebPlatform(options: WebPlatformOptions): void {
   installDocumentStore(new WebDocumentStore(options.documentStoreUrl));
   installSocialSignIn(new WebSocialSignIn());
   installEventBus(new WebEventBus());
+  installSql(new WebSql());
 }
