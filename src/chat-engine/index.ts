@@ -50,3 +50,14 @@ export type { UpdatedChatState } from './slices/updatedChat';
 export { resetPagination } from './actions/resetPagination';
 // The chat engine's slices and action payloads, added to core's tables wherever the engine is used.
 export type {} from './storeTypes';
+export { DatabaseProvider, useDatabase } from './localStore/DatabaseProvider';
+export { DATABASE_NAME, createMessageStore } from './localStore/messageStore';
+export type {
+  ConversationImage,
+  InsertOptions,
+  LocalPageQuery,
+  MessageStore,
+  MessageStoreOptions,
+  WriteResult,
+} from './localStore/messageStore';
+export type { StoredChatMessage } from './localStore/rows';
