@@ -1,4 +1,11 @@
-import { DocumentStoreAuthError, type DocumentStoreService, type DocumentStoreUser } from './types';
+import { collectionRef, type StoreDriver } from './references';
+import {
+  DocumentStoreAuthError,
+  DocumentStoreError,
+  type CollectionReference,
+  type DocumentStoreService,
+  type DocumentStoreUser,
+} from './types';
 
 /**
  * The browser build's document store is dev-backend's: the custom token is checked by its
@@ -37,5 +44,17 @@ export class WebDocumentStore implements DocumentStoreService {
 
   currentUser(): DocumentStoreUser | null {
     return this.user ? { ...this.user } : null;
+  }
+
+  collection(name: string): CollectionReference {
+    const unavailable = () => new DocumentStoreError('unavailable', 'The socket comes next');
+    const driver: StoreDriver = {
+      getDocument: () => Promise.reject(unavailable()),
+      runQuery: () => Promise.reject(unavailable()),
+      commit: () => Promise.reject(unavailable()),
+      listenQuery: (_spec, observer) => (observer.error(unavailable()), () => {}),
+      listenDocument: (_c, _id, observer) => (observer.error(unavailable()), () => {}),
+    };
+    return collectionRef(driver, name);
   }
 }
