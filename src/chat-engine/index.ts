@@ -61,3 +61,36 @@ export type {
   WriteResult,
 } from './localStore/messageStore';
 export type { StoredChatMessage } from './localStore/rows';
+export {
+  addLocalMessageAction,
+  appendMessage,
+  deleteLocalMessageAction,
+  deleteMessageAction,
+  loadConversationMessages,
+  loadLatestMessages,
+  prependMessages,
+  recordLastSeen,
+  resetMessagesAction,
+  retryMessageAction,
+  sendPhotoMessageFromLocal,
+  setCurrentConversation,
+  setLocalMessages,
+  setSubscription,
+  triggerSendMessage,
+  updateLastSeenFromAction,
+  updateLatestChat,
+  updateLocalMessage,
+  updateMessageAction,
+  updatePhotoMessage,
+} from './actions/chatActions';
+export type {
+  InsertOperation,
+  PageBody,
+  RowDeleteOperation,
+  RowUpdateOperation,
+} from './actions/chatActions';
+// The thread-list set shares names with the chat set: reach it by module.
+export * as threadListActions from './actions/threadListActions';
+export { latestChats, setChats } from './actions/threadListActions';
+export { isUnsent, messagesOf, parseMessage } from './chatMessage';
+export type { KeyedMessage } from './chatMessage';
