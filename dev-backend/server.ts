@@ -98,7 +98,8 @@ function makeApp(
   const methodsOf = methodsOfPaths(app);
   const cors = allowOrigins(app, allowedOrigins);
   app.addHook('preHandler', async (request) => {
-    if (request.method === 'OPTIONS') return;
+    // Socket upgrades are not requests of the REST services.
+    if (request.method === 'OPTIONS' || request.headers.upgrade === 'websocket') return;
     requests.push({
       service,
       method: request.method,

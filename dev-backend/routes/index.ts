@@ -2,7 +2,7 @@ import type { ServiceRoutes } from '../routing';
 import { authRoutes } from './auth';
 import { chatRoutes } from './chats';
 import { appVersionRoutes, developerRoutes } from './developer';
-import { documentStoreRoutes } from './documentStore';
+import { documentDeveloperRoutes, documentStoreRoutes, pushRoutes } from './documentStore';
 import { attendanceRoutes, eventServiceRoutes } from './events';
 import { friendsRoutes } from './friends';
 import { groupRoutes } from './groups';
@@ -28,6 +28,8 @@ export const allRoutes: ServiceRoutes = {
     lastSeenRoutes,
     chatRoutes,
     documentStoreRoutes,
+    pushRoutes,
+    documentDeveloperRoutes,
   ],
   events: [appVersionRoutes, eventServiceRoutes],
 };

@@ -1,6 +1,8 @@
 import { MemoryBackHandler } from './back-handler/memory';
 import { installBackHandler } from './back-handler';
 import { MemoryAnalytics } from './analytics/memory';
+import { MemoryAppState } from './app-state/memory';
+import { installAppState } from './app-state';
 import { installAnalytics } from './analytics';
 import { MemoryClock } from './clock/memory';
 import { installClock } from './clock';
@@ -13,6 +15,8 @@ import { installEventBus } from './event-bus';
 import { MemoryGeocoder } from './geocoder/memory';
 import { installGeocoder } from './geocoder';
 import { MemoryKeyValue } from './key-value/memory';
+import { MemoryPush } from './push/memory';
+import { installPush } from './push';
 import { installKeyValue } from './key-value';
 import { MemorySecureStore } from './secure-store/memory';
 import { installSecureStore } from './secure-store';
@@ -40,6 +44,8 @@ export type MemoryPlatform = {
   socialSignIn: MemorySocialSignIn;
   eventBus: MemoryEventBus;
   sql: MemorySql;
+  push: MemoryPush;
+  appState: MemoryAppState;
 };
 
 let current: MemoryPlatform | null = null;
@@ -59,6 +65,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     socialSignIn: new MemorySocialSignIn(),
     eventBus: new MemoryEventBus(),
     sql: new MemorySql(),
+    push: new MemoryPush(),
+    appState: new MemoryAppState(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -73,6 +81,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   installSocialSignIn(platform.socialSignIn);
   installEventBus(platform.eventBus);
   installSql(platform.sql);
+  installPush(platform.push);
+  installAppState(platform.appState);
   current = platform;
   return platform;
 }

@@ -1,3 +1,5 @@
+import { installAppState } from './app-state';
+import { WebAppState } from './app-state/web';
 import { installBackHandler } from './back-handler';
 import { WebBackHandler } from './back-handler/web';
 import { installAnalytics } from './analytics';
@@ -14,6 +16,8 @@ import { installGeocoder } from './geocoder';
 import { WebGeocoder } from './geocoder/web';
 import { installKeyValue } from './key-value';
 import { WebKeyValue } from './key-value/web';
+import { installPush } from './push';
+import { WebPush } from './push/web';
 import { installSecureStore } from './secure-store';
 import { WebSecureStore } from './secure-store/web';
 import { installSocialSignIn } from './social-sign-in';
@@ -30,9 +34,16 @@ export type WebPlatformOptions = {
   mapsOrigin: string;
   /** Base of the document store, such as the users service followed by "/document-store". */
   documentStoreUrl: string;
+  /** Base of the push service, such as the users service followed by "/push". */
+  pushUrl: string;
 };
 
-export function installWebPlatform(options: WebPlatformOptions): void {
+/** The browser forms that the development hook lets journeys reach. */
+export type WebPlatform = { documentStore: WebDocumentStore; push: WebPush };
+
+export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
+  const documentStore = new WebDocumentStore(options.documentStoreUrl);
+  const push = new WebPush(options.pushUrl);
   installSecureStore(new WebSecureStore());
   installKeyValue(new WebKeyValue());
   installToast(new WebToast());
@@ -42,8 +53,11 @@ export function installWebPlatform(options: WebPlatformOptions): void {
   installWindowMetrics(new WebWindowMetrics());
   installBackHandler(new WebBackHandler());
   installAnalytics(new WebAnalytics());
-  installDocumentStore(new WebDocumentStore(options.documentStoreUrl));
+  installDocumentStore(documentStore);
   installSocialSignIn(new WebSocialSignIn());
   installEventBus(new WebEventBus());
   installSql(new WebSql());
+  installPush(push);
+  installAppState(new WebAppState());
+  return { documentStore, push };
 }
