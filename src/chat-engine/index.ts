@@ -94,3 +94,8 @@ export * as threadListActions from './actions/threadListActions';
 export { latestChats, setChats } from './actions/threadListActions';
 export { isUnsent, messagesOf, parseMessage } from './chatMessage';
 export type { KeyedMessage } from './chatMessage';
+export { ChatProvider, useChat } from './ChatProvider';
+export type { ChatContextValue } from './ChatProvider';
+export { createChatEngine } from './chatEngine';
+export type { ChatEngine, ChatEngineOptions, ChatOperations } from './chatEngine';
+export { LISTEN_LIMIT } from './listener';
