@@ -63,6 +63,8 @@ export type ChatEngineOptions = {
   db: MessageStore;
   getState: () => RootState;
   dispatch: AppDispatch;
+  /** Waits before a failed listener starts again, by the number of failures in a row. */
+  restartDelaysMs?: readonly number[];
 };
 
 const DAY_SECONDS = 86_400;
@@ -89,13 +91,18 @@ function shownRow(row: StoredChatMessage, inFlight: Set<string>): StoreChatMessa
  * The chat engine behind `ChatProvider`: the real-time listener, the deletions pushed or queued, the
  * conversation loads with their display window, and the message roads with the store's operations.
  */
-export function createChatEngine({ db, getState, dispatch }: ChatEngineOptions): ChatEngine {
+export function createChatEngine({
+  db,
+  getState,
+  dispatch,
+  restartDelaysMs = RESTART_DELAYS_MS,
+}: ChatEngineOptions): ChatEngine {
   let running: { memberId: string; stop: () => void } | null = null;
   let seen: { memberId: string; messages: SeenMessages } | null = null;
   let failures = 0;
   /** Moves on at every end of a session: writes started before it are dropped. */
   let session = 0;
-  /** Photo and file messages whose upload runs in this run of the app. */
+  /** Messages on their way in this run of the app (a photo's upload included). */
   const inFlight = new Set<string>();
 
   const member = () => getState().session.user;
@@ -307,9 +314,23 @@ export function createChatEngine({ db, getState, dispatch }: ChatEngineOptions):
     void dispatch(recordLastSeen(entry, user));
   }
 
+  async function whileOnItsWay(localuuid: string | undefined, send: () => Promise<void>): Promise<void> {
+    if (typeof localuuid !== 'string') return send();
+    inFlight.add(localuuid);
+    try {
+      await send();
+    } finally {
+      inFlight.delete(localuuid);
+    }
+  }
+
   const operationsOf: ChatOperations = {
     getMessages,
-    sendMessage: (message) => dispatch(triggerSendMessage(message, operations().insert)),
+    async sendMessage(message) {
+      await whileOnItsWay(message.localuuid, () =>
+        dispatch(triggerSendMessage(message, operations().insert)),
+      );
+    },
     addLocalMessage(message) {
       if (typeof message.localuuid === 'string') inFlight.add(message.localuuid);
       dispatch(addLocalMessageAction(message, operations().insert));
@@ -334,7 +355,7 @@ export function createChatEngine({ db, getState, dispatch }: ChatEngineOptions):
     deleteMessage: (message) => dispatch(deleteMessageAction(message, operations().remove)),
     retrySendMessage(localuuid) {
       const { insert, remove } = operations();
-      return dispatch(retryMessageAction(localuuid, insert, remove));
+      return whileOnItsWay(localuuid, () => dispatch(retryMessageAction(localuuid, insert, remove)));
     },
     async updateLastSeen(entry) {
       const user = member();
@@ -373,6 +394,8 @@ export function createChatEngine({ db, getState, dispatch }: ChatEngineOptions):
         offPush();
         offSession();
         stopListener();
+        // What was still on its way writes nothing once the engine is gone.
+        session += 1;
       };
     },
 
@@ -389,7 +412,8 @@ export function createChatEngine({ db, getState, dispatch }: ChatEngineOptions):
         dispatch(setSubscription(running.stop));
         return () => undefined;
       }
-      const delay = failures === 0 ? 0 : RESTART_DELAYS_MS[Math.min(failures, RESTART_DELAYS_MS.length) - 1]!;
+      const delay =
+        failures === 0 ? 0 : (restartDelaysMs[Math.min(failures, restartDelaysMs.length) - 1] ?? 0);
       if (delay === 0) {
         startListener(memberId);
         return () => undefined;

@@ -98,6 +98,16 @@ describe('sending', () => {
     ]);
   });
 
+  it('writes the row before the message leaves, so that a phone that stops on the way keeps it', async () => {
+    const message = draft();
+    const sending = store.dispatch(triggerSendMessage(message, insert)) as unknown as Promise<void>;
+    expect((await rows()).map((r) => [r.localuuid, r.local, r.failed])).toEqual([
+      [message.localuuid, 'true', null],
+    ]);
+    await sending;
+    expect((await rows()).map((r) => [r.localuuid, r.local])).toEqual([[message.localuuid, null]]);
+  });
+
   it('shows a message sent twice by a double tap once', async () => {
     const message = draft();
     await Promise.all([run(triggerSendMessage(message, insert)), run(triggerSendMessage(message, insert))]);

@@ -138,7 +138,11 @@ export function triggerSendMessage(
   return async (dispatch) => {
     const localuuid = message.localuuid;
     if (typeof localuuid !== 'string') return;
-    if (message.local) dispatch(appendMessage(message));
+    if (message.local) {
+      dispatch(appendMessage(message));
+      // Written before it leaves: should the phone stop on the way, the message is still there to retry.
+      insert([message]);
+    }
     let answer: Awaited<ReturnType<typeof post>>;
     try {
       answer = await post(message);
