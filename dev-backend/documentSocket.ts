@@ -16,6 +16,7 @@
 // write has been sent before it. A listener sent again with `since` (the highest `seq` received)
 // first gets the results it missed, one by one.
 import type { DocumentEngine, Write } from '../src/platform/document-store/engine';
+import { checkQuery } from '../src/platform/document-store/query';
 import { DocumentStoreError, type QuerySpec } from '../src/platform/document-store/types';
 import type { Db } from './db';
 import type { DocumentRules } from './documentRules';
@@ -41,12 +42,13 @@ const invalid = (message: string) => new DocumentStoreError('invalid-argument', 
 function asQuery(value: unknown): QuerySpec {
   const spec = value as QuerySpec | null;
   if (typeof spec !== 'object' || spec === null) throw invalid('A query is an object');
-  return {
+  // Checked before the rules read it: the rules trust the query's form.
+  return checkQuery({
     collection: spec.collection,
     where: spec.where,
     orderBy: spec.orderBy,
     ...(spec.limit !== undefined ? { limit: spec.limit } : {}),
-  };
+  });
 }
 
 function asWrites(value: unknown): Write[] {

@@ -13,7 +13,7 @@ export type PushMessageInput = {
 export type DeliveredPush = PushMessageInput & { messageId: string };
 
 /** The link to one open device socket. */
-export type DeviceLink = { send(message: DeliveredPush, queued: boolean): void };
+export type DeviceLink = { send(message: DeliveredPush, waited: boolean): void };
 
 export type SentPush = { to: { memberIds: string[] } | { topic: string }; message: DeliveredPush };
 
@@ -26,7 +26,13 @@ export type BackendPush = {
   readonly sent: SentPush[];
 };
 
-type Device = { token: string; topics: Set<string>; links: Set<DeviceLink>; waiting: DeliveredPush[] };
+/** A device's open links, each with the pushes it was sent that the device has not confirmed yet. */
+type Device = {
+  token: string;
+  topics: Set<string>;
+  links: Map<DeviceLink, Map<string, DeliveredPush>>;
+  waiting: DeliveredPush[];
+};
 
 /** Pushes that wait for a device that is away, as a push service keeps them; the oldest go first. */
 const MAX_WAITING = 100;
@@ -38,7 +44,8 @@ function checkMessage(message: PushMessageInput): void {
 
 /**
  * The backend's push service. A push for a device that is not connected waits (up to 100) and is
- * handed over, marked as waited, when the device connects again.
+ * handed over, marked as waited, when the device connects again; so does a push sent on a link that
+ * closed before the device confirmed it.
  */
 export class PushHub implements BackendPush {
   readonly sent: SentPush[] = [];
@@ -74,11 +81,22 @@ export class PushHub implements BackendPush {
   }
 
   /** A device's socket opened: it receives what waited for it, then every new push. */
-  connect(token: string, link: DeviceLink): () => void {
+  connect(token: string, link: DeviceLink): { confirm(messageId: string): void; close(): void } {
     const device = this.device(token);
-    device.links.add(link);
-    for (const message of device.waiting.splice(0)) link.send(message, true);
-    return () => device.links.delete(link);
+    const unconfirmed = new Map<string, DeliveredPush>();
+    device.links.set(link, unconfirmed);
+    for (const message of device.waiting.splice(0)) {
+      unconfirmed.set(message.messageId, message);
+      link.send(message, true);
+    }
+    return {
+      confirm: (messageId) => void unconfirmed.delete(messageId),
+      close: () => {
+        if (!device.links.delete(link)) return;
+        // What the device never confirmed may not have reached it: it waits for the next link.
+        for (const message of unconfirmed.values()) this.deliver(device, message);
+      },
+    };
   }
 
   subscribe(token: string, topic: string): void {
@@ -92,7 +110,7 @@ export class PushHub implements BackendPush {
   private device(token: string): Device {
     let device = this.devices.get(token);
     if (!device)
-      this.devices.set(token, (device = { token, topics: new Set(), links: new Set(), waiting: [] }));
+      this.devices.set(token, (device = { token, topics: new Set(), links: new Map(), waiting: [] }));
     return device;
   }
 
@@ -102,7 +120,10 @@ export class PushHub implements BackendPush {
       if (device.waiting.length > MAX_WAITING) device.waiting.shift();
       return 0;
     }
-    for (const link of device.links) link.send(message, false);
+    for (const [link, unconfirmed] of device.links) {
+      unconfirmed.set(message.messageId, message);
+      link.send(message, false);
+    }
     return 1;
   }
 

@@ -2,6 +2,7 @@
 //
 // Device to server:  {op: 'hello', token}  (null for a device that has none yet)
 //                    {op: 'subscribe' | 'unsubscribe', rid, topic}
+//                    {op: 'ack', messageId}   the device has the push; unconfirmed ones are sent again
 // Server to device:  {t: 'hello', token}    the device's token, kept by the device from then on
 //                    {t: 'reply', rid} | {t: 'reply', rid, error: {code, message}}
 //                    {t: 'message', message, waited}   `waited`: it came while the device was away
@@ -13,7 +14,7 @@ const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
 
 export function servePushSocket(socket: SocketLike, hub: PushHub): void {
   let token: string | null = null;
-  let disconnect = () => {};
+  let link: { confirm(messageId: string): void; close(): void } | null = null;
   const send = (message: Record<string, unknown>) => socket.send(JSON.stringify(message));
   socket.on('message', (data) => {
     let message: Record<string, unknown>;
@@ -25,12 +26,14 @@ export function servePushSocket(socket: SocketLike, hub: PushHub): void {
       return;
     }
     if (message.op === 'hello') {
-      disconnect();
+      link?.close();
       token = typeof message.token === 'string' && TOKEN.test(message.token) ? message.token : hub.newToken();
       send({ t: 'hello', token });
-      disconnect = hub.connect(token, {
-        send: (push, waited) => send({ t: 'message', message: push, waited }),
-      });
+      link = hub.connect(token, { send: (push, waited) => send({ t: 'message', message: push, waited }) });
+      return;
+    }
+    if (message.op === 'ack') {
+      if (typeof message.messageId === 'string') link?.confirm(message.messageId);
       return;
     }
     const reply = (error?: string) =>
@@ -47,5 +50,5 @@ export function servePushSocket(socket: SocketLike, hub: PushHub): void {
     else hub.unsubscribe(token, message.topic);
     reply();
   });
-  socket.on('close', () => disconnect());
+  socket.on('close', () => link?.close());
 }

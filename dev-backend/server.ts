@@ -140,6 +140,10 @@ function makeApp(
   });
   // Sockets of the document store and of push; the origin rule above applies to their upgrades.
   app.register(websocket, { options: { maxPayload: 1 << 20 } });
+  // An upgrade refused before the socket plugin saw it is answered on a connection nothing else ends.
+  app.addHook('onResponse', async (request) => {
+    if (request.headers.upgrade?.toLowerCase() === 'websocket') request.raw.socket?.destroy();
+  });
   app.register(
     (api, _opts, done) => {
       for (const route of routes) route(api, context);

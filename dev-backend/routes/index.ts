@@ -2,12 +2,13 @@ import type { ServiceRoutes } from '../routing';
 import { authRoutes } from './auth';
 import { chatRoutes } from './chats';
 import { appVersionRoutes, developerRoutes } from './developer';
-import { documentDeveloperRoutes, documentStoreRoutes, pushRoutes } from './documentStore';
+import { documentDeveloperRoutes, documentStoreRoutes } from './documentStore';
 import { attendanceRoutes, eventServiceRoutes } from './events';
 import { friendsRoutes } from './friends';
 import { groupRoutes } from './groups';
 import { lastSeenRoutes } from './lastSeen';
 import { paymentReadRoutes } from './payments';
+import { pushDeveloperRoutes, pushRoutes } from './push';
 import { searchRoutes } from './search';
 import { tagRoutes } from './tags';
 import { usersRoutes } from './users';
@@ -28,8 +29,9 @@ export const allRoutes: ServiceRoutes = {
     lastSeenRoutes,
     chatRoutes,
     documentStoreRoutes,
-    pushRoutes,
     documentDeveloperRoutes,
+    pushRoutes,
+    pushDeveloperRoutes,
   ],
   events: [appVersionRoutes, eventServiceRoutes],
 };

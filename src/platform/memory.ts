@@ -51,17 +51,19 @@ export type MemoryPlatform = {
 let current: MemoryPlatform | null = null;
 
 export function installMemoryPlatform(): MemoryPlatform {
+  const clock = new MemoryClock();
   const platform: MemoryPlatform = {
     secureStore: new MemorySecureStore(),
     keyValue: new MemoryKeyValue(),
     toast: new MemoryToast(),
-    clock: new MemoryClock(),
+    clock,
     dynamicLinks: new MemoryDynamicLinks(),
     geocoder: new MemoryGeocoder(),
     windowMetrics: new MemoryWindowMetrics(),
     backHandler: new MemoryBackHandler(),
     analytics: new MemoryAnalytics(),
-    documentStore: new MemoryDocumentStore(),
+    // Server timestamps follow the test's clock.
+    documentStore: new MemoryDocumentStore({ now: () => clock.now() }),
     socialSignIn: new MemorySocialSignIn(),
     eventBus: new MemoryEventBus(),
     sql: new MemorySql(),

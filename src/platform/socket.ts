@@ -71,9 +71,18 @@ export class ReconnectingSocket {
     return true;
   }
 
-  /** Drops the connection as a network fault would; a new attempt follows. For tests and journeys. */
+  /**
+   * Drops the connection as a network fault would: whatever is still on its way in is lost, and a
+   * new attempt follows. For tests and journeys.
+   */
   drop(): void {
-    this.socket?.close();
+    const socket = this.socket;
+    if (!socket) return;
+    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+    socket.close();
+    this.socket = null;
+    this.options.onDown?.();
+    this.scheduleRetry();
   }
 
   private connect(): void {

@@ -2,6 +2,7 @@
 // memory form runs one in the page; dev-backend runs one over its database behind its rules.
 import {
   applySet,
+  documentComparator,
   applyUpdate,
   checkCollectionName,
   checkDocumentId,
@@ -306,7 +307,9 @@ export class DocumentEngine {
         (after !== undefined && matchesQuery(listening.spec, after)) ||
         listening.current.some((doc) => doc.id === id);
       if (!touches) continue;
-      const next = this.resultOf(listening.spec, this.storage.all(collection));
+      const next =
+        updatedResult(listening.spec, listening.current, id, after) ??
+        this.resultOf(listening.spec, this.storage.all(collection));
       if (valuesEqual(next, listening.current)) continue;
       listening.current = cloneData(next);
       const result = listening.current;
@@ -344,6 +347,32 @@ export class DocumentEngine {
     set?.delete(value);
     if (set?.size === 0) map.delete(key);
   }
+}
+
+/**
+ * A query's next result from its current one after one document changed, without reading the
+ * collection; null when only a full run can tell (a document left a full limited result, or moved
+ * to its end, and one outside may now belong in it).
+ */
+export function updatedResult(
+  spec: QuerySpec,
+  current: readonly EmittedDocument[],
+  id: string,
+  after: DocumentData | undefined,
+): EmittedDocument[] | null {
+  const full = spec.limit !== undefined && current.length >= spec.limit;
+  const at = current.findIndex((doc) => doc.id === id);
+  const rest = at === -1 ? [...current] : current.filter((doc) => doc.id !== id);
+  const belongs = after !== undefined && matchesQuery(spec, after);
+  if (!belongs) return at === -1 || !full ? rest : null;
+  const doc = { id, data: cloneData(after) };
+  const compare = documentComparator(spec.orderBy);
+  let index = rest.findIndex((other) => compare(doc, other) < 0);
+  if (index === -1) index = rest.length;
+  if (full && index >= spec.limit!) return at === -1 ? rest.concat().slice(0, spec.limit) : null;
+  if (full && at !== -1 && index === rest.length) return null;
+  rest.splice(index, 0, doc);
+  return spec.limit === undefined ? rest : rest.slice(0, spec.limit);
 }
 
 /** The store as its own server writes it: no rules, every write tells the listeners. */

@@ -68,6 +68,10 @@ export class WebPush implements PushService {
     { message: Record<string, unknown>; done(error?: Error): void }
   >();
   private nextId = 0;
+  /** Ids of the latest pushes handled, since the service sends again what it could not see confirmed. */
+  private readonly handled: string[] = [];
+  /** Whether the socket has been open before: pushes that waited for a later opening came while the page ran. */
+  private connectedBefore = false;
   private readonly storage: TokenStore | null;
   private readonly isVisible: () => boolean;
   private readonly notifications: SystemNotifications | null;
@@ -171,6 +175,9 @@ export class WebPush implements PushService {
       retryDelaysMs: this.options.retryDelaysMs,
       onOpen: () => this.socket!.send({ op: 'hello', token: this.token }),
       onMessage: (message) => this.received(message),
+      onDown: () => {
+        this.connectedBefore = true;
+      },
     });
     this.socket.start();
   }
@@ -190,12 +197,18 @@ export class WebPush implements PushService {
       const error = message.error as { message?: string } | undefined;
       reply.done(error ? new Error(error.message ?? 'The push service refused') : undefined);
     } else if (message.t === 'message') {
-      void this.arrived(message.message as PushMessage, message.waited === true);
+      const push = message.message as PushMessage;
+      this.socket?.send({ op: 'ack', messageId: push.messageId });
+      if (this.handled.includes(push.messageId)) return;
+      this.handled.push(push.messageId);
+      if (this.handled.length > 200) this.handled.shift();
+      // A push that waited for this page's first connection came while the app was closed.
+      void this.arrived(push, message.waited === true && !this.connectedBefore);
     }
   }
 
-  private async arrived(message: PushMessage, waited: boolean): Promise<void> {
-    if (!waited && this.isVisible()) return this.foreground.dispatch(message);
+  private async arrived(message: PushMessage, whileClosed: boolean): Promise<void> {
+    if (!whileClosed && this.isVisible()) return this.foreground.dispatch(message);
     try {
       await this.background?.(structuredClone(message));
     } catch {
