@@ -26,6 +26,8 @@ import { MemorySecureStore } from './secure-store/memory';
 import { installSecureStore } from './secure-store';
 import { MemorySocialSignIn } from './social-sign-in/memory';
 import { installSocialSignIn } from './social-sign-in';
+import { MemorySql } from './sql/memory';
+import { installSql } from './sql';
 import { MemoryToast } from './toast/memory';
 import { installToast } from './toast';
 import { MemoryWindowMetrics } from './window-metrics/memory';
@@ -47,6 +49,7 @@ export type MemoryPlatform = {
   eventBus: MemoryEventBus;
   pictureCache: MemoryPictureCache;
   iconFont: MemoryIconFont;
+  sql: MemorySql;
   push: MemoryPush;
   appState: MemoryAppState;
 };
@@ -71,6 +74,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     eventBus: new MemoryEventBus(),
     pictureCache: new MemoryPictureCache(),
     iconFont: new MemoryIconFont(),
+    sql: new MemorySql(),
     push: new MemoryPush(),
     appState: new MemoryAppState(),
   };
@@ -88,6 +92,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installEventBus(platform.eventBus);
   installPictureCache(platform.pictureCache);
   installIconFont(platform.iconFont);
+  installSql(platform.sql);
   installPush(platform.push);
   installAppState(platform.appState);
   current = platform;
