@@ -231,6 +231,15 @@ describe('opening a conversation', () => {
     expect(shown()).toHaveLength(8);
   });
 
+  it('shows the stored messages that a phone whose clock is behind the server’s takes for future ones', async () => {
+    const harness = await renderChat();
+    harness.platform.clock.set(Date.now() - 2 * 3_600_000);
+    await open(harness, harness.relation(withBruno));
+    act(() => harness.store.dispatch({ type: 'RESET_MESSAGES' }));
+    await open(harness, harness.relation(withBruno));
+    expect(shown()).toHaveLength(8);
+  });
+
   it('shows messages that came while the app was closed, in a burst or in the same second as the newest stored', async () => {
     const harness = await renderChat();
     await open(harness, harness.relation(withBruno));

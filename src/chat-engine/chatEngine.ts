@@ -28,7 +28,7 @@ import {
 } from './actions/chatActions';
 import { chatActionTypes as c } from './chatActionTypes';
 import type { ChatMessageMeta, ChatMessageRecord, StoreChatMessage } from './chatMessage';
-import { timeToMillis, toStoreMessage } from './chatMessage';
+import { isUnsent, timeToMillis, toStoreMessage } from './chatMessage';
 import { getConversationObject, getLastSeenInConversation, type ConversationObject } from './conversation';
 import { listenForMessages, SeenMessages, type Delivery } from './listener';
 import type { ConversationImage, MessageStore } from './localStore/messageStore';
@@ -68,6 +68,8 @@ export type ChatEngineOptions = {
 };
 
 const DAY_SECONDS = 86_400;
+/** Messages of one page, from the table or the server. */
+const PAGE_SIZE = 50;
 /** Waits before a listener that failed is started again: a store that refuses must not be hammered. */
 const RESTART_DELAYS_MS = [1000, 2000, 5000, 10_000, 30_000];
 
@@ -108,17 +110,35 @@ export function createChatEngine({
   const member = () => getState().session.user;
 
   /** The store's operations for one road: they write nothing once the member who started it is gone. */
+  /** The store's operations for one road: they write nothing once the member who started it is gone. */
   function operations() {
     const started = session;
     const memberId = member()?._id;
     const live = () => started === session && member()?._id === memberId;
     const insert: InsertOperation = (messages) => (live() ? db.bulkInsertMessages(messages) : undefined);
-    const insertLoaded: InsertOperation = (messages) =>
-      live() ? db.bulkInsertMessages(messages, { serverLoad: true }) : undefined;
+    /** For a server load that holds every message from `from` (null: the start) to its newest or `until`. */
+    const insertLoaded =
+      (
+        complete: (messages: ChatMessageRecord[]) => { from: number | null; until?: number },
+      ): InsertOperation =>
+      (messages) =>
+        live() ? db.bulkInsertMessages(messages, { serverLoad: complete(messages) }) : undefined;
     const update: RowUpdateOperation = (message) => (live() ? db.updateLocalMessage(message) : undefined);
     const remove: RowDeleteOperation = (id) => (live() ? db.deleteLocalMessage(id) : undefined);
     return { insert, insertLoaded, update, remove };
   }
+
+  /**
+   * What a page of the server holds whole: from the conversation's start (or the member's deletion) when
+   * it was not full; otherwise from the second after its oldest message, whose second it may have cut.
+   */
+  const pageStretch =
+    (deleted: number | null, until?: number) =>
+    (messages: ChatMessageRecord[]): { from: number | null; until?: number } => {
+      if (messages.length < PAGE_SIZE) return { from: deleted, ...(until !== undefined ? { until } : {}) };
+      const oldest = Math.min(...messages.map((m) => Math.floor((timeToMillis(m.createdAt) ?? 0) / 1000)));
+      return { from: oldest + 1, ...(until !== undefined ? { until } : {}) };
+    };
 
   function openConversationId(state: RootState): string | null {
     const open = state.updatedChat.currentConversation;
@@ -148,16 +168,22 @@ export function createChatEngine({
    */
   async function loadNewer(entry: ConversationEntry, mid: string, lastseen: number | null): Promise<void> {
     const { insertLoaded } = operations();
-    const loadedUntil = await db.getLoadedUntil(mid);
+    const range = await db.getLoadedRange(mid);
     const deleted = deletedAt(entry);
-    if (loadedUntil !== null) {
-      const after = isoOfSeconds(deleted !== null && deleted > loadedUntil ? deleted : loadedUntil);
-      await dispatch(loadLatestMessages(mid, { after, lastseen }, insertLoaded));
+    if (range !== null) {
+      const after = deleted !== null && deleted > range.until ? deleted : range.until;
+      await dispatch(
+        loadLatestMessages(
+          mid,
+          { after: isoOfSeconds(after), lastseen },
+          insertLoaded(() => ({ from: after })),
+        ),
+      );
     } else {
       await dispatch(
         loadConversationMessages(
           { mid, ...(deleted !== null ? { after: isoOfSeconds(deleted) } : {}), lastseen },
-          insertLoaded,
+          insertLoaded(pageStretch(deleted)),
         ),
       );
     }
@@ -165,9 +191,9 @@ export function createChatEngine({
 
   function showDeliveries(incoming: StoreChatMessage[]): void {
     const merge = mergeMessages(getState().updatedChat.messages, incoming);
-    if (merge.kind === 'front')
-      for (const message of [...merge.messages].reverse()) dispatch(appendMessage(message));
-    else if (merge.kind === 'list') dispatch({ type: c.SET_MESSAGES, payload: merge.messages });
+    if (merge.kind === 'same') return;
+    if (merge.front) for (const message of [...merge.front].reverse()) dispatch(appendMessage(message));
+    else dispatch({ type: c.SET_MESSAGES, payload: merge.list });
   }
 
   function delivered(memberId: string, deliveries: Delivery[], gap: boolean): void {
@@ -274,15 +300,37 @@ export function createChatEngine({
     const mid = conversation.fb_id;
     if (mid === null) return;
     const start = windowStart(conversation);
-    const oldestSeconds = oldest ? Math.floor((timeToMillis(oldest.createdAt) ?? clock.now()) / 1000) : null;
-    const rows = await db.loadConversationFromLocal({
-      mid,
-      lastSeen: start ?? 0,
-      // The oldest shown message's second is read again: others of that second may not be shown yet.
-      createdBefore: oldestSeconds ?? nowSeconds(),
-      limit: 50,
-    });
-    const page = rows.map((row) => shownRow(row, inFlight));
+    // Older pages go on from the oldest shown message that the server holds: one that never reached it
+    // shows at its own time, which may lie far below the rest.
+    const anchor = oldest
+      ? ([...getState().updatedChat.messages].reverse().find((m) => m.mid === mid && !isUnsent(m)) ?? oldest)
+      : undefined;
+    const oldestSeconds = anchor ? Math.floor((timeToMillis(anchor.createdAt) ?? clock.now()) / 1000) : null;
+    // Rows are trusted inside the stretch that server loads stored whole; around the listener's rows
+    // there may be holes, which only the server fills.
+    const range = await db.getLoadedRange(mid);
+    const from = range?.from ?? null;
+    const trusted = (seconds: number) => range !== null && (from === null || seconds >= from);
+    const pagingInside = oldestSeconds !== null && trusted(oldestSeconds) && oldestSeconds <= range!.until;
+    const rows =
+      oldestSeconds !== null && !pagingInside
+        ? []
+        : await db.loadConversationFromLocal({
+            mid,
+            lastSeen: Math.max(start ?? 0, from === null ? 0 : from - 1),
+            // The oldest shown message's second is read again: others of that second may not be shown
+            // yet. The newest page has no upper bound: a phone whose clock is behind the server's would
+            // hide new messages.
+            createdBefore: oldestSeconds ?? Number.MAX_SAFE_INTEGER,
+            limit: PAGE_SIZE,
+          });
+    // Messages that never reached the server come from this phone alone: they show wherever they are.
+    const unsent = oldest ? [] : await db.getUnsentMessages(mid);
+    const paged = new Set(rows.map((row) => row.localuuid));
+    const page = [...rows, ...unsent.filter((row) => !paged.has(row.localuuid))]
+      .filter((row) => row.local || row.failed || range === null || trusted(Date.parse(row.createdAt) / 1000))
+      .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
+      .map((row) => shownRow(row, inFlight));
     const state = getState();
     const open = openConversationId(state);
     const stillOpen = open === null || open === mid;
@@ -298,16 +346,17 @@ export function createChatEngine({
       await loadNewer(entry, mid, start);
     } else if (older.length === 0) {
       const deleted = deletedAt(entry);
+      // Up to the end of the oldest shown second; what the list holds is dropped.
+      const before = (oldestSeconds ?? nowSeconds()) + 1;
       await dispatch(
         loadConversationMessages(
           {
             mid,
             ...(deleted !== null ? { after: isoOfSeconds(deleted) } : {}),
             lastseen: start,
-            // Up to the end of the oldest shown second; what the list holds is dropped.
-            createdBefore: isoOfSeconds((oldestSeconds ?? nowSeconds()) + 1),
+            createdBefore: isoOfSeconds(before),
           },
-          operations().insertLoaded,
+          operations().insertLoaded(pageStretch(deleted, before - 1)),
         ),
       );
     }

@@ -29,10 +29,11 @@ function interleave(first: StoreChatMessage[], second: StoreChatMessage[]): Stor
 export type Merge =
   /** Nothing to change. */
   | { kind: 'same' }
-  /** Only newer messages: they go in front of the list, in this order. */
-  | { kind: 'front'; messages: StoreChatMessage[] }
-  /** The list as it must become. */
-  | { kind: 'list'; messages: StoreChatMessage[] };
+  /**
+   * The list as it must become; `front` when only newer messages came (they go in front, in this order),
+   * `back` when only older ones did (they go at the end).
+   */
+  | { kind: 'changed'; list: StoreChatMessage[]; front?: StoreChatMessage[]; back?: StoreChatMessage[] };
 
 /**
  * Adds messages to the list. A client id already listed keeps its place, and when the listed copy never
@@ -61,11 +62,15 @@ export function mergeMessages(list: StoreChatMessage[], incoming: StoreChatMessa
   }
   if (fresh.length === 0 && !changed) return { kind: 'same' };
   const ordered = newestFirst(fresh);
+  const merged = interleave(ordered, replaced);
+  if (changed) return { kind: 'changed', list: merged };
   const head = list[0];
-  if (!changed && (head === undefined || timeOf(ordered.at(-1)!) >= timeOf(head))) {
-    return { kind: 'front', messages: ordered };
-  }
-  return { kind: 'list', messages: interleave(ordered, replaced) };
+  const tail = list.at(-1);
+  if (head === undefined || timeOf(ordered.at(-1)!) >= timeOf(head))
+    return { kind: 'changed', list: merged, front: ordered };
+  if (timeOf(ordered[0]!) <= timeOf(tail!))
+    return { kind: 'changed', list: [...list, ...ordered], back: ordered };
+  return { kind: 'changed', list: merged };
 }
 
 /**

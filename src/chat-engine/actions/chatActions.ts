@@ -12,7 +12,7 @@ import { messagesOf, parseMessage, toStoreMessage } from '../chatMessage';
 import type { KeyedMessage } from '../chatMessage';
 import { chatActionTypes as c } from '../chatActionTypes';
 import { getConversationObject } from '../conversation';
-import { mergeMessages, notListed, replaceWithPage } from '../messageList';
+import { mergeMessages, replaceWithPage } from '../messageList';
 
 /** The local store's operations that the provider hands in; the actions never wait for them. */
 export type InsertOperation = (messages: ChatMessageRecord[]) => unknown;
@@ -280,8 +280,9 @@ function showIncoming(
 ) {
   if (!listBelongsTo(getState(), mid)) return;
   const merge = mergeMessages(getState().updatedChat.messages, incoming);
-  if (merge.kind === 'front') dispatch({ type: c.APPEND_MESSAGES, payload: merge.messages });
-  else if (merge.kind === 'list') dispatch({ type: c.SET_MESSAGES, payload: merge.messages });
+  if (merge.kind === 'same') return;
+  if (merge.front) dispatch({ type: c.APPEND_MESSAGES, payload: merge.front });
+  else dispatch({ type: c.SET_MESSAGES, payload: merge.list });
 }
 
 /** Loads what is newer than the newest stored message, and stores it. */
@@ -329,8 +330,12 @@ export function loadConversationMessages(body: PageBody, insert: InsertOperation
       if (listBelongsTo(getState(), body.mid)) {
         const list = getState().updatedChat.messages;
         if (body.createdBefore !== undefined) {
-          const older = notListed(list, page);
-          if (older.length > 0) dispatch({ type: c.PREPEND_MESSAGES, payload: older });
+          // Older messages go at the end; a listed copy that never reached the server takes the server's.
+          const merge = mergeMessages(list, page);
+          if (merge.kind === 'changed') {
+            if (merge.back) dispatch({ type: c.PREPEND_MESSAGES, payload: merge.back });
+            else dispatch({ type: c.SET_MESSAGES, payload: merge.list });
+          }
         } else {
           dispatch({ type: c.SET_MESSAGES, payload: replaceWithPage(list, page, requestedAt) });
         }

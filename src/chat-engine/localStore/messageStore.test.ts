@@ -233,19 +233,73 @@ describe('inserts', () => {
     ]);
   });
 
-  it('remembers for each conversation the newest message a server load stored, and no other', async () => {
+  it.each([
+    ['nothing without a server load', [[[300, 100], undefined]], null],
+    [
+      'the stretch of one load, up to its newest message',
+      [[[300, 100], { from: nowSeconds - 400 }]],
+      [400, 100],
+    ],
+    [
+      'a newer load that meets the held stretch',
+      [
+        [[300, 200], { from: nowSeconds - 300 }],
+        [[200, 5], { from: nowSeconds - 200 }],
+      ],
+      [300, 5],
+    ],
+    [
+      'an older page that reaches the held stretch',
+      [
+        [[100, 50], { from: nowSeconds - 100 }],
+        [[500, 200], { from: null, until: nowSeconds - 100 }],
+      ],
+      [null, 50],
+    ],
+    [
+      'a newer stretch with a hole after the held one',
+      [
+        [[900, 800], { from: nowSeconds - 900 }],
+        [[100, 50], { from: nowSeconds - 100 }],
+      ],
+      [100, 50],
+    ],
+    [
+      'an older stretch with a hole before the held one',
+      [
+        [[100, 50], { from: nowSeconds - 100 }],
+        [[900, 800], { from: nowSeconds - 900 }],
+      ],
+      [100, 50],
+    ],
+  ] as [
+    string,
+    [number[], { from: number | null; until?: number } | undefined][],
+    (number | null)[] | null,
+  ][])(
+    'keeps for each conversation the stretch that server loads stored whole: %s',
+    async (_case, loads, expected) => {
+      const { store } = setUp();
+      for (const [ages, serverLoad] of loads)
+        await store.bulkInsertMessages(
+          ages.map((age) => message({ createdAt: at(age) })),
+          serverLoad ? { serverLoad } : {},
+        );
+      // What the listener stores says nothing about what the server holds around it.
+      await store.bulkInsertMessages([message({ createdAt: at(1) })]);
+      const range = await store.getLoadedRange('a_b');
+      expect(
+        range && [range.from === null ? null : nowSeconds - range.from, nowSeconds - range.until],
+      ).toEqual(expected);
+      expect(await store.getLoadedRange('other')).toBeNull();
+    },
+  );
+
+  it('forgets the loaded stretch with the conversation', async () => {
     const { store } = setUp();
-    await store.bulkInsertMessages([message({ createdAt: at(100) }), message({ createdAt: at(200) })], {
-      serverLoad: true,
-    });
-    // What the listener or a send stores says nothing about what the server holds before it.
-    await store.bulkInsertMessages([message({ createdAt: at(5) })]);
-    // An older page does not move the bound back.
-    await store.bulkInsertMessages([message({ createdAt: at(900) })], { serverLoad: true });
-    expect(await store.getLoadedUntil('a_b')).toBe(nowSeconds - 100);
-    expect(await store.getLoadedUntil('other')).toBeNull();
+    await store.bulkInsertMessages([message()], { serverLoad: { from: null } });
     await store.deleteConversation('a_b');
-    expect(await store.getLoadedUntil('a_b')).toBeNull();
+    expect(await store.getLoadedRange('a_b')).toBeNull();
   });
 });
 

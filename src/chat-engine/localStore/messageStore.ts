@@ -29,11 +29,16 @@ const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS chats (
 // A page reads one conversation by time: without this index it scans the whole table.
 const CREATE_INDEX = 'CREATE INDEX IF NOT EXISTS chats_mid_createdAt ON chats (mid, createdAt)';
 
-// How far each conversation is known to be complete: the newest message that a server load stored.
+// The stretch of each conversation that server loads stored whole: every message the server held from
+// `loadedFrom` (FROM_START: from its first message) to `loadedUntil` is in the table. The listener's rows
+// say nothing about what lies between them.
 const CREATE_LOADS = `CREATE TABLE IF NOT EXISTS chat_loads (
   mid TEXT PRIMARY KEY NOT NULL,
+  loadedFrom INTEGER NOT NULL,
   loadedUntil INTEGER NOT NULL
 )`;
+
+const FROM_START = -1;
 
 const quoted = (column: string) => `"${column}"`;
 const COLUMN_LIST = INSERT_COLUMNS.map(quoted).join(', ');
@@ -74,19 +79,27 @@ export type ConversationImage = { localuuid: string; uri: string };
 /** The outcome of a write; a failed statement changes nothing and reports `ok` false. */
 export type WriteResult = { ok: boolean; rowsAffected: number };
 
+/** Unix seconds; `from` null for a conversation's start. */
+export type LoadedRange = { from: number | null; until: number };
+
 export type InsertOptions = {
-  /** The batch is a server load: everything up to its newest message is known for its conversations. */
-  serverLoad?: boolean;
+  /**
+   * The batch is a server load that holds every message of its conversation from `from` (unix seconds,
+   * null for the start) up to `until`, or up to its own newest message.
+   */
+  serverLoad?: { from: number | null; until?: number };
 };
 
 export type MessageStore = {
   initialize(): Promise<void>;
   bulkInsertMessages(messages: readonly ChatMessageRecord[], options?: InsertOptions): Promise<WriteResult>;
   loadConversationFromLocal(query: LocalPageQuery): Promise<StoredChatMessage[]>;
+  /** Every message of the conversation that has not reached the server, newest first. */
+  getUnsentMessages(mid: string): Promise<StoredChatMessage[]>;
   getLatestMessageInConversation(mid: string): Promise<StoredChatMessage | null>;
   getOldestMessageInConversation(mid: string, windowStart: number): Promise<StoredChatMessage | null>;
-  /** Unix seconds of the newest message that a server load stored for the conversation, or null. */
-  getLoadedUntil(mid: string): Promise<number | null>;
+  /** The stretch of the conversation that server loads stored whole, or null. */
+  getLoadedRange(mid: string): Promise<LoadedRange | null>;
   getMessageById(id: string): Promise<StoredChatMessage | null>;
   updateLocalMessage(message: ChatMessageRecord): Promise<WriteResult>;
   getConversationImages(mid: string, windowStart: number): Promise<ConversationImage[]>;
@@ -141,14 +154,20 @@ export function createMessageStore({ open, memberId, now }: MessageStoreOptions)
     tx.execute(CREATE_LOADS);
   };
 
+  // Known to exist once a transaction that made sure of them committed, until the table is dropped.
+  let tablesReady = false;
+
   async function run<T>(work: (tx: SqlTransaction, db: SqlDatabase) => T, fallback: T, tables = true) {
     try {
       const db = await database();
       return await db.transaction((tx) => {
-        if (tables) ensureTables(tx);
-        return work(tx, db);
+        if (tables && !tablesReady) ensureTables(tx);
+        const result = work(tx, db);
+        if (tables) tablesReady = true;
+        return result;
       });
     } catch {
+      tablesReady = false;
       return fallback;
     }
   }
@@ -181,17 +200,34 @@ export function createMessageStore({ open, memberId, now }: MessageStoreOptions)
           changed += tx.execute(insertStatement(chunk.length), chunk.flat()).rowsAffected;
         }
         if (options.serverLoad) {
+          const { from, until } = options.serverLoad;
           const newest = new Map<string, number>();
           for (const values of batch) {
             const mid = values[9] as string;
             const created = values[4] as number;
             newest.set(mid, Math.max(newest.get(mid) ?? created, created));
           }
-          for (const [mid, loadedUntil] of newest) {
+          for (const [mid, newestOfBatch] of newest) {
+            const held = tx.execute('SELECT loadedFrom, loadedUntil FROM chat_loads WHERE mid = ?', [mid])
+              .rows[0];
+            let start = from ?? FROM_START;
+            let end = Math.max(until ?? newestOfBatch, newestOfBatch);
+            if (held) {
+              const heldFrom = held.loadedFrom as number;
+              const heldUntil = held.loadedUntil as number;
+              if (start <= heldUntil && end >= heldFrom) {
+                // The stretches meet: they make one.
+                start = Math.min(start, heldFrom);
+                end = Math.max(end, heldUntil);
+              } else if (end < heldFrom) {
+                // An older stretch with a hole before the held one: the newer one tells more.
+                continue;
+              }
+            }
             tx.execute(
-              `INSERT INTO chat_loads (mid, loadedUntil) VALUES (?, ?)
-               ON CONFLICT(mid) DO UPDATE SET loadedUntil = max(loadedUntil, excluded.loadedUntil)`,
-              [mid, loadedUntil],
+              `INSERT INTO chat_loads (mid, loadedFrom, loadedUntil) VALUES (?, ?, ?)
+               ON CONFLICT(mid) DO UPDATE SET loadedFrom = excluded.loadedFrom, loadedUntil = excluded.loadedUntil`,
+              [mid, start, end],
             );
           }
         }
@@ -202,6 +238,20 @@ export function createMessageStore({ open, memberId, now }: MessageStoreOptions)
     loadConversationFromLocal({ mid, limit = 50, createdBefore, lastSeen }) {
       return run(
         (tx) => tx.execute(SELECT_PAGE, [mid, createdBefore, lastSeen, limit]).rows.map(readRow),
+        [] as StoredChatMessage[],
+      );
+    },
+
+    getUnsentMessages(mid) {
+      return run(
+        (tx) =>
+          tx
+            .execute(
+              `SELECT * FROM chats WHERE mid = ? AND (local IS NOT NULL OR failed IS NOT NULL)
+               ORDER BY createdAt DESC, id DESC`,
+              [mid],
+            )
+            .rows.map(readRow),
         [] as StoredChatMessage[],
       );
     },
@@ -233,11 +283,17 @@ export function createMessageStore({ open, memberId, now }: MessageStoreOptions)
       );
     },
 
-    getLoadedUntil(mid) {
-      return run((tx) => {
-        const row = tx.execute('SELECT loadedUntil FROM chat_loads WHERE mid = ?', [mid]).rows[0];
-        return typeof row?.loadedUntil === 'number' ? row.loadedUntil : null;
-      }, null);
+    getLoadedRange(mid) {
+      return run(
+        (tx) => {
+          const row = tx.execute('SELECT loadedFrom, loadedUntil FROM chat_loads WHERE mid = ?', [mid])
+            .rows[0];
+          if (!row) return null;
+          const from = row.loadedFrom as number;
+          return { from: from === FROM_START ? null : from, until: row.loadedUntil as number };
+        },
+        null as LoadedRange | null,
+      );
     },
 
     getMessageById(id) {
@@ -296,6 +352,7 @@ export function createMessageStore({ open, memberId, now }: MessageStoreOptions)
 
     dropTable: () =>
       write((tx) => {
+        tablesReady = false;
         tx.execute('DROP TABLE IF EXISTS chats');
         tx.execute('DROP TABLE IF EXISTS chat_loads');
         return 0;

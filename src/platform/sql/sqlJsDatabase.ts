@@ -81,7 +81,6 @@ export class SqlJsDatabase implements SqlDatabase {
 
   private runNow<T>(work: (tx: SqlTransaction) => T): { result: T; wrote: boolean } {
     this.beforeTransaction?.();
-    const { db } = this.file;
     let wrote = false;
     const tx: SqlTransaction = {
       execute: (statement, params = []) => {
@@ -91,7 +90,8 @@ export class SqlJsDatabase implements SqlDatabase {
         return result;
       },
     };
-    db.run('BEGIN');
+    // Prepared once, like every statement: a small read would otherwise pay for parsing them each time.
+    this.execute('BEGIN', [], true);
     let result: T;
     try {
       result = work(tx);
@@ -100,10 +100,14 @@ export class SqlJsDatabase implements SqlDatabase {
         throw new TypeError('A transaction body must be synchronous');
       }
     } catch (error) {
-      db.run('ROLLBACK');
+      try {
+        this.execute('ROLLBACK', [], true);
+      } catch {
+        // SQLite may have rolled back already; the first error is the one to report.
+      }
       throw error;
     }
-    db.run('COMMIT');
+    this.execute('COMMIT', [], true);
     return { result, wrote };
   }
 
