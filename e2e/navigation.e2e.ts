@@ -26,26 +26,29 @@ describe('navigation', () => {
 
     await press(page, 'Open Landing');
     await expectScreen(page, 'Landing');
-    await press(page, 'Open Home');
-    await expectScreen(page, 'Home');
     await press(page, 'Open Onboarding');
     await expectScreen(page, 'Onboarding');
 
     // The guest stack was left at Search: it starts over at its first screen.
     await press(page, 'Open GuestHome');
     await expectScreen(page, 'GuestHome');
+
+    // Main's first screen is the chats page for now; nobody is signed in, so its reloads are refused.
+    journey.allow(/401/);
+    await press(page, 'Open Home');
+    await expectScreen(page, 'Chats');
   });
 
   it('goes back within a stack, and shows the screen kept under the top one again', async () => {
     const page = await journey.open('/');
-    await press(page, 'Open Home');
-    await expectScreen(page, 'Home');
+    await press(page, 'Open GuestHome');
+    await expectScreen(page, 'GuestHome');
     await press(page, 'Open Search');
     await expectScreen(page, 'Search');
     await press(page, 'Back');
-    await expectScreen(page, 'Home');
+    await expectScreen(page, 'GuestHome');
     // At the root of its stack Back leaves the screen where it is.
     await press(page, 'Back');
-    await expectScreen(page, 'Home');
+    await expectScreen(page, 'GuestHome');
   });
 });

@@ -12,6 +12,7 @@ export {
   NavigationActions,
   PUSH,
   RootNavigator,
+  routeScreens,
   addNavigationListener,
   focusedRoute,
   initialState as navigationInitialState,

@@ -1,0 +1,162 @@
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type * as Actions from '../src/core/actions';
+import type { AppStore } from '../src/app';
+import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
+import { withBrowser } from './harness';
+
+const journey = withBrowser();
+
+type Hook = { store: AppStore; actions: typeof Actions };
+
+function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
+  return page.evaluate(
+    async ([name, args]) => {
+      const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;
+      const create = actions[name] as (...a: unknown[]) => Parameters<AppStore['dispatch']>[0];
+      await store.dispatch(create(...args));
+    },
+    [name, args] as const,
+  );
+}
+
+/** Signs alice in through the development hook and opens the Main stack's first screen. */
+async function signedInAtHome(): Promise<Page> {
+  const page = await journey.open('/');
+  await page.waitForFunction(() => '__tevoni' in window);
+  const phone = memberPhones.alice;
+  await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);
+  const answer = await fetch(
+    `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`,
+  );
+  const { otp } = (await answer.json()) as { otp: string };
+  await dispatch(page, 'loginPhone', { countryCode: seedCountryCode, phone, otp });
+  await dispatch(page, 'firebaseAuth');
+  await page.evaluate(() => {
+    const { store } = (window as unknown as { __tevoni: Hook }).__tevoni;
+    store.dispatch({ type: 'Navigation/NAVIGATE', payload: { routeName: 'Home' } } as never);
+  });
+  await page.getByRole('heading', { name: 'Chats', exact: true }).waitFor();
+  return page;
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
+
+/** The labels of the controls in the list of threads, top first. */
+async function rowTitles(page: Page): Promise<string[]> {
+  const header = new Set(['Back', 'Search chats', 'Close search', 'Filter by tags', 'New chat menu']);
+  const labels = await page
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  return labels.filter((label) => !header.has(label) && !label.startsWith('Close new chat'));
+}
+
+/** Shown rows whose label is one of the seed's thread titles. */
+const threadsIn = (titles: string[], known: readonly string[]) => titles.filter((t) => known.includes(t));
+
+const seedThreads = [
+  'Chloé Bernard',
+  'Bruno Lefèvre',
+  'Jazz night at the Sunset',
+  'Board Game Nights',
+  'Paris Jazz Lovers',
+  'Tevoni Support',
+  'Emma Petit',
+  'David Moreau',
+  'Canal Photo Walks',
+  'Marais Book Club',
+  'Wine tasting evening',
+];
+
+describe('chats page', () => {
+  it('lists the seed threads newest first, searches them and filters them by tag', async () => {
+    const page = await signedInAtHome();
+    await page.getByRole('button', { name: 'Wine tasting evening' }).waitFor();
+    await shot(page, 'chats-page');
+    // Latest message first; threads without one (requests, quiet groups) by their own time after them.
+    expect(threadsIn(await rowTitles(page), seedThreads)).toEqual(seedThreads);
+    expect(await rowTitles(page)).not.toContain('Admin');
+
+    await page.getByRole('button', { name: 'Search chats' }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('jazz');
+    await page.getByRole('button', { name: 'Bruno Lefèvre' }).waitFor({ state: 'detached' });
+    const found = threadsIn(await rowTitles(page), seedThreads);
+    expect(found).toEqual(expect.arrayContaining(['Jazz night at the Sunset', 'Paris Jazz Lovers']));
+    expect(found).not.toContain('Chloé Bernard');
+    await shot(page, 'chats-search');
+
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await page.getByRole('button', { name: 'Bruno Lefèvre' }).waitFor();
+    await page.getByRole('button', { name: 'Search chats' }).click();
+    await page.getByRole('button', { name: 'Filter by tags' }).click();
+    await page.getByRole('button', { name: 'Climbing', exact: true }).click();
+    await page.getByRole('button', { name: 'Chloé Bernard' }).waitFor({ state: 'detached' });
+    expect(threadsIn(await rowTitles(page), seedThreads)).toEqual(['Bruno Lefèvre']);
+    await shot(page, 'chats-tag-filter');
+  });
+
+  it('starts a chat from the friend picker', async () => {
+    const page = await signedInAtHome();
+    await page.getByRole('button', { name: 'New chat menu' }).click();
+    await page.getByRole('button', { name: 'New chat', exact: true }).click();
+    const picker = page.getByRole('dialog', { name: 'Contacts' });
+    await picker.getByRole('button', { name: 'Chloé Bernard' }).waitFor();
+    await shot(page, 'friend-picker');
+    await picker.getByRole('button', { name: 'Chloé Bernard' }).click();
+    await page.getByRole('heading', { name: 'Conversation', exact: true }).waitFor();
+    const params = await page.evaluate(() => {
+      const { store } = (window as unknown as { __tevoni: Hook }).__tevoni;
+      const main = store.getState().navigation.stacks.Main;
+      return main[main.length - 1].params as { chat?: { meta?: { _id?: string } } };
+    });
+    expect(params.chat?.meta?._id).toBe(memberIds.chloe);
+  });
+
+  it('opens the chat info of a group and of a friend', async () => {
+    const page = await signedInAtHome();
+    const openInfo = (chatType: string, data: unknown) =>
+      page.evaluate(
+        ([chatType, data]) => {
+          const { store } = (window as unknown as { __tevoni: Hook }).__tevoni;
+          store.dispatch({
+            type: 'Navigation/NAVIGATE',
+            payload: { routeName: 'ChatInfo', params: { chatType, data } },
+          } as never);
+        },
+        [chatType, data] as const,
+      );
+    const state = await page.evaluate(() => {
+      const { store } = (window as unknown as { __tevoni: Hook }).__tevoni;
+      const { session, group } = store.getState();
+      return { friends: session.user?.friends ?? [], groups: group.groups };
+    });
+    const jazz = state.groups.find((g) => g.name === 'Jazz night at the Sunset');
+    await openInfo('GROUP', { ...jazz, modal: 'GROUP' });
+    await page.getByRole('heading', { name: 'Jazz night at the Sunset' }).waitFor();
+    await page.getByText('Participants').waitFor();
+    await page.getByText('Owner').waitFor();
+    await page.getByRole('button', { name: 'Delete group' }).waitFor();
+    await shot(page, 'chat-info-group');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    const bruno = state.friends.find((f) => f.meta?._id === memberIds.bruno);
+    await openInfo('INDIVIDUAL', { ...bruno, modal: 'USER' });
+    await page.getByRole('heading', { name: 'Bruno Lefèvre' }).waitFor();
+    await page.getByRole('button', { name: 'Climbing' }).waitFor();
+    await shot(page, 'chat-info-friend');
+  });
+
+  it('deletes a conversation after the confirmation', async () => {
+    const page = await signedInAtHome();
+    const row = page.getByRole('button', { name: 'Tevoni Support' });
+    await row.waitFor();
+    await row.click({ delay: 700 });
+    await page.getByRole('button', { name: 'Delete conversation with Tevoni Support' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete Conversation' });
+    await confirm.getByText('Are you sure you want to delete the conversation ?').waitFor();
+    await shot(page, 'chats-delete-confirm');
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await row.waitFor({ state: 'detached' });
+    expect(threadsIn(await rowTitles(page), seedThreads)).not.toContain('Tevoni Support');
+  });
+});

@@ -1,0 +1,267 @@
+import { debounce } from 'es-toolkit';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Utils, useAppDispatch, useAppSelector } from '@core';
+import type { FriendRecord, UserRecord } from '@core';
+import {
+  Divider,
+  FullScreenModal,
+  Header,
+  Icon,
+  ImageLoader,
+  TagView,
+  Text,
+  Title,
+} from '../../interface-kit';
+import { resetMessagesAction } from '../actions/chatActions';
+import { getConversationObject } from '../conversation';
+import { filterOptions, type FilterOption } from '../screens/threads';
+import { HeaderCenter } from './HeaderCenter';
+
+export type FriendListProps = {
+  isVisible: boolean;
+  onContactSelect: (friend: FriendRecord) => void;
+  onModalClose: () => void;
+};
+
+const QUERY_DELAY_MS = 50;
+const SELECT_DELAY_MS = 300;
+
+const nameOf = (friend: FriendRecord) => friend.meta?.personal?.name ?? '';
+
+/** By name, ignoring case; equal names keep the friend list's order. */
+function sorted(friends: readonly FriendRecord[]): FriendRecord[] {
+  return friends
+    .map((friend, place) => ({ friend, place, key: nameOf(friend).toLowerCase() }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.place - b.place))
+    .map(({ friend }) => friend);
+}
+
+/** The friends carrying every selected tag and, with a text, holding it in their own values. */
+export function filterContacts(
+  friends: readonly FriendRecord[],
+  selected: readonly FilterOption[],
+  text: string | null | undefined,
+): FriendRecord[] {
+  if (selected.length === 0 && !text) return sorted(friends);
+  let list = [...friends];
+  for (const option of selected) {
+    list = list.filter((friend) =>
+      (friend.tags ?? []).some((tag) => tag._id === option.value && tag.label === option.label),
+    );
+  }
+  list = Utils.unique(list, '_id');
+  if (!text) return sorted(list);
+  const named = list.map((friend) => ({ ...friend, name: nameOf(friend) }));
+  return sorted(Utils.searchList(named, text));
+}
+
+/** What the list draws: no support admin, not the member, one entry per conversation. */
+export function listedContacts(contacts: readonly FriendRecord[], user: UserRecord | null): FriendRecord[] {
+  if (!user) return [];
+  const seen = new Set<string>();
+  return contacts.filter((friend) => {
+    if (nameOf(friend) === 'Admin' || friend.meta?._id === user._id) return false;
+    const id = getConversationObject(friend, user).fb_id;
+    if (id === null) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+const ContactRow = memo(function ContactRow({
+  friend,
+  onPress,
+}: {
+  friend: FriendRecord;
+  onPress: (friend: FriendRecord) => void;
+}) {
+  const name = nameOf(friend);
+  return (
+    <View>
+      <Pressable
+        role="button"
+        aria-label={name || 'Contact'}
+        onPress={() => onPress(friend)}
+        style={styles.row}
+      >
+        <ImageLoader
+          source={friend.meta?.personal?.photo}
+          modal="user"
+          style={styles.picture}
+          accessibilityLabel=""
+        />
+        <Text style={styles.name as never} numberOfLines={1}>
+          {name}
+        </Text>
+      </Pressable>
+      <Divider styleName="line" />
+    </View>
+  );
+});
+
+/** The full-screen picker of a friend to start a direct conversation with. */
+export function FriendList({ isVisible, onContactSelect, onModalClose }: FriendListProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.session.user);
+  const friends = useMemo(() => user?.friends ?? [], [user]);
+  const [contacts, setContacts] = useState<FriendRecord[]>(() => sorted(friends));
+  const [searchActive, setSearchActive] = useState(false);
+  const [query, setQuery] = useState<string | null>(null);
+  const [showFilter, setShowFilter] = useState(false);
+  // Taken once: tags given after the picker was mounted are not offered.
+  const [tags] = useState<FilterOption[]>(() => filterOptions(friends));
+  const [selected, setSelected] = useState<FilterOption[]>([]);
+
+  const filterChats = (text: string | null, selection: readonly FilterOption[]) => {
+    setQuery(text);
+    setContacts(filterContacts(friends, selection, text));
+  };
+
+  const typed = useMemo(
+    () =>
+      debounce((text: string) => {
+        setQuery(text);
+        setContacts(filterContacts(friends, selected, text));
+      }, QUERY_DELAY_MS),
+    [friends, selected],
+  );
+  useEffect(() => () => typed.cancel(), [typed]);
+
+  // Each opening lists every friend again; the selection and the stored query stay.
+  const [wasVisible, setWasVisible] = useState(isVisible);
+  if (isVisible !== wasVisible) {
+    setWasVisible(isVisible);
+    if (isVisible) setContacts(sorted(friends));
+  }
+
+  const handleClose = () => {
+    typed.cancel();
+    setQuery('');
+    setSearchActive(false);
+    setContacts(sorted(friends));
+    onModalClose();
+  };
+
+  const pick = useCallback(
+    (friend: FriendRecord) => {
+      dispatch(resetMessagesAction());
+      setTimeout(() => onContactSelect(friend), SELECT_DELAY_MS);
+    },
+    [dispatch, onContactSelect],
+  );
+
+  const toggle = (value: unknown) => {
+    const option = tags.find((o) => o.value === value);
+    if (!option) return;
+    const next = selected.some((o) => o.value === option.value)
+      ? selected.filter((o) => o.value !== option.value)
+      : [...selected, option];
+    setSelected(next);
+    filterChats(query, next);
+  };
+
+  const rows = useMemo(() => listedContacts(contacts, user), [contacts, user]);
+
+  const optionsButton =
+    tags.length > 0 ? (
+      <IconButton
+        name="options"
+        label="Filter by tags"
+        onPress={() => {
+          setShowFilter((on) => !on);
+          setSelected([]);
+          filterChats(query, []);
+        }}
+      />
+    ) : undefined;
+
+  return (
+    <FullScreenModal isVisible={isVisible} onBackButtonPress={handleClose} accessibilityLabel="Contacts">
+      <View style={styles.page}>
+        {searchActive ? (
+          <Header
+            leftComponent={
+              <IconButton
+                name="md-close"
+                label="Close search"
+                onPress={() => {
+                  setSearchActive(false);
+                  setShowFilter(false);
+                }}
+              />
+            }
+            centerComponent={
+              <HeaderCenter>
+                {
+                  <TextInput
+                    autoFocus
+                    placeholder="Search"
+                    aria-label="Search"
+                    placeholderTextColor="#9e9e9e"
+                    onChangeText={typed}
+                    style={styles.search}
+                  />
+                }
+              </HeaderCenter>
+            }
+            rightComponent={optionsButton}
+          />
+        ) : (
+          <Header
+            leftComponent={<IconButton name="md-close" label="Close" onPress={handleClose} />}
+            centerComponent={
+              <HeaderCenter>
+                {
+                  <Title role="heading" aria-level={1}>
+                    Contacts
+                  </Title>
+                }
+              </HeaderCenter>
+            }
+            rightComponent={
+              <IconButton name="search" label="Search contacts" onPress={() => setSearchActive(true)} />
+            }
+          />
+        )}
+        {tags.length > 0 && showFilter ? (
+          <View style={styles.tags}>
+            <TagView horizontal tags={tags} selected={selected} onPress={(chip) => toggle(chip.value)} />
+          </View>
+        ) : null}
+        {contacts.length === 0 ? (
+          <View style={styles.emptyBox}>
+            <Text style={styles.empty as never}>No contacts</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={(friend, place) => friend._id ?? `contact-${place}`}
+            renderItem={({ item }) => <ContactRow friend={item} onPress={pick} />}
+          />
+        )}
+      </View>
+    </FullScreenModal>
+  );
+}
+
+function IconButton({ name, label, onPress }: { name: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.iconButton}>
+      <Icon name={name} size={24} color="#212121" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  iconButton: { padding: 8 },
+  search: { flex: 1, minWidth: 200, height: 36, fontSize: 16, paddingHorizontal: 8 },
+  tags: { paddingHorizontal: 8, paddingTop: 8 },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  picture: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  name: { marginLeft: 12, fontSize: 15, color: '#212121', flex: 1 },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: '#9e9e9e' },
+});

@@ -1,0 +1,359 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { push } from '@platform/push';
+import {
+  addFriendTag,
+  getUserFriendRelation,
+  groupActions,
+  useAppDispatch,
+  useAppSelector,
+  useBackHandler,
+} from '@core';
+import type { FriendRecord, GroupRecord, LatestChatRecord, ScreenProps, UserRecord } from '@core';
+import {
+  AlertModal,
+  Divider,
+  Header,
+  Icon,
+  ImageLoader,
+  LoaderButton,
+  Subtitle,
+  TagView,
+  Text,
+  Title,
+  palette,
+  type TagChipItem,
+} from '../../interface-kit';
+import { updateLatestChat } from '../actions/threadListActions';
+import { toThreadPreview, type ServerChatMessage } from '../chatMessage';
+import { ContactsModal, type SelectedContact } from '../components/ContactsModal';
+import {
+  getTags,
+  hasWorkTag,
+  isOwner,
+  isShareable,
+  memberName,
+  memberPhoto,
+  sameId,
+  sortedMembers,
+} from './chatInfoModel';
+import { HeaderCenter } from '../components/HeaderCenter';
+
+type Alert = { title: string; description: string; action: { type: 'delete' | 'leave'; data: string } };
+
+/** The conversation's own record as the conversation screen hands it over. */
+type ConversationData = { _id?: string; modal?: string };
+
+function ownerPicture(group: GroupRecord) {
+  return String(group.photo);
+}
+
+export function ChatInfo({ navigation }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const chatType = navigation.getParam('chatType') as string | undefined;
+  const data = (navigation.getParam('data') ?? {}) as ConversationData;
+  const isGroup = chatType === 'GROUP';
+  const user = useAppSelector((state) => state.session.user);
+  const storedGroup = useAppSelector((state) => state.group.group);
+  const storedFriend = useAppSelector((state) => state.session.userFriend);
+  const loading = useAppSelector((state) => state.session.userFriendLoading);
+
+  // The store holds the record opened last: another conversation's record is no record of this one,
+  // so nothing done here can reach it.
+  const group = storedGroup && sameId(storedGroup._id, data._id) ? storedGroup : null;
+  const friend = storedFriend && sameId(storedFriend._id, data._id) ? storedFriend : null;
+  const record: GroupRecord | FriendRecord | null = isGroup ? group : friend;
+
+  const [alert, setAlert] = useState<Alert | null>(null);
+  const [contactsModalOpen, setContactsModalOpen] = useState(false);
+
+  useEffect(() => {
+    if (isGroup) void dispatch(groupActions.getGroup(data._id));
+    else if (data._id) void dispatch(getUserFriendRelation(data._id));
+  }, [dispatch, isGroup, data._id]);
+
+  // The chips follow the member's own entry for this friend, rebuilt whenever it changes.
+  const entry =
+    data.modal === 'GROUP' ? undefined : (user?.friends ?? []).find((f) => sameId(f._id, data._id));
+  const chips = useMemo(() => (entry ? getTags(entry) : { tags: [], selected: [] }), [entry]);
+
+  // A group that was shown and is gone (deleted or left) sends the member home.
+  const hadGroup = useRef(false);
+  useEffect(() => {
+    if (!isGroup) return;
+    if (group) hadGroup.current = true;
+    else if (hadGroup.current && storedGroup === null) {
+      hadGroup.current = false;
+      navigation.navigate('Home');
+    }
+  }, [isGroup, group, storedGroup, navigation]);
+
+  useBackHandler(navigation, () => {
+    navigation.goBack();
+    return true;
+  });
+
+  // A new message that arrives while this screen shows still moves its thread in the chats list.
+  useEffect(
+    () =>
+      push.onMessage((message) => {
+        if (!navigation.isFocused() || message.data.type !== 'ON_NEW_MESSAGE') return;
+        let parsed: ServerChatMessage;
+        try {
+          parsed = JSON.parse(message.data.message ?? '') as ServerChatMessage;
+        } catch {
+          return;
+        }
+        if (!parsed || typeof parsed !== 'object' || !parsed.mid) return;
+        dispatch(updateLatestChat(parsed.mid, toThreadPreview(parsed) as LatestChatRecord));
+      }),
+    [dispatch, navigation],
+  );
+
+  const title = record
+    ? (record as GroupRecord).name || (record as FriendRecord).meta?.personal?.name || ''
+    : '';
+
+  const handleAlertConfirm = (action: Alert['action'] | undefined) => {
+    setAlert(null);
+    if (!action) return;
+    if (action.type === 'delete') void dispatch(groupActions.deleteGroup(action.data));
+    else void dispatch(groupActions.leaveGroup(action.data));
+  };
+
+  const handleContactSelect = (contacts: SelectedContact[]) => {
+    setContactsModalOpen(false);
+    if (!group?._id || contacts.length === 0) return;
+    void dispatch(
+      groupActions.addParticipants(group._id, { members: contacts.map((c) => ({ _id: c.identifier })) }),
+    );
+  };
+
+  const friendId = friend?._id ?? data._id ?? '';
+  const onTagClick = (chip: TagChipItem) => {
+    const tag = chip.default ? String(chip.value) : chip.label;
+    void dispatch(addFriendTag({ friendId, tag, toggle: true }));
+  };
+  const handleNewTagAdded = (text: string) => void dispatch(addFriendTag({ friendId, tag: text }));
+
+  const selected = useMemo(
+    () => chips.selected.map((tag) => ({ label: tag.label, value: tag._id })),
+    [chips.selected],
+  );
+
+  if (loading) {
+    return (
+      <View style={[styles.page, styles.center]}>
+        <ActivityIndicator color={palette.brand.ACCENT} size="large" aria-label="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Header
+        leftComponent={
+          <Pressable
+            role="button"
+            aria-label="Back"
+            onPress={() => navigation.goBack()}
+            style={styles.iconButton}
+          >
+            <Icon name="ios-arrow-back" size={24} color="#212121" />
+          </Pressable>
+        }
+        centerComponent={
+          <HeaderCenter>
+            {
+              <Title role="heading" aria-level={1} numberOfLines={1}>
+                {title}
+              </Title>
+            }
+          </HeaderCenter>
+        }
+      />
+      {record && isGroup ? (
+        <GroupInfo
+          group={record as GroupRecord}
+          user={user}
+          onAdd={() => setContactsModalOpen(true)}
+          onDelete={(id) =>
+            setAlert({
+              title: 'Delete group',
+              description: 'Are you sure you want to delete the group ?',
+              action: { type: 'delete', data: id },
+            })
+          }
+          onLeave={(id) =>
+            setAlert({
+              title: 'Leave group',
+              description: 'Are you sure you want to leave the group ?',
+              action: { type: 'leave', data: id },
+            })
+          }
+        />
+      ) : null}
+      {record && !isGroup ? (
+        <ScrollView>
+          <FriendPicture friend={record as FriendRecord} />
+          <View style={styles.friendTags}>
+            <TagView
+              horizontal
+              styleName="address"
+              tags={chips.tags}
+              selected={selected}
+              onPress={onTagClick}
+              onNewTag={handleNewTagAdded}
+            />
+          </View>
+        </ScrollView>
+      ) : null}
+      <AlertModal
+        isVisible={alert !== null}
+        styleName="brand"
+        title={alert?.title}
+        description={alert?.description}
+        action={alert?.action}
+        onClose={() => setAlert(null)}
+        onConfirm={handleAlertConfirm}
+      />
+      {group?.inviteCode ? (
+        <ContactsModal
+          visible={contactsModalOpen}
+          title="Select contacts"
+          append={user?.friends ?? []}
+          user={user}
+          onClose={() => setContactsModalOpen(false)}
+          onContactsSelected={handleContactSelect}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function FriendPicture({ friend }: { friend: FriendRecord }) {
+  const source = hasWorkTag(friend) ? friend.meta?.professional?.photo : friend.meta?.personal?.photo;
+  return (
+    <ImageLoader
+      background
+      source={source}
+      modal="user"
+      style={styles.friendPicture}
+      accessibilityLabel={friend.meta?.personal?.name ?? ''}
+    >
+      <View style={styles.dim}>
+        <Title style={styles.white as never} numberOfLines={1}>
+          {friend.meta?.personal?.name ?? ''}
+        </Title>
+      </View>
+    </ImageLoader>
+  );
+}
+
+type GroupInfoProps = {
+  group: GroupRecord;
+  user: UserRecord | null;
+  onAdd: () => void;
+  onDelete: (id: string) => void;
+  onLeave: (id: string) => void;
+};
+
+function GroupInfo({ group, user, onAdd, onDelete, onLeave }: GroupInfoProps) {
+  const owner = isOwner(group, user);
+  const members = useMemo(() => sortedMembers(group.members), [group.members]);
+  const id = group._id ?? '';
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill}>
+        <ImageLoader
+          background
+          source={ownerPicture(group)}
+          modal="group"
+          style={styles.groupPicture}
+          accessibilityLabel={group.name ?? ''}
+        >
+          <View style={styles.dim}>
+            <Title style={styles.white as never} numberOfLines={1}>
+              {group.name ?? ''}
+            </Title>
+            <Text style={styles.white as never}>{`${(group.groupType ?? '').toLowerCase()} group`}</Text>
+          </View>
+        </ImageLoader>
+        <View style={styles.section}>
+          <Subtitle>Description</Subtitle>
+          <Text style={styles.description as never}>{group.description ?? ''}</Text>
+        </View>
+        <Divider styleName="line" />
+        <View style={[styles.section, styles.participantsHead]}>
+          <Subtitle>Participants</Subtitle>
+          {isShareable(group, user) ? (
+            <Pressable role="button" aria-label="Add participants" onPress={onAdd} style={styles.iconButton}>
+              <Icon name="person-add" size={22} color={palette.brand.ACCENT} />
+            </Pressable>
+          ) : null}
+        </View>
+        {members.map((member, place) => {
+          const name = memberName(member);
+          const mark = sameId(member._id, group.owner) ? 'Owner' : sameId(member._id, user?._id) ? 'You' : '';
+          return (
+            <View key={member._id ?? `member-${place}`}>
+              <View style={styles.memberRow} role="listitem">
+                <ImageLoader
+                  source={memberPhoto(member)}
+                  modal="user"
+                  style={styles.memberPicture}
+                  accessibilityLabel=""
+                />
+                <Text style={styles.memberName as never} numberOfLines={1}>
+                  {name || 'No Name'}
+                </Text>
+                {mark ? <Text style={styles.mark as never}>{mark}</Text> : null}
+              </View>
+              <Divider styleName="line" />
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.buttons}>
+        {owner ? (
+          <LoaderButton styleName="brand" onPress={() => onDelete(id)}>
+            Delete group
+          </LoaderButton>
+        ) : (
+          <LoaderButton styleName="brand" onPress={() => onLeave(id)}>
+            Leave group
+          </LoaderButton>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  iconButton: { padding: 8 },
+  groupPicture: { height: 250, width: '100%', justifyContent: 'flex-end' },
+  friendPicture: { height: 300, width: '100%', justifyContent: 'flex-end' },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    justifyContent: 'flex-end',
+    padding: 16,
+  },
+  white: { color: 'white' },
+  section: { paddingHorizontal: 16, paddingVertical: 12 },
+  description: { marginTop: 4, color: '#575757' },
+  participantsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  memberRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  memberPicture: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  memberName: { flex: 1, marginLeft: 12, color: '#212121' },
+  mark: { color: '#9e9e9e', fontSize: 13 },
+  buttons: { padding: 16 },
+  friendTags: { paddingVertical: 12, paddingHorizontal: 8 },
+});
