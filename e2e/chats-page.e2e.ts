@@ -42,6 +42,32 @@ async function signedInAtHome(): Promise<Page> {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
 
+/** Sheets and boxes slide in; the picture and the audit wait for them to rest. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+/**
+ * Controls shown without an accessible name: buttons, check boxes and fields, wherever a reader can
+ * reach them (hidden scenes left out).
+ */
+function unlabelledControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      'button, input, textarea, [role="button"], [role="checkbox"], [role="textbox"], [role="link"]',
+    );
+    return [...controls]
+      .filter((control) => !control.closest('[aria-hidden="true"]'))
+      .filter((control) => {
+        const name =
+          control.getAttribute('aria-label') ??
+          (control as HTMLInputElement).placeholder ??
+          control.textContent ??
+          '';
+        return name.trim() === '';
+      })
+      .map((control) => control.outerHTML.slice(0, 120));
+  });
+}
+
 /** The labels of the controls in the list of threads, top first. */
 async function rowTitles(page: Page): Promise<string[]> {
   const header = new Set(['Back', 'Search chats', 'Close search', 'Filter by tags', 'New chat menu']);
@@ -73,6 +99,7 @@ describe('chats page', () => {
     const page = await signedInAtHome();
     await page.getByRole('button', { name: 'Wine tasting evening' }).waitFor();
     await shot(page, 'chats-page');
+    expect(await unlabelledControls(page)).toEqual([]);
     // Latest message first; threads without one (requests, quiet groups) by their own time after them.
     expect(threadsIn(await rowTitles(page), seedThreads)).toEqual(seedThreads);
     expect(await rowTitles(page)).not.toContain('Admin');
@@ -84,6 +111,7 @@ describe('chats page', () => {
     expect(found).toEqual(expect.arrayContaining(['Jazz night at the Sunset', 'Paris Jazz Lovers']));
     expect(found).not.toContain('Chloé Bernard');
     await shot(page, 'chats-search');
+    expect(await unlabelledControls(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Close search' }).click();
     await page.getByRole('button', { name: 'Bruno Lefèvre' }).waitFor();
@@ -93,6 +121,7 @@ describe('chats page', () => {
     await page.getByRole('button', { name: 'Chloé Bernard' }).waitFor({ state: 'detached' });
     expect(threadsIn(await rowTitles(page), seedThreads)).toEqual(['Bruno Lefèvre']);
     await shot(page, 'chats-tag-filter');
+    expect(await unlabelledControls(page)).toEqual([]);
   });
 
   it('starts a chat from the friend picker', async () => {
@@ -101,7 +130,9 @@ describe('chats page', () => {
     await page.getByRole('button', { name: 'New chat', exact: true }).click();
     const picker = page.getByRole('dialog', { name: 'Contacts' });
     await picker.getByRole('button', { name: 'Chloé Bernard' }).waitFor();
+    await settle(page);
     await shot(page, 'friend-picker');
+    expect(await unlabelledControls(page)).toEqual([]);
     await picker.getByRole('button', { name: 'Chloé Bernard' }).click();
     await page.getByRole('heading', { name: 'Conversation', exact: true }).waitFor();
     const params = await page.evaluate(() => {
@@ -137,6 +168,7 @@ describe('chats page', () => {
     await page.getByText('Owner').waitFor();
     await page.getByRole('button', { name: 'Delete group' }).waitFor();
     await shot(page, 'chat-info-group');
+    expect(await unlabelledControls(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     const bruno = state.friends.find((f) => f.meta?._id === memberIds.bruno);
@@ -144,6 +176,7 @@ describe('chats page', () => {
     await page.getByRole('heading', { name: 'Bruno Lefèvre' }).waitFor();
     await page.getByRole('button', { name: 'Climbing' }).waitFor();
     await shot(page, 'chat-info-friend');
+    expect(await unlabelledControls(page)).toEqual([]);
   });
 
   it('deletes a conversation after the confirmation', async () => {
@@ -154,7 +187,9 @@ describe('chats page', () => {
     await page.getByRole('button', { name: 'Delete conversation with Tevoni Support' }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete Conversation' });
     await confirm.getByText('Are you sure you want to delete the conversation ?').waitFor();
+    await settle(page);
     await shot(page, 'chats-delete-confirm');
+    expect(await unlabelledControls(page)).toEqual([]);
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     await row.waitFor({ state: 'detached' });
     expect(threadsIn(await rowTitles(page), seedThreads)).not.toContain('Tevoni Support');

@@ -3,20 +3,11 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Utils, useAppDispatch, useAppSelector } from '@core';
 import type { FriendRecord, UserRecord } from '@core';
-import {
-  Divider,
-  FullScreenModal,
-  Header,
-  Icon,
-  ImageLoader,
-  TagView,
-  Text,
-  Title,
-} from '../../interface-kit';
+import { Divider, FullScreenModal, Icon, ImageLoader, TagView, Text, Title } from '../../interface-kit';
 import { resetMessagesAction } from '../actions/chatActions';
 import { getConversationObject } from '../conversation';
 import { filterOptions, type FilterOption } from '../screens/threads';
-import { HeaderCenter } from './HeaderCenter';
+import { HeaderCenter, ScreenHeader } from './HeaderCenter';
 
 export type FriendListProps = {
   isVisible: boolean;
@@ -181,7 +172,7 @@ export function FriendList({ isVisible, onContactSelect, onModalClose }: FriendL
     <FullScreenModal isVisible={isVisible} onBackButtonPress={handleClose} accessibilityLabel="Contacts">
       <View style={styles.page}>
         {searchActive ? (
-          <Header
+          <ScreenHeader
             leftComponent={
               <IconButton
                 name="md-close"
@@ -209,7 +200,7 @@ export function FriendList({ isVisible, onContactSelect, onModalClose }: FriendL
             rightComponent={optionsButton}
           />
         ) : (
-          <Header
+          <ScreenHeader
             leftComponent={<IconButton name="md-close" label="Close" onPress={handleClose} />}
             centerComponent={
               <HeaderCenter>

@@ -13,7 +13,6 @@ import type { FriendRecord, GroupRecord, LatestChatRecord, ScreenProps, UserReco
 import {
   AlertModal,
   Divider,
-  Header,
   Icon,
   ImageLoader,
   LoaderButton,
@@ -37,7 +36,7 @@ import {
   sameId,
   sortedMembers,
 } from './chatInfoModel';
-import { HeaderCenter } from '../components/HeaderCenter';
+import { HeaderCenter, ScreenHeader } from '../components/HeaderCenter';
 
 type Alert = { title: string; description: string; action: { type: 'delete' | 'leave'; data: string } };
 
@@ -151,7 +150,7 @@ export function ChatInfo({ navigation }: ScreenProps) {
 
   return (
     <View style={styles.page}>
-      <Header
+      <ScreenHeader
         leftComponent={
           <Pressable
             role="button"

@@ -14,7 +14,7 @@ import {
   useAppSelector,
 } from '@core';
 import type { FriendRecord, NavigationProp, UserRecord } from '@core';
-import { AlertModal, Header, Icon, TagView, Text, Title, palette } from '../../interface-kit';
+import { AlertModal, Icon, TagView, Text, Title, palette } from '../../interface-kit';
 import { resetMessagesAction } from '../actions/chatActions';
 import type { ServerChatMessage } from '../chatMessage';
 import { ChatItem } from '../components/ChatItem';
@@ -31,7 +31,7 @@ import {
   type FilterOption,
   type Thread,
 } from './threads';
-import { HeaderCenter } from '../components/HeaderCenter';
+import { HeaderCenter, ScreenHeader } from '../components/HeaderCenter';
 
 export type ChatsScreenProps = {
   currentPage: number;
@@ -253,7 +253,7 @@ export function ChatsScreen({
   );
 
   const header = searchActive ? (
-    <Header
+    <ScreenHeader
       leftComponent={<IconButton name="md-close" label="Close search" onPress={resetSearch} />}
       centerComponent={
         <HeaderCenter>
@@ -283,7 +283,7 @@ export function ChatsScreen({
       }
     />
   ) : (
-    <Header
+    <ScreenHeader
       leftComponent={<IconButton name="ios-arrow-back" label="Back" onPress={onClose} />}
       centerComponent={
         <HeaderCenter>
