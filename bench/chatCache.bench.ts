@@ -101,77 +101,98 @@ function burst() {
   return docs.reverse();
 }
 
-const results = new Map<string, number>();
+const samples = new Map<string, number[]>();
 /** Times `run` alone: what it works on is made first, outside the time. */
 function timed<T>(name: string, prepare: () => T, run: (input: T) => unknown) {
   return async () => {
     const input = prepare();
     const started = performance.now();
     await run(input);
-    results.set(name, (results.get(name) ?? 0) + performance.now() - started);
-    results.set(`${name}#`, (results.get(`${name}#`) ?? 0) + 1);
+    const times = samples.get(name) ?? [];
+    times.push(performance.now() - started);
+    samples.set(name, times);
   };
 }
-const mean = (name: string) => (results.get(name) ?? 0) / (results.get(`${name}#`) ?? 1);
+/** The median: a pause of the machine in one run moves it less than the mean. */
+function median(name: string): number {
+  const times = [...(samples.get(name) ?? [0])].sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
 
-const options = { time: 1500, warmupTime: 300 };
+const options = { time: 3000, warmupTime: 300 };
 let conversation = 0;
 const nextConversation = () => midOf((conversation += 1));
 
+/**
+ * The cache and bare sql.js taken in turn, in alternating order, so that a machine busy with other work
+ * weighs on both alike.
+ */
+function inTurn(cache: () => Promise<void>, bare: () => Promise<void>) {
+  let round = 0;
+  return async () => {
+    round += 1;
+    if (round % 2) {
+      await cache();
+      await bare();
+    } else {
+      await bare();
+      await cache();
+    }
+  };
+}
+
 describe('a page of 50 messages of one conversation', () => {
   bench(
-    'cache',
-    timed('page cache', nextConversation, (mid) =>
-      store.loadConversationFromLocal({ mid, createdBefore: Number.MAX_SAFE_INTEGER, lastSeen: 0 }),
+    'cache and bare sql.js in turn',
+    inTurn(
+      timed('page cache', nextConversation, (mid) =>
+        store.loadConversationFromLocal({ mid, createdBefore: Number.MAX_SAFE_INTEGER, lastSeen: 0 }),
+      ),
+      timed('page bare', nextConversation, readBarePage),
     ),
     options,
   );
-  bench('bare sql.js', timed('page bare', nextConversation, readBarePage), options);
 });
 
 describe('a batch of 1,000 messages', () => {
   bench(
-    'cache',
-    timed(
-      'insert cache',
-      () => batch(1000),
-      (messages) => store.bulkInsertMessages(messages),
+    'cache and bare sql.js in turn',
+    inTurn(
+      timed(
+        'insert cache',
+        () => batch(1000),
+        (messages) => store.bulkInsertMessages(messages),
+      ),
+      // Bare sql.js binds values made beforehand: the cache's own work of making them counts against it.
+      timed('insert bare', () => rowsOf(batch(1000)), bareTransaction),
     ),
-    options,
-  );
-  // Bare sql.js binds values made beforehand: the cache's own work of making them counts against it.
-  bench(
-    'bare sql.js',
-    timed('insert bare', () => rowsOf(batch(1000)), bareTransaction),
     options,
   );
 });
 
 describe('the listener storing a burst of 50 new messages', () => {
   bench(
-    'cache',
-    timed('burst cache', burst, (docs) => {
-      const seen = new SeenMessages();
-      seen.news([]);
-      const { fresh } = seen.news(docs);
-      return store.bulkInsertMessages(fresh.map((delivery) => delivery.message));
-    }),
-    options,
-  );
-  bench(
-    'bare sql.js',
-    timed('burst bare', () => rowsOf(batch(50)), bareTransaction),
+    'cache and bare sql.js in turn',
+    inTurn(
+      timed('burst cache', burst, (docs) => {
+        const seen = new SeenMessages();
+        seen.news([]);
+        const { fresh } = seen.news(docs);
+        return store.bulkInsertMessages(fresh.map((delivery) => delivery.message));
+      }),
+      timed('burst bare', () => rowsOf(batch(50)), bareTransaction),
+    ),
     options,
   );
 });
 
 afterAll(() => {
   const line = (what: string, key: string) =>
-    `${what.padEnd(44)} ${(mean(`${key} cache`) / mean(`${key} bare`)).toFixed(2)}x bare (${mean(`${key} cache`).toFixed(3)} ms against ${mean(`${key} bare`).toFixed(3)} ms)`;
+    `${what.padEnd(44)} ${(median(`${key} cache`) / median(`${key} bare`)).toFixed(2)}x bare (${median(`${key} cache`).toFixed(3)} ms against ${median(`${key} bare`).toFixed(3)} ms)`;
   console.log(
     [
       '',
-      'The cache against bare sql.js, mean time of one run:',
+      'The cache against bare sql.js, median time of one run:',
       line('a page of 50 messages of one conversation', 'page'),
       line('a batch of 1,000 messages', 'insert'),
       line('the listener storing a burst of 50 messages', 'burst'),

@@ -26,41 +26,31 @@ const millisOf = (time: unknown): number => {
 };
 
 /**
- * What a member's listeners have seen. It outlives a listener that fails, so that the next one goes on
- * from there instead of passing over its own first delivery again.
+ * What a member's listeners have seen: the documents of the latest delivery. It outlives a listener that
+ * fails, so that the next one goes on from there instead of passing over its own first delivery again.
  */
 export class SeenMessages {
-  /** Set by the first delivery: what existed when listening began is not news. */
-  private started = false;
-  private newest = -Infinity;
-  /** Documents at the newest time, which a later delivery may hold again. */
-  private readonly atNewest = new Set<string>();
+  /** Null until the first delivery: what existed when listening began is not news. */
+  private window: { ids: Set<string>; bottom: number } | null = null;
 
   /** The documents of a delivery that are news, oldest first; none of the first delivery. */
   news(docs: QueryDocumentSnapshot[]): { fresh: Delivery[]; all: boolean } {
     const entries = docs.map((doc) => ({ doc, ms: millisOf(doc.data().createdAt) }));
-    if (!this.started) {
-      this.started = true;
-      for (const { doc, ms } of entries) this.see(doc.id, ms);
-      return { fresh: [], all: false };
-    }
-    // Older than what was seen: a document that slid into the window as a newer one went.
+    const before = this.window;
+    // A full delivery ends at its oldest document; below it lie older messages that it does not hold.
+    this.window = {
+      ids: new Set(docs.map((doc) => doc.id)),
+      bottom: docs.length >= LISTEN_LIMIT ? Math.min(...entries.map((entry) => entry.ms)) : -Infinity,
+    };
+    if (!before) return { fresh: [], all: false };
+    // A document from below the last delivery's end slid in as a newer one went: it is no news.
     const fresh = entries
-      .filter(({ doc, ms }) => ms > this.newest || (ms === this.newest && !this.atNewest.has(doc.id)))
+      .filter(({ doc, ms }) => !before.ids.has(doc.id) && ms >= before.bottom)
       .sort((a, b) => a.ms - b.ms);
-    for (const { doc, ms } of fresh) this.see(doc.id, ms);
     return {
       fresh: fresh.map(({ doc }) => delivery(doc)),
       all: fresh.length > 0 && fresh.length === entries.length,
     };
-  }
-
-  private see(id: string, ms: number): void {
-    if (ms > this.newest) {
-      this.newest = ms;
-      this.atNewest.clear();
-    }
-    if (ms === this.newest) this.atNewest.add(id);
   }
 }
 

@@ -56,9 +56,12 @@ const UPSERT = ` ON CONFLICT(localuuid) DO UPDATE SET ${INSERT_COLUMNS.filter((c
   WHERE (NOT ${unsent('excluded')} AND (${unsent('chats')} OR excluded.updatedAt >= chats.updatedAt))
      OR (${unsent('excluded')} AND ${unsent('chats')})`;
 
-function insertStatement(rows: number): string {
-  return `INSERT INTO chats (${COLUMN_LIST}) VALUES ${Array.from({ length: rows }, () => ROW_PLACEHOLDERS).join(', ')}${UPSERT}`;
+function insertStatement(rows: number, upsert: boolean): string {
+  return `INSERT INTO chats (${COLUMN_LIST}) VALUES ${Array.from({ length: rows }, () => ROW_PLACEHOLDERS).join(', ')}${upsert ? UPSERT : ''}`;
 }
+
+const isUniqueFailure = (error: unknown) =>
+  String((error as Error)?.message ?? error).includes('UNIQUE constraint failed');
 
 const SELECT_PAGE = `SELECT * FROM chats
   WHERE mid = ? AND createdAt <= ? AND (createdAt > ? OR pinnedByMe = 1)
@@ -186,9 +189,9 @@ export function createMessageStore({ open, memberId, now }: MessageStoreOptions)
       const seconds = Math.floor(now() / 1000);
       // Oldest first, so that row ids follow time within a second.
       const batch = firstOfEach(Array.isArray(messages) ? messages : [])
-        .map((message, index) => ({ message, index, ms: timeToMillis(message?.createdAt) ?? Infinity }))
-        .sort((a, b) => a.ms - b.ms || a.index - b.index)
-        .map(({ message }) => insertValues(message, member, seconds))
+        .map((message, index) => ({ message, index, ms: timeToMillis(message?.createdAt) }))
+        .sort((a, b) => (a.ms ?? Infinity) - (b.ms ?? Infinity) || a.index - b.index)
+        .map(({ message, ms }) => insertValues(message, member, seconds, ms))
         .filter((values): values is SqlValue[] => values !== null);
       if (batch.length === 0) return Promise.resolve({ ok: true, rowsAffected: 0 });
       return write((tx, db) => {
@@ -197,7 +200,15 @@ export function createMessageStore({ open, memberId, now }: MessageStoreOptions)
         const perStatement = Math.max(1, Math.floor(db.maxBoundValues / INSERT_COLUMNS.length));
         for (let start = 0; start < batch.length; start += perStatement) {
           const chunk = batch.slice(start, start + perStatement);
-          changed += tx.execute(insertStatement(chunk.length), chunk.flat()).rowsAffected;
+          const values = chunk.flat();
+          try {
+            changed += tx.execute(insertStatement(chunk.length, false), values).rowsAffected;
+          } catch (error) {
+            // The plain insert is the fast one; only a chunk that meets a stored client id pays for the
+            // update. A failed statement leaves the transaction as it was before it.
+            if (!isUniqueFailure(error)) throw error;
+            changed += tx.execute(insertStatement(chunk.length, true), values).rowsAffected;
+          }
         }
         if (options.serverLoad) {
           const { from, until } = options.serverLoad;

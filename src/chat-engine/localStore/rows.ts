@@ -52,6 +52,8 @@ export function markOf(value: unknown): 'true' | null {
 
 function json(value: unknown): string | null {
   if (value === undefined || value === null) return null;
+  // Most lists of members are empty: no need to write those out each time.
+  if (Array.isArray(value) && value.length === 0) return '[]';
   try {
     return JSON.stringify(value);
   } catch {
@@ -62,6 +64,7 @@ function json(value: unknown): string | null {
 
 function parsed(value: SqlValue | undefined): unknown {
   if (typeof value !== 'string') return null;
+  if (value === '[]') return [];
   try {
     return JSON.parse(value);
   } catch {
@@ -85,11 +88,12 @@ export function insertValues(
   message: ChatMessageRecord,
   memberId: string | null,
   now: number,
+  createdMs: number | null = timeToMillis(message.createdAt),
 ): SqlValue[] | null {
   const localuuid = text(message.localuuid);
   const mid = text(message.mid);
   if (!localuuid || !mid) return null;
-  const createdAt = unixSeconds(message.createdAt) ?? now;
+  const createdAt = createdMs === null ? now : Math.floor(createdMs / 1000);
   const deleted = Array.isArray(message.deleted) ? message.deleted : null;
   const pinned = Array.isArray(message.pinned) ? message.pinned : null;
   return [
