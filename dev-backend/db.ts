@@ -8,9 +8,17 @@ export function newId(): string {
   return randomBytes(12).toString('hex');
 }
 
+/** A change of one record: before and after (absent when there is none); the document store listens. */
+export type RecordChange = { collection: string; id: string; before?: Doc; after?: Doc };
+
 /** One in-memory collection of records by `_id`. */
 export class Collection<T extends Doc = Doc> {
   private readonly docs = new Map<string, T>();
+
+  constructor(
+    readonly name = '',
+    private readonly changed: (change: RecordChange) => void = () => undefined,
+  ) {}
 
   all(): T[] {
     return [...this.docs.values()];
@@ -30,7 +38,9 @@ export class Collection<T extends Doc = Doc> {
 
   insert(doc: Omit<T, '_id'> & { _id?: string }): T {
     const stored = { ...doc, _id: doc._id ?? newId() } as T;
+    const before = this.docs.get(stored._id);
     this.docs.set(stored._id, stored);
+    this.changed({ collection: this.name, id: stored._id, before, after: stored });
     return stored;
   }
 
@@ -39,11 +49,16 @@ export class Collection<T extends Doc = Doc> {
     if (!doc) return undefined;
     const next = { ...doc, ...change, _id: id };
     this.docs.set(id, next);
+    this.changed({ collection: this.name, id, before: doc, after: next });
     return next;
   }
 
   delete(id: string): boolean {
-    return this.docs.delete(id);
+    const before = this.docs.get(id);
+    if (!before) return false;
+    this.docs.delete(id);
+    this.changed({ collection: this.name, id, before });
+    return true;
   }
 
   get size(): number {
@@ -76,6 +91,7 @@ export class Db {
   readonly otps = new Map<string, OtpRecord>();
   appVersion = { ios: 0, android: 0 };
   readonly now: () => number;
+  private readonly watchers: ((change: RecordChange) => void)[] = [];
   private readonly tokenLifetimeMs: number;
 
   constructor(options: DbOptions = {}) {
@@ -86,10 +102,15 @@ export class Db {
   collection<T extends Doc = Doc>(name: string): Collection<T> {
     let found = this.collections.get(name);
     if (!found) {
-      found = new Collection();
+      found = new Collection(name, (change) => this.watchers.forEach((watcher) => watcher(change)));
       this.collections.set(name, found);
     }
     return found as unknown as Collection<T>;
+  }
+
+  /** Calls `watcher` after every insert, update and delete of any collection. */
+  watch(watcher: (change: RecordChange) => void): void {
+    this.watchers.push(watcher);
   }
 
   issueToken(memberId: string): string {

@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { DocumentEngine } from '../src/platform/document-store/engine';
 import type { Db, Doc } from './db';
+import type { BackendDocuments } from './documents';
+import type { PushHub } from './push';
 
 /** At most `max` one-time codes to one phone or address within `windowMs`. */
 export type CodeLimit = { max: number; windowMs: number };
@@ -11,6 +14,15 @@ export type RouteContext = {
   codeLimits: readonly CodeLimit[];
   /** The signed-in member of a request; answers 401 without a valid token. */
   member(request: FastifyRequest): Doc;
+  /**
+   * The document store as the backend writes it ("chats", "tracker", "notifications", "plans"):
+   * no rules, and every write reaches the listeners at once.
+   */
+  documents: BackendDocuments;
+  /** Push delivery to the members' devices and to topics. */
+  push: PushHub;
+  /** The store behind `documents`, which the document-store socket serves under its rules. */
+  documentEngine: DocumentEngine;
 };
 
 export type RouteModule = (app: FastifyInstance, context: RouteContext) => void;

@@ -1,7 +1,10 @@
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { allowOrigins } from './cors';
 import { Db, type Seed } from './db';
+import { createDocumentStore, type BackendDocuments } from './documents';
 import { HttpError, unauthorized } from './http';
+import { PushHub } from './push';
 import type { CodeLimit, RouteContext, RouteModule, ServiceRoutes } from './routing';
 import { loadSeed } from './seed';
 
@@ -45,6 +48,9 @@ export type RecordedRequest = {
 
 export type Backend = {
   db: Db;
+  /** The document store, as routes write it. */
+  documents: BackendDocuments;
+  push: PushHub;
   /** Every request received, in order (preflights left out). */
   requests: RecordedRequest[];
   users: FastifyInstance;
@@ -92,7 +98,8 @@ function makeApp(
   const methodsOf = methodsOfPaths(app);
   const cors = allowOrigins(app, allowedOrigins);
   app.addHook('preHandler', async (request) => {
-    if (request.method === 'OPTIONS') return;
+    // Socket upgrades are not requests of the REST services.
+    if (request.method === 'OPTIONS' || request.headers.upgrade === 'websocket') return;
     requests.push({
       service,
       method: request.method,
@@ -131,6 +138,12 @@ function makeApp(
         .send({ message: `${request.url.split('?')[0]} does not take ${request.method}` });
     return reply.status(404).send({ message: `No route for ${request.method} ${request.url}` });
   });
+  // Sockets of the document store and of push; the origin rule above applies to their upgrades.
+  app.register(websocket, { options: { maxPayload: 1 << 20 } });
+  // An upgrade refused before the socket plugin saw it is answered on a connection nothing else ends.
+  app.addHook('onResponse', async (request) => {
+    if (request.headers.upgrade?.toLowerCase() === 'websocket') request.raw.socket?.destroy();
+  });
   app.register(
     (api, _opts, done) => {
       for (const route of routes) route(api, context);
@@ -145,10 +158,15 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => undefined);
   const db = new Db({ now: options.now, tokenLifetimeMs: options.tokenLifetimeMs });
+  const documentStore = createDocumentStore(db);
   if (options.seed !== false) loadSeed(db, options.seed);
+  const push = new PushHub(db);
   const context: RouteContext = {
     db,
     log,
+    documents: documentStore.documents,
+    documentEngine: documentStore.engine,
+    push,
     codeLimits: options.codeLimits ?? DEFAULT_CODE_LIMITS,
     member(request) {
       const raw = request.headers.authorization;
@@ -181,6 +199,8 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
   const origin = (app: FastifyInstance) => `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${portOf(app)}`;
   return {
     db,
+    documents: documentStore.documents,
+    push,
     requests,
     users,
     events,

@@ -2,9 +2,10 @@ import { AppRegistry } from 'react-native-web';
 import { AppConfig, AppSettings } from './core/config/AppConfig';
 import { installWebPlatform } from './platform/web';
 
-installWebPlatform({
+const platform = installWebPlatform({
   mapsOrigin: AppSettings.MAPS_ORIGIN,
   documentStoreUrl: `${AppConfig.USER_SERVICE_URL.replace(/\/+$/, '')}/document-store`,
+  pushUrl: `${AppConfig.USER_SERVICE_URL.replace(/\/+$/, '')}/push`,
 });
 
 // The root module is loaded only once the platform stands: its modules use the services at load.
@@ -13,7 +14,7 @@ const { App, appInfo, store } = await import('./app');
 // Development builds only: browser journeys drive the store directly where no screen stands yet.
 if (__DEV__) {
   const actions = await import('./core/actions');
-  Object.assign(window, { __tevoni: { store, actions } });
+  Object.assign(window, { __tevoni: { store, actions, platform } });
 }
 
 // Development builds only: "?kit" shows the interface kit's gallery in place of the app.

@@ -1,17 +1,83 @@
-import { unauthorized } from '../http';
-import { body, text } from '../input';
+import type { WebSocket } from 'ws';
+import { documentRules } from '../documentRules';
+import { serveDocumentSocket } from '../documentSocket';
+import { badRequest, requireLoopback, unauthorized } from '../http';
+import { body, optionalBoolean, text } from '../input';
 import { members } from '../memberRecords';
+import { servePushSocket } from '../pushSocket';
 import type { RouteModule } from '../routing';
+import { DocumentStoreError } from '../../src/platform/document-store/types';
 
 /**
  * The document store's custom-token sign-in: the token is the `firebaseToken` that a phone sign-in
- * issued, and it signs in as that token's member while the account exists.
+ * issued, and it signs in as that token's member while the account exists. The socket carries
+ * everything else, under the store's rules.
  */
-export const documentStoreRoutes: RouteModule = (app, { db }) => {
+export const documentStoreRoutes: RouteModule = (app, { db, log, documentEngine }) => {
+  const rules = documentRules(db);
+
   app.post('/document-store/sign-in', async (request) => {
     const token = text(body(request).token, 'token');
     const uid = db.memberIdForCustomToken(token);
     if (!uid || !members(db).get(uid)) throw unauthorized('The custom token is not valid');
     return { uid };
+  });
+
+  app.get('/document-store/socket', { websocket: true }, (socket: WebSocket) =>
+    serveDocumentSocket(socket, { db, engine: documentEngine, rules, log }),
+  );
+};
+
+/** Devices hold this socket open to receive pushes. */
+export const pushRoutes: RouteModule = (app, { push }) => {
+  app.get('/push/socket', { websocket: true }, (socket: WebSocket) => servePushSocket(socket, push));
+};
+
+/** Journeys and tests write documents and send pushes as the server's routes would. */
+export const documentDeveloperRoutes: RouteModule = (app, { documents, push }) => {
+  const local = { onRequest: requireLoopback };
+
+  app.post('/dev/documents', local, async (request) => {
+    const sent = body(request);
+    const collection = text(sent.collection, 'collection', 100);
+    const data = sent.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      throw badRequest('data must be an object');
+    try {
+      if (sent.id === undefined) return { id: documents.add(collection, data as Record<string, unknown>) };
+      const id = text(sent.id, 'id', 1500);
+      documents.set(collection, id, data as Record<string, unknown>, {
+        merge: optionalBoolean(sent.merge, 'merge'),
+      });
+      return { id };
+    } catch (error) {
+      if (error instanceof DocumentStoreError) throw badRequest(error.message);
+      throw error;
+    }
+  });
+
+  app.post('/dev/push', local, async (request) => {
+    const sent = body(request);
+    const data = sent.data;
+    if (typeof data !== 'object' || data === null || Object.values(data).some((v) => typeof v !== 'string'))
+      throw badRequest('data must be an object of texts');
+    const notification = sent.notification as { title?: unknown; body?: unknown } | undefined;
+    if (
+      notification !== undefined &&
+      (typeof notification?.title !== 'string' || typeof notification.body !== 'string')
+    )
+      throw badRequest('notification must hold a title and a body');
+    const message = {
+      data: data as Record<string, string>,
+      ...(notification
+        ? { notification: { title: String(notification.title), body: String(notification.body) } }
+        : {}),
+    };
+    if (typeof sent.topic === 'string')
+      return { reached: push.sendToTopic(text(sent.topic, 'topic', 900), message) };
+    const memberIds = sent.memberIds;
+    if (!Array.isArray(memberIds) || memberIds.some((id) => typeof id !== 'string'))
+      throw badRequest('memberIds must be a list of member ids, or topic a topic');
+    return { reached: push.send(memberIds as string[], message) };
   });
 };

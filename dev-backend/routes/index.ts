@@ -1,7 +1,7 @@
 import type { ServiceRoutes } from '../routing';
 import { authRoutes } from './auth';
 import { appVersionRoutes, developerRoutes } from './developer';
-import { documentStoreRoutes } from './documentStore';
+import { documentDeveloperRoutes, documentStoreRoutes, pushRoutes } from './documentStore';
 import { attendanceRoutes, eventServiceRoutes } from './events';
 import { friendsRoutes } from './friends';
 import { groupRoutes } from './groups';
@@ -27,6 +27,8 @@ export const allRoutes: ServiceRoutes = {
     searchRoutes,
     lastSeenRoutes,
     documentStoreRoutes,
+    pushRoutes,
+    documentDeveloperRoutes,
   ],
   events: [appVersionRoutes, eventServiceRoutes],
   usersRoot: [mediaRoutes],

@@ -22,6 +22,12 @@ export function withBackend(options: BackendOptions | (() => BackendOptions) = {
     get db() {
       return live().db;
     },
+    get documents() {
+      return live().documents;
+    },
+    get push() {
+      return live().push;
+    },
     get requests() {
       return live().requests;
     },

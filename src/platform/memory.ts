@@ -1,6 +1,8 @@
 import { MemoryBackHandler } from './back-handler/memory';
 import { installBackHandler } from './back-handler';
 import { MemoryAnalytics } from './analytics/memory';
+import { MemoryAppState } from './app-state/memory';
+import { installAppState } from './app-state';
 import { installAnalytics } from './analytics';
 import { MemoryClock } from './clock/memory';
 import { installClock } from './clock';
@@ -17,6 +19,8 @@ import { installPictureCache } from './picture-cache';
 import { MemoryGeocoder } from './geocoder/memory';
 import { installGeocoder } from './geocoder';
 import { MemoryKeyValue } from './key-value/memory';
+import { MemoryPush } from './push/memory';
+import { installPush } from './push';
 import { installKeyValue } from './key-value';
 import { MemorySecureStore } from './secure-store/memory';
 import { installSecureStore } from './secure-store';
@@ -43,6 +47,8 @@ export type MemoryPlatform = {
   eventBus: MemoryEventBus;
   pictureCache: MemoryPictureCache;
   iconFont: MemoryIconFont;
+  push: MemoryPush;
+  appState: MemoryAppState;
 };
 
 let current: MemoryPlatform | null = null;
@@ -63,6 +69,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     eventBus: new MemoryEventBus(),
     pictureCache: new MemoryPictureCache(),
     iconFont: new MemoryIconFont(),
+    push: new MemoryPush(),
+    appState: new MemoryAppState(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -78,6 +86,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   installEventBus(platform.eventBus);
   installPictureCache(platform.pictureCache);
   installIconFont(platform.iconFont);
+  installPush(platform.push);
+  installAppState(platform.appState);
   current = platform;
   return platform;
 }

@@ -1,3 +1,5 @@
+import { installAppState } from './app-state';
+import { WebAppState } from './app-state/web';
 import { installBackHandler } from './back-handler';
 import { WebBackHandler } from './back-handler/web';
 import { installAnalytics } from './analytics';
@@ -18,6 +20,8 @@ import { installKeyValue } from './key-value';
 import { WebKeyValue } from './key-value/web';
 import { installPictureCache } from './picture-cache';
 import { WebPictureCache } from './picture-cache/web';
+import { installPush } from './push';
+import { WebPush } from './push/web';
 import { installSecureStore } from './secure-store';
 import { WebSecureStore } from './secure-store/web';
 import { installSocialSignIn } from './social-sign-in';
@@ -32,9 +36,16 @@ export type WebPlatformOptions = {
   mapsOrigin: string;
   /** Base of the document store, such as the users service followed by "/document-store". */
   documentStoreUrl: string;
+  /** Base of the push service, such as the users service followed by "/push". */
+  pushUrl: string;
 };
 
-export function installWebPlatform(options: WebPlatformOptions): void {
+/** The browser forms that the development hook lets journeys reach. */
+export type WebPlatform = { documentStore: WebDocumentStore; push: WebPush };
+
+export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
+  const documentStore = new WebDocumentStore(options.documentStoreUrl);
+  const push = new WebPush(options.pushUrl);
   installSecureStore(new WebSecureStore());
   installKeyValue(new WebKeyValue());
   installToast(new WebToast());
@@ -44,9 +55,12 @@ export function installWebPlatform(options: WebPlatformOptions): void {
   installWindowMetrics(new WebWindowMetrics());
   installBackHandler(new WebBackHandler());
   installAnalytics(new WebAnalytics());
-  installDocumentStore(new WebDocumentStore(options.documentStoreUrl));
+  installDocumentStore(documentStore);
   installSocialSignIn(new WebSocialSignIn());
   installEventBus(new WebEventBus());
   installPictureCache(new WebPictureCache());
   installIconFont(new WebIconFont());
+  installPush(push);
+  installAppState(new WebAppState());
+  return { documentStore, push };
 }

@@ -1,8 +1,28 @@
 import { createFacade } from '../facade';
 import type { DocumentStoreService } from './types';
 
-export type { DocumentStoreService, DocumentStoreUser } from './types';
-export { DocumentStoreAuthError } from './types';
+export type {
+  CollectionReference,
+  DocumentChange,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  DocumentStoreErrorCode,
+  DocumentStoreService,
+  DocumentStoreUser,
+  OrderDirection,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotErrorHandler,
+  Unsubscribe,
+  UpdateData,
+  WhereOperator,
+} from './types';
+export { DocumentStoreAuthError, DocumentStoreError } from './types';
+export { FieldValue } from './fieldValue';
+export { Timestamp } from './timestamp';
 
 const facade = createFacade<DocumentStoreService>('document-store');
 export const documentStore = facade.service;

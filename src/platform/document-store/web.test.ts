@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../../../dev-backend/server';
 import { startTestBackend } from '../../../dev-backend/testing';
 import { memberIds } from '../../../dev-backend/seed/members';
+import { documentClient, eventually } from '../../../dev-backend/test/documentClients';
+import { FieldValue } from './fieldValue';
+import type { QuerySnapshot } from './types';
 import { WebDocumentStore } from './web';
 
 let backend: Backend;
@@ -55,5 +58,129 @@ describe('WebDocumentStore against dev-backend', () => {
     } finally {
       silent.close();
     }
+  });
+});
+
+describe('WebDocumentStore over the socket', () => {
+  const { alice, bruno } = memberIds;
+  const ts = (seconds: number) => ({ _seconds: seconds, _nanoseconds: 0 });
+  const clients: WebDocumentStore[] = [];
+  afterEach(() => {
+    clients.splice(0).forEach((client) => client.close());
+    for (const { id } of backend.documents.query('chats')) backend.documents.delete('chats', id);
+  });
+  const client = async (memberId: string) => {
+    const made = await documentClient(backend, memberId);
+    clients.push(made);
+    return made;
+  };
+  const message = (id: string, at: number) =>
+    backend.documents.set('chats', id, { recipients: [alice, bruno], createdAt: ts(at), body: id });
+  const changesOf = (deliveries: QuerySnapshot[]) =>
+    deliveries.map((snapshot) => snapshot.docChanges().map((change) => `${change.type} ${change.doc.id}`));
+
+  it('delivers to a listener what the server writes for the member, and writes what the member may', async () => {
+    message('m1', 1);
+    const store = await client(alice);
+    const deliveries: QuerySnapshot[] = [];
+    store
+      .collection('chats')
+      .where('recipients', 'array-contains', alice)
+      .orderBy('createdAt', 'desc')
+      .limit(1)
+      .onSnapshot((snapshot) => deliveries.push(snapshot));
+    await eventually(() => expect(deliveries).toHaveLength(1));
+    message('m2', 2);
+    await eventually(() => expect(changesOf(deliveries)).toEqual([['added m1'], ['removed m1', 'added m2']]));
+    expect(deliveries[1]!.docs[0]!.data()).toEqual({
+      recipients: [alice, bruno],
+      createdAt: ts(2),
+      body: 'm2',
+    });
+
+    await store
+      .collection('tracker')
+      .doc(`${alice}_${bruno}`)
+      .set({ [alice]: ts(7) }, { merge: true });
+    const { data } = backend.documents.query('tracker')[0]!;
+    expect(data).toEqual({ [alice]: ts(7) });
+  });
+
+  it('after a drop, signs in again and gives each listener what was written meanwhile, nothing twice', async () => {
+    message('m1', 1);
+    const store = await client(alice);
+    const newest: QuerySnapshot[] = [];
+    const all: QuerySnapshot[] = [];
+    const chats = store
+      .collection('chats')
+      .where('recipients', 'array-contains', alice)
+      .orderBy('createdAt', 'desc');
+    chats.limit(1).onSnapshot((snapshot) => newest.push(snapshot));
+    chats.onSnapshot((snapshot) => all.push(snapshot));
+    await eventually(() => expect([newest.length, all.length]).toEqual([1, 1]));
+
+    store.dropConnection();
+    message('m2', 2);
+    message('m3', 3);
+    // Written by the member while the socket is down: sent once it is back.
+    const sent = store
+      .collection('plans')
+      .doc('p1')
+      .set({ plan_id: `${alice}_${bruno}`, createdBy: alice, votes: [] });
+    const voted = store
+      .collection('plans')
+      .doc('p1')
+      .update({ votes: FieldValue.arrayUnion(alice) });
+    await Promise.all([sent, voted]);
+    expect(backend.documents.get('plans', 'p1')).toEqual({
+      plan_id: `${alice}_${bruno}`,
+      createdBy: alice,
+      votes: [alice],
+    });
+    message('m4', 4);
+
+    await eventually(() => expect(changesOf(newest).at(-1)).toEqual(['removed m3', 'added m4']));
+    expect(changesOf(newest)).toEqual([
+      ['added m1'],
+      ['removed m1', 'added m2'],
+      ['removed m2', 'added m3'],
+      ['removed m3', 'added m4'],
+    ]);
+    await eventually(() => expect(all.at(-1)!.size).toBe(4));
+    expect(changesOf(all).flat()).toEqual(['added m1', 'added m2', 'added m3', 'added m4']);
+  });
+
+  it('keeps a document listener through a drop, delivering the removal that happened meanwhile', async () => {
+    backend.documents.set('tracker', `${alice}_${bruno}`, { [bruno]: ts(1) });
+    const store = await client(alice);
+    const seen: unknown[] = [];
+    store
+      .collection('tracker')
+      .doc(`${alice}_${bruno}`)
+      .onSnapshot((snapshot) => seen.push(snapshot.exists ? snapshot.data() : 'absent'));
+    await eventually(() => expect(seen).toHaveLength(1));
+    store.dropConnection();
+    backend.documents.set('tracker', `${alice}_${bruno}`, { [bruno]: ts(2) });
+    backend.documents.delete('tracker', `${alice}_${bruno}`);
+    await eventually(() => expect(seen).toEqual([{ [bruno]: ts(1) }, { [bruno]: ts(2) }, 'absent']));
+  });
+
+  it('refuses everything while signed out, and ends listeners quietly on sign-out', async () => {
+    const store = await client(alice);
+    const events: string[] = [];
+    store
+      .collection('chats')
+      .where('recipients', 'array-contains', alice)
+      .onSnapshot(
+        () => events.push('delivered'),
+        (error) => events.push(error.code),
+      );
+    await eventually(() => expect(events).toEqual(['delivered']));
+    await store.signOut();
+    message('m9', 9);
+    await expect(store.collection('chats').doc('m9').get()).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    expect(events).toEqual(['delivered']);
   });
 });

@@ -1,0 +1,48 @@
+import { WebSocket } from 'ws';
+import { WebDocumentStore } from '../../src/platform/document-store/web';
+import { WebPush } from '../../src/platform/push/web';
+import type { WebSocketConstructor } from '../../src/platform/socket';
+import type { Backend } from '../server';
+
+/** The `ws` package's WebSocket, which has the browser's interface. */
+export const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
+
+/**
+ * The app's document store as a member's phone holds it, signed in against the backend; close it
+ * at the end of the test.
+ */
+export async function documentClient(backend: Backend, memberId: string): Promise<WebDocumentStore> {
+  const store = new WebDocumentStore(`${backend.usersUrl}/document-store`, {
+    WebSocket: NodeWebSocket,
+    retryDelaysMs: [10, 20, 50],
+  });
+  await store.signInWithCustomToken(backend.db.issueCustomToken(memberId));
+  return store;
+}
+
+/** A device's push service, with its token kept in memory and a page that `visible` says is in front. */
+export function pushDevice(backend: Backend, visible = { value: true }): WebPush {
+  const items = new Map<string, string>();
+  return new WebPush(`${backend.usersUrl}/push`, {
+    WebSocket: NodeWebSocket,
+    retryDelaysMs: [10, 20, 50],
+    storage: {
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, value),
+    },
+    isVisible: () => visible.value,
+    notifications: null,
+  });
+}
+
+/** Resolves once `check` passes, trying again every few milliseconds (at most about two seconds). */
+export async function eventually<T>(check: () => T): Promise<T> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return check();
+    } catch (error) {
+      if (attempt >= 200) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
