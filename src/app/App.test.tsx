@@ -109,7 +109,6 @@ describe('the update notice', () => {
     else setVersion(answer);
     await start();
     expect(updateAlert() !== null).toBe(shown);
-    expect(overlay() !== null).toBe(shown);
   });
 
   it('names the Play Store, opens its page, and leaves the dark layer for good', async () => {
@@ -127,6 +126,8 @@ describe('the update notice', () => {
     // Neither back nor the press on the shade closes the alert.
     pressBack();
     expect(updateAlert()).not.toBeNull();
+    // While the alert is open its shade takes the touches; the dark layer joins once it has closed.
+    expect(overlay()).toBeNull();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Go to Play Store' }));
     await waitFor(() => expect(storePage.opened).toEqual(['market://details?id=co.tevoni.app']));
     expect(updateAlert()).toBeNull();

@@ -55,7 +55,13 @@ export function PopupMenuHost({ children }: { children?: ReactNode }) {
     <PopupMenuContext.Provider value={control}>
       {children}
       {menu && position ? (
-        <Modal transparent visible animationType="none" onRequestClose={() => setMenu(null)}>
+        <Modal
+          transparent
+          visible
+          animationType="none"
+          onRequestClose={() => setMenu(null)}
+          aria-label={menu.accessibilityLabel}
+        >
           <Pressable
             style={StyleSheet.absoluteFill}
             role="button"

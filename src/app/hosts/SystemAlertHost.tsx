@@ -6,7 +6,13 @@ import { useSwallowBack } from '../hooks/useSwallowBack';
 
 function AlertBox({ entry }: { entry: OpenAlert }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => alert.dismiss(entry.id)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => alert.dismiss(entry.id)}
+      aria-label={entry.title}
+    >
       <View style={styles.shade}>
         {entry.cancelable ? (
           <Pressable

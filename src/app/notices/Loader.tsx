@@ -8,7 +8,13 @@ export type LoaderProps = { loading: boolean };
 export function Loader({ loading }: LoaderProps) {
   useSwallowBack(loading);
   return (
-    <Modal transparent visible={loading} animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={loading}
+      animationType="none"
+      onRequestClose={() => undefined}
+      aria-label="Loading"
+    >
       <View style={styles.shade}>
         <View style={styles.box} role="progressbar" aria-label="Loading" aria-busy>
           <ActivityIndicator animating={loading} size="large" color={palette.brand.ACCENT} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { AppSettings } from '@core';
 import { alert } from '@platform/alert';
@@ -23,27 +23,44 @@ async function openStorePage(url: string): Promise<void> {
 }
 
 /**
- * The blocking update notice: one system alert that leads to the store page, and under it a dark
- * layer that takes every touch and the back button for as long as this build runs.
+ * The blocking update notice: one system alert that leads to the store page, and a dark layer that
+ * takes every touch and the back button for as long as this build runs. While the alert is open its
+ * own shade does that: the layer joins once the alert has closed, so no two modal layers stand at once.
  */
 export function UpdateAppModal({ isForceUpdateRequire }: UpdateAppModalProps) {
   const previous = useRef(false);
+  const [alertOpen, setAlertOpen] = useState(false);
   useEffect(() => {
     const became = isForceUpdateRequire && !previous.current;
     previous.current = isForceUpdateRequire;
     if (!became) return;
     const store = storeOf(windowMetrics.get().os === 'ios');
+    setAlertOpen(true);
     alert.alert(
       'Update is available!',
       `Please check the 'Updates' tab on the ${store.name} and download it now.`,
-      [{ text: `Go to ${store.name}`, onPress: () => void openStorePage(store.url) }],
+      [
+        {
+          text: `Go to ${store.name}`,
+          onPress: () => {
+            setAlertOpen(false);
+            void openStorePage(store.url);
+          },
+        },
+      ],
       { cancelable: false },
     );
   }, [isForceUpdateRequire]);
   useSwallowBack(isForceUpdateRequire);
   return (
-    <Modal transparent visible={isForceUpdateRequire} animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.cover} aria-label="Update required" />
+    <Modal
+      transparent
+      visible={isForceUpdateRequire && !alertOpen}
+      animationType="none"
+      onRequestClose={() => undefined}
+      aria-label="Update required"
+    >
+      <View style={styles.cover} />
     </Modal>
   );
 }
