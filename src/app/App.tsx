@@ -68,6 +68,7 @@ const providers: readonly Wrapper[] = [
   Theme,
   StoreProvider,
   PersistedState,
+  // The chat engine's DatabaseProvider and then its ChatProvider take their places here.
   PopupMenuHost,
   SafeArea,
   ScreenFrame,
