@@ -1,14 +1,14 @@
 import { AppSettings } from '@core';
 import { gifSdk } from '@platform/gif-sdk';
 
-/**
- * What the root module sets up when it loads, a headless start included, in this order:
- * - the local database library answers with promises already: the chat engine's SQL layer has no
- *   callback mode to switch away from;
- * - the geolocation service is installed as the app-wide provider here, once its layer stands;
- * - the GIF picker SDK gets its key.
- */
+/** What the root module sets up when it loads, a headless start included, in this order. */
 export function configureLibraries(): void {
+  // The local database library: the chat engine's SQL layer answers with promises already, so there
+  // is no callback mode to switch away from.
+
+  // The geolocation service becomes the app-wide geolocation provider here, once its layer stands.
+
+  // The GIF picker SDK gets its key.
   try {
     gifSdk.configure({ apiKey: AppSettings.GIPHY_API_KEY });
   } catch (error) {
