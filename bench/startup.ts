@@ -11,7 +11,8 @@ import { findChromium, root } from '../scripts/lib.mjs';
 // @ts-expect-error plain JavaScript module of the scripts folder
 import { serveStatic } from '../scripts/serve.mjs';
 
-const COLD_STARTS = 9;
+// Enough starts that one slow start of a busy machine does not move the median.
+const COLD_STARTS = 15;
 const out = join(root, '.bench-artifacts');
 
 type Page = { name: string; dir: string };
