@@ -1,3 +1,15 @@
+import { MemoryAlert } from './alert/memory';
+import { installAlert } from './alert';
+import { MemoryAppRegistry } from './app-registry/memory';
+import { installAppRegistry } from './app-registry';
+import { MemoryConnectivity } from './connectivity/memory';
+import { installConnectivity } from './connectivity';
+import { MemoryGifSdk } from './gif-sdk/memory';
+import { installGifSdk } from './gif-sdk';
+import { MemoryPaymentSdk } from './payment-sdk/memory';
+import { installPaymentSdk } from './payment-sdk';
+import { MemoryStorePage } from './store-page/memory';
+import { installStorePage } from './store-page';
 import { MemoryBackHandler } from './back-handler/memory';
 import { installBackHandler } from './back-handler';
 import { MemoryAnalytics } from './analytics/memory';
@@ -49,6 +61,12 @@ export type MemoryPlatform = {
   iconFont: MemoryIconFont;
   push: MemoryPush;
   appState: MemoryAppState;
+  connectivity: MemoryConnectivity;
+  paymentSdk: MemoryPaymentSdk;
+  gifSdk: MemoryGifSdk;
+  appRegistry: MemoryAppRegistry;
+  storePage: MemoryStorePage;
+  alert: MemoryAlert;
 };
 
 let current: MemoryPlatform | null = null;
@@ -73,6 +91,12 @@ export function installMemoryPlatform(): MemoryPlatform {
     iconFont: new MemoryIconFont(),
     push: new MemoryPush(),
     appState: new MemoryAppState(),
+    connectivity: new MemoryConnectivity(),
+    paymentSdk: new MemoryPaymentSdk(),
+    gifSdk: new MemoryGifSdk(),
+    appRegistry: new MemoryAppRegistry(),
+    storePage: new MemoryStorePage(),
+    alert: new MemoryAlert(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -90,6 +114,12 @@ export function installMemoryPlatform(): MemoryPlatform {
   installIconFont(platform.iconFont);
   installPush(platform.push);
   installAppState(platform.appState);
+  installConnectivity(platform.connectivity);
+  installPaymentSdk(platform.paymentSdk);
+  installGifSdk(platform.gifSdk);
+  installAppRegistry(platform.appRegistry);
+  installStorePage(platform.storePage);
+  installAlert(platform.alert);
   current = platform;
   return platform;
 }

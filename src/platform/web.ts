@@ -1,3 +1,15 @@
+import { installAlert } from './alert';
+import { WebAlert } from './alert/web';
+import { installAppRegistry } from './app-registry';
+import { WebAppRegistry } from './app-registry/web';
+import { installConnectivity } from './connectivity';
+import { WebConnectivity } from './connectivity/web';
+import { installGifSdk } from './gif-sdk';
+import { WebGifSdk } from './gif-sdk/web';
+import { installPaymentSdk } from './payment-sdk';
+import { WebPaymentSdk } from './payment-sdk/web';
+import { installStorePage } from './store-page';
+import { WebStorePage } from './store-page/web';
 import { installAppState } from './app-state';
 import { WebAppState } from './app-state/web';
 import { installBackHandler } from './back-handler';
@@ -62,5 +74,11 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installIconFont(new WebIconFont());
   installPush(push);
   installAppState(new WebAppState());
+  installConnectivity(new WebConnectivity());
+  installPaymentSdk(new WebPaymentSdk());
+  installGifSdk(new WebGifSdk());
+  installAppRegistry(new WebAppRegistry());
+  installStorePage(new WebStorePage());
+  installAlert(new WebAlert());
   return { documentStore, push };
 }
