@@ -26,6 +26,22 @@ import { MemoryToast } from './toast/memory';
 import { installToast } from './toast';
 import { MemoryWindowMetrics } from './window-metrics/memory';
 import { installWindowMetrics } from './window-metrics';
+import { MemoryAppearance } from './appearance/memory';
+import { installAppearance } from './appearance';
+import { MemoryGeolocation } from './geolocation/memory';
+import { installGeolocation } from './geolocation';
+import { MemoryPermissions } from './permissions/memory';
+import { installPermissions } from './permissions';
+import { MemoryImagePicker } from './image-picker/memory';
+import { installImagePicker } from './image-picker';
+import { MemoryUploader } from './uploader/memory';
+import { installUploader } from './uploader';
+import { MemoryPlaces } from './places/memory';
+import { installPlaces } from './places';
+import { MemoryDatePicker } from './date-picker/memory';
+import { installDatePicker } from './date-picker';
+import { MemoryRangeSlider } from './range-slider/memory';
+import { installRangeSlider } from './range-slider';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -43,6 +59,14 @@ export type MemoryPlatform = {
   eventBus: MemoryEventBus;
   pictureCache: MemoryPictureCache;
   iconFont: MemoryIconFont;
+  appearance: MemoryAppearance;
+  geolocation: MemoryGeolocation;
+  permissions: MemoryPermissions;
+  imagePicker: MemoryImagePicker;
+  uploader: MemoryUploader;
+  places: MemoryPlaces;
+  datePicker: MemoryDatePicker;
+  rangeSlider: MemoryRangeSlider;
 };
 
 let current: MemoryPlatform | null = null;
@@ -63,6 +87,14 @@ export function installMemoryPlatform(): MemoryPlatform {
     eventBus: new MemoryEventBus(),
     pictureCache: new MemoryPictureCache(),
     iconFont: new MemoryIconFont(),
+    appearance: new MemoryAppearance(),
+    geolocation: new MemoryGeolocation(),
+    permissions: new MemoryPermissions(),
+    imagePicker: new MemoryImagePicker(),
+    uploader: new MemoryUploader(),
+    places: new MemoryPlaces(),
+    datePicker: new MemoryDatePicker(),
+    rangeSlider: new MemoryRangeSlider(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -78,6 +110,14 @@ export function installMemoryPlatform(): MemoryPlatform {
   installEventBus(platform.eventBus);
   installPictureCache(platform.pictureCache);
   installIconFont(platform.iconFont);
+  installAppearance(platform.appearance);
+  installGeolocation(platform.geolocation);
+  installPermissions(platform.permissions);
+  installImagePicker(platform.imagePicker);
+  installUploader(platform.uploader);
+  installPlaces(platform.places);
+  installDatePicker(platform.datePicker);
+  installRangeSlider(platform.rangeSlider);
   current = platform;
   return platform;
 }
