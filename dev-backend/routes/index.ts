@@ -8,6 +8,8 @@ import { groupRoutes } from './groups';
 import { lastSeenRoutes } from './lastSeen';
 import { mediaRoutes } from './media';
 import { paymentReadRoutes } from './payments';
+import { pictureUploadRoutes } from './pictureUpload';
+import { placesRoutes } from './places';
 import { searchRoutes } from './search';
 import { tagRoutes } from './tags';
 import { usersRoutes } from './users';
@@ -27,7 +29,8 @@ export const allRoutes: ServiceRoutes = {
     searchRoutes,
     lastSeenRoutes,
     documentStoreRoutes,
+    pictureUploadRoutes,
   ],
   events: [appVersionRoutes, eventServiceRoutes],
-  usersRoot: [mediaRoutes],
+  usersRoot: [mediaRoutes, placesRoutes],
 };
