@@ -41,6 +41,10 @@ export type { TevoniTextInputProps } from './inputs/TevoniTextInput';
 export { TevoniTextInputMasked } from './inputs/TevoniTextInputMasked';
 export { TevoniTextArea } from './inputs/TevoniTextArea';
 export { ClickableInput } from './inputs/ClickableInput';
+export { TevoniDateInput } from './inputs/TevoniDateInput';
+export type { TevoniDateInputProps } from './inputs/TevoniDateInput';
+export { TevoniTimeInput, TevoniDateTimeInput } from './inputs/TevoniTimeInput';
+export type { TevoniTimeInputProps, TevoniDateTimeInputProps } from './inputs/TevoniTimeInput';
 
 // Tags
 export { Tag } from './tags/Tag';
