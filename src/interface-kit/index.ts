@@ -46,6 +46,13 @@ export type { TevoniDateInputProps } from './inputs/TevoniDateInput';
 export { TevoniTimeInput, TevoniDateTimeInput } from './inputs/TevoniTimeInput';
 export type { TevoniTimeInputProps, TevoniDateTimeInputProps } from './inputs/TevoniTimeInput';
 
+// Slide picker, switch bars and icon
+export { SlidePicker } from './pickers/SlidePicker';
+export type { SlidePickerProps } from './pickers/SlidePicker';
+export { SwitchBar, SwitchBarNew } from './pickers/SwitchBar';
+export type { SwitchBarProps, SwitchTab } from './pickers/SwitchBar';
+export { TevoniIcon } from './pickers/TevoniIcon';
+
 // Tags
 export { Tag } from './tags/Tag';
 export { TagView } from './tags/TagView';
