@@ -32,6 +32,8 @@ export { ContentPlaceholder } from './layers/ContentPlaceholder';
 export { BottomModal, FullScreenModal } from './layers/ModalBox';
 export type { ModalBoxProps } from './layers/ModalBox';
 export { MoneyInput } from './layers/MoneyInput';
+export { PlaceAutocomplete } from './layers/PlaceAutocomplete';
+export type { PlaceAutocompleteProps, PlaceQuery } from './layers/PlaceAutocomplete';
 export { formatMoney, parseMoney } from './layers/money';
 export type { MoneyOptions } from './layers/money';
 
@@ -45,6 +47,20 @@ export { TevoniDateInput } from './inputs/TevoniDateInput';
 export type { TevoniDateInputProps } from './inputs/TevoniDateInput';
 export { TevoniTimeInput, TevoniDateTimeInput } from './inputs/TevoniTimeInput';
 export type { TevoniTimeInputProps, TevoniDateTimeInputProps } from './inputs/TevoniTimeInput';
+
+// Location search
+export { LocationSearch } from './location/LocationSearch';
+export type { LocationSearchProps } from './location/LocationSearch';
+export { LocationModal, PLACE_QUERY_COMPONENTS } from './location/LocationModal';
+export type { LocationModalHandle, LocationModalProps } from './location/LocationModal';
+export { LocationPicture } from './location/LocationPicture';
+export { predefinedPlacesOf } from './location/places';
+export type {
+  ChosenPlace,
+  GeocodedPlace,
+  OnLocationSelected,
+  PredefinedPlace,
+} from './location/places';
 
 // Slide picker, switch bars and icon
 export { SlidePicker } from './pickers/SlidePicker';
