@@ -55,12 +55,7 @@ export { LocationModal, PLACE_QUERY_COMPONENTS } from './location/LocationModal'
 export type { LocationModalHandle, LocationModalProps } from './location/LocationModal';
 export { LocationPicture } from './location/LocationPicture';
 export { predefinedPlacesOf } from './location/places';
-export type {
-  ChosenPlace,
-  GeocodedPlace,
-  OnLocationSelected,
-  PredefinedPlace,
-} from './location/places';
+export type { ChosenPlace, GeocodedPlace, OnLocationSelected, PredefinedPlace } from './location/places';
 
 // Slide picker, switch bars and icon
 export { SlidePicker } from './pickers/SlidePicker';

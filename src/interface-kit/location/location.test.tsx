@@ -65,10 +65,11 @@ describe('predefinedPlacesOf', () => {
 
 describe('LocationSearch and its page', () => {
   it('asks nothing for one character, and asks 200 ms after the last keystroke of the second', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     knowTheLouvre();
     renderKit(<LocationSearch user={member} onLocationSelected={vi.fn()} />);
-    const user = await openPage(userEvent.setup({ advanceTimers: vi.advanceTimersByTime }));
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(button('Search for location'));
     await user.type(searchField(), 'l');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(memoryPlatform().places.calls).toEqual([]);
@@ -89,7 +90,8 @@ describe('LocationSearch and its page', () => {
         ],
       },
     ]);
-    await waitFor(() => button(LOUVRE.description));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(button(LOUVRE.description)).toBeTruthy();
   });
 
   it('hands the caller the prediction and its details, closes the page and shows the description', async () => {
