@@ -32,6 +32,7 @@ export { ContentPlaceholder } from './layers/ContentPlaceholder';
 export { BottomModal, FullScreenModal } from './layers/ModalBox';
 export type { ModalBoxProps } from './layers/ModalBox';
 export { MoneyInput } from './layers/MoneyInput';
+export { ProgressRing } from './layers/ProgressRing';
 export { PlaceAutocomplete } from './layers/PlaceAutocomplete';
 export type { PlaceAutocompleteProps, PlaceQuery } from './layers/PlaceAutocomplete';
 export { formatMoney, parseMoney } from './layers/money';
@@ -86,6 +87,12 @@ export {
   DEFAULT_PICTURE_KEYS,
 } from './pictures/imageSources';
 export type { PictureKind } from './pictures/imageSources';
+export { TevoniProfilePicture } from './pictures/TevoniProfilePicture';
+export type { TevoniProfilePictureProps } from './pictures/TevoniProfilePicture';
+export { TevoniFileInput } from './pictures/TevoniFileInput';
+export type { TevoniFileInputProps } from './pictures/TevoniFileInput';
+export { PROFILE_BUCKET, fileInputKey, getSignedUploadUrl, profilePictureKey } from './pictures/uploadRoad';
+export type { PictureSource } from './pictures/uploadRoad';
 
 // Small widgets
 export { AppLoading } from './widgets/AppLoading';
