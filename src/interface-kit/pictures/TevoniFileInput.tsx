@@ -63,7 +63,8 @@ function Tile({
 }) {
   const done = state.completed.includes(file.name);
   const percent = state.percents[file.name];
-  const uploading = !done && percent !== undefined && percent > 0;
+  // The ring from the first report on, 0 % included: a running upload offers no removal.
+  const uploading = !done && percent !== undefined;
   return (
     <View style={[styles.tile, wide ? styles.tileWide : styles.tileInRow]}>
       <CachedImage

@@ -19,7 +19,12 @@ export function profileUploadStep(state: ProfileUploadState, event: UploadReport
     case 'start':
       return { state: { ...state, uploading: true }, report: null, failed: false };
     case 'progress':
-      return { state: { ...state, uploading: event.percent }, report: null, failed: false };
+      // A first report of 0 % keeps the veil that the start raised.
+      return {
+        state: { ...state, uploading: event.percent > 0 ? event.percent : true },
+        report: null,
+        failed: false,
+      };
     case 'finish':
       return { state: { uploading: false, photo: key }, report: key, failed: false };
     case 'error':
