@@ -109,7 +109,10 @@ describe('pictures and places in the kit gallery', () => {
     await uploads.getByRole('button', { name: 'Change picture' }).click();
     const sheet = page.getByRole('dialog', { name: 'Choose a photo' });
     await sheet.getByRole('button', { name: 'Camera' }).waitFor();
-    await page.waitForTimeout(300);
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'OTP sent' })
+      .waitFor({ state: 'detached', timeout: 10_000 });
     await shoot(page, 'source-sheet');
     await pickFile(page, () => sheet.getByRole('button', { name: 'Gallery' }).click(), 'me.jpg', photo());
     await gate.waitForOne();
@@ -180,6 +183,19 @@ describe('pictures and places in the kit gallery', () => {
     await places.getByText('Chosen: Home at 48.8848, 2.3339').waitFor();
     await places.getByRole('button', { name: 'Home', exact: true }).waitFor();
     await shoot(places, 'places');
+
+    // The places at the device's position: the browser's position, reverse-geocoded.
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 48.8849, longitude: 2.3338 });
+    await places.getByRole('button', { name: 'Home', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Current location' }).click();
+    const here = sheet.getByRole('button', { name: '12 Rue Lepic, 75018 Paris, France' });
+    await here.waitFor();
+    await sheet.getByRole('button', { name: 'Montmartre, 75018 Paris, France' }).waitFor();
+    await page.waitForTimeout(300);
+    await shoot(page, 'location-here');
+    await here.click();
+    await places.getByText('Chosen: 12 Rue Lepic, 75018 Paris, France at 48.8848, 2.3339').waitFor();
   });
 
   it('picks a date and a time in the browser picker, and slides the distance with the keyboard', async () => {

@@ -7,6 +7,7 @@ import { PlaceAutocomplete } from '../layers/PlaceAutocomplete';
 import { FullScreenModal } from '../layers/ModalBox';
 import { palette } from '../theme/palette';
 import { connectStyle, type ThemedComponentProps } from '../theme/StyleProvider';
+import { kitVariables } from '../theme/kitTheme';
 import { styleNames } from '../theme/styleNames';
 import { Header } from '../widgets/Header';
 import { predefinedPlacesOf, type OnLocationSelected } from './places';
@@ -47,19 +48,21 @@ function LocationModalView({ user, onLocationSelected, ref }: LocationModalProps
   return (
     <FullScreenModal isVisible={open} onBackButtonPress={close} accessibilityLabel="Location">
       <SafeAreaView style={styles.page}>
-        <Header
-          disableStatusBar
-          leftComponent={
-            <Pressable role="button" aria-label="Close" onPress={close}>
-              <Icon name="ios-close" size={38} color={d.PRIMARY_XXX_DARK} />
-            </Pressable>
-          }
-          centerComponent={
-            <Text role="heading" style={styles.title}>
-              Location
-            </Text>
-          }
-        />
+        <View style={styles.bar}>
+          <Header
+            disableStatusBar
+            leftComponent={
+              <Pressable role="button" aria-label="Close" onPress={close}>
+                <Icon name="ios-close" size={38} color={d.PRIMARY_XXX_DARK} />
+              </Pressable>
+            }
+            centerComponent={
+              <Text role="heading" style={styles.title}>
+                Location
+              </Text>
+            }
+          />
+        </View>
         <View style={styles.body}>
           <PlaceAutocomplete
             key={opening}
@@ -100,6 +103,8 @@ export const LocationModal = connectStyle<LocationModalProps, LocationModalHandl
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: d.PRIMARY },
+  // The bar's theme lets it fill its column: the page gives it its height.
+  bar: { height: kitVariables.navigationBarHeight },
   title: { color: d.TEXT_STYLE_6 },
   body: { flex: 1, backgroundColor: 'white', paddingLeft: 16, paddingRight: 16 },
   field: { height: 60, borderWidth: 1, borderColor: d.PRIMARY_XX_DARK, borderRadius: 5, overflow: 'hidden' },
