@@ -16,6 +16,7 @@ import { TevoniTextInput } from '../inputs/TevoniTextInput';
 import { TevoniTextInputMasked } from '../inputs/TevoniTextInputMasked';
 import { TevoniDateInput } from '../inputs/TevoniDateInput';
 import { TevoniDateTimeInput, TevoniTimeInput } from '../inputs/TevoniTimeInput';
+import { ProgressRing } from '../layers/ProgressRing';
 import { LocationSearch } from '../location/LocationSearch';
 import { SlidePicker } from '../pickers/SlidePicker';
 import { SwitchBar, SwitchBarNew } from '../pickers/SwitchBar';
@@ -302,6 +303,19 @@ function Pickers() {
         <TevoniIcon name="ios-calendar" styleName="work" />
         <TevoniIcon name="ios-people" styleName="social" size={32} />
         <TevoniIcon name="ios-heart" styleName="leisure" />
+      </RNView>
+      <RNView style={styles.icons}>
+        {[0, 30, 50, 75, 100].map((percent) => (
+          <ProgressRing
+            key={percent}
+            percent={percent}
+            radius={18}
+            borderWidth={2}
+            color="red"
+            shadowColor="#999"
+            bgColor="#fff"
+          />
+        ))}
       </RNView>
     </Section>
   );
