@@ -42,6 +42,22 @@ import { MemoryToast } from './toast/memory';
 import { installToast } from './toast';
 import { MemoryWindowMetrics } from './window-metrics/memory';
 import { installWindowMetrics } from './window-metrics';
+import { MemoryAppearance } from './appearance/memory';
+import { installAppearance } from './appearance';
+import { MemoryGeolocation } from './geolocation/memory';
+import { installGeolocation } from './geolocation';
+import { MemoryPermissions } from './permissions/memory';
+import { installPermissions } from './permissions';
+import { MemoryImagePicker } from './image-picker/memory';
+import { installImagePicker } from './image-picker';
+import { MemoryUploader } from './uploader/memory';
+import { installUploader } from './uploader';
+import { MemoryPlaces } from './places/memory';
+import { installPlaces } from './places';
+import { MemoryDatePicker } from './date-picker/memory';
+import { installDatePicker } from './date-picker';
+import { MemoryRangeSlider } from './range-slider/memory';
+import { installRangeSlider } from './range-slider';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -67,6 +83,14 @@ export type MemoryPlatform = {
   appRegistry: MemoryAppRegistry;
   storePage: MemoryStorePage;
   alert: MemoryAlert;
+  appearance: MemoryAppearance;
+  geolocation: MemoryGeolocation;
+  permissions: MemoryPermissions;
+  imagePicker: MemoryImagePicker;
+  uploader: MemoryUploader;
+  places: MemoryPlaces;
+  datePicker: MemoryDatePicker;
+  rangeSlider: MemoryRangeSlider;
 };
 
 let current: MemoryPlatform | null = null;
@@ -97,6 +121,14 @@ export function installMemoryPlatform(): MemoryPlatform {
     appRegistry: new MemoryAppRegistry(),
     storePage: new MemoryStorePage(),
     alert: new MemoryAlert(),
+    appearance: new MemoryAppearance(),
+    geolocation: new MemoryGeolocation(),
+    permissions: new MemoryPermissions(),
+    imagePicker: new MemoryImagePicker(),
+    uploader: new MemoryUploader(),
+    places: new MemoryPlaces(),
+    datePicker: new MemoryDatePicker(),
+    rangeSlider: new MemoryRangeSlider(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -120,6 +152,14 @@ export function installMemoryPlatform(): MemoryPlatform {
   installAppRegistry(platform.appRegistry);
   installStorePage(platform.storePage);
   installAlert(platform.alert);
+  installAppearance(platform.appearance);
+  installGeolocation(platform.geolocation);
+  installPermissions(platform.permissions);
+  installImagePicker(platform.imagePicker);
+  installUploader(platform.uploader);
+  installPlaces(platform.places);
+  installDatePicker(platform.datePicker);
+  installRangeSlider(platform.rangeSlider);
   current = platform;
   return platform;
 }

@@ -42,6 +42,22 @@ import { installToast } from './toast';
 import { WebToast } from './toast/web';
 import { installWindowMetrics } from './window-metrics';
 import { WebWindowMetrics } from './window-metrics/web';
+import { installAppearance } from './appearance';
+import { WebAppearance } from './appearance/web';
+import { installGeolocation } from './geolocation';
+import { WebGeolocation } from './geolocation/web';
+import { installPermissions } from './permissions';
+import { WebPermissions } from './permissions/web';
+import { installImagePicker } from './image-picker';
+import { WebImagePicker } from './image-picker/web';
+import { installUploader } from './uploader';
+import { WebUploader } from './uploader/web';
+import { installPlaces } from './places';
+import { WebPlaces } from './places/web';
+import { installDatePicker } from './date-picker';
+import { WebDatePicker } from './date-picker/web';
+import { installRangeSlider } from './range-slider';
+import { WebRangeSlider } from './range-slider/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -81,4 +97,12 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installStorePage(new WebStorePage());
   installAlert(new WebAlert());
   return { documentStore, push };
+  installAppearance(new WebAppearance());
+  installGeolocation(new WebGeolocation());
+  installPermissions(new WebPermissions());
+  installImagePicker(new WebImagePicker());
+  installUploader(new WebUploader());
+  installPlaces(new WebPlaces(options.mapsOrigin));
+  installDatePicker(new WebDatePicker());
+  installRangeSlider(new WebRangeSlider());
 }
