@@ -7,7 +7,14 @@ import { layering } from './eslint-rules/layering.js';
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.e2e-artifacts/**', 'eslint-rules/fixture/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'coverage/**',
+      '.e2e-artifacts/**',
+      '.bench-artifacts/**',
+      'eslint-rules/fixture/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -4,6 +4,7 @@ import viteConfig from './vite.config.ts';
 export default defineConfig((env) =>
   mergeConfig(viteConfig({ ...env, mode: 'test' }), {
     resolve: { mainFields: ['module', 'main'] },
+    ssr: { resolve: { mainFields: ['module', 'main'] } },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'happy-dom',

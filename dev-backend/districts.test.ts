@@ -9,11 +9,12 @@ describe('districtCentre', () => {
       [2.356, 48.894],
       [2.338, 48.884],
     ];
-    const centres = homes.map((home) => districtCentre(' MONTMARTRE, Paris ', home));
-    expect(centres).toEqual([
-      [2.3431, 48.8867],
-      [2.3431, 48.8867],
-    ]);
+    const centres = homes.flatMap((home) =>
+      // As the seed writes it, and as the app makes it from the geocoder's answer.
+      [' MONTMARTRE, Paris ', 'Montmartre Paris'].map((short) => districtCentre(short, home)),
+    );
+    expect(new Set(centres.map(String))).toEqual(new Set(['2.3431,48.8867']));
+    expect(districtCentre('Vincennes', homes[0]!)).toEqual([2.4393, 48.8474]);
   });
 
   it.each([null, undefined, 'Somewhere, Elsewhere'])(

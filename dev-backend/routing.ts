@@ -7,11 +7,18 @@ import type { PushHub } from './push';
 /** At most `max` one-time codes to one phone or address within `windowMs`. */
 export type CodeLimit = { max: number; windowMs: number };
 
+/** The media bucket's writable side: where uploads go and what signs their addresses. */
+export type MediaBucket = {
+  uploadDir: string;
+  secret: Buffer;
+};
+
 /** What every route module receives. */
 export type RouteContext = {
   db: Db;
   log: (line: string) => void;
   codeLimits: readonly CodeLimit[];
+  media: MediaBucket;
   /** The signed-in member of a request; answers 401 without a valid token. */
   member(request: FastifyRequest): Doc;
   /**

@@ -1,4 +1,8 @@
 import websocket from '@fastify/websocket';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { allowOrigins } from './cors';
 import { Db, type Seed } from './db';
@@ -26,6 +30,13 @@ export type BackendOptions = {
   allowedOrigins?: readonly string[];
   /** Limits on one-time codes sent to one phone or address; DEFAULT_CODE_LIMITS by default, [] for none. */
   codeLimits?: readonly CodeLimit[];
+  /**
+   * The folder that uploads to the media bucket go to (the bucket's reads serve it before the committed
+   * pictures); a fresh temporary folder by default, removed when the backend closes.
+   */
+  mediaUploadDir?: string;
+  /** The secret that signs upload addresses; a random one by default. */
+  mediaSecret?: string;
 };
 
 /** What the backend serves: given by every entry point, so none can start a backend without routes. */
@@ -161,6 +172,10 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
   const documentStore = createDocumentStore(db);
   if (options.seed !== false) loadSeed(db, options.seed);
   const push = new PushHub(db);
+  const ownUploadDir = options.mediaUploadDir ? null : mkdtempSync(join(tmpdir(), 'tevoni-media-'));
+  const removeOwnUploadDir = () => {
+    if (ownUploadDir) rmSync(ownUploadDir, { recursive: true, force: true });
+  };
   const context: RouteContext = {
     db,
     log,
@@ -168,6 +183,10 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
     documentEngine: documentStore.engine,
     push,
     codeLimits: options.codeLimits ?? DEFAULT_CODE_LIMITS,
+    media: {
+      uploadDir: resolve(options.mediaUploadDir ?? ownUploadDir!),
+      secret: options.mediaSecret ? Buffer.from(options.mediaSecret) : randomBytes(32),
+    },
     member(request) {
       const raw = request.headers.authorization;
       const memberId = db.memberIdForToken(typeof raw === 'string' ? raw : undefined);
@@ -190,6 +209,7 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
     await events.listen({ port: eventsPort, host });
   } catch (error) {
     await Promise.allSettled([users.close(), events.close()]);
+    removeOwnUploadDir();
     throw error;
   }
   const portOf = (app: FastifyInstance) => {
@@ -208,6 +228,7 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
     eventsUrl: `${origin(events)}/api`,
     async close() {
       await Promise.allSettled([users.close(), events.close()]);
+      removeOwnUploadDir();
     },
   };
 }

@@ -3,8 +3,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 export type Journey = {
   readonly browser: Browser;
-  /** A fresh browser profile with the app open, watched for console errors and failed requests. */
-  open(path?: string): Promise<Page>;
+  /**
+   * A fresh browser profile with the app open, watched for console errors and failed requests;
+   * `prepare` runs on the page before the app is loaded.
+   */
+  open(path?: string, prepare?: (page: Page) => Promise<void>): Promise<Page>;
   /** Problems a journey expects (a refused request, say) are allowed by a pattern. */
   allow(pattern: RegExp): void;
 };
@@ -47,7 +50,7 @@ export function withBrowser(): Journey {
     allow(pattern) {
       allowed.push(pattern);
     },
-    async open(path = '/') {
+    async open(path = '/', prepare) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       contexts.push(context);
       const page = await context.newPage();
@@ -64,6 +67,7 @@ export function withBrowser(): Journey {
         if (response.status() >= 400)
           problems.push(`HTTP ${response.status()}: ${response.request().method()} ${response.url()}`);
       });
+      await prepare?.(page);
       await page.goto(new URL(path, inject('appUrl')).toString());
       return page;
     },

@@ -10,6 +10,8 @@ import { lastSeenRoutes } from './lastSeen';
 import { mediaRoutes } from './media';
 import { paymentReadRoutes } from './payments';
 import { pushDeveloperRoutes, pushRoutes } from './push';
+import { pictureUploadRoutes } from './pictureUpload';
+import { placesRoutes } from './places';
 import { searchRoutes } from './search';
 import { tagRoutes } from './tags';
 import { usersRoutes } from './users';
@@ -33,7 +35,8 @@ export const allRoutes: ServiceRoutes = {
     documentDeveloperRoutes,
     pushRoutes,
     pushDeveloperRoutes,
+    pictureUploadRoutes,
   ],
   events: [appVersionRoutes, eventServiceRoutes],
-  usersRoot: [mediaRoutes],
+  usersRoot: [mediaRoutes, placesRoutes],
 };

@@ -1,26 +1,112 @@
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { AppNavigator } from '@core';
+import { windowMetrics } from '@platform/window-metrics';
 import { ChatProvider, DatabaseProvider } from '../chat-engine';
 import { StyleProvider, appTheme } from '../interface-kit';
 import { DevChatBridge } from './DevChatBridge';
-import { PersistGate } from './PersistGate';
+import { BottomSheetHost } from './hosts/BottomSheetHost';
+import { PersistedStateGate } from './hosts/PersistedStateGate';
+import { PopupMenuHost } from './hosts/PopupMenuHost';
+import { SystemAlertHost } from './hosts/SystemAlertHost';
+import { CheckInternet } from './notices/CheckInternet';
+import { Loader } from './notices/Loader';
 import { screenTable } from './screens/screenTable';
+import { useStartUp, type StartUpState } from './start/useStartUp';
 import { persistor, store } from './store';
 
+type Wrapper = ComponentType<{ children?: ReactNode }>;
+
+const StartUpContext = createContext<StartUpState | null>(null);
+
 // The theme is the outermost provider: every themed control below resolves its style names through it.
-export function App() {
+function Theme({ children }: { children?: ReactNode }) {
+  return <StyleProvider style={appTheme}>{children}</StyleProvider>;
+}
+
+function StoreProvider({ children }: { children?: ReactNode }) {
+  return <Provider store={store}>{children}</Provider>;
+}
+
+function PersistedState({ children }: { children?: ReactNode }) {
+  return <PersistedStateGate persistor={persistor}>{children}</PersistedStateGate>;
+}
+
+function LocalMessages({ children }: { children?: ReactNode }) {
+  return <DatabaseProvider>{children}</DatabaseProvider>;
+}
+
+// Development builds only: journeys reach the chat context and the local store beside the screens.
+function Chat({ children }: { children?: ReactNode }) {
   return (
-    <StyleProvider style={appTheme}>
-      <Provider store={store}>
-        <PersistGate persistor={persistor}>
-          <DatabaseProvider>
-            <ChatProvider>
-              {__DEV__ ? <DevChatBridge /> : null}
-              <AppNavigator screens={screenTable} />
-            </ChatProvider>
-          </DatabaseProvider>
-        </PersistGate>
-      </Provider>
-    </StyleProvider>
+    <ChatProvider>
+      {__DEV__ ? <DevChatBridge /> : null}
+      {children}
+    </ChatProvider>
   );
 }
+
+// Insets start at zero over the window, so the tree draws at once instead of after a first measure.
+function SafeArea({ children }: { children?: ReactNode }) {
+  const { width, height } = windowMetrics.get();
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        frame: { x: 0, y: 0, width, height },
+      }}
+    >
+      {children}
+    </SafeAreaProvider>
+  );
+}
+
+/** The safe-area view with the status bar and, inside it, the connectivity and update gate. */
+function ScreenFrame({ children }: { children?: ReactNode }) {
+  const startUp = useContext(StartUpContext) as StartUpState;
+  return (
+    <SafeAreaView style={styles.screen}>
+      <StatusBar barStyle="dark-content" />
+      <CheckInternet
+        isConnected={startUp.connected}
+        isForceUpdateRequire={startUp.updateRequired}
+        checkInternetAgain={startUp.checkInternetAgain}
+      >
+        {children}
+      </CheckInternet>
+    </SafeAreaView>
+  );
+}
+
+/** The app-wide providers from the outside in: each one is the only child of the one before. */
+const providers: readonly Wrapper[] = [
+  Theme,
+  StoreProvider,
+  PersistedState,
+  LocalMessages,
+  Chat,
+  PopupMenuHost,
+  SafeArea,
+  ScreenFrame,
+  BottomSheetHost,
+];
+
+const navigator = <AppNavigator screens={screenTable} fallback={<Loader loading />} />;
+
+export function App() {
+  const startUp = useStartUp();
+  const tree = providers.reduceRight<ReactNode>((inner, Outer) => <Outer>{inner}</Outer>, navigator);
+  return (
+    <StartUpContext.Provider value={startUp}>
+      {tree}
+      {/* Where the platform has no system alert of its own, it is drawn here, above the whole tree. */}
+      <SystemAlertHost />
+    </StartUpContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+});

@@ -12,7 +12,7 @@ export {
   NavigationActions,
   PUSH,
   RootNavigator,
-  routeScreens,
+  appScreens,
   addNavigationListener,
   focusedRoute,
   initialState as navigationInitialState,

@@ -9,4 +9,4 @@ export {
   useAppSelector,
   Utils,
 } from '@core';
-export type { FriendRecord, MemberRecord, TagRecord } from '@core';
+export type { AddressRecord, FriendRecord, MemberRecord, PlaceLocation, TagRecord, UserRecord } from '@core';

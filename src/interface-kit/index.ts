@@ -32,6 +32,9 @@ export { ContentPlaceholder } from './layers/ContentPlaceholder';
 export { BottomModal, FullScreenModal } from './layers/ModalBox';
 export type { ModalBoxProps } from './layers/ModalBox';
 export { MoneyInput } from './layers/MoneyInput';
+export { ProgressRing } from './layers/ProgressRing';
+export { PlaceAutocomplete } from './layers/PlaceAutocomplete';
+export type { PlaceAutocompleteProps, PlaceQuery } from './layers/PlaceAutocomplete';
 export { formatMoney, parseMoney } from './layers/money';
 export type { MoneyOptions } from './layers/money';
 
@@ -41,6 +44,26 @@ export type { TevoniTextInputProps } from './inputs/TevoniTextInput';
 export { TevoniTextInputMasked } from './inputs/TevoniTextInputMasked';
 export { TevoniTextArea } from './inputs/TevoniTextArea';
 export { ClickableInput } from './inputs/ClickableInput';
+export { TevoniDateInput } from './inputs/TevoniDateInput';
+export type { TevoniDateInputProps } from './inputs/TevoniDateInput';
+export { TevoniTimeInput, TevoniDateTimeInput } from './inputs/TevoniTimeInput';
+export type { TevoniTimeInputProps, TevoniDateTimeInputProps } from './inputs/TevoniTimeInput';
+
+// Location search
+export { LocationSearch } from './location/LocationSearch';
+export type { LocationSearchProps } from './location/LocationSearch';
+export { LocationModal, PLACE_QUERY_COMPONENTS } from './location/LocationModal';
+export type { LocationModalHandle, LocationModalProps } from './location/LocationModal';
+export { LocationPicture } from './location/LocationPicture';
+export { predefinedPlacesOf } from './location/places';
+export type { ChosenPlace, GeocodedPlace, OnLocationSelected, PredefinedPlace } from './location/places';
+
+// Slide picker, switch bars and icon
+export { SlidePicker } from './pickers/SlidePicker';
+export type { SlidePickerProps } from './pickers/SlidePicker';
+export { SwitchBar, SwitchBarNew } from './pickers/SwitchBar';
+export type { SwitchBarProps, SwitchTab } from './pickers/SwitchBar';
+export { TevoniIcon } from './pickers/TevoniIcon';
 
 // Tags
 export { Tag } from './tags/Tag';
@@ -64,6 +87,12 @@ export {
   DEFAULT_PICTURE_KEYS,
 } from './pictures/imageSources';
 export type { PictureKind } from './pictures/imageSources';
+export { TevoniProfilePicture } from './pictures/TevoniProfilePicture';
+export type { TevoniProfilePictureProps } from './pictures/TevoniProfilePicture';
+export { TevoniFileInput } from './pictures/TevoniFileInput';
+export type { TevoniFileInputProps } from './pictures/TevoniFileInput';
+export { PROFILE_BUCKET, fileInputKey, getSignedUploadUrl, profilePictureKey } from './pictures/uploadRoad';
+export type { PictureSource } from './pictures/uploadRoad';
 
 // Small widgets
 export { AppLoading } from './widgets/AppLoading';

@@ -1,3 +1,15 @@
+import { MemoryAlert } from './alert/memory';
+import { installAlert } from './alert';
+import { MemoryAppRegistry } from './app-registry/memory';
+import { installAppRegistry } from './app-registry';
+import { MemoryConnectivity } from './connectivity/memory';
+import { installConnectivity } from './connectivity';
+import { MemoryGifSdk } from './gif-sdk/memory';
+import { installGifSdk } from './gif-sdk';
+import { MemoryPaymentSdk } from './payment-sdk/memory';
+import { installPaymentSdk } from './payment-sdk';
+import { MemoryStorePage } from './store-page/memory';
+import { installStorePage } from './store-page';
 import { MemoryBackHandler } from './back-handler/memory';
 import { installBackHandler } from './back-handler';
 import { MemoryAnalytics } from './analytics/memory';
@@ -32,6 +44,22 @@ import { MemoryToast } from './toast/memory';
 import { installToast } from './toast';
 import { MemoryWindowMetrics } from './window-metrics/memory';
 import { installWindowMetrics } from './window-metrics';
+import { MemoryAppearance } from './appearance/memory';
+import { installAppearance } from './appearance';
+import { MemoryGeolocation } from './geolocation/memory';
+import { installGeolocation } from './geolocation';
+import { MemoryPermissions } from './permissions/memory';
+import { installPermissions } from './permissions';
+import { MemoryImagePicker } from './image-picker/memory';
+import { installImagePicker } from './image-picker';
+import { MemoryUploader } from './uploader/memory';
+import { installUploader } from './uploader';
+import { MemoryPlaces } from './places/memory';
+import { installPlaces } from './places';
+import { MemoryDatePicker } from './date-picker/memory';
+import { installDatePicker } from './date-picker';
+import { MemoryRangeSlider } from './range-slider/memory';
+import { installRangeSlider } from './range-slider';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -52,6 +80,20 @@ export type MemoryPlatform = {
   sql: MemorySql;
   push: MemoryPush;
   appState: MemoryAppState;
+  connectivity: MemoryConnectivity;
+  paymentSdk: MemoryPaymentSdk;
+  gifSdk: MemoryGifSdk;
+  appRegistry: MemoryAppRegistry;
+  storePage: MemoryStorePage;
+  alert: MemoryAlert;
+  appearance: MemoryAppearance;
+  geolocation: MemoryGeolocation;
+  permissions: MemoryPermissions;
+  imagePicker: MemoryImagePicker;
+  uploader: MemoryUploader;
+  places: MemoryPlaces;
+  datePicker: MemoryDatePicker;
+  rangeSlider: MemoryRangeSlider;
 };
 
 let current: MemoryPlatform | null = null;
@@ -77,6 +119,20 @@ export function installMemoryPlatform(): MemoryPlatform {
     sql: new MemorySql(),
     push: new MemoryPush(),
     appState: new MemoryAppState(),
+    connectivity: new MemoryConnectivity(),
+    paymentSdk: new MemoryPaymentSdk(),
+    gifSdk: new MemoryGifSdk(),
+    appRegistry: new MemoryAppRegistry(),
+    storePage: new MemoryStorePage(),
+    alert: new MemoryAlert(),
+    appearance: new MemoryAppearance(),
+    geolocation: new MemoryGeolocation(),
+    permissions: new MemoryPermissions(),
+    imagePicker: new MemoryImagePicker(),
+    uploader: new MemoryUploader(),
+    places: new MemoryPlaces(),
+    datePicker: new MemoryDatePicker(),
+    rangeSlider: new MemoryRangeSlider(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -95,6 +151,20 @@ export function installMemoryPlatform(): MemoryPlatform {
   installSql(platform.sql);
   installPush(platform.push);
   installAppState(platform.appState);
+  installConnectivity(platform.connectivity);
+  installPaymentSdk(platform.paymentSdk);
+  installGifSdk(platform.gifSdk);
+  installAppRegistry(platform.appRegistry);
+  installStorePage(platform.storePage);
+  installAlert(platform.alert);
+  installAppearance(platform.appearance);
+  installGeolocation(platform.geolocation);
+  installPermissions(platform.permissions);
+  installImagePicker(platform.imagePicker);
+  installUploader(platform.uploader);
+  installPlaces(platform.places);
+  installDatePicker(platform.datePicker);
+  installRangeSlider(platform.rangeSlider);
   current = platform;
   return platform;
 }

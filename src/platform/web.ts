@@ -1,3 +1,15 @@
+import { installAlert } from './alert';
+import { WebAlert } from './alert/web';
+import { installAppRegistry } from './app-registry';
+import { WebAppRegistry } from './app-registry/web';
+import { installConnectivity } from './connectivity';
+import { WebConnectivity } from './connectivity/web';
+import { installGifSdk } from './gif-sdk';
+import { WebGifSdk } from './gif-sdk/web';
+import { installPaymentSdk } from './payment-sdk';
+import { WebPaymentSdk } from './payment-sdk/web';
+import { installStorePage } from './store-page';
+import { WebStorePage } from './store-page/web';
 import { installAppState } from './app-state';
 import { WebAppState } from './app-state/web';
 import { installBackHandler } from './back-handler';
@@ -32,6 +44,22 @@ import { installToast } from './toast';
 import { WebToast } from './toast/web';
 import { installWindowMetrics } from './window-metrics';
 import { WebWindowMetrics } from './window-metrics/web';
+import { installAppearance } from './appearance';
+import { WebAppearance } from './appearance/web';
+import { installGeolocation } from './geolocation';
+import { WebGeolocation } from './geolocation/web';
+import { installPermissions } from './permissions';
+import { WebPermissions } from './permissions/web';
+import { installImagePicker } from './image-picker';
+import { WebImagePicker } from './image-picker/web';
+import { installUploader } from './uploader';
+import { WebUploader } from './uploader/web';
+import { installPlaces } from './places';
+import { WebPlaces } from './places/web';
+import { installDatePicker } from './date-picker';
+import { WebDatePicker } from './date-picker/web';
+import { installRangeSlider } from './range-slider';
+import { WebRangeSlider } from './range-slider/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -65,5 +93,19 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installSql(new WebSql());
   installPush(push);
   installAppState(new WebAppState());
+  installConnectivity(new WebConnectivity());
+  installPaymentSdk(new WebPaymentSdk());
+  installGifSdk(new WebGifSdk());
+  installAppRegistry(new WebAppRegistry());
+  installStorePage(new WebStorePage());
+  installAlert(new WebAlert());
   return { documentStore, push };
+  installAppearance(new WebAppearance());
+  installGeolocation(new WebGeolocation());
+  installPermissions(new WebPermissions());
+  installImagePicker(new WebImagePicker());
+  installUploader(new WebUploader());
+  installPlaces(new WebPlaces(options.mapsOrigin));
+  installDatePicker(new WebDatePicker());
+  installRangeSlider(new WebRangeSlider());
 }

@@ -1,8 +1,8 @@
-import { memo, useMemo } from 'react';
+import { memo, Suspense, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { createNavigationProp, type NavigationBinding } from './navigationProp';
-import { screens as routeScreens } from './screens';
+import { appScreens } from './appScreens';
 import type { NavigationRoute, NavigationState, ScreenComponent, ScreenTable } from './types';
 
 type NavigationRootState = { navigation: NavigationState };
@@ -12,14 +12,18 @@ type SceneProps = {
   Screen: ScreenComponent;
   focused: boolean;
   binding: NavigationBinding;
+  fallback: ReactNode;
 };
 
 // Memoised: pushing a screen redraws only the scenes whose route or focus changed.
-const Scene = memo(function Scene({ route, Screen, focused, binding }: SceneProps) {
+const Scene = memo(function Scene({ route, Screen, focused, binding, fallback }: SceneProps) {
   const navigation = useMemo(() => createNavigationProp(route, binding), [route, binding]);
   return (
     <View style={[styles.fill, !focused && styles.hidden]} aria-hidden={!focused}>
-      <Screen navigation={navigation} />
+      {/* A screen whose module is still loading shows the fallback in its place, not a blank stack. */}
+      <Suspense fallback={fallback}>
+        <Screen navigation={navigation} />
+      </Suspense>
     </View>
   );
 });
@@ -28,10 +32,11 @@ type StackViewProps = {
   routes: readonly NavigationRoute[];
   screens: Readonly<Record<string, ScreenComponent>>;
   binding: NavigationBinding;
+  fallback: ReactNode;
 };
 
 /** Every route of the stack stays mounted; only the top one shows. No header bar: screens draw their own. */
-function StackView({ routes, screens, binding }: StackViewProps) {
+function StackView({ routes, screens, binding, fallback }: StackViewProps) {
   const top = routes.length - 1;
   return (
     <View style={styles.fill}>
@@ -39,23 +44,50 @@ function StackView({ routes, screens, binding }: StackViewProps) {
         const Screen = screens[route.routeName];
         if (!Screen) throw new Error(`No screen is registered for the route ${route.routeName}`);
         return (
-          <Scene key={route.key} route={route} Screen={Screen} focused={index === top} binding={binding} />
+          <Scene
+            key={route.key}
+            route={route}
+            Screen={Screen}
+            focused={index === top}
+            binding={binding}
+            fallback={fallback}
+          />
         );
       })}
     </View>
   );
 }
 
-export type RootNavigatorProps = { state: NavigationState; binding: NavigationBinding; screens: ScreenTable };
+export type RootNavigatorProps = {
+  state: NavigationState;
+  binding: NavigationBinding;
+  screens: ScreenTable;
+  /** Drawn in the place of a screen whose module is still loading. */
+  fallback?: ReactNode;
+};
 
 /** The root switch: exactly one stack is mounted, the active one. */
-export function RootNavigator({ state, binding, screens }: RootNavigatorProps) {
+export function RootNavigator({ state, binding, screens, fallback = null }: RootNavigatorProps) {
   const stack = state.activeStack;
-  return <StackView key={stack} routes={state.stacks[stack]} screens={screens[stack]} binding={binding} />;
+  return (
+    <StackView
+      key={stack}
+      routes={state.stacks[stack]}
+      screens={screens[stack]}
+      binding={binding}
+      fallback={fallback}
+    />
+  );
 }
 
 /** The tree drawn from the store's `navigation` slice; every request of a screen is dispatched to the store. */
-export function AppNavigator({ screens = routeScreens }: { screens?: ScreenTable }) {
+export function AppNavigator({
+  screens = appScreens,
+  fallback = null,
+}: {
+  screens?: ScreenTable;
+  fallback?: ReactNode;
+}) {
   const state = useSelector((root: NavigationRootState) => root.navigation);
   const dispatch = useDispatch();
   const store = useStore<NavigationRootState>();
@@ -63,7 +95,7 @@ export function AppNavigator({ screens = routeScreens }: { screens?: ScreenTable
     () => ({ dispatch, getState: () => store.getState().navigation }),
     [dispatch, store],
   );
-  return <RootNavigator state={state} binding={binding} screens={screens} />;
+  return <RootNavigator state={state} binding={binding} screens={screens} fallback={fallback} />;
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ export { NavigationActions, NAVIGATE, PUSH, BACK } from './actions';
 export type { NavigationAction, RouteRequest, BackRequest } from './actions';
 export { focusedRoute } from './router';
 export { AppNavigator, RootNavigator } from './AppNavigator';
-export { screens as routeScreens } from './screens';
+export { appScreens } from './appScreens';
 export { useBackHandler } from './useBackHandler';
 export {
   ROOT_ROUTES,

@@ -1,20 +1,12 @@
-import { createElement } from 'react';
-import { RouteScreen } from './RouteScreen';
-import type { StackName } from './routes';
-import type { ScreenComponent, ScreenProps, ScreenTable } from './types';
-
-function standIn(stack: StackName): ScreenComponent {
-  const Screen = (props: ScreenProps) => createElement(RouteScreen, { ...props, stack });
-  Screen.displayName = `RouteScreen(${stack})`;
-  return Screen;
-}
+import { standIn } from './standIn';
+import type { ScreenTable } from './types';
 
 const guest = standIn('GuestHome');
 const auth = standIn('Auth');
 const main = standIn('Main');
 const onboarding = standIn('Onboarding');
 
-/** The screen of every route. Each entry is replaced by the route's own screen as it is built. */
+/** The screen of every route, all loaded at once. Each entry is replaced by the route's own screen as it is built. */
 export const screens: ScreenTable = {
   GuestHome: { GuestHome: guest, Search: guest },
   Auth: {

@@ -1,3 +1,4 @@
+import dayjs, { type Dayjs } from 'dayjs';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 import { Provider } from 'react-redux';
@@ -8,11 +9,20 @@ import type { GridItemData } from '../cards/gridTile';
 import { Button } from '../controls/Button';
 import { Caption, Text, Title } from '../controls/Text';
 import { Screen, View } from '../controls/View';
-import type { FriendRecord } from '../core';
+import { useAppSelector, type FriendRecord, type UserRecord } from '../core';
 import { ClickableInput } from '../inputs/ClickableInput';
 import { TevoniTextArea } from '../inputs/TevoniTextArea';
 import { TevoniTextInput } from '../inputs/TevoniTextInput';
 import { TevoniTextInputMasked } from '../inputs/TevoniTextInputMasked';
+import { TevoniDateInput } from '../inputs/TevoniDateInput';
+import { TevoniDateTimeInput, TevoniTimeInput } from '../inputs/TevoniTimeInput';
+import { ProgressRing } from '../layers/ProgressRing';
+import { LocationSearch } from '../location/LocationSearch';
+import { SlidePicker } from '../pickers/SlidePicker';
+import { SwitchBar, SwitchBarNew } from '../pickers/SwitchBar';
+import { TevoniIcon } from '../pickers/TevoniIcon';
+import { TevoniFileInput } from '../pictures/TevoniFileInput';
+import { TevoniProfilePicture } from '../pictures/TevoniProfilePicture';
 import { ImageButton } from '../pictures/ImageButton';
 import { ImageLoader } from '../pictures/ImageLoader';
 import { AddTag } from '../tags/AddTag';
@@ -178,6 +188,177 @@ function Tags() {
   );
 }
 
+const startOfTomorrow = () => dayjs(clock.now()).add(1, 'day').startOf('day').toDate();
+
+function Dates() {
+  const [picked, setPicked] = useState<string[]>([]);
+  const [from, setFrom] = useState<Dayjs | null>(null);
+  const note = (label: string, format: string) => (value: Dayjs) =>
+    setPicked((now) => [...now, `${label} ${value.format(format)}`]);
+  return (
+    <Section title="Dates">
+      <TevoniDateInput
+        styleName="brand"
+        placeholder="Date"
+        icon="ios-calendar"
+        iconInverse
+        min={startOfTomorrow()}
+        onChangeText={note('Date', 'YYYY-MM-DD')}
+      />
+      <RNView style={styles.grid}>
+        <TevoniTimeInput
+          styleName="brand"
+          placeholder="From"
+          default={from}
+          onChangeText={(value) => {
+            setFrom(value);
+            note('From', 'HH:mm')(value);
+          }}
+        />
+        <TevoniTimeInput styleName="brand" placeholder="To" onChangeText={note('To', 'HH:mm')} />
+      </RNView>
+      <TevoniDateInput
+        styleName="brand error"
+        placeholder="DD/MM/YY"
+        onChangeText={note('Poll', 'YYYY-MM-DD')}
+      />
+      <TevoniDateTimeInput placeholder="Reminder" onChangeText={note('Reminder', 'YYYY-MM-DD HH:mm')} />
+      {picked.map((line) => (
+        <Text key={line}>{line}</Text>
+      ))}
+    </Section>
+  );
+}
+
+/** Saved places of a member, for the page's work and home rows when nobody is signed in. */
+const SAMPLE_MEMBER: UserRecord = {
+  _id: 'gallery-member',
+  address: [
+    {
+      data: { label: 'home', text: '12 Rue Lepic, 75018 Paris, France', location: [2.3339, 48.8848] },
+      location: { coordinates: [2.3339, 48.8848] },
+    },
+    {
+      data: { label: 'work', text: '40 Rue du Louvre, 75001 Paris, France', location: [2.3431, 48.8634] },
+      location: { coordinates: [2.3431, 48.8634] },
+    },
+  ],
+};
+
+function describePlace(place: unknown, details: unknown): string {
+  const row = place as { description?: string; formatted_address?: string };
+  const at = (details ?? place) as { geometry?: { location?: { lat: number; lng: number } } };
+  const where = at.geometry?.location;
+  return `${row.formatted_address ?? row.description ?? ''}${where ? ` at ${where.lat}, ${where.lng}` : ''}`;
+}
+
+function Places() {
+  const member = useAppSelector((state) => state.session.user as UserRecord | null | undefined);
+  const user = member?._id ? member : SAMPLE_MEMBER;
+  const [chosen, setChosen] = useState('');
+  return (
+    <Section title="Places">
+      <LocationSearch
+        key={user._id}
+        styleName="brand"
+        user={user}
+        onLocationSelected={(place, details) => setChosen(describePlace(place, details))}
+      />
+      <LocationSearch
+        styleName="work"
+        iconInverse
+        placeholder="Where is it?"
+        onLocationSelected={() => undefined}
+      />
+      <LocationSearch styleName="brand error" imageIcon isDisable onLocationSelected={() => undefined} />
+      {chosen ? <Text>Chosen: {chosen}</Text> : null}
+    </Section>
+  );
+}
+
+const CONTACT_TABS = [
+  { label: 'Contacts', value: 'contacts' },
+  { label: 'Groups', value: 'groups' },
+];
+
+function Pickers() {
+  const [distance, setDistance] = useState(10);
+  const [tab, setTab] = useState('contacts');
+  return (
+    <Section title="Pickers">
+      <SlidePicker min={1} max={30} step={1} styleName="brand" value={distance} onValueChange={setDistance} />
+      <Text>Distance: {distance} km</Text>
+      <SwitchBarNew tabs={CONTACT_TABS} default="contacts" onSelect={(entry) => setTab(entry.value)} />
+      <Text>Showing {tab}</Text>
+      <SwitchBar
+        tabs={[
+          { label: 'Upcoming', value: 'upcoming' },
+          { label: 'Past', value: 'past' },
+        ]}
+        default="upcoming"
+        onSelect={() => undefined}
+      />
+      <RNView style={styles.icons}>
+        <TevoniIcon name="md-locate" />
+        <TevoniIcon name="ios-calendar" styleName="work" />
+        <TevoniIcon name="ios-people" styleName="social" size={32} />
+        <TevoniIcon name="ios-heart" styleName="leisure" />
+      </RNView>
+      <RNView style={styles.icons}>
+        {[0, 30, 50, 75, 100].map((percent) => (
+          <ProgressRing
+            key={percent}
+            percent={percent}
+            radius={18}
+            borderWidth={2}
+            color="red"
+            shadowColor="#999"
+            bgColor="#fff"
+          />
+        ))}
+      </RNView>
+    </Section>
+  );
+}
+
+function Uploads() {
+  const member = useAppSelector((state) => state.session.user as UserRecord | null | undefined);
+  const [photoKey, setPhotoKey] = useState<string | null>(null);
+  const [keys, setKeys] = useState<string[]>([]);
+  if (!member?._id) {
+    return (
+      <Section title="Uploads">
+        <Text>Sign in to upload pictures.</Text>
+      </Section>
+    );
+  }
+  return (
+    <Section title="Uploads">
+      <RNView style={styles.pictures}>
+        <TevoniProfilePicture
+          id={member._id}
+          user
+          profile="personal"
+          photo={member.personal?.photo}
+          background
+          editProfil
+          style={styles.profile}
+          onUploadComplete={setPhotoKey}
+        />
+      </RNView>
+      {photoKey ? <Text>Uploaded: {photoKey}</Text> : null}
+      <TevoniFileInput type="event" user={member} multiple styleName="brand" onUploadComplete={setKeys} />
+      <Text>{`Event photos: ${keys.length}`}</Text>
+      <TevoniFileInput
+        type="verification"
+        user={member}
+        styleName="brand"
+        onUploadComplete={() => undefined}
+      />
+    </Section>
+  );
+}
+
 function Pictures() {
   return (
     <Section title="Pictures">
@@ -322,8 +503,12 @@ export function KitGallery({ store }: { store: Store }) {
             <Title role="heading">Interface kit</Title>
             <Buttons />
             <Fields />
+            <Dates />
+            <Places />
+            <Pickers />
             <Tags />
             <Pictures />
+            <Uploads />
             <Cards />
             <Widgets />
           </ScrollView>
@@ -344,4 +529,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row' },
   row: { justifyContent: 'flex-start' },
   splash: { height: 220, marginTop: 12 },
+  icons: { flexDirection: 'row', gap: 16, marginTop: 8 },
+  profile: { width: 120, height: 120, borderRadius: 60 },
 });

@@ -83,7 +83,8 @@ export const kitTheme: Theme = {
       borderBottomWidth: 1,
       borderBottomColor: v.line,
     },
-    componentsContainer: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    // Across the whole bar, even where the bar centres its content.
+    componentsContainer: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
     statusBar: { barStyle: 'dark-content', backgroundColor: v.surface },
     leftComponent: {},
     centerComponent: {},

@@ -1,0 +1,130 @@
+// Start-up benchmark: the app's first load against a bare react-native-web page built with the same
+// toolchain, in headless Chromium. Run by `npm run bench`; never part of `npm test`.
+import { readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+// @ts-expect-error plain JavaScript module of the scripts folder
+import { findChromium, root } from '../scripts/lib.mjs';
+// @ts-expect-error plain JavaScript module of the scripts folder
+import { serveStatic } from '../scripts/serve.mjs';
+
+// Enough starts that one slow start of a busy machine does not move the median.
+const COLD_STARTS = 15;
+const out = join(root, '.bench-artifacts');
+
+type Page = { name: string; dir: string };
+type Load = { scripts: string[]; ms: number };
+
+/** Both pages as a member would load them: the production build, minified. */
+async function buildPages(): Promise<Page[]> {
+  const pages: Page[] = [
+    { name: 'bare page', dir: join(out, 'bare') },
+    { name: 'app', dir: join(out, 'app') },
+  ];
+  const common = { configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn' as const };
+  await build({
+    ...common,
+    root: join(root, 'bench/bare'),
+    build: { outDir: pages[0].dir, emptyOutDir: true },
+  });
+  await build({ ...common, root, build: { outDir: pages[1].dir, emptyOutDir: true } });
+  return pages;
+}
+
+/** One cold start in a fresh profile: the scripts it fetched and the time its first heading appeared. */
+async function coldStart(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+    });
+    // The moment the first heading is in the page, measured in the page from its navigation's start.
+    // Strings, not functions: the runner's transform would wrap a function in helpers the page lacks.
+    await page.addInitScript(`
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('h1, h2, h3, [role="heading"]')) {
+          window.__headingAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    `);
+    await page.goto(url);
+    await page.waitForFunction("'__headingAt' in window", null, { timeout: 30_000 });
+    const ms = (await page.evaluate('window.__headingAt')) as number;
+    return { scripts, ms };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function bytes(dir: string, scripts: string[]) {
+  const files = [...new Set(scripts)].map((path) => readFileSync(join(dir, path)));
+  return {
+    raw: files.reduce((sum, file) => sum + file.length, 0),
+    gzip: files.reduce((sum, file) => sum + gzipSync(file).length, 0),
+  };
+}
+
+const chromiumPath = process.env.CHROMIUM_PATH ?? findChromium();
+if (!chromiumPath)
+  throw new Error('The start-up benchmark needs Chromium (CHROMIUM_PATH or chromium on PATH)');
+
+const pages = await buildPages();
+const servers: Server[] = [];
+const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+try {
+  const urls: string[] = [];
+  for (const page of pages) {
+    const served = (await serveStatic(page.dir, { host: '127.0.0.1', port: 0 })) as {
+      server: Server;
+      url: string;
+    };
+    servers.push(served.server);
+    urls.push(served.url);
+  }
+  const loads: Load[][] = pages.map(() => []);
+  // One warm-up start each, then cold starts taken in turns so that drift of the machine hits both.
+  for (let round = -1; round < COLD_STARTS; round += 1) {
+    for (const [index, url] of urls.entries()) {
+      const load = await coldStart(browser, url);
+      if (round >= 0) loads[index].push(load);
+    }
+  }
+  const results = pages.map((page, index) => ({
+    name: page.name,
+    ...bytes(page.dir, loads[index][0].scripts),
+    ms: median(loads[index].map((load) => load.ms)),
+  }));
+  const [bare, app] = results;
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+  console.log(`\nStart-up, median of ${COLD_STARTS} cold starts in headless Chromium (390 x 844)`);
+  console.log('                      bare page        app      app / bare');
+  console.log(
+    `first-load JS, raw  ${kb(bare.raw).padStart(11)} ${kb(app.raw).padStart(11)}  ${ratio(app.raw, bare.raw).padStart(8)}`,
+  );
+  console.log(
+    `first-load JS, gzip ${kb(bare.gzip).padStart(11)} ${kb(app.gzip).padStart(11)}  ${ratio(app.gzip, bare.gzip).padStart(8)}`,
+  );
+  console.log(
+    `first heading       ${`${bare.ms.toFixed(0)} ms`.padStart(11)} ${`${app.ms.toFixed(0)} ms`.padStart(11)}  ${ratio(app.ms, bare.ms).padStart(8)}`,
+  );
+  console.log(
+    `scripts of the first load: bare ${loads[0][0].scripts.join(', ')}; app ${loads[1][0].scripts.join(', ')}`,
+  );
+} finally {
+  await browser.close();
+  for (const server of servers) server.close();
+}

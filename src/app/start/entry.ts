@@ -1,0 +1,18 @@
+import { appRegistry } from '@platform/app-registry';
+import { push } from '@platform/push';
+import { appInfo } from '../appInfo';
+import { HeadlessCheck } from '../HeadlessCheck';
+import { handleBackgroundMessage } from './deleteQueue';
+
+/**
+ * The process entry, once the platform and the root module are loaded: the app writes no log, the
+ * background push handler is registered before anything else can receive a message, and the root
+ * component is registered under the app's name.
+ */
+export function startApp(): void {
+  // The app writes no log, whatever a library would print.
+  // eslint-disable-next-line no-console
+  console.log = () => undefined;
+  push.setBackgroundMessageHandler(handleBackgroundMessage);
+  appRegistry.registerComponent(appInfo.name, () => HeadlessCheck);
+}

@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { describe, expect, it } from 'vitest';
+import { createNavigationStore } from '../../test/navigationStore';
+import { appScreens } from './appScreens';
+import { AppNavigator } from './AppNavigator';
+import { lazyScreen } from './lazyScreen';
+import { screens } from './screens';
+import type { ScreenComponent, ScreenProps } from './types';
+
+function renderApp(table = appScreens) {
+  render(
+    <Provider store={createNavigationStore()}>
+      <AppNavigator screens={table} fallback={<Text role="progressbar">Loading the screen</Text>} />
+    </Provider>,
+  );
+}
+
+const shownHeading = () => screen.getByRole('heading').textContent;
+
+describe('screens of other stacks', () => {
+  it('draws the first screen at once and the fallback while another stack loads', async () => {
+    renderApp();
+    // Auth comes with the first load: no fallback on the way to Landing.
+    expect(shownHeading()).toBe('Landing');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Open Home' }));
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('loads a screen only when it is first drawn, and once', async () => {
+    let loads = 0;
+    let release: (screen: ScreenComponent) => void = () => undefined;
+    const Home = ({ navigation }: ScreenProps) => <Text role="heading">{navigation.state.routeName}</Text>;
+    const load = () => {
+      loads += 1;
+      return new Promise<ScreenComponent>((resolve) => (release = resolve));
+    };
+    const lazyHome = lazyScreen(load);
+    renderApp({ ...screens, Main: { ...screens.Main, Home: lazyHome } });
+    expect(loads).toBe(0);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Open Home' }));
+    expect(screen.getByRole('progressbar').textContent).toBe('Loading the screen');
+    await act(async () => release(Home));
+    expect(shownHeading()).toBe('Home');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(loads).toBe(1);
+  });
+});

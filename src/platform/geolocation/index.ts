@@ -1,0 +1,15 @@
+import { createFacade } from '../facade';
+import type { GeolocationService } from './types';
+
+export { GeolocationError } from './types';
+export type {
+  DevicePosition,
+  GeoCoordinates,
+  GeolocationErrorCode,
+  GeolocationService,
+  PositionOptions,
+} from './types';
+
+const facade = createFacade<GeolocationService>('geolocation');
+export const geolocation = facade.service;
+export const installGeolocation = facade.install;

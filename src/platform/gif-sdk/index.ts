@@ -1,0 +1,8 @@
+import { createFacade } from '../facade';
+import type { GifSdkService } from './types';
+
+export type { GifSdkOptions, GifSdkService } from './types';
+
+const facade = createFacade<GifSdkService>('gif-sdk');
+export const gifSdk = facade.service;
+export const installGifSdk = facade.install;

@@ -1,0 +1,17 @@
+/** The permissions the app asks about: the camera, and the photos as each system names them. */
+export type PermissionName = 'camera' | 'photo-library' | 'read-external-storage';
+
+/**
+ * - unavailable: the device has no such feature;
+ * - denied: not granted yet, and the system may still ask the member;
+ * - limited: granted for a part (some photos only);
+ * - granted;
+ * - blocked: refused for good; only the system settings can change it.
+ */
+export type PermissionState = 'unavailable' | 'denied' | 'limited' | 'granted' | 'blocked';
+
+export type PermissionsService = {
+  check(permission: PermissionName): Promise<PermissionState>;
+  /** Opens the app's page in the system settings. */
+  openSettings(): Promise<void>;
+};
