@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type * as Actions from '../src/core/actions';
 import type { AppStore } from '../src/app';
 import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
+import { seriousViolations } from './audit';
 import { withBrowser } from './harness';
 
 const journey = withBrowser();
@@ -71,14 +72,20 @@ function unlabelledControls(page: Page): Promise<string[]> {
 /** The labels of the controls in the list of threads, top first. */
 async function rowTitles(page: Page): Promise<string[]> {
   const header = new Set(['Back', 'Search chats', 'Close search', 'Filter by tags', 'New chat menu']);
+  // A row is named by what it shows: its title, time and preview.
   const labels = await page
     .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent ?? ''));
   return labels.filter((label) => !header.has(label) && !label.startsWith('Close new chat'));
 }
 
 /** Shown rows whose label is one of the seed's thread titles. */
-const threadsIn = (titles: string[], known: readonly string[]) => titles.filter((t) => known.includes(t));
+const threadsIn = (names: string[], known: readonly string[]) =>
+  names.flatMap((name) => known.filter((title) => name.startsWith(title)));
+
+/** A thread's row, found by the title its name starts with. */
+const rowOf = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 
 const seedThreads = [
   'Chloé Bernard',
@@ -94,34 +101,47 @@ const seedThreads = [
   'Wine tasting evening',
 ];
 
+/**
+ * Every control named, and nothing serious in the accessibility audit but the findings `known` names:
+ * those belong to the interface kit's theme and are reported there.
+ */
+async function expectAccessible(page: Page, known: RegExp[] = []) {
+  expect(await unlabelledControls(page)).toEqual([]);
+  const violations = await seriousViolations(page);
+  expect(violations.filter((v) => !known.some((k) => k.test(v)))).toEqual([]);
+}
+
+// The selected chip of the "address" look: white on the palette's grey #8e969f (3:1).
+const selectedAddressChip = /^serious color-contrast: button\[aria-label="Climbing"\][^,]*$/;
+
 describe('chats page', () => {
   it('lists the seed threads newest first, searches them and filters them by tag', async () => {
     const page = await signedInAtHome();
-    await page.getByRole('button', { name: 'Wine tasting evening' }).waitFor();
+    await rowOf(page, 'Wine tasting evening').waitFor();
     await shot(page, 'chats-page');
-    expect(await unlabelledControls(page)).toEqual([]);
+    await expectAccessible(page);
     // Latest message first; threads without one (requests, quiet groups) by their own time after them.
     expect(threadsIn(await rowTitles(page), seedThreads)).toEqual(seedThreads);
-    expect(await rowTitles(page)).not.toContain('Admin');
+    expect((await rowTitles(page)).some((name) => name.startsWith('Admin'))).toBe(false);
 
     await page.getByRole('button', { name: 'Search chats' }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill('jazz');
-    await page.getByRole('button', { name: 'Bruno Lefèvre' }).waitFor({ state: 'detached' });
+    await rowOf(page, 'Bruno Lefèvre').waitFor({ state: 'detached' });
     const found = threadsIn(await rowTitles(page), seedThreads);
     expect(found).toEqual(expect.arrayContaining(['Jazz night at the Sunset', 'Paris Jazz Lovers']));
     expect(found).not.toContain('Chloé Bernard');
     await shot(page, 'chats-search');
-    expect(await unlabelledControls(page)).toEqual([]);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Close search' }).click();
-    await page.getByRole('button', { name: 'Bruno Lefèvre' }).waitFor();
+    await rowOf(page, 'Bruno Lefèvre').waitFor();
     await page.getByRole('button', { name: 'Search chats' }).click();
     await page.getByRole('button', { name: 'Filter by tags' }).click();
     await page.getByRole('button', { name: 'Climbing', exact: true }).click();
-    await page.getByRole('button', { name: 'Chloé Bernard' }).waitFor({ state: 'detached' });
+    await rowOf(page, 'Chloé Bernard').waitFor({ state: 'detached' });
     expect(threadsIn(await rowTitles(page), seedThreads)).toEqual(['Bruno Lefèvre']);
     await shot(page, 'chats-tag-filter');
-    expect(await unlabelledControls(page)).toEqual([]);
+    await expectAccessible(page);
   });
 
   it('starts a chat from the friend picker', async () => {
@@ -132,7 +152,7 @@ describe('chats page', () => {
     await picker.getByRole('button', { name: 'Chloé Bernard' }).waitFor();
     await settle(page);
     await shot(page, 'friend-picker');
-    expect(await unlabelledControls(page)).toEqual([]);
+    await expectAccessible(page);
     await picker.getByRole('button', { name: 'Chloé Bernard' }).click();
     await page.getByRole('heading', { name: 'Conversation', exact: true }).waitFor();
     const params = await page.evaluate(() => {
@@ -168,7 +188,7 @@ describe('chats page', () => {
     await page.getByText('Owner').waitFor();
     await page.getByRole('button', { name: 'Delete group' }).waitFor();
     await shot(page, 'chat-info-group');
-    expect(await unlabelledControls(page)).toEqual([]);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Back' }).click();
     const bruno = state.friends.find((f) => f.meta?._id === memberIds.bruno);
@@ -176,12 +196,12 @@ describe('chats page', () => {
     await page.getByRole('heading', { name: 'Bruno Lefèvre' }).waitFor();
     await page.getByRole('button', { name: 'Climbing' }).waitFor();
     await shot(page, 'chat-info-friend');
-    expect(await unlabelledControls(page)).toEqual([]);
+    await expectAccessible(page, [selectedAddressChip]);
   });
 
   it('deletes a conversation after the confirmation', async () => {
     const page = await signedInAtHome();
-    const row = page.getByRole('button', { name: 'Tevoni Support' });
+    const row = rowOf(page, 'Tevoni Support');
     await row.waitFor();
     await row.click({ delay: 700 });
     await page.getByRole('button', { name: 'Delete conversation with Tevoni Support' }).click();
@@ -189,7 +209,7 @@ describe('chats page', () => {
     await confirm.getByText('Are you sure you want to delete the conversation ?').waitFor();
     await settle(page);
     await shot(page, 'chats-delete-confirm');
-    expect(await unlabelledControls(page)).toEqual([]);
+    await expectAccessible(page);
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     await row.waitFor({ state: 'detached' });
     expect(threadsIn(await rowTitles(page), seedThreads)).not.toContain('Tevoni Support');

@@ -15,6 +15,7 @@ import {
 } from '../screens/threads';
 import { ChatDeleteButton } from './ChatDeleteButton';
 import { TextHighLight } from './TextHighLight';
+import { READ_GREY } from './readGrey';
 
 export type ChatItemProps = {
   chat: Thread;
@@ -121,52 +122,53 @@ function ChatItemView({
   const line = { chat, highlight, userId, unread, now };
   return (
     <View>
-      <Pressable
-        role="button"
-        aria-label={title || 'Conversation'}
-        onPress={() => onPress(chat)}
-        onLongPress={() => selectChat(chat)}
-        style={styles.row}
-      >
-        <ImageLoader
-          source={group ? (chat as GroupRecord).photo : (chat as FriendRecord).meta?.personal?.photo}
-          modal={group ? 'group' : 'user'}
-          style={styles.picture}
-          accessibilityLabel=""
-        />
-        <View style={styles.body}>
-          <View style={styles.firstLine}>
-            {highlight !== null ? (
-              <TextHighLight
-                title
-                numberOfLines={1}
-                highlight={highlight}
-                highlightStyle={styles.match}
-                style={styles.title}
-              >
-                {title}
-              </TextHighLight>
-            ) : (
-              <Subtitle numberOfLines={1} style={styles.title as never}>
-                {title}
-              </Subtitle>
-            )}
-            {caption ? <Text style={styles.caption as never}>{caption}</Text> : null}
-          </View>
-          <View style={styles.secondLine}>
-            <View style={styles.secondText}>
-              {group ? <GroupMessage {...line} /> : <UserMessage {...line} />}
+      <View style={styles.line}>
+        <Pressable
+          role="button"
+          onPress={() => onPress(chat)}
+          onLongPress={() => selectChat(chat)}
+          style={styles.row}
+        >
+          <ImageLoader
+            source={group ? (chat as GroupRecord).photo : (chat as FriendRecord).meta?.personal?.photo}
+            modal={group ? 'group' : 'user'}
+            style={styles.picture}
+            accessibilityLabel=""
+          />
+          <View style={styles.body}>
+            <View style={styles.firstLine}>
+              {highlight !== null ? (
+                <TextHighLight
+                  title
+                  numberOfLines={1}
+                  highlight={highlight}
+                  highlightStyle={styles.match}
+                  style={styles.title}
+                >
+                  {title}
+                </TextHighLight>
+              ) : (
+                <Subtitle numberOfLines={1} style={styles.title as never}>
+                  {title}
+                </Subtitle>
+              )}
+              {caption ? <Text style={styles.caption as never}>{caption}</Text> : null}
             </View>
-            {dot ? <View style={styles.dot} aria-label="Unread" role="img" /> : null}
+            <View style={styles.secondLine}>
+              <View style={styles.secondText}>
+                {group ? <GroupMessage {...line} /> : <UserMessage {...line} />}
+              </View>
+              {dot ? <View style={styles.dot} aria-label="Unread" role="img" /> : null}
+            </View>
           </View>
-        </View>
+        </Pressable>
         {chat.deleteActive ? (
           <ChatDeleteButton
             label={group ? `Leave or delete ${title}` : `Delete conversation with ${title}`}
             onPress={() => (group ? onConfirmGroupLeaveOrDelete(chat) : onConfirmChatDelete(chat))}
           />
         ) : null}
-      </Pressable>
+      </View>
       <Divider styleName="line" />
     </View>
   );
@@ -199,16 +201,17 @@ export const ChatItem = memo(
 );
 
 const styles = StyleSheet.create({
-  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  row: { flex: 1, height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   picture: { width: 40, height: 40, borderRadius: 6, overflow: 'hidden' },
   body: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { maxWidth: '70%', fontSize: 15, fontWeight: '600', color: '#212121' },
-  caption: { fontSize: 12, color: '#9e9e9e' },
+  caption: { fontSize: 12, color: READ_GREY },
   secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   secondText: { flex: 1 },
   second: { fontSize: 13 },
-  read: { color: '#9e9e9e', fontWeight: 'normal' },
+  read: { color: READ_GREY, fontWeight: 'normal' },
   unread: { color: '#212121', fontWeight: 'bold' },
   match: { color: accent },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: accent, marginLeft: 8 },

@@ -8,6 +8,7 @@ import { resetMessagesAction } from '../actions/chatActions';
 import { filterOptions, type FilterOption } from '../screens/threads';
 import { filterContacts, listedContacts, nameOf, sorted } from './contacts';
 import { HeaderCenter, ScreenHeader } from './HeaderCenter';
+import { READ_GREY } from './readGrey';
 
 export type FriendListProps = {
   isVisible: boolean;
@@ -147,7 +148,7 @@ export function FriendList({ isVisible, onContactSelect, onModalClose }: FriendL
                     autoFocus
                     placeholder="Search"
                     aria-label="Search"
-                    placeholderTextColor="#9e9e9e"
+                    placeholderTextColor={READ_GREY}
                     onChangeText={typed}
                     style={styles.search}
                   />
@@ -211,5 +212,5 @@ const styles = StyleSheet.create({
   picture: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   name: { marginLeft: 12, fontSize: 15, color: '#212121', flex: 1 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: '#9e9e9e' },
+  empty: { color: READ_GREY },
 });

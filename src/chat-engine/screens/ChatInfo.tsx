@@ -37,6 +37,7 @@ import {
   sortedMembers,
 } from './chatInfoModel';
 import { HeaderCenter, ScreenHeader } from '../components/HeaderCenter';
+import { READ_GREY } from '../components/readGrey';
 
 type Alert = { title: string; description: string; action: { type: 'delete' | 'leave'; data: string } };
 
@@ -63,7 +64,13 @@ export function ChatInfo({ navigation }: ScreenProps) {
   const friend = storedFriend && sameId(storedFriend._id, data._id) ? storedFriend : null;
   const record: GroupRecord | FriendRecord | null = isGroup ? group : friend;
 
-  const [alert, setAlert] = useState<Alert | null>(null);
+  // The last confirmation stays while its sheet slides out, so the sheet keeps its name.
+  const [alert, setAlertState] = useState<Alert | null>(null);
+  const [alertShown, setAlertShown] = useState(false);
+  const setAlert = (next: Alert | null) => {
+    if (next) setAlertState(next);
+    setAlertShown(next !== null);
+  };
   const [contactsModalOpen, setContactsModalOpen] = useState(false);
 
   useEffect(() => {
@@ -208,7 +215,7 @@ export function ChatInfo({ navigation }: ScreenProps) {
         </ScrollView>
       ) : null}
       <AlertModal
-        isVisible={alert !== null}
+        isVisible={alertShown}
         styleName="brand"
         title={alert?.title}
         description={alert?.description}
@@ -291,27 +298,33 @@ function GroupInfo({ group, user, onAdd, onDelete, onLeave }: GroupInfoProps) {
             </Pressable>
           ) : null}
         </View>
-        {members.map((member, place) => {
-          const name = memberName(member);
-          const mark = sameId(member._id, group.owner) ? 'Owner' : sameId(member._id, user?._id) ? 'You' : '';
-          return (
-            <View key={member._id ?? `member-${place}`}>
-              <View style={styles.memberRow} role="listitem">
-                <ImageLoader
-                  source={memberPhoto(member)}
-                  modal="user"
-                  style={styles.memberPicture}
-                  accessibilityLabel=""
-                />
-                <Text style={styles.memberName as never} numberOfLines={1}>
-                  {name || 'No Name'}
-                </Text>
-                {mark ? <Text style={styles.mark as never}>{mark}</Text> : null}
+        <View role="list">
+          {members.map((member, place) => {
+            const name = memberName(member);
+            const mark = sameId(member._id, group.owner)
+              ? 'Owner'
+              : sameId(member._id, user?._id)
+                ? 'You'
+                : '';
+            return (
+              <View key={member._id ?? `member-${place}`}>
+                <View style={styles.memberRow} role="listitem">
+                  <ImageLoader
+                    source={memberPhoto(member)}
+                    modal="user"
+                    style={styles.memberPicture}
+                    accessibilityLabel=""
+                  />
+                  <Text style={styles.memberName as never} numberOfLines={1}>
+                    {name || 'No Name'}
+                  </Text>
+                  {mark ? <Text style={styles.mark as never}>{mark}</Text> : null}
+                </View>
+                <Divider styleName="line" />
               </View>
-              <Divider styleName="line" />
-            </View>
-          );
-        })}
+            );
+          })}
+        </View>
       </ScrollView>
       <View style={styles.buttons}>
         {owner ? (
@@ -352,7 +365,7 @@ const styles = StyleSheet.create({
   memberRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   memberPicture: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   memberName: { flex: 1, marginLeft: 12, color: '#212121' },
-  mark: { color: '#9e9e9e', fontSize: 13 },
+  mark: { color: READ_GREY, fontSize: 13 },
   buttons: { padding: 16 },
   friendTags: { paddingVertical: 12, paddingHorizontal: 8 },
 });

@@ -13,6 +13,11 @@ import { fakeNavigation, renderScreen } from './screenTesting';
 const { backend } = withSeededBackend(memberIds.alice);
 const { alice, bruno, emma } = memberIds;
 
+/** A thread's row: it is named by what it shows, its title first. */
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+const findRow = (title: string) => screen.findByRole('button', { name: new RegExp(`^${title}`) });
+const noRow = (title: string) => screen.queryByRole('button', { name: new RegExp(`^${title}`) });
+
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const requestsTo = (path: string) =>
   backend.current.requests.filter((r) => r.url.split('?')[0].endsWith(path));
@@ -23,7 +28,7 @@ async function openPage() {
   const nav = fakeNavigation({}, 'Home');
   const props = { onNewUserClick: vi.fn(), onNewGroupClick: vi.fn(), onClose: vi.fn() };
   renderScreen(<ChatsScreen currentPage={2} navigation={nav.navigation} {...props} />, store);
-  await screen.findByRole('button', { name: 'Chloé Bernard' });
+  await findRow('Chloé Bernard');
   return { store, ...nav, ...props };
 }
 
@@ -35,7 +40,7 @@ describe('ChatsScreen search', () => {
     await user.type(screen.getByRole('textbox', { name: 'Search' }), 'b');
     await wait(80);
     expect(requestsTo('/chats/search')).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Chloé Bernard' })).toBeTruthy();
+    expect(row('Chloé Bernard')).toBeTruthy();
 
     await user.type(screen.getByRole('textbox', { name: 'Search' }), 'r');
     await waitFor(() => expect(requestsTo('/chats/search')).toHaveLength(1));
@@ -44,8 +49,8 @@ describe('ChatsScreen search', () => {
     expect(search.body).toMatchObject({ after: null });
     // Only Bruno's thread holds "br": only his conversation is searched.
     expect((search.body as { id: string[] }).id).toEqual([conversationId(alice, bruno)]);
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Tevoni Support' })).toBeNull());
-    expect(screen.getByRole('button', { name: 'Bruno Lefèvre' })).toBeTruthy();
+    await waitFor(() => expect(noRow('Tevoni Support')).toBeNull());
+    expect(row('Bruno Lefèvre')).toBeTruthy();
   });
 });
 
@@ -59,11 +64,11 @@ describe('ChatsScreen deletion', () => {
     notices.set('notifications', 'theirs', { uid: emma, key, model: 'USER' });
     notices.set('notifications', 'other', { uid: alice, key: 'another', model: 'USER' });
 
-    const row = screen.getByRole('button', { name: 'Emma Petit' });
+    const emmaRow = row('Emma Petit');
     const user = userEvent.setup();
-    await user.pointer({ keys: '[MouseLeft>]', target: row });
+    await user.pointer({ keys: '[MouseLeft>]', target: emmaRow });
     await wait(700);
-    await user.pointer({ keys: '[/MouseLeft]', target: row });
+    await user.pointer({ keys: '[/MouseLeft]', target: emmaRow });
     await user.click(await screen.findByRole('button', { name: 'Delete conversation with Emma Petit' }));
     const sheet = await screen.findByRole('dialog', { name: 'Delete Conversation' });
     expect(sheet.textContent).toContain('Are you sure you want to delete the conversation ?');

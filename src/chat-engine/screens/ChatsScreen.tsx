@@ -32,6 +32,7 @@ import {
   type Thread,
 } from './threads';
 import { HeaderCenter, ScreenHeader } from '../components/HeaderCenter';
+import { READ_GREY } from '../components/readGrey';
 
 export type ChatsScreenProps = {
   currentPage: number;
@@ -98,7 +99,9 @@ export function ChatsScreen({
   const memberId = user?._id ?? '';
 
   const [shown, setShown] = useState<Thread[] | null>(null);
+  // The last confirmation stays while its sheet slides out, so the sheet keeps its name.
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
+  const [confirming, setConfirming] = useState(false);
   const [activeId, setActiveId] = useState<string | null>(null);
   const [searchActive, setSearchActive] = useState(false);
   const [query, setQuery] = useState<string | null>(null);
@@ -161,6 +164,11 @@ export function ChatsScreen({
     [dispatch, navigation],
   );
 
+  const ask = useCallback((asked: Confirmation) => {
+    setConfirmation(asked);
+    setConfirming(true);
+  }, []);
+
   const selectChat = useCallback((row: Thread) => {
     setActiveId((active) => (active === row._id ? null : (row._id ?? null)));
   }, []);
@@ -168,7 +176,7 @@ export function ChatsScreen({
   const confirmGroup = useCallback(
     (row: Thread) => {
       const owner = String((row as { owner?: unknown }).owner ?? '') === memberId;
-      setConfirmation(
+      ask(
         owner
           ? {
               title: 'Delete group',
@@ -182,19 +190,21 @@ export function ChatsScreen({
             },
       );
     },
-    [memberId],
+    [memberId, ask],
   );
 
-  const confirmChatDelete = useCallback((row: Thread) => {
-    setConfirmation({
-      title: 'Delete Conversation',
-      description: 'Are you sure you want to delete the conversation ?',
-      action: { type: 'delete', data: row },
-    });
-  }, []);
+  const confirmChatDelete = useCallback(
+    (row: Thread) =>
+      ask({
+        title: 'Delete Conversation',
+        description: 'Are you sure you want to delete the conversation ?',
+        action: { type: 'delete', data: row },
+      }),
+    [ask],
+  );
 
   const closeConfirmation = () => {
-    setConfirmation(null);
+    setConfirming(false);
     setActiveId(null);
   };
 
@@ -262,7 +272,7 @@ export function ChatsScreen({
               autoFocus
               placeholder="Search"
               aria-label="Search"
-              placeholderTextColor="#9e9e9e"
+              placeholderTextColor={READ_GREY}
               onChangeText={takeQuery}
               style={styles.search}
             />
@@ -341,7 +351,7 @@ export function ChatsScreen({
         />
       </View>
       <AlertModal
-        isVisible={confirmation !== null}
+        isVisible={confirming}
         styleName="brand"
         title={confirmation?.title}
         description={confirmation?.description}
@@ -390,7 +400,7 @@ const styles = StyleSheet.create({
   search: { flex: 1, minWidth: 200, height: 36, fontSize: 16, paddingHorizontal: 8 },
   tags: { paddingHorizontal: 8, paddingTop: 8 },
   emptyList: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { textAlign: 'center', color: '#9e9e9e' },
+  empty: { textAlign: 'center', color: READ_GREY },
   fabArea: { position: 'absolute', right: 20, bottom: 24, alignItems: 'center', gap: 12 },
   fab: {
     width: 56,

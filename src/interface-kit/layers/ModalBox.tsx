@@ -66,7 +66,14 @@ function ModalBox({
   const height = windowMetrics.get().height;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => onBack.current?.()}>
+    // The modal layer draws a dialog element of its own: it carries the same name as the box.
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => onBack.current?.()}
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.screen}>
         {placement === 'bottom' ? (
           <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: progress }]}>
