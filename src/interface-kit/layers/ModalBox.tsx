@@ -66,7 +66,7 @@ function ModalBox({
   const height = windowMetrics.get().height;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    // The modal layer draws a dialog element of its own: it carries the same name as the box.
+    // The modal layer draws the dialog element itself: the box's name goes there, once.
     <Modal
       transparent
       visible
@@ -86,9 +86,6 @@ function ModalBox({
           </Animated.View>
         ) : null}
         <Animated.View
-          role="dialog"
-          aria-modal
-          aria-label={accessibilityLabel}
           style={[
             placement === 'bottom' ? styles.sheet : styles.full,
             style,
