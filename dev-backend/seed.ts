@@ -1,4 +1,5 @@
 import type { Db, Seed } from './db';
+import { chatSeed, linkChats } from './seed/chats';
 import { communitySeed, linkMembers } from './seed/community';
 import { membersSeed } from './seed/members';
 
@@ -13,8 +14,12 @@ export function mergeSeeds(...parts: Seed[]): Seed {
   return merged;
 }
 
-/** The community that `npm start` shows: its members first, then what they made together. */
-export const defaultSeed: Seed = linkMembers(mergeSeeds(membersSeed, communitySeed()));
+const start = Date.now();
+
+/** The community that `npm start` shows: its members first, then what they made and said together. */
+export const defaultSeed: Seed = linkChats(
+  linkMembers(mergeSeeds(membersSeed, communitySeed(start), chatSeed(start))),
+);
 
 export function loadSeed(db: Db, seed: Seed = defaultSeed): void {
   for (const [name, docs] of Object.entries(seed)) {

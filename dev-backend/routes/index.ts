@@ -1,5 +1,6 @@
 import type { ServiceRoutes } from '../routing';
 import { authRoutes } from './auth';
+import { chatRoutes } from './chats';
 import { appVersionRoutes, developerRoutes } from './developer';
 import { documentDeveloperRoutes, documentStoreRoutes } from './documentStore';
 import { attendanceRoutes, eventServiceRoutes } from './events';
@@ -29,6 +30,7 @@ export const allRoutes: ServiceRoutes = {
     paymentReadRoutes,
     searchRoutes,
     lastSeenRoutes,
+    chatRoutes,
     documentStoreRoutes,
     documentDeveloperRoutes,
     pushRoutes,

@@ -4,7 +4,9 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { AppNavigator } from '@core';
 import { windowMetrics } from '@platform/window-metrics';
+import { ChatProvider, DatabaseProvider } from '../chat-engine';
 import { StyleProvider, appTheme } from '../interface-kit';
+import { DevChatBridge } from './DevChatBridge';
 import { BottomSheetHost } from './hosts/BottomSheetHost';
 import { PersistedStateGate } from './hosts/PersistedStateGate';
 import { PopupMenuHost } from './hosts/PopupMenuHost';
@@ -29,6 +31,16 @@ function StoreProvider({ children }: { children?: ReactNode }) {
 
 function PersistedState({ children }: { children?: ReactNode }) {
   return <PersistedStateGate persistor={persistor}>{children}</PersistedStateGate>;
+}
+
+// Development builds hand the browser journeys the chat context from inside the chat provider.
+function Chat({ children }: { children?: ReactNode }) {
+  return (
+    <ChatProvider>
+      {__DEV__ ? <DevChatBridge /> : null}
+      {children}
+    </ChatProvider>
+  );
 }
 
 // Insets start at zero over the window, so the tree draws at once instead of after a first measure.
@@ -68,7 +80,8 @@ const providers: readonly Wrapper[] = [
   Theme,
   StoreProvider,
   PersistedState,
-  // The chat engine's DatabaseProvider and then its ChatProvider take their places here.
+  DatabaseProvider,
+  Chat,
   PopupMenuHost,
   SafeArea,
   ScreenFrame,

@@ -146,3 +146,32 @@ export function toThreadPreview(message: ChatMessageRecord): ThreadPreviewMessag
   if (updated) preview.updatedAt = updated;
   return preview;
 }
+
+/** A message that names itself: every form carries its client id. */
+export type KeyedMessage = ChatMessageRecord & { localuuid: string };
+
+/** A message of an answer or a delivery: a record with a client id; anything else is dropped. */
+export function parseMessage(value: unknown): KeyedMessage | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { localuuid } = value as { localuuid?: unknown };
+  return typeof localuuid === 'string' && localuuid !== '' ? (value as KeyedMessage) : null;
+}
+
+/** The messages of an answer's list, one per client id (the first stays); [] for no list. */
+export function messagesOf(value: unknown): KeyedMessage[] {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  const messages: KeyedMessage[] = [];
+  for (const entry of value) {
+    const message = parseMessage(entry);
+    if (!message || seen.has(message.localuuid)) continue;
+    seen.add(message.localuuid);
+    messages.push(message);
+  }
+  return messages;
+}
+
+/** Whether the message has not reached the server (still on its way, or failed). */
+export function isUnsent(message: ChatMessageRecord<unknown>): boolean {
+  return Boolean(message.local) || Boolean(message.failed);
+}

@@ -50,3 +50,52 @@ export type { UpdatedChatState } from './slices/updatedChat';
 export { resetPagination } from './actions/resetPagination';
 // The chat engine's slices and action payloads, added to core's tables wherever the engine is used.
 export type {} from './storeTypes';
+export { DatabaseProvider, useDatabase } from './localStore/DatabaseProvider';
+export { DATABASE_NAME, createMessageStore } from './localStore/messageStore';
+export type {
+  ConversationImage,
+  InsertOptions,
+  LocalPageQuery,
+  MessageStore,
+  MessageStoreOptions,
+  WriteResult,
+} from './localStore/messageStore';
+export type { StoredChatMessage } from './localStore/rows';
+export {
+  addLocalMessageAction,
+  appendMessage,
+  deleteLocalMessageAction,
+  deleteMessageAction,
+  loadConversationMessages,
+  loadLatestMessages,
+  prependMessages,
+  recordLastSeen,
+  resetMessagesAction,
+  retryMessageAction,
+  sendPhotoMessageFromLocal,
+  setCurrentConversation,
+  setLocalMessages,
+  setSubscription,
+  triggerSendMessage,
+  updateLastSeenFromAction,
+  updateLatestChat,
+  updateLocalMessage,
+  updateMessageAction,
+  updatePhotoMessage,
+} from './actions/chatActions';
+export type {
+  InsertOperation,
+  PageBody,
+  RowDeleteOperation,
+  RowUpdateOperation,
+} from './actions/chatActions';
+// The thread-list set shares names with the chat set: reach it by module.
+export * as threadListActions from './actions/threadListActions';
+export { latestChats, setChats } from './actions/threadListActions';
+export { isUnsent, messagesOf, parseMessage } from './chatMessage';
+export type { KeyedMessage } from './chatMessage';
+export { ChatProvider, useChat } from './ChatProvider';
+export type { ChatContextValue } from './ChatProvider';
+export { createChatEngine } from './chatEngine';
+export type { ChatEngine, ChatEngineOptions, ChatOperations } from './chatEngine';
+export { LISTEN_LIMIT } from './listener';

@@ -28,7 +28,7 @@ declare module '@core' {
     APPEND_CHAT_MESSAGES: { mid: string; currentPage: number; data: StoreChatMessage[] };
     UPDATE_NEXT_PAGE: { mid: string; currentPage: number; data?: unknown[] };
     UPDATE_PINNED_MESSAGES: { mid: string; uid: string; data: { add?: MessageIds; remove?: MessageIds } };
-    UPDATE_DELETE_MESSAGES: { mid: string; data: { id: MessageIds } };
+    UPDATE_DELETE_MESSAGES: { mid: string; uid?: string; data: { id: MessageIds } };
     DELETE_LOCAL_MESSAGE: { mid: string; id: MessageIds };
     APPEND_MESSAGE: StoreChatMessage;
 

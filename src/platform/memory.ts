@@ -38,6 +38,8 @@ import { MemorySecureStore } from './secure-store/memory';
 import { installSecureStore } from './secure-store';
 import { MemorySocialSignIn } from './social-sign-in/memory';
 import { installSocialSignIn } from './social-sign-in';
+import { MemorySql } from './sql/memory';
+import { installSql } from './sql';
 import { MemoryToast } from './toast/memory';
 import { installToast } from './toast';
 import { MemoryWindowMetrics } from './window-metrics/memory';
@@ -75,6 +77,7 @@ export type MemoryPlatform = {
   eventBus: MemoryEventBus;
   pictureCache: MemoryPictureCache;
   iconFont: MemoryIconFont;
+  sql: MemorySql;
   push: MemoryPush;
   appState: MemoryAppState;
   connectivity: MemoryConnectivity;
@@ -113,6 +116,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     eventBus: new MemoryEventBus(),
     pictureCache: new MemoryPictureCache(),
     iconFont: new MemoryIconFont(),
+    sql: new MemorySql(),
     push: new MemoryPush(),
     appState: new MemoryAppState(),
     connectivity: new MemoryConnectivity(),
@@ -144,6 +148,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installEventBus(platform.eventBus);
   installPictureCache(platform.pictureCache);
   installIconFont(platform.iconFont);
+  installSql(platform.sql);
   installPush(platform.push);
   installAppState(platform.appState);
   installConnectivity(platform.connectivity);

@@ -38,6 +38,8 @@ import { installSecureStore } from './secure-store';
 import { WebSecureStore } from './secure-store/web';
 import { installSocialSignIn } from './social-sign-in';
 import { WebSocialSignIn } from './social-sign-in/web';
+import { installSql } from './sql';
+import { WebSql } from './sql/web';
 import { installToast } from './toast';
 import { WebToast } from './toast/web';
 import { installWindowMetrics } from './window-metrics';
@@ -88,6 +90,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installEventBus(new WebEventBus());
   installPictureCache(new WebPictureCache());
   installIconFont(new WebIconFont());
+  installSql(new WebSql());
   installPush(push);
   installAppState(new WebAppState());
   installConnectivity(new WebConnectivity());

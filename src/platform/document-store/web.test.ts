@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../../../dev-backend/server';
 import { startTestBackend } from '../../../dev-backend/testing';
 import { memberIds } from '../../../dev-backend/seed/members';
+import { defaultSeed } from '../../../dev-backend/seed';
 import { documentClient, eventually } from '../../../dev-backend/test/documentClients';
 import { FieldValue } from './fieldValue';
 import type { QuerySnapshot } from './types';
@@ -12,7 +13,8 @@ import { WebDocumentStore } from './web';
 
 let backend: Backend;
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // The seed's conversations left out: the cases count every chat document their listeners get.
+  backend = await startTestBackend({ seed: { ...defaultSeed, chats: [] } });
 });
 afterAll(() => backend.close());
 

@@ -14,9 +14,25 @@ async function attempt(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** Ends the session everywhere: document store, Facebook SDK, stored secrets, the store. */
+export type SessionEndHandler = () => Promise<unknown> | unknown;
+
+const sessionEndHandlers = new Set<SessionEndHandler>();
+
+/**
+ * Work that every logout must finish first: a subsystem that keeps the member's data on the phone
+ * registers the removal of it here, so that the next member finds none of it. Returns the remover.
+ */
+export function onSessionEnd(handler: SessionEndHandler): () => void {
+  sessionEndHandlers.add(handler);
+  return () => {
+    sessionEndHandlers.delete(handler);
+  };
+}
+
+/** Ends the session everywhere: the member's data on the phone, document store, Facebook SDK, stored secrets, the store. */
 export function logout(): AppThunk<Promise<void>> {
   return async (dispatch) => {
+    for (const handler of [...sessionEndHandlers]) await attempt(async () => handler());
     // Signing out with nobody signed in fails; that is no reason to stop.
     await attempt(() => documentStore.signOut());
     await attempt(() => socialSignIn.facebookLogOut());

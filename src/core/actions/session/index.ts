@@ -1,6 +1,7 @@
 export { memberFriends } from './member';
 export { getUser } from './startUp';
-export { firebaseAuth, logout } from './end';
+export { firebaseAuth, logout, onSessionEnd } from './end';
+export type { SessionEndHandler } from './end';
 export { setCurrentCategory, setInitialCheck, setLoginLoading, showLoading } from './flags';
 export { appleLogin, facebookLogin, linkedinLogin, login, loginPhone, signUp, signUpPhone } from './signIn';
 export type {

@@ -13,7 +13,7 @@ import { withSeededBackend } from '../../../test/backend';
 import { storedSecrets as secrets } from '../../../test/secrets';
 import { recordingStore } from '../../../test/thunks';
 import { sentRequests, signInAs } from '../../../test/wire';
-import { firebaseAuth, getUser, logout, memberFriends } from '.';
+import { firebaseAuth, getUser, logout, memberFriends, onSessionEnd } from '.';
 
 const { backend } = withSeededBackend();
 
@@ -269,6 +269,31 @@ describe('logout', () => {
     expect(secrets()).toMatchObject({ customToken: null, credentials: null });
     expect(platform.keyValue.items.has(StorageKey.USER_INVITE_LINK)).toBe(false);
     expect(recorder.getState().session.user).toBeNull();
+  });
+
+  it('first finishes the work registered for the end of a session, whose failure stops nothing', async () => {
+    const { recorder } = await signedIn();
+    const seen: string[] = [];
+    const removers = [
+      onSessionEnd(async () => {
+        await Promise.resolve();
+        seen.push(`cache dropped while signed in as ${recorder.getState().session.user?._id}`);
+      }),
+      onSessionEnd(() => {
+        throw new Error('the table is locked');
+      }),
+    ];
+    try {
+      recorder.dispatch(logout());
+      await recorder.settled();
+    } finally {
+      removers.forEach((remove) => remove());
+    }
+    expect(seen).toEqual([`cache dropped while signed in as ${memberIds.alice}`]);
+    expect(flow(recorder.actions)).toEqual(['SET_CATEGORY', 'RESET_INITIAL_STATE']);
+    recorder.dispatch(logout());
+    await recorder.settled();
+    expect(seen).toHaveLength(1);
   });
 });
 

@@ -1,0 +1,98 @@
+import { documentStore } from '@platform/document-store';
+import type { DocumentStoreError, QueryDocumentSnapshot, Unsubscribe } from '@platform/document-store';
+import type { ChatMessageRecord, DocumentChatMessage } from './chatMessage';
+import { timeToMillis } from './chatMessage';
+
+/**
+ * How many of the newest messages each delivery holds. More than one, so that several messages that
+ * arrive faster than the store delivers are all seen; when a delivery is made only of unseen messages,
+ * some may have been passed over, and the open conversation asks the server.
+ */
+export const LISTEN_LIMIT = 20;
+
+/** A message as the listener hands it on: as it came, and with its times as dates. */
+export type Delivery = { document: DocumentChatMessage; message: ChatMessageRecord };
+
+const millisOf = (time: unknown): number => {
+  if (
+    typeof time === 'object' &&
+    time !== null &&
+    typeof (time as { _seconds?: unknown })._seconds === 'number'
+  ) {
+    const { _seconds, _nanoseconds } = time as { _seconds: number; _nanoseconds?: number };
+    return _seconds * 1000 + Math.floor((_nanoseconds ?? 0) / 1e6);
+  }
+  return timeToMillis(time) ?? 0;
+};
+
+/**
+ * What a member's listeners have seen: the documents of the latest delivery. It outlives a listener that
+ * fails, so that the next one goes on from there instead of passing over its own first delivery again.
+ */
+export class SeenMessages {
+  /** Null until the first delivery: what existed when listening began is not news. */
+  private window: { ids: Set<string>; bottom: number } | null = null;
+
+  /** The documents of a delivery that are news, oldest first; none of the first delivery. */
+  news(docs: QueryDocumentSnapshot[]): { fresh: Delivery[]; all: boolean } {
+    const entries = docs.map((doc) => ({ doc, ms: millisOf(doc.data().createdAt) }));
+    const before = this.window;
+    // A full delivery ends at its oldest document; below it lie older messages that it does not hold.
+    this.window = {
+      ids: new Set(docs.map((doc) => doc.id)),
+      bottom: docs.length >= LISTEN_LIMIT ? Math.min(...entries.map((entry) => entry.ms)) : -Infinity,
+    };
+    if (!before) return { fresh: [], all: false };
+    // A document from below the last delivery's end slid in as a newer one went: it is no news.
+    const fresh = entries
+      .filter(({ doc, ms }) => !before.ids.has(doc.id) && ms >= before.bottom)
+      .sort((a, b) => a.ms - b.ms);
+    return {
+      fresh: fresh.map(({ doc }) => delivery(doc)),
+      all: fresh.length > 0 && fresh.length === entries.length,
+    };
+  }
+}
+
+function delivery(doc: QueryDocumentSnapshot): Delivery {
+  const data = doc.data() as DocumentChatMessage;
+  const document: DocumentChatMessage = { ...data, _id: typeof data._id === 'string' ? data._id : doc.id };
+  const toDate = (time: unknown) =>
+    time === undefined || time === null ? undefined : new Date(millisOf(time));
+  const message: ChatMessageRecord = {
+    ...document,
+    createdAt: toDate(document.createdAt),
+    updatedAt: toDate(document.updatedAt),
+  };
+  return { document, message };
+}
+
+export type ListenerCallbacks = {
+  /** New messages, oldest first; `gap` when messages may have been passed over before them. */
+  deliver(deliveries: Delivery[], gap: boolean): void;
+  /** A delivery came: the listener works. */
+  alive(): void;
+  /** The listener ended with an error and delivers nothing more. */
+  fail(error: DocumentStoreError): void;
+};
+
+/** Listens to the newest messages addressed to the member. */
+export function listenForMessages(
+  memberId: string,
+  seen: SeenMessages,
+  callbacks: ListenerCallbacks,
+): Unsubscribe {
+  return documentStore
+    .collection('chats')
+    .where('recipients', 'array-contains', memberId)
+    .orderBy('createdAt', 'desc')
+    .limit(LISTEN_LIMIT)
+    .onSnapshot(
+      (snapshot) => {
+        callbacks.alive();
+        const { fresh, all } = seen.news(snapshot.docs);
+        if (fresh.length > 0) callbacks.deliver(fresh, all && snapshot.size >= LISTEN_LIMIT);
+      },
+      (error) => callbacks.fail(error),
+    );
+}
