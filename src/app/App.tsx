@@ -34,11 +34,7 @@ function PersistedState({ children }: { children?: ReactNode }) {
   return <PersistedStateGate persistor={persistor}>{children}</PersistedStateGate>;
 }
 
-function LocalMessages({ children }: { children?: ReactNode }) {
-  return <DatabaseProvider>{children}</DatabaseProvider>;
-}
-
-// Development builds only: journeys reach the chat context and the local store beside the screens.
+// Development builds hand the browser journeys the chat context from inside the chat provider.
 function Chat({ children }: { children?: ReactNode }) {
   return (
     <ChatProvider>
@@ -85,7 +81,7 @@ const providers: readonly Wrapper[] = [
   Theme,
   StoreProvider,
   PersistedState,
-  LocalMessages,
+  DatabaseProvider,
   Chat,
   PopupMenuHost,
   SafeArea,

@@ -99,7 +99,6 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installAppRegistry(new WebAppRegistry());
   installStorePage(new WebStorePage());
   installAlert(new WebAlert());
-  return { documentStore, push };
   installAppearance(new WebAppearance());
   installGeolocation(new WebGeolocation());
   installPermissions(new WebPermissions());
@@ -108,4 +107,5 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPlaces(new WebPlaces(options.mapsOrigin));
   installDatePicker(new WebDatePicker());
   installRangeSlider(new WebRangeSlider());
+  return { documentStore, push };
 }

@@ -56,6 +56,17 @@ class SavedFile {
   }
 }
 
+/**
+ * SQLite's wasm is fetched here rather than by sql.js: a fetch that fails (a page opened offline) then
+ * rejects quietly and the next open tries again, where sql.js would abort with console noise and a
+ * page error, and keep failing.
+ */
+async function loadBrowserSqlJs(): Promise<SqlJsStatic> {
+  const response = await fetch(wasmUrl);
+  if (!response.ok) throw new Error(`SQLite could not be loaded (${response.status})`);
+  return initSqlJs({ wasmBinary: await response.arrayBuffer() });
+}
+
 export class WebSql implements SqlService {
   private readonly files: FileStore;
   private readonly loadSqlJs: () => Promise<SqlJsStatic>;
@@ -63,7 +74,7 @@ export class WebSql implements SqlService {
 
   constructor(options: WebSqlOptions = {}) {
     this.files = options.files ?? indexedDbFiles();
-    this.loadSqlJs = options.loadSqlJs ?? (() => initSqlJs({ locateFile: () => wasmUrl }));
+    this.loadSqlJs = options.loadSqlJs ?? loadBrowserSqlJs;
     const page = options.page ?? (typeof window === 'undefined' ? undefined : window);
     const leave = () => {
       for (const saved of this.opened.values()) void saved.then((file) => file.saveUnsaved());
