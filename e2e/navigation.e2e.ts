@@ -35,8 +35,13 @@ describe('navigation', () => {
 
     // Main's first screen is the chats page for now; nobody is signed in, so its reloads are refused.
     journey.allow(/401/);
+    // Both answers are in before the journey ends, so that none lands in the next one's record.
+    const refused = Promise.all(
+      ['/api/users/me', '/api/groups'].map((path) => page.waitForResponse((r) => r.url().includes(path))),
+    );
     await press(page, 'Open Home');
     await expectScreen(page, 'Chats');
+    await refused;
   });
 
   it('goes back within a stack, and shows the screen kept under the top one again', async () => {

@@ -48,8 +48,15 @@ describe('start-up', () => {
     await page.context().setOffline(false);
     await noInternet(page).waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Landing' }).click();
+    // Main's first screen is the chats page for now; nobody is signed in, so its reloads are refused.
+    journey.allow(/401/);
+    // Both answers are in before the journey ends, so that none lands in the next one's record.
+    const refused = Promise.all(
+      ['/api/users/me', '/api/groups'].map((path) => page.waitForResponse((r) => r.url().includes(path))),
+    );
     await page.getByRole('button', { name: 'Open Home' }).click();
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await page.getByRole('heading', { name: 'Chats' }).waitFor();
+    await refused;
   });
 
   it('shows the notice again when the page goes offline, and "TRY AGAIN" hides it once back', async () => {
