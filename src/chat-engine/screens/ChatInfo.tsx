@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { clock } from '@platform/clock';
 import { push } from '@platform/push';
 import {
   addFriendTag,
@@ -18,6 +19,7 @@ import {
   LoaderButton,
   Subtitle,
   TagView,
+  TevoniProfilePicture,
   Text,
   Title,
   palette,
@@ -182,6 +184,11 @@ export function ChatInfo({ navigation }: ScreenProps) {
         <GroupInfo
           group={record as GroupRecord}
           user={user}
+          onPhoto={(key) => {
+            // The time in the value makes every cached copy of the old picture stale.
+            const photo = `${key}?${Math.floor(clock.now() / 1000)}`;
+            if (group?._id) void dispatch(groupActions.updateGroup(group._id, { photo }));
+          }}
           onAdd={() => setContactsModalOpen(true)}
           onDelete={(id) =>
             setAlert({
@@ -256,35 +263,68 @@ function FriendPicture({ friend }: { friend: FriendRecord }) {
   );
 }
 
+function GroupCaption({ group }: { group: GroupRecord }) {
+  return (
+    <>
+      <Title style={styles.white as never} numberOfLines={1}>
+        {group.name ?? ''}
+      </Title>
+      <Text style={styles.white as never}>{`${(group.groupType ?? '').toLowerCase()} group`}</Text>
+    </>
+  );
+}
+
 type GroupInfoProps = {
   group: GroupRecord;
   user: UserRecord | null;
+  onPhoto: (key: string) => void;
   onAdd: () => void;
   onDelete: (id: string) => void;
   onLeave: (id: string) => void;
 };
 
-function GroupInfo({ group, user, onAdd, onDelete, onLeave }: GroupInfoProps) {
+function GroupInfo({ group, user, onPhoto, onAdd, onDelete, onLeave }: GroupInfoProps) {
   const owner = isOwner(group, user);
   const members = useMemo(() => sortedMembers(group.members), [group.members]);
   const id = group._id ?? '';
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill}>
-        <ImageLoader
-          background
-          source={ownerPicture(group)}
-          modal="group"
-          style={styles.groupPicture}
-          accessibilityLabel={group.name ?? ''}
-        >
-          <View style={styles.dim}>
-            <Title style={styles.white as never} numberOfLines={1}>
-              {group.name ?? ''}
-            </Title>
-            <Text style={styles.white as never}>{`${(group.groupType ?? '').toLowerCase()} group`}</Text>
+        {owner ? (
+          <View style={styles.groupPicture}>
+            <TevoniProfilePicture
+              id={id}
+              group
+              background
+              photo={ownerPicture(group)}
+              style={styles.groupPicture as never}
+              onUploadComplete={onPhoto}
+            >
+              <View style={styles.ownerVeil}>
+                <View style={[styles.half, styles.cameraHalf]}>
+                  <Icon name="camera" size={26} color="white" />
+                </View>
+                <View style={styles.half} />
+              </View>
+            </TevoniProfilePicture>
+            {/* Outside the picture's button, whose name is what it does. */}
+            <View style={styles.ownerCaption} pointerEvents="none">
+              <GroupCaption group={group} />
+            </View>
           </View>
-        </ImageLoader>
+        ) : (
+          <ImageLoader
+            background
+            source={ownerPicture(group)}
+            modal="group"
+            style={styles.groupPicture}
+            accessibilityLabel={group.name ?? ''}
+          >
+            <View style={styles.dim}>
+              <GroupCaption group={group} />
+            </View>
+          </ImageLoader>
+        )}
         <View style={styles.section}>
           <Subtitle>Description</Subtitle>
           <Text style={styles.description as never}>{group.description ?? ''}</Text>
@@ -359,6 +399,10 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   white: { color: 'white' },
+  ownerVeil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  half: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', padding: 16 },
+  cameraHalf: { alignItems: 'flex-end' },
+  ownerCaption: { position: 'absolute', left: 16, right: 16, bottom: 16 },
   section: { paddingHorizontal: 16, paddingVertical: 12 },
   description: { marginTop: 4, color: '#575757' },
   participantsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
