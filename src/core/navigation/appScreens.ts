@@ -1,5 +1,5 @@
 import { lazyScreen } from './lazyScreen';
-import { standIn } from './standIn';
+import { standIn, stackWideTable } from './standIn';
 import type { ScreenTable } from './types';
 
 // Every start opens in Auth: its screens come with the first load, the other stacks' when first opened.
@@ -8,35 +8,10 @@ const guest = lazyScreen(() => import('./otherStackScreens').then((m) => m.guest
 const main = lazyScreen(() => import('./otherStackScreens').then((m) => m.mainScreen));
 const onboarding = lazyScreen(() => import('./otherStackScreens').then((m) => m.onboardingScreen));
 
-/** The screen table the app runs with. Each entry is replaced by the route's own screen as it is built. */
-export const appScreens: ScreenTable = {
-  GuestHome: { GuestHome: guest, Search: guest },
-  Auth: {
-    Landing: auth,
-    LandingEmail: auth,
-    OTPVerificationMobile: auth,
-    Login: auth,
-    OTPVerificationEmail: auth,
-    SignUpWithEmail: auth,
-    SignUp: auth,
-    SendOTP: auth,
-    OTPVerification: auth,
-    ChangePassword: auth,
-  },
-  Main: {
-    Home: main,
-    DatePollScreen: main,
-    TextPollScreen: main,
-    CreateNewPollScreen: main,
-    NotificationStory: main,
-    Search: main,
-    ChatInfo: main,
-    Conversation: main,
-    Plan: main,
-    Profile: main,
-    QRCode: main,
-    Settings: main,
-    Address: main,
-  },
-  Onboarding: { Onboarding: onboarding, OnboardingSocial: onboarding },
-};
+/** The screen table the app runs with; the app puts each route's own screen in its place as it is built. */
+export const appScreens: ScreenTable = stackWideTable({
+  GuestHome: guest,
+  Auth: auth,
+  Main: main,
+  Onboarding: onboarding,
+});
