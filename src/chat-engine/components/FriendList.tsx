@@ -1,13 +1,13 @@
 import { debounce } from 'es-toolkit';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@core';
 import type { FriendRecord } from '@core';
-import { Divider, FullScreenModal, Icon, ImageLoader, TagView, Text, Title } from '../../interface-kit';
+import { Divider, FullScreenModal, ImageLoader, TagView, Text, Title } from '../../interface-kit';
 import { resetMessagesAction } from '../actions/chatActions';
 import { filterOptions, type FilterOption } from '../screens/threads';
 import { filterContacts, listedContacts, nameOf, sorted } from './contacts';
-import { HeaderCenter, ScreenHeader } from './HeaderCenter';
+import { HeaderCenter, IconButton, ScreenHeader, SearchHeader } from './HeaderCenter';
 import { READ_GREY } from './readGrey';
 
 export type FriendListProps = {
@@ -130,31 +130,12 @@ export function FriendList({ isVisible, onContactSelect, onModalClose }: FriendL
     <FullScreenModal isVisible={isVisible} onBackButtonPress={handleClose} accessibilityLabel="Contacts">
       <View style={styles.page}>
         {searchActive ? (
-          <ScreenHeader
-            leftComponent={
-              <IconButton
-                name="md-close"
-                label="Close search"
-                onPress={() => {
-                  setSearchActive(false);
-                  setShowFilter(false);
-                }}
-              />
-            }
-            centerComponent={
-              <HeaderCenter>
-                {
-                  <TextInput
-                    autoFocus
-                    placeholder="Search"
-                    aria-label="Search"
-                    placeholderTextColor={READ_GREY}
-                    onChangeText={typed}
-                    style={styles.search}
-                  />
-                }
-              </HeaderCenter>
-            }
+          <SearchHeader
+            onClose={() => {
+              setSearchActive(false);
+              setShowFilter(false);
+            }}
+            onChangeText={typed}
             rightComponent={optionsButton}
           />
         ) : (
@@ -195,18 +176,8 @@ export function FriendList({ isVisible, onContactSelect, onModalClose }: FriendL
   );
 }
 
-function IconButton({ name, label, onPress }: { name: string; label: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.iconButton}>
-      <Icon name={name} size={24} color="#212121" />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  iconButton: { padding: 8 },
-  search: { flex: 1, minWidth: 200, height: 36, fontSize: 16, paddingHorizontal: 8 },
   tags: { paddingHorizontal: 8, paddingTop: 8 },
   row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   picture: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },

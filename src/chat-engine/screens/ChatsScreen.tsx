@@ -1,6 +1,6 @@
 import { debounce } from 'es-toolkit';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { documentStore } from '@platform/document-store';
 import {
   createServiceClient,
@@ -31,7 +31,7 @@ import {
   type FilterOption,
   type Thread,
 } from './threads';
-import { HeaderCenter, ScreenHeader } from '../components/HeaderCenter';
+import { HeaderCenter, IconButton, ScreenHeader, SearchHeader } from '../components/HeaderCenter';
 import { READ_GREY } from '../components/readGrey';
 
 export type ChatsScreenProps = {
@@ -263,22 +263,9 @@ export function ChatsScreen({
   );
 
   const header = searchActive ? (
-    <ScreenHeader
-      leftComponent={<IconButton name="md-close" label="Close search" onPress={resetSearch} />}
-      centerComponent={
-        <HeaderCenter>
-          {
-            <TextInput
-              autoFocus
-              placeholder="Search"
-              aria-label="Search"
-              placeholderTextColor={READ_GREY}
-              onChangeText={takeQuery}
-              style={styles.search}
-            />
-          }
-        </HeaderCenter>
-      }
+    <SearchHeader
+      onClose={resetSearch}
+      onChangeText={takeQuery}
       rightComponent={
         options.length > 0 ? (
           <IconButton
@@ -363,14 +350,6 @@ export function ChatsScreen({
   );
 }
 
-function IconButton({ name, label, onPress }: { name: string; label: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.iconButton}>
-      <Icon name={name} size={24} color="#212121" />
-    </Pressable>
-  );
-}
-
 function FabButton({
   name,
   label,
@@ -396,8 +375,6 @@ function FabButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  iconButton: { padding: 8 },
-  search: { flex: 1, minWidth: 200, height: 36, fontSize: 16, paddingHorizontal: 8 },
   tags: { paddingHorizontal: 8, paddingTop: 8 },
   emptyList: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { textAlign: 'center', color: READ_GREY },
