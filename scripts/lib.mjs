@@ -89,7 +89,8 @@ export function buildWeb({
 
 // The browser journeys run their own dev-backend on the usual ports but on another loopback address, so
 // they run beside `npm start` (Linux answers on all of 127/8; other systems only on 127.0.0.1).
-const e2eHost = process.platform === 'linux' ? '127.0.0.2' : '127.0.0.1';
+// TEVONI_E2E_HOST picks another one, so that two checkouts can run their journeys at once.
+const e2eHost = process.env.TEVONI_E2E_HOST ?? (process.platform === 'linux' ? '127.0.0.2' : '127.0.0.1');
 
 /** Builds the web app that the browser journeys serve (into .e2e-artifacts/web). */
 export function buildE2eWeb() {
