@@ -60,6 +60,8 @@ import { MemoryDatePicker } from './date-picker/memory';
 import { installDatePicker } from './date-picker';
 import { MemoryRangeSlider } from './range-slider/memory';
 import { installRangeSlider } from './range-slider';
+import { MemoryVectorPictures } from './vector-picture/memory';
+import { installVectorPictures } from './vector-picture';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -165,6 +167,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installPlaces(platform.places);
   installDatePicker(platform.datePicker);
   installRangeSlider(platform.rangeSlider);
+  installVectorPictures(new MemoryVectorPictures());
   current = platform;
   return platform;
 }

@@ -59,6 +59,8 @@ import { WebPlaces } from './places/web';
 import { installDatePicker } from './date-picker';
 import { WebDatePicker } from './date-picker/web';
 import { installRangeSlider } from './range-slider';
+import { installVectorPictures } from './vector-picture';
+import { WebVectorPictures } from './vector-picture/web';
 import { WebRangeSlider } from './range-slider/web';
 
 export type WebPlatformOptions = {
@@ -107,5 +109,6 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPlaces(new WebPlaces(options.mapsOrigin));
   installDatePicker(new WebDatePicker());
   installRangeSlider(new WebRangeSlider());
+  installVectorPictures(new WebVectorPictures());
   return { documentStore, push };
 }
