@@ -60,6 +60,8 @@ import { installDatePicker } from './date-picker';
 import { WebDatePicker } from './date-picker/web';
 import { installRangeSlider } from './range-slider';
 import { WebRangeSlider } from './range-slider/web';
+import { installSoftKeyboard } from './soft-keyboard';
+import { WebSoftKeyboard } from './soft-keyboard/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -107,5 +109,6 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPlaces(new WebPlaces(options.mapsOrigin));
   installDatePicker(new WebDatePicker());
   installRangeSlider(new WebRangeSlider());
+  installSoftKeyboard(new WebSoftKeyboard());
   return { documentStore, push };
 }
