@@ -92,6 +92,7 @@ describe('Landing: the phone entry', () => {
         await user.click(screen.getByRole('button', { name: 'Country: France +33' }));
         await user.type(screen.getByRole('textbox', { name: 'Search a country' }), search);
         await user.click(screen.getByRole('button', { name: new RegExp(`^${search} `) }));
+        await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choose a country' })).toBeNull());
       }
       backend.current.requests.length = 0;
       await enterNumber(phoneWithoutAccount);
