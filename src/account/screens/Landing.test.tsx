@@ -89,7 +89,7 @@ describe('Landing: the phone entry', () => {
       await openLanding();
       const user = userEvent.setup();
       if (search) {
-        await user.click(screen.getByRole('button', { name: 'Country: France +33' }));
+        await user.click(screen.getByRole('button', { name: 'FR +33 France, change country' }));
         await user.type(screen.getByRole('textbox', { name: 'Search a country' }), search);
         await user.click(screen.getByRole('button', { name: new RegExp(`^${search} `) }));
         await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choose a country' })).toBeNull());

@@ -47,7 +47,7 @@ export default function OTPVerificationMobile({ navigation }: ScreenProps) {
         />
         <View style={styles.actions}>
           <LoaderButton
-            styleName="clear"
+            styleName="brand clear"
             style={styles.resend}
             accessibilityLabel="resend Code"
             onPress={resend}
@@ -58,7 +58,7 @@ export default function OTPVerificationMobile({ navigation }: ScreenProps) {
             <>
               <Text style={styles.slash}>/</Text>
               <LoaderButton
-                styleName="clear"
+                styleName="brand clear"
                 style={styles.changeNumber}
                 accessibilityLabel="Change Number"
                 onPress={() => navigation.goBack()}

@@ -86,7 +86,8 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
       <View style={[styles.container, containerStyle]}>
         <Pressable
           role="button"
-          aria-label={`Country: ${country?.name ?? code} +${country?.callingCode ?? ''}`}
+          // The visible code leads the name, so a reader and a voice command find the button by it.
+          aria-label={`${code} +${country?.callingCode ?? ''} ${country?.name ?? ''}, change country`}
           disabled={disabled}
           onPress={() => {
             onFocus?.();
@@ -94,8 +95,9 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
           }}
           style={[styles.flagButton, flagButtonStyle]}
         >
-          <Text style={styles.countryCode}>{code}</Text>
-          <Text style={styles.callingCode}>+{country?.callingCode}</Text>
+          <Text style={styles.callingCode}>
+            <Text style={styles.countryCode}>{code}</Text> +{country?.callingCode}
+          </Text>
           <Icon name="chevron-down" style={styles.chevron} />
         </Pressable>
         <TextInput

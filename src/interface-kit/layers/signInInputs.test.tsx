@@ -60,7 +60,7 @@ describe('phone number field', () => {
       '6123456019',
     );
 
-    await user.click(screen.getByRole('button', { name: 'Country: France +33' }));
+    await user.click(screen.getByRole('button', { name: 'FR +33 France, change country' }));
     await user.type(screen.getByRole('textbox', { name: 'Search a country' }), 'germ');
     await user.click(screen.getByRole('button', { name: 'Germany +49' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -68,7 +68,7 @@ describe('phone number field', () => {
     expect(ref.current?.getCallingCode()).toBe('49');
     expect(ref.current?.getCountryCode()).toBe('DE');
     expect(onChangeCountry).toHaveBeenCalledWith({ code: 'DE', callingCode: '49', name: 'Germany' });
-    expect(screen.getByRole('button', { name: 'Country: Germany +49' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'DE +49 Germany, change country' })).toBeTruthy();
   });
 
   it.each([
