@@ -74,6 +74,14 @@ export default function Landing({ navigation }: ScreenProps) {
   const phoneField = useRef<PhoneNumberInputHandle>(null);
   const navigate = navigation.navigate;
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   useEffect(() => {
     softKeyboard.setMode('pan');
     void dispatch(getUser(true));
@@ -99,6 +107,8 @@ export default function Landing({ navigation }: ScreenProps) {
         // Read again: an invite link that opened the app is stored beside this screen's first read,
         // and may land after it.
         inviteCode.current = await readInviteCode();
+        // A sign-in that started meanwhile may have taken the member on: the decision is no longer ours.
+        if (!mounted.current) return;
         dispatch(setInitialCheck(false));
         if (isEmptyCode(inviteCode.current)) navigate('GuestHome');
       })();
