@@ -20,6 +20,10 @@ beforeAll(async () => {
   const origin = new URL(backend.usersUrl).origin;
   original = axios.defaults.adapter;
   axios.defaults.adapter = (config) => {
+    // The first screen checks the stored sign-in with the users service: the test backend answers.
+    const url = config.url ?? '';
+    if (url.startsWith(AppConfig.USER_SERVICE_URL))
+      return transport({ ...config, url: backend.usersUrl + url.slice(AppConfig.USER_SERVICE_URL.length) });
     if (config.url !== AppConfig.APP_VERSION_URL) return transport(config);
     const path = versionAnswer === 'hang-up' ? '/api/dev/hang-up' : new URL(config.url).pathname;
     return transport({ ...config, url: origin + path });
@@ -59,7 +63,8 @@ function pressBack(): boolean {
 /** The app started, online, with every mount step's answer in. */
 async function start() {
   const view = render(<App />);
-  await screen.findByRole('heading', { name: 'Landing' });
+  // The landing screen, or the guest screen it sends a visitor to (the store outlives a test).
+  await screen.findByRole('heading', { name: /^(Sign Up \/ Log In|GuestHome)$/ });
   await waitFor(() => expect(versionRequests()).toHaveLength(1));
   // The answer of the version check is handled after the request arrives.
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

@@ -60,8 +60,13 @@ import { MemoryDatePicker } from './date-picker/memory';
 import { installDatePicker } from './date-picker';
 import { MemoryRangeSlider } from './range-slider/memory';
 import { installRangeSlider } from './range-slider';
+<<<<<<< HEAD
 import { MemoryVectorPictures } from './vector-picture/memory';
 import { installVectorPictures } from './vector-picture';
+=======
+import { MemorySoftKeyboard } from './soft-keyboard/memory';
+import { installSoftKeyboard } from './soft-keyboard';
+>>>>>>> signin
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -96,6 +101,7 @@ export type MemoryPlatform = {
   places: MemoryPlaces;
   datePicker: MemoryDatePicker;
   rangeSlider: MemoryRangeSlider;
+  softKeyboard: MemorySoftKeyboard;
 };
 
 let current: MemoryPlatform | null = null;
@@ -135,6 +141,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     places: new MemoryPlaces(),
     datePicker: new MemoryDatePicker(),
     rangeSlider: new MemoryRangeSlider(),
+    softKeyboard: new MemorySoftKeyboard(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -167,7 +174,11 @@ export function installMemoryPlatform(): MemoryPlatform {
   installPlaces(platform.places);
   installDatePicker(platform.datePicker);
   installRangeSlider(platform.rangeSlider);
+<<<<<<< HEAD
   installVectorPictures(new MemoryVectorPictures());
+=======
+  installSoftKeyboard(platform.softKeyboard);
+>>>>>>> signin
   current = platform;
   return platform;
 }

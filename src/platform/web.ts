@@ -62,6 +62,8 @@ import { installRangeSlider } from './range-slider';
 import { installVectorPictures } from './vector-picture';
 import { WebVectorPictures } from './vector-picture/web';
 import { WebRangeSlider } from './range-slider/web';
+import { installSoftKeyboard } from './soft-keyboard';
+import { WebSoftKeyboard } from './soft-keyboard/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -109,6 +111,10 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPlaces(new WebPlaces(options.mapsOrigin));
   installDatePicker(new WebDatePicker());
   installRangeSlider(new WebRangeSlider());
+<<<<<<< HEAD
   installVectorPictures(new WebVectorPictures());
+=======
+  installSoftKeyboard(new WebSoftKeyboard());
+>>>>>>> signin
   return { documentStore, push };
 }

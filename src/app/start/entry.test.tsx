@@ -1,6 +1,6 @@
 /* eslint-disable no-console -- the entry replaces console.log; these tests look at it. */
 import { render, screen } from '@testing-library/react';
-import axios from 'axios';
+import axios, { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageKey } from '@core';
 import { memoryPlatform } from '@platform/memory';
@@ -40,10 +40,17 @@ describe('the entry', () => {
 
   it('renders the app when started with a screen', async () => {
     const versionCheck = vi.spyOn(axios, 'get').mockResolvedValue({ data: { ios: 0, android: 0 } });
-    startApp();
-    render(memoryPlatform().appRegistry.start('Tevoni', { isHeadless: false }));
-    expect(await screen.findByRole('heading', { name: 'Landing' })).toBeTruthy();
-    expect(versionCheck).toHaveBeenCalledTimes(1);
+    // Nothing leaves the test: the first screen's check of the stored sign-in finds no server.
+    const adapter = axios.defaults.adapter;
+    axios.defaults.adapter = () => Promise.reject(new AxiosError('no server here', AxiosError.ERR_NETWORK));
+    try {
+      startApp();
+      render(memoryPlatform().appRegistry.start('Tevoni', { isHeadless: false }));
+      expect(await screen.findByRole('heading', { name: 'Sign Up / Log In' })).toBeTruthy();
+      expect(versionCheck).toHaveBeenCalledTimes(1);
+    } finally {
+      axios.defaults.adapter = adapter;
+    }
   });
 
   it('configures the GIF SDK with its key as the root module loads', () => {
