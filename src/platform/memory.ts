@@ -60,13 +60,10 @@ import { MemoryDatePicker } from './date-picker/memory';
 import { installDatePicker } from './date-picker';
 import { MemoryRangeSlider } from './range-slider/memory';
 import { installRangeSlider } from './range-slider';
-<<<<<<< HEAD
 import { MemoryVectorPictures } from './vector-picture/memory';
 import { installVectorPictures } from './vector-picture';
-=======
 import { MemorySoftKeyboard } from './soft-keyboard/memory';
 import { installSoftKeyboard } from './soft-keyboard';
->>>>>>> signin
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -174,11 +171,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   installPlaces(platform.places);
   installDatePicker(platform.datePicker);
   installRangeSlider(platform.rangeSlider);
-<<<<<<< HEAD
   installVectorPictures(new MemoryVectorPictures());
-=======
   installSoftKeyboard(platform.softKeyboard);
->>>>>>> signin
   current = platform;
   return platform;
 }

@@ -111,10 +111,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPlaces(new WebPlaces(options.mapsOrigin));
   installDatePicker(new WebDatePicker());
   installRangeSlider(new WebRangeSlider());
-<<<<<<< HEAD
   installVectorPictures(new WebVectorPictures());
-=======
   installSoftKeyboard(new WebSoftKeyboard());
->>>>>>> signin
   return { documentStore, push };
 }
