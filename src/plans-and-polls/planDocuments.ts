@@ -308,8 +308,8 @@ export type PlanDocuments = {
   /** Plans of up to ten conversations, latest `finalizeDate` first. */
   conversationsPlansQuery(conversationIds: readonly string[]): Query;
   /**
-   * The member's tick (`chosen`) or untick of one option, applied to the stored plan. Answers whether
-   * the write went through; a plan that is gone, or a failure, writes nothing and reports nothing.
+   * The member's tick (`chosen`) or untick of one option, applied to the stored plan. Answers false
+   * when it failed; a plan that is gone is left alone. Nothing is reported to the member.
    */
   vote(planId: string, optionId: number, memberId: string, chosen: boolean): Promise<boolean>;
   /** The member pressed "Vote": their id joins `votedUsers`. */
