@@ -7,13 +7,14 @@
 // markers grow by array union; the document keeps its form. One phone's writes to one plan go in the
 // order they were made, so that a member's last choice is the one that stands.
 import { clock } from '@platform/clock';
-import { documentStore, FieldValue, Timestamp } from '@platform/document-store';
+import { DocumentStoreError, documentStore, FieldValue, Timestamp } from '@platform/document-store';
 import type {
   DocumentData,
   DocumentSnapshot,
   DocumentStoreService,
   Query,
   Timestamp as TimestampValue,
+  Transaction,
   Unsubscribe,
 } from '@platform/document-store';
 import { addLocalDays, compareDays, formatDayMonthYear, parseDayMonthYear, wallClockAt } from './localDays';
@@ -350,6 +351,22 @@ function inTurn<T>(store: object, planId: string, task: () => Promise<T>): Promi
   return run;
 }
 
+const aborted = (error: unknown) => error instanceof DocumentStoreError && error.code === 'aborted';
+
+/** A transaction that kept meeting other writers is given a few more goes before it gives up. */
+async function persistently<T>(
+  store: DocumentStoreService,
+  update: (transaction: Transaction) => Promise<T>,
+) {
+  for (let run = 1; ; run += 1) {
+    try {
+      return await store.runTransaction(update);
+    } catch (error) {
+      if (!aborted(error) || run >= 3) throw error;
+    }
+  }
+}
+
 const succeeded = (write: Promise<unknown>) =>
   write.then(
     () => true,
@@ -400,7 +417,7 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
     vote(planId, optionId, memberId, chosen) {
       return inTurn(store, planId, () =>
         succeeded(
-          store.runTransaction(async (transaction) => {
+          persistently(store, async (transaction) => {
             const ref = planRef(planId);
             const stored = (await transaction.get(ref)).data();
             if (!stored || !Array.isArray(stored.options)) return;
@@ -446,7 +463,7 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
     async withdraw(planId, memberId) {
       const me = String(memberId);
       const result = await inTurn(store, planId, () =>
-        store.runTransaction(async (transaction): Promise<WithdrawResult> => {
+        persistently(store, async (transaction): Promise<WithdrawResult> => {
           const ref = planRef(planId);
           const stored = (await transaction.get(ref)).data();
           if (!stored) return 'gone';
