@@ -290,7 +290,14 @@ export function planFromSnapshot(snapshot: DocumentSnapshot): HeldPlan | null {
 
 /** Only one path segment may name a plan: anything else would address another document. */
 export function isPlanId(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && !value.includes('/') && value !== '.' && value !== '..';
+  return (
+    typeof value === 'string' &&
+    value !== '' &&
+    value.length <= 1500 &&
+    !value.includes('/') &&
+    value !== '.' &&
+    value !== '..'
+  );
 }
 
 export type WithdrawResult = 'gone' | 'nothing' | 'left' | 'deleted';
@@ -393,6 +400,8 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
     },
 
     listenToPlan(planId, next) {
+      // An id that is no single path segment names no plan: nothing to follow.
+      if (!isPlanId(planId)) return () => undefined;
       return planRef(planId).onSnapshot(
         (snapshot) => next(planFromSnapshot(snapshot)),
         () => undefined,
@@ -415,6 +424,7 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
     },
 
     vote(planId, optionId, memberId, chosen) {
+      if (!isPlanId(planId)) return Promise.resolve(false);
       return inTurn(store, planId, () =>
         succeeded(
           persistently(store, async (transaction) => {
@@ -431,19 +441,21 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
     },
 
     markVoted(planId, memberId) {
+      if (!isPlanId(planId)) return Promise.resolve(false);
       return inTurn(store, planId, () =>
         succeeded(planRef(planId).update({ votedUsers: FieldValue.arrayUnion(String(memberId)) })),
       );
     },
 
     markSeen(plan, memberId) {
-      if (plan.seenBy.some((id) => sameId(id, memberId))) return Promise.resolve(false);
+      if (!isPlanId(plan.id) || plan.seenBy.some((id) => sameId(id, memberId))) return Promise.resolve(false);
       return inTurn(store, plan.id, () =>
         succeeded(planRef(plan.id).update({ seenBy: FieldValue.arrayUnion(String(memberId)) })),
       );
     },
 
     async finalize(plan, option, now = clock.now()) {
+      if (!isPlanId(plan.id)) return;
       const finalizeDate = finalizeDateFor(option, now, clock.timeZone());
       // Only the option's own fields: a held option may carry what a screen added to it.
       const chosen = isDateOption(option)
@@ -456,11 +468,13 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
     },
 
     async deletePlan(planId) {
+      if (!isPlanId(planId)) return;
       const removal = inTurn(store, planId, () => succeeded(planRef(planId).delete()));
       await Promise.all([removal, cleanUp(planId)]);
     },
 
     async withdraw(planId, memberId) {
+      if (!isPlanId(planId)) return 'gone';
       const me = String(memberId);
       const result = await inTurn(store, planId, () =>
         persistently(store, async (transaction): Promise<WithdrawResult> => {
