@@ -370,7 +370,11 @@ describe("the app's own plan writes", () => {
       key: planId,
       payload: { chat_id: group },
     });
-    const held = { ...(made().options as PlanOption[])[1]!, votes: [farid], extra: 'held' } as PlanOption;
+    const held = {
+      ...(made().options as PlanOption[])[1]!,
+      votes: [farid],
+      extra: 'held',
+    } as unknown as PlanOption;
     await alicePlans.finalize({ id: planId }, held, Date.UTC(2030, 11, 21, 17));
     expect(backend.documents.get('plans', planId)).toMatchObject({
       seenBy: [alice, chloe],
