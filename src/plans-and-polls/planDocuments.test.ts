@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@platform/document-store';
 import { installMemoryPlatform, type MemoryPlatform } from '@platform/memory';
 import {
@@ -382,6 +382,18 @@ describe('plan writes in the memory store', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual([]);
     expect(platform.documentStore.calls).toEqual([]);
+  });
+
+  it('holds no write on a freshly installed store behind one stuck on the store before', async () => {
+    backend().set('plans', 'p1', finalizedPlan(['m2']));
+    platform.documentStore.setLatency(86_400_000);
+    void planDocuments.vote('p1', 1, 'm1', true);
+    await vi.waitFor(() => expect(platform.documentStore.calls).toHaveLength(1));
+    platform = installMemoryPlatform();
+    platform.documentStore.signInAs('m1');
+    backend().set('plans', 'p1', finalizedPlan(['m2']));
+    expect(await planDocuments.vote('p1', 1, 'm1', true)).toBe(true);
+    expect((backend().get('plans', 'p1') as PlanRecord).options[0]!.votes).toEqual(['m2', 'm1']);
   });
 
   it('follows a plan until it is deleted, then gives null', async () => {

@@ -7,7 +7,13 @@
 // markers grow by array union; the document keeps its form. One phone's writes to one plan go in the
 // order they were made, so that a member's last choice is the one that stands.
 import { clock } from '@platform/clock';
-import { DocumentStoreError, documentStore, FieldValue, Timestamp } from '@platform/document-store';
+import {
+  DocumentStoreError,
+  documentStore,
+  FieldValue,
+  installedDocumentStore,
+  Timestamp,
+} from '@platform/document-store';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -380,8 +386,14 @@ const succeeded = (write: Promise<unknown>) =>
     () => false,
   );
 
-/** The plan operations over one document store; `planDocuments` is the app's, over the installed one. */
-export function createPlanDocuments(store: DocumentStoreService): PlanDocuments {
+/**
+ * The plan operations over one document store; `planDocuments` is the app's, over the installed one.
+ * `orderOf` names what one phone's queue of writes belongs to: the store unless told otherwise.
+ */
+export function createPlanDocuments(
+  store: DocumentStoreService,
+  orderOf: () => object = () => store,
+): PlanDocuments {
   const plans = () => store.collection(PLANS);
   const planRef = (planId: string) => plans().doc(planId);
 
@@ -425,7 +437,7 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
 
     vote(planId, optionId, memberId, chosen) {
       if (!isPlanId(planId)) return Promise.resolve(false);
-      return inTurn(store, planId, () =>
+      return inTurn(orderOf(), planId, () =>
         succeeded(
           persistently(store, async (transaction) => {
             const ref = planRef(planId);
@@ -442,14 +454,14 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
 
     markVoted(planId, memberId) {
       if (!isPlanId(planId)) return Promise.resolve(false);
-      return inTurn(store, planId, () =>
+      return inTurn(orderOf(), planId, () =>
         succeeded(planRef(planId).update({ votedUsers: FieldValue.arrayUnion(String(memberId)) })),
       );
     },
 
     markSeen(plan, memberId) {
       if (!isPlanId(plan.id) || plan.seenBy.some((id) => sameId(id, memberId))) return Promise.resolve(false);
-      return inTurn(store, plan.id, () =>
+      return inTurn(orderOf(), plan.id, () =>
         succeeded(planRef(plan.id).update({ seenBy: FieldValue.arrayUnion(String(memberId)) })),
       );
     },
@@ -461,7 +473,7 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
       const chosen = isDateOption(option)
         ? { id: option.id, from: option.from, to: option.to, votes: [...option.votes] }
         : { id: option.id, answer: option.answer, votes: [...option.votes] };
-      const write = inTurn(store, plan.id, () =>
+      const write = inTurn(orderOf(), plan.id, () =>
         succeeded(planRef(plan.id).update({ finalize: chosen, finalizeDate })),
       );
       await Promise.all([write, cleanUp(plan.id)]);
@@ -469,14 +481,14 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
 
     async deletePlan(planId) {
       if (!isPlanId(planId)) return;
-      const removal = inTurn(store, planId, () => succeeded(planRef(planId).delete()));
+      const removal = inTurn(orderOf(), planId, () => succeeded(planRef(planId).delete()));
       await Promise.all([removal, cleanUp(planId)]);
     },
 
     async withdraw(planId, memberId) {
       if (!isPlanId(planId)) return 'gone';
       const me = String(memberId);
-      const result = await inTurn(store, planId, () =>
+      const result = await inTurn(orderOf(), planId, () =>
         persistently(store, async (transaction): Promise<WithdrawResult> => {
           const ref = planRef(planId);
           const stored = (await transaction.get(ref)).data();
@@ -509,4 +521,8 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
 }
 
 /** The plan operations of the app, over the installed document store. */
-export const planDocuments: PlanDocuments = createPlanDocuments(documentStore);
+// Writes queue up per installed form, so that a form put aside (a test's) holds back no later one.
+export const planDocuments: PlanDocuments = createPlanDocuments(
+  documentStore,
+  () => installedDocumentStore() ?? documentStore,
+);
