@@ -6,6 +6,7 @@ import { isTimestamp } from '../src/platform/document-store/timestamp';
 import { DocumentStoreError, type DocumentData, type QuerySpec } from '../src/platform/document-store/types';
 import type { Db } from './db';
 import { relations } from './memberRecords';
+import { checkPlanWrite, planNotificationConversation } from './planRules';
 import { groups } from './records';
 
 /** The `uid` of a system notice, which every member may read and nobody may change. */
@@ -14,6 +15,7 @@ export const SYSTEM_NOTICE_UID = 'tevoni';
 export type DocumentRules = {
   /** Throws "permission-denied" unless every document the query could return is the member's to read. */
   checkQuery(uid: string, spec: QuerySpec): void;
+  /** Also applied to every document that a query answers. */
   checkRead(uid: string, collection: string, id: string, data: DocumentData | undefined): void;
   checkWrite(uid: string, write: WriteCheck): void;
 };
@@ -54,13 +56,16 @@ function inRelation(db: Db, relationId: unknown, uid: string): boolean {
 }
 
 export function documentRules(db: Db): DocumentRules {
+  // A plan's notifications are also its conversation's: any participant removes them with the plan.
+  const ofOwnPlan = (uid: string, data: DocumentData | undefined) =>
+    isParticipant(db, planNotificationConversation(data), uid);
   const ownNotice = (uid: string, data: DocumentData | undefined) => data?.uid === uid;
   // A friend request's notice concerns both members of the relation: either one clears it once the
   // request is answered or its conversation deleted.
   const requestNotice = (uid: string, data: DocumentData | undefined) =>
     data?.model === 'USER' && inRelation(db, data.key, uid);
   const readableNotice = (uid: string, data: DocumentData | undefined) =>
-    data?.uid === uid || data?.uid === SYSTEM_NOTICE_UID || requestNotice(uid, data);
+    data?.uid === uid || data?.uid === SYSTEM_NOTICE_UID || requestNotice(uid, data) || ofOwnPlan(uid, data);
 
   return {
     checkQuery(uid, spec) {
@@ -78,8 +83,10 @@ export function documentRules(db: Db): DocumentRules {
           const keys = pinnedValues(spec, 'key');
           if (models?.every((model) => model === 'USER') && keys?.every((key) => inRelation(db, key, uid)))
             return;
+          // A plan's notifications by its id; each one found must be of the member's conversations.
+          if (models?.length === 1 && models[0] === 'PLAN' && keys?.length === 1) return;
           throw denied(
-            'A query of "notifications" must ask for the member\'s own uid, or for "USER" notices of their relations',
+            'A query of "notifications" must ask for the member\'s own uid, for "USER" notices of their relations, or for one plan',
           );
         }
         case 'plans': {
@@ -121,7 +128,7 @@ export function documentRules(db: Db): DocumentRules {
           return;
         case 'notifications':
           if (before === undefined && write.kind === 'delete') return;
-          if (write.kind === 'delete' && requestNotice(uid, before)) return;
+          if (write.kind === 'delete' && (requestNotice(uid, before) || ofOwnPlan(uid, before))) return;
           if (!ownNotice(uid, before)) throw denied('A member changes only their own notifications');
           if (write.kind === 'delete') return;
           if (
@@ -132,16 +139,7 @@ export function documentRules(db: Db): DocumentRules {
             throw denied('A member only marks their notifications seen');
           return;
         case 'plans':
-          if (before === undefined) {
-            if (write.kind === 'delete') return;
-            if (!isParticipant(db, after?.plan_id, uid) || after?.createdBy !== uid)
-              throw denied('A plan is made by its creator in one of their conversations');
-            return;
-          }
-          if (!isParticipant(db, before.plan_id, uid))
-            throw denied("Only the conversation's members change its plans");
-          if (after !== undefined && (changed.includes('plan_id') || changed.includes('createdBy')))
-            throw denied('A plan keeps its conversation and its creator');
+          checkPlanWrite(uid, write, (conversationId) => isParticipant(db, conversationId, uid));
           return;
         default:
           // "chats" is written by the server only.

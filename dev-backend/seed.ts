@@ -3,6 +3,7 @@ import { chatSeed, linkChats } from './seed/chats';
 import { communitySeed, linkMembers } from './seed/community';
 import { conversationSeed } from './seed/conversations';
 import { membersSeed } from './seed/members';
+import { plansSeed } from './seed/plans';
 
 export type { Seed };
 
@@ -19,7 +20,9 @@ const start = Date.now();
 
 /** The community that `npm start` shows: its members first, then what they made and said together. */
 export const defaultSeed: Seed = linkChats(
-  linkMembers(mergeSeeds(membersSeed, communitySeed(start), chatSeed(start), conversationSeed(start))),
+  linkMembers(
+    mergeSeeds(membersSeed, communitySeed(start), chatSeed(start), conversationSeed(start), plansSeed(start)),
+  ),
 );
 
 export function loadSeed(db: Db, seed: Seed = defaultSeed): void {
