@@ -60,6 +60,18 @@ import { MemoryDatePicker } from './date-picker/memory';
 import { installDatePicker } from './date-picker';
 import { MemoryRangeSlider } from './range-slider/memory';
 import { installRangeSlider } from './range-slider';
+import { MemoryClipboard } from './clipboard/memory';
+import { installClipboard } from './clipboard';
+import { MemoryUrlOpener } from './url-opener/memory';
+import { installUrlOpener } from './url-opener';
+import { MemoryFileSystem } from './file-system/memory';
+import { installFileSystem } from './file-system';
+import { MemoryFileViewer } from './file-viewer/memory';
+import { installFileViewer } from './file-viewer';
+import { MemoryPopover } from './popover/memory';
+import { installPopover } from './popover';
+import { MemoryLinkPreview } from './link-preview/memory';
+import { installLinkPreview } from './link-preview';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -94,6 +106,12 @@ export type MemoryPlatform = {
   places: MemoryPlaces;
   datePicker: MemoryDatePicker;
   rangeSlider: MemoryRangeSlider;
+  clipboard: MemoryClipboard;
+  urlOpener: MemoryUrlOpener;
+  fileSystem: MemoryFileSystem;
+  fileViewer: MemoryFileViewer;
+  popover: MemoryPopover;
+  linkPreview: MemoryLinkPreview;
 };
 
 let current: MemoryPlatform | null = null;
@@ -133,6 +151,12 @@ export function installMemoryPlatform(): MemoryPlatform {
     places: new MemoryPlaces(),
     datePicker: new MemoryDatePicker(),
     rangeSlider: new MemoryRangeSlider(),
+    clipboard: new MemoryClipboard(),
+    urlOpener: new MemoryUrlOpener(),
+    fileSystem: new MemoryFileSystem(),
+    fileViewer: new MemoryFileViewer(),
+    popover: new MemoryPopover(),
+    linkPreview: new MemoryLinkPreview(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -165,6 +189,12 @@ export function installMemoryPlatform(): MemoryPlatform {
   installPlaces(platform.places);
   installDatePicker(platform.datePicker);
   installRangeSlider(platform.rangeSlider);
+  installClipboard(platform.clipboard);
+  installUrlOpener(platform.urlOpener);
+  installFileSystem(platform.fileSystem);
+  installFileViewer(platform.fileViewer);
+  installPopover(platform.popover);
+  installLinkPreview(platform.linkPreview);
   current = platform;
   return platform;
 }

@@ -60,6 +60,18 @@ import { installDatePicker } from './date-picker';
 import { WebDatePicker } from './date-picker/web';
 import { installRangeSlider } from './range-slider';
 import { WebRangeSlider } from './range-slider/web';
+import { installClipboard } from './clipboard';
+import { WebClipboard } from './clipboard/web';
+import { installUrlOpener } from './url-opener';
+import { WebUrlOpener } from './url-opener/web';
+import { installFileSystem } from './file-system';
+import { WebFileSystem } from './file-system/web';
+import { installFileViewer } from './file-viewer';
+import { WebFileViewer } from './file-viewer/web';
+import { installPopover } from './popover';
+import { WebPopover } from './popover/web';
+import { installLinkPreview } from './link-preview';
+import { WebLinkPreview } from './link-preview/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -107,5 +119,11 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPlaces(new WebPlaces(options.mapsOrigin));
   installDatePicker(new WebDatePicker());
   installRangeSlider(new WebRangeSlider());
+  installClipboard(new WebClipboard());
+  installUrlOpener(new WebUrlOpener());
+  installFileSystem(new WebFileSystem());
+  installFileViewer(new WebFileViewer());
+  installPopover(new WebPopover());
+  installLinkPreview(new WebLinkPreview());
   return { documentStore, push };
 }
