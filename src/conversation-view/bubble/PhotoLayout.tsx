@@ -14,8 +14,8 @@ export function PhotoLayout({ message, onPress, onLongPress }: LayoutProps & { o
       <ReplyHeader message={message} />
       {progress === null ? (
         <Pressable
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Photo"
+          accessibilityRole="button"
+          accessibilityLabel="Open photo"
           onPress={onPress}
           onLongPress={onLongPress}
         >

@@ -59,7 +59,7 @@ export function MessageList(props: MessageListProps) {
   const view = useMemo<ConversationViewValue>(
     () => ({
       memberId,
-      updateLocalPhotoMessage: (message, persist) => latest.current.updateLocalPhotoMessage(message, persist),
+      updateLocalPhotoMessage: (...args) => latest.current.updateLocalPhotoMessage(...args),
       resolveLinkPreview,
     }),
     [memberId],

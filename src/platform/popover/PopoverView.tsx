@@ -51,6 +51,7 @@ export function PopoverView({
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Close"
         style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor }]}
         onPress={onRequestClose}
