@@ -64,6 +64,18 @@ import { MemoryVectorPictures } from './vector-picture/memory';
 import { installVectorPictures } from './vector-picture';
 import { MemorySoftKeyboard } from './soft-keyboard/memory';
 import { installSoftKeyboard } from './soft-keyboard';
+import { MemoryClipboard } from './clipboard/memory';
+import { installClipboard } from './clipboard';
+import { MemoryUrlOpener } from './url-opener/memory';
+import { installUrlOpener } from './url-opener';
+import { MemoryFileSystem } from './file-system/memory';
+import { installFileSystem } from './file-system';
+import { MemoryFileViewer } from './file-viewer/memory';
+import { installFileViewer } from './file-viewer';
+import { MemoryPopover } from './popover/memory';
+import { installPopover } from './popover';
+import { MemoryLinkPreview } from './link-preview/memory';
+import { installLinkPreview } from './link-preview';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -99,6 +111,12 @@ export type MemoryPlatform = {
   datePicker: MemoryDatePicker;
   rangeSlider: MemoryRangeSlider;
   softKeyboard: MemorySoftKeyboard;
+  clipboard: MemoryClipboard;
+  urlOpener: MemoryUrlOpener;
+  fileSystem: MemoryFileSystem;
+  fileViewer: MemoryFileViewer;
+  popover: MemoryPopover;
+  linkPreview: MemoryLinkPreview;
 };
 
 let current: MemoryPlatform | null = null;
@@ -139,6 +157,12 @@ export function installMemoryPlatform(): MemoryPlatform {
     datePicker: new MemoryDatePicker(),
     rangeSlider: new MemoryRangeSlider(),
     softKeyboard: new MemorySoftKeyboard(),
+    clipboard: new MemoryClipboard(),
+    urlOpener: new MemoryUrlOpener(),
+    fileSystem: new MemoryFileSystem(),
+    fileViewer: new MemoryFileViewer(),
+    popover: new MemoryPopover(),
+    linkPreview: new MemoryLinkPreview(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -173,6 +197,12 @@ export function installMemoryPlatform(): MemoryPlatform {
   installRangeSlider(platform.rangeSlider);
   installVectorPictures(new MemoryVectorPictures());
   installSoftKeyboard(platform.softKeyboard);
+  installClipboard(platform.clipboard);
+  installUrlOpener(platform.urlOpener);
+  installFileSystem(platform.fileSystem);
+  installFileViewer(platform.fileViewer);
+  installPopover(platform.popover);
+  installLinkPreview(platform.linkPreview);
   current = platform;
   return platform;
 }

@@ -64,6 +64,18 @@ import { WebVectorPictures } from './vector-picture/web';
 import { WebRangeSlider } from './range-slider/web';
 import { installSoftKeyboard } from './soft-keyboard';
 import { WebSoftKeyboard } from './soft-keyboard/web';
+import { installClipboard } from './clipboard';
+import { WebClipboard } from './clipboard/web';
+import { installUrlOpener } from './url-opener';
+import { WebUrlOpener } from './url-opener/web';
+import { installFileSystem } from './file-system';
+import { WebFileSystem } from './file-system/web';
+import { installFileViewer } from './file-viewer';
+import { WebFileViewer } from './file-viewer/web';
+import { installPopover } from './popover';
+import { WebPopover } from './popover/web';
+import { installLinkPreview } from './link-preview';
+import { WebLinkPreview } from './link-preview/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -113,5 +125,11 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installRangeSlider(new WebRangeSlider());
   installVectorPictures(new WebVectorPictures());
   installSoftKeyboard(new WebSoftKeyboard());
+  installClipboard(new WebClipboard());
+  installUrlOpener(new WebUrlOpener());
+  installFileSystem(new WebFileSystem());
+  installFileViewer(new WebFileViewer());
+  installPopover(new WebPopover());
+  installLinkPreview(new WebLinkPreview());
   return { documentStore, push };
 }
