@@ -60,6 +60,16 @@ import { installDatePicker } from './date-picker';
 import { WebDatePicker } from './date-picker/web';
 import { installRangeSlider } from './range-slider';
 import { WebRangeSlider } from './range-slider/web';
+import { installMentionInput } from './mention-input';
+import { WebMentionInput } from './mention-input/web';
+import { installInteractionScheduler } from './interaction-scheduler';
+import { WebInteractionScheduler } from './interaction-scheduler/web';
+import { installKeyboard } from './keyboard';
+import { WebKeyboard } from './keyboard/web';
+import { installKeyboardAccessory } from './keyboard-accessory';
+import { WebKeyboardAccessory } from './keyboard-accessory/web';
+import { installCameraRollFetcher } from './camera-roll-fetcher';
+import { WebCameraRollFetcher } from './camera-roll-fetcher/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -107,5 +117,10 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPlaces(new WebPlaces(options.mapsOrigin));
   installDatePicker(new WebDatePicker());
   installRangeSlider(new WebRangeSlider());
+  installMentionInput(new WebMentionInput());
+  installInteractionScheduler(new WebInteractionScheduler());
+  installKeyboard(new WebKeyboard());
+  installKeyboardAccessory(new WebKeyboardAccessory());
+  installCameraRollFetcher(new WebCameraRollFetcher());
   return { documentStore, push };
 }
