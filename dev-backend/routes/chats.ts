@@ -192,12 +192,15 @@ export const chatRoutes: RouteModule = (app, context) => {
     conversationFor(context, message.mid, me);
     if (body.localuuid !== undefined && body.localuuid !== message.localuuid)
       throw badRequest('localuuid is not this message’s');
-    const pinned = idList(body.pinned, 'pinned', 1000);
-    const changed = [
-      ...pinned.filter((id) => !message.pinned.includes(id)),
-      ...message.pinned.filter((id) => !pinned.includes(id)),
-    ];
-    if (changed.some((id) => id !== me._id)) throw forbidden('Members pin and unpin only for themselves');
+    // The app sends its whole new list, built from what it last saw: only the caller's own entry counts,
+    // so a pin that another member made meanwhile is neither dropped nor refused.
+    const wantsPin = idList(body.pinned, 'pinned', 1000).includes(me._id);
+    const others = message.pinned.filter((id) => id !== me._id);
+    const pinned = wantsPin
+      ? message.pinned.includes(me._id)
+        ? message.pinned
+        : [...others, me._id]
+      : others;
     const updated: MessageDoc = { ...message, pinned, updatedAt: nextStamp() };
     store(updated);
     return serverForm(updated);
