@@ -70,6 +70,18 @@ import { MemoryKeyboardAccessory } from './keyboard-accessory/memory';
 import { installKeyboardAccessory } from './keyboard-accessory';
 import { MemoryCameraRollFetcher } from './camera-roll-fetcher/memory';
 import { installCameraRollFetcher } from './camera-roll-fetcher';
+import { MemoryClipboard } from './clipboard/memory';
+import { installClipboard } from './clipboard';
+import { MemoryUrlOpener } from './url-opener/memory';
+import { installUrlOpener } from './url-opener';
+import { MemoryFileSystem } from './file-system/memory';
+import { installFileSystem } from './file-system';
+import { MemoryFileViewer } from './file-viewer/memory';
+import { installFileViewer } from './file-viewer';
+import { MemoryPopover } from './popover/memory';
+import { installPopover } from './popover';
+import { MemoryLinkPreview } from './link-preview/memory';
+import { installLinkPreview } from './link-preview';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -109,6 +121,12 @@ export type MemoryPlatform = {
   keyboard: MemoryKeyboard;
   keyboardAccessory: MemoryKeyboardAccessory;
   cameraRollFetcher: MemoryCameraRollFetcher;
+  clipboard: MemoryClipboard;
+  urlOpener: MemoryUrlOpener;
+  fileSystem: MemoryFileSystem;
+  fileViewer: MemoryFileViewer;
+  popover: MemoryPopover;
+  linkPreview: MemoryLinkPreview;
 };
 
 let current: MemoryPlatform | null = null;
@@ -153,6 +171,12 @@ export function installMemoryPlatform(): MemoryPlatform {
     keyboard: new MemoryKeyboard(),
     keyboardAccessory: new MemoryKeyboardAccessory(),
     cameraRollFetcher: new MemoryCameraRollFetcher(),
+    clipboard: new MemoryClipboard(),
+    urlOpener: new MemoryUrlOpener(),
+    fileSystem: new MemoryFileSystem(),
+    fileViewer: new MemoryFileViewer(),
+    popover: new MemoryPopover(),
+    linkPreview: new MemoryLinkPreview(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -190,6 +214,12 @@ export function installMemoryPlatform(): MemoryPlatform {
   installKeyboard(platform.keyboard);
   installKeyboardAccessory(platform.keyboardAccessory);
   installCameraRollFetcher(platform.cameraRollFetcher);
+  installClipboard(platform.clipboard);
+  installUrlOpener(platform.urlOpener);
+  installFileSystem(platform.fileSystem);
+  installFileViewer(platform.fileViewer);
+  installPopover(platform.popover);
+  installLinkPreview(platform.linkPreview);
   current = platform;
   return platform;
 }

@@ -70,6 +70,18 @@ import { installKeyboardAccessory } from './keyboard-accessory';
 import { WebKeyboardAccessory } from './keyboard-accessory/web';
 import { installCameraRollFetcher } from './camera-roll-fetcher';
 import { WebCameraRollFetcher } from './camera-roll-fetcher/web';
+import { installClipboard } from './clipboard';
+import { WebClipboard } from './clipboard/web';
+import { installUrlOpener } from './url-opener';
+import { WebUrlOpener } from './url-opener/web';
+import { installFileSystem } from './file-system';
+import { WebFileSystem } from './file-system/web';
+import { installFileViewer } from './file-viewer';
+import { WebFileViewer } from './file-viewer/web';
+import { installPopover } from './popover';
+import { WebPopover } from './popover/web';
+import { installLinkPreview } from './link-preview';
+import { WebLinkPreview } from './link-preview/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -122,5 +134,11 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installKeyboard(new WebKeyboard());
   installKeyboardAccessory(new WebKeyboardAccessory());
   installCameraRollFetcher(new WebCameraRollFetcher());
+  installClipboard(new WebClipboard());
+  installUrlOpener(new WebUrlOpener());
+  installFileSystem(new WebFileSystem());
+  installFileViewer(new WebFileViewer());
+  installPopover(new WebPopover());
+  installLinkPreview(new WebLinkPreview());
   return { documentStore, push };
 }

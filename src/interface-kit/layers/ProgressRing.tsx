@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 export type ProgressRingProps = {
@@ -9,6 +10,9 @@ export type ProgressRingProps = {
   shadowColor: string;
   bgColor: string;
   textSize?: number;
+  /** Drawn in the middle in place of the percent. */
+  children?: ReactNode;
+  accessibilityLabel?: string;
 };
 
 /**
@@ -53,6 +57,8 @@ export function ProgressRing({
   shadowColor,
   bgColor,
   textSize = 12,
+  children,
+  accessibilityLabel = 'Upload progress',
 }: ProgressRingProps) {
   const shown = Math.max(0, Math.min(100, Math.round(percent)));
   const size = radius * 2;
@@ -62,7 +68,7 @@ export function ProgressRing({
   return (
     <View
       role="progressbar"
-      aria-label="Upload progress"
+      aria-label={accessibilityLabel}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={shown}
@@ -87,7 +93,7 @@ export function ProgressRing({
         </View>
       ) : null}
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <Text style={{ fontSize: textSize }}>{`${shown}%`}</Text>
+        {children ?? <Text style={{ fontSize: textSize }}>{`${shown}%`}</Text>}
       </View>
     </View>
   );

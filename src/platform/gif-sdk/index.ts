@@ -6,3 +6,7 @@ export type { GifSdkOptions, GifSdkService } from './types';
 const facade = createFacade<GifSdkService>('gif-sdk');
 export const gifSdk = facade.service;
 export const installGifSdk = facade.install;
+export { GifMediaView, GifVideoView } from './GifMediaView';
+export type { GifViewHandle, GifViewProps } from './GifMediaView';
+export { parseGifMedia } from './gifMedia';
+export type { GifMedia } from './gifMedia';

@@ -1,0 +1,32 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { webAddressOf } from '../shared/webAddress';
+import type { LayoutProps } from './layoutProps';
+import { ReplyHeader } from './ReplyHeaders';
+
+/** The place's map snapshot; a tap opens the maps app there. */
+export function LocationLayout({
+  message,
+  onPress,
+  onLongPress,
+}: LayoutProps & { onPress(latitude: unknown, longitude: unknown): void }) {
+  const uri = webAddressOf(message.meta?.placeholder);
+  return (
+    <View style={styles.box}>
+      <ReplyHeader message={message} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open the shared location in maps"
+        onPress={() => onPress(message.meta?.latitude, message.meta?.longitude)}
+        onLongPress={onLongPress}
+        style={styles.frame}
+      >
+        {uri ? <Image source={{ uri }} style={styles.frame} resizeMode="cover" /> : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 6 },
+  frame: { width: 250, height: 150, borderRadius: 6, overflow: 'hidden' },
+});

@@ -1,0 +1,25 @@
+import type { ChatMessageRecord } from '../../chat-engine';
+
+export type ReplyHeaderKind = 'text' | 'location' | 'gif' | 'photo' | 'file';
+
+/** The header shown above a reply, by its parent's type; polls, events and others get none. */
+export function replyHeaderOf(parent: ChatMessageRecord | null | undefined): ReplyHeaderKind | null {
+  if (!parent || typeof parent !== 'object') return null;
+  switch (parent.type) {
+    case 'text':
+    case 'location':
+    case 'gif':
+    case 'photo':
+    case 'file':
+      return parent.type;
+    default:
+      return null;
+  }
+}
+
+/** "You" for the member's own parent, otherwise the sender's name as the parent carries it. */
+export function replySender(parent: ChatMessageRecord, memberId: string): string {
+  if (parent.from !== undefined && String(parent.from) === String(memberId)) return 'You';
+  const name = parent.meta?.from?.name;
+  return typeof name === 'string' ? name : '';
+}

@@ -1,0 +1,4 @@
+// The conversation view: the one entry other folders import from.
+export { MessageList } from './list/MessageList';
+export { PhotoViewer } from './list/PhotoViewer';
+export type { MessageListProps, PhotoViewerProps, PinChange, ViewerImage } from './list/types';

@@ -1,0 +1,98 @@
+import type { ReactNode, RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import type { StoreChatMessage } from '../../chat-engine';
+import { MessageText } from './MessageText';
+import { timeLabel } from './daySeparator';
+
+/** What the list gives every bubble. */
+export type BubbleInputs = {
+  currentMessage: StoreChatMessage;
+  /** The message after it in time, drawn below it; none for the newest. */
+  nextMessage?: StoreChatMessage | null;
+  position: 'left' | 'right';
+  /** The body of the message's type above its text. */
+  renderCustomView?(touchable: { onLongPress(): void }): ReactNode;
+  renderTicks?(): ReactNode;
+};
+
+export type ChatBubbleProps = BubbleInputs & {
+  wrapperStyle: ViewStyle;
+  /** The tail: a small triangle outside the outer bottom corner, in the bubble's colour. */
+  tail: { color: string } | null;
+  touchable: { onLongPress(): void };
+  anchorRef?: RefObject<unknown>;
+  accessibilityLabel: string;
+  opacity?: number;
+};
+
+/** The list's own bubble: the custom view, the text, the time and the ticks, held for a long press. */
+export function ChatBubble({
+  currentMessage,
+  position,
+  renderCustomView,
+  renderTicks,
+  wrapperStyle,
+  tail,
+  touchable,
+  anchorRef,
+  accessibilityLabel,
+  opacity = 1,
+}: ChatBubbleProps) {
+  const text = typeof currentMessage.text === 'string' ? currentMessage.text : '';
+  const right = position === 'right';
+  return (
+    <View style={[styles.row, right ? styles.rowRight : styles.rowLeft, { opacity }]}>
+      <View ref={anchorRef as RefObject<never>} style={styles.anchor}>
+        <Pressable
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint="Long press for the message's actions"
+          onLongPress={touchable.onLongPress}
+          style={wrapperStyle}
+        >
+          {renderCustomView?.(touchable)}
+          {text ? <MessageText text={text} /> : null}
+          <View style={styles.footer}>
+            <Text style={styles.time}>{timeLabel(currentMessage.createdAt)}</Text>
+            {renderTicks?.()}
+          </View>
+        </Pressable>
+        {tail ? (
+          <View
+            pointerEvents="none"
+            style={[
+              styles.tail,
+              right
+                ? { right: -5, borderLeftWidth: 5, borderLeftColor: tail.color }
+                : { left: -5, borderRightWidth: 5, borderRightColor: tail.color },
+            ]}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginVertical: 2, paddingHorizontal: 10 },
+  rowLeft: { justifyContent: 'flex-start' },
+  rowRight: { justifyContent: 'flex-end' },
+  anchor: { flexShrink: 1 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingBottom: 5,
+    gap: 4,
+  },
+  // The time reads the same on both sides.
+  time: { color: 'rgba(0,0,0,0.4)', fontSize: 10, marginTop: 2 },
+  tail: {
+    position: 'absolute',
+    bottom: 0,
+    width: 0,
+    height: 0,
+    borderTopWidth: 10,
+    borderTopColor: 'transparent',
+  },
+});

@@ -1,0 +1,182 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Icon, palette } from '../../interface-kit';
+import { clock } from '@platform/clock';
+import type { StoreChatMessage } from '../../chat-engine';
+import { hasTail } from '../bubble/bubbleRules';
+import { ConversationViewProvider, type ConversationViewValue } from '../shared/ConversationViewContext';
+import { resolveLinkPreview } from '../shared/resolveLinkPreview';
+import { isOwnMessage } from '../shared/sender';
+import { opensDay } from './daySeparator';
+import { createEarlierLoader, offersLoadEarlier } from './earlierLoader';
+import { MessageRow, type RowHandlers } from './MessageRow';
+import { openMap } from './openMap';
+import type { MessageListProps } from './types';
+import { viewerImagesOf } from './viewerImages';
+
+const keyOf = (message: StoreChatMessage, index: number) => message.localuuid ?? message._id ?? String(index);
+
+/** Past this offset from the newest message the list offers its way back down. */
+const SCROLLED_AWAY = 200;
+
+/** The conversation's messages, newest at the bottom, each in its bubble. */
+export function MessageList(props: MessageListProps) {
+  const { messages, showPinned, pinnedMessages, memberId, isOwner, othersLastSeen } = props;
+  const shown = showPinned ? pinnedMessages : messages;
+  const list = useRef<FlatList<StoreChatMessage>>(null);
+  const [awayFromBottom, setAwayFromBottom] = useState(false);
+
+  // The screen's latest callbacks and lists, read when a row acts: rows then never redraw for new closures.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const handlers = useMemo<RowHandlers>(
+    () => ({
+      onReplayTo: (message) => latest.current.onReplayTo(message),
+      onTogglePinMessage: (change) => latest.current.onTogglePinMessage(change),
+      onDeleteMessage: (message) => latest.current.onDeleteMessage(message),
+      onRetry: (localuuid) => void latest.current.retrySendMessage(localuuid),
+      onOpenPhoto: (message) => {
+        if (!message.localuuid) return;
+        const { messages: all, memberId: member } = latest.current;
+        latest.current.onOpenViewer(viewerImagesOf(all, member), message.localuuid);
+      },
+      onOpenMap: openMap,
+    }),
+    [],
+  );
+
+  const view = useMemo<ConversationViewValue>(
+    () => ({
+      memberId,
+      updateLocalPhotoMessage: (...args) => latest.current.updateLocalPhotoMessage(...args),
+      resolveLinkPreview,
+    }),
+    [memberId],
+  );
+
+  const loader = useRef<ReturnType<typeof createEarlierLoader<StoreChatMessage>> | null>(null);
+  const offersEarlier = offersLoadEarlier(messages);
+  const loadEarlier = useCallback(() => {
+    loader.current ??= createEarlierLoader<StoreChatMessage>((oldest) =>
+      latest.current.getMessages(latest.current.chat, oldest),
+    );
+    const all = latest.current.messages;
+    if (!offersLoadEarlier(all)) return;
+    loader.current.request(all[all.length - 1]);
+  }, []);
+
+  // Days are told against the time the list was last drawn.
+  const now = clock.now();
+  const renderItem = ({ item, index }: ListRenderItemInfo<StoreChatMessage>) => {
+    const newer = index > 0 ? shown[index - 1] : undefined;
+    const own = isOwnMessage(item, memberId);
+    return (
+      <MessageRow
+        message={item}
+        nextMessage={newer}
+        opensDay={opensDay(item, shown[index + 1], now)}
+        hasTail={hasTail(own ? 'right' : 'left', newer, memberId)}
+        othersLastSeen={othersLastSeen}
+        memberId={memberId}
+        isOwner={isOwner}
+        handlers={handlers}
+      />
+    );
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const away = event.nativeEvent.contentOffset.y > SCROLLED_AWAY;
+    if (away !== awayFromBottom) setAwayFromBottom(away);
+  };
+
+  return (
+    <ConversationViewProvider value={view}>
+      <View style={styles.ground}>
+        <FlatList
+          ref={list}
+          inverted
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={othersLastSeen}
+          initialNumToRender={15}
+          maxToRenderPerBatch={10}
+          windowSize={11}
+          onEndReached={offersEarlier ? loadEarlier : undefined}
+          onEndReachedThreshold={0.2}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          onScrollBeginDrag={() => latest.current.onDragStart?.()}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          onScrollToIndexFailed={({ index }) => {
+            setTimeout(() => list.current?.scrollToIndex({ index, animated: false }), 1000);
+          }}
+          // The footer of an inverted list stands above the oldest message.
+          ListFooterComponent={
+            offersEarlier ? (
+              <View style={styles.earlier}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Load earlier messages"
+                  onPress={loadEarlier}
+                  style={styles.earlierButton}
+                >
+                  <Icon name="refresh" size={22} color={palette.chat.background} />
+                </Pressable>
+              </View>
+            ) : undefined
+          }
+          contentContainerStyle={styles.content}
+          accessibilityLabel="Messages"
+        />
+        {awayFromBottom ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Scroll to the newest message"
+            onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
+            style={styles.toBottom}
+          >
+            <Icon name="arrow-down" size={22} color="#9e9e9e" />
+          </Pressable>
+        ) : null}
+      </View>
+    </ConversationViewProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: palette.chat.background },
+  content: { paddingVertical: 8 },
+  earlier: { alignItems: 'center', paddingVertical: 10 },
+  earlierButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toBottom: {
+    position: 'absolute',
+    right: 14,
+    bottom: 14,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,7 @@
+import { LinkPreviewView } from './LinkPreviewView';
+import type { LinkPreviewService } from './types';
+
+/** The browser cannot read other sites' pages: the app's resolver asks its own server. */
+export class WebLinkPreview implements LinkPreviewService {
+  readonly LinkPreview = LinkPreviewView;
+}
