@@ -11,6 +11,7 @@ import { HttpError, unauthorized } from './http';
 import { PushHub } from './push';
 import type { CodeLimit, RouteContext, RouteModule, ServiceRoutes } from './routing';
 import { loadSeed } from './seed';
+import { relocateSeed } from './seed/origin';
 
 export type BackendOptions = {
   /** 0 picks a free port. */
@@ -217,6 +218,7 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
     return typeof address === 'object' && address ? address.port : 0;
   };
   const origin = (app: FastifyInstance) => `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${portOf(app)}`;
+  if (options.seed !== false) relocateSeed(db, origin(users));
   return {
     db,
     documents: documentStore.documents,

@@ -60,7 +60,14 @@ const bodies = (answer: { body: unknown }) => listOf(answer as never).map((m) =>
 
 describe('POST chats/message', () => {
   it('stores the message in "chats" for its participants, without the app’s own fields, and answers it', async () => {
-    const sent = await send({ meta: { raw: { uri: 'file:///x' }, progress: 3, parent: { body: 'hi' } } });
+    const sent = await send({
+      meta: {
+        raw: { uri: 'file:///x', name: 'menu.pdf', size: 12, type: 'application/pdf', base64: 'AAAA' },
+        progress: 3,
+        localFile: 'file:///downloads/menu.pdf',
+        parent: { body: 'hi', meta: { parent: { body: 'earlier' }, from: { name: 'Ben' } } },
+      },
+    });
     expect(sent).toMatchObject({
       localuuid: expect.any(String),
       mid: annBen,
@@ -71,14 +78,22 @@ describe('POST chats/message', () => {
       recipients: [ids.ann, ids.ben].sort(),
       pinned: [],
       deleted: [],
-      meta: { from: { _id: ids.ann, name: 'Ann Archer' }, parent: { body: 'hi' } },
+      meta: {
+        from: { _id: ids.ann, name: 'Ann Archer' },
+        // The others read the picked file's name, type and size; a reply never carries the parent's parent.
+        raw: { uri: 'file:///x', name: 'menu.pdf', size: 12, type: 'application/pdf' },
+        parent: { body: 'hi', meta: { from: { name: 'Ben' } } },
+      },
       createdAt: new Date(now).toISOString(),
       deletedAt: null,
     });
     expect(sent._id).toMatch(/^[0-9a-f]{24}$/);
     for (const key of ['local', 'failed', 'text', 'user']) expect(sent).not.toHaveProperty(key);
-    expect(sent.meta).not.toHaveProperty('raw');
     expect(sent.meta).not.toHaveProperty('progress');
+    expect(sent.meta).not.toHaveProperty('localFile');
+    const meta = sent.meta as { raw: object; parent: object };
+    expect(meta.raw).not.toHaveProperty('base64');
+    expect(meta.parent).not.toHaveProperty('meta.parent');
 
     const [stored] = backend.documents.query('chats', [
       { field: 'recipients', op: 'array-contains', value: ids.ben },
