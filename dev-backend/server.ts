@@ -170,8 +170,9 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => undefined);
   const db = new Db({ now: options.now, tokenLifetimeMs: options.tokenLifetimeMs });
-  const documentStore = createDocumentStore(db);
+  // The seed is the store's starting state, not a history of writes for listeners to replay.
   if (options.seed !== false) loadSeed(db, options.seed);
+  const documentStore = createDocumentStore(db);
   const push = new PushHub(db);
   const ownUploadDir = options.mediaUploadDir ? null : mkdtempSync(join(tmpdir(), 'tevoni-media-'));
   const removeOwnUploadDir = () => {

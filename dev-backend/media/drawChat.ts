@@ -394,7 +394,7 @@ save(
   pdf([
     'Train tickets - Paris Gare de Lyon to Fontainebleau-Avon',
     'Sunday 08:19, hall 1, Transilien R',
-    '4 passengers: Alice, Bruno, Chloe, Gabrielle',
+    '4 passengers: Hugo, Gabrielle, Karim, Jules',
   ]),
 );
 save(

@@ -95,10 +95,8 @@ export const mediaRoutes: RouteModule = (app, { db, media }) => {
     if (!type) throw notFound(`No file under ${key}`);
     // Uploads replace each other under one key: caches ask again each time.
     const cache = body ? 'no-cache' : 'public, max-age=86400';
-    if (body) {
-      // What members uploaded is shown as the type it was stored with, never run as a page.
-      reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', 'sandbox');
-    }
+    // What members uploaded is shown as the type it was stored with, never taken for a page.
+    if (body) reply.header('X-Content-Type-Options', 'nosniff');
     body ??= await readFile(committed).catch(() => undefined);
     if (!body) throw notFound(`No file under ${key}`);
     const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;

@@ -232,7 +232,8 @@ describe('chat files', () => {
     const second = await signed('ben', key, 'application/pdf');
     expect((await put(first.signedUrl, PDF, 'application/pdf')).status).toBe(200);
     expect((await put(second.signedUrl, Buffer.from('%PDF-other'), 'application/pdf')).status).toBe(409);
-    expect((await sign('ben', { key, mime: 'application/pdf' })).status).toBe(409);
+    const again = await sign('ben', { key, mime: 'application/pdf' });
+    expect([again.status, again.body.publicUrl]).toEqual([409, first.publicUrl]);
     expect(Buffer.from(await (await fetch(first.publicUrl)).arrayBuffer())).toEqual(PDF);
   });
 

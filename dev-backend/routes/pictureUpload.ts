@@ -219,8 +219,10 @@ export const pictureUploadRoutes: RouteModule = (app, context) => {
       );
     const type = uploadType(sent.mime, key);
     const chat = isChatKey(key);
+    const publicUrl = `${request.protocol}://${request.host}/media/${keyPath(key)}`;
+    // The refusal names where the file stands, so a sender whose post was lost can post it without a second upload.
     if (chat && (await objectExists(context.media.uploadDir, key)))
-      throw new HttpError(409, 'That file already exists');
+      throw new HttpError(409, 'That file already exists', { key, publicUrl });
     const refusal = uploadRefusal(context.db, member, key);
     if (refusal) throw forbidden(refusal);
     const grant = {
@@ -229,7 +231,6 @@ export const pictureUploadRoutes: RouteModule = (app, context) => {
       expires: context.db.now() + UPLOAD_URL_LIFETIME_MS,
       max: chat ? MAX_CHAT_UPLOAD_BYTES : MAX_UPLOAD_BYTES,
     };
-    const publicUrl = `${request.protocol}://${request.host}/media/${keyPath(key)}`;
     return {
       signedUrl: `${publicUrl}?${signedQuery(context.media.secret, grant)}`,
       publicUrl,

@@ -6,6 +6,7 @@ import { Db } from '../db';
 import { friendRecord, type RelationDoc } from '../memberRecords';
 import { MEDIA_DIR, mediaFile } from '../routes/media';
 import { defaultSeed, loadSeed } from '../seed';
+import { call, signInByPhone } from '../test/helpers';
 import { startTestBackend } from '../testing';
 import { conversationIds, LONG_CONVERSATION_SIZE, mention } from './conversations';
 import { memberIds } from './members';
@@ -55,8 +56,8 @@ describe('the seed conversations', () => {
   });
 
   it('writes mentions of the group’s members in the composer’s markup', () => {
-    expect(crew[0]!.body).toContain(mention('bruno'));
-    expect(mention('bruno')).toBe(`@[Bruno Lefèvre](${memberIds.bruno})`);
+    expect(crew[0]!.body).toContain(mention('karim'));
+    expect(mention('karim')).toBe(`@[Karim Benali](${memberIds.karim})`);
   });
 
   it('sends files under names that test the file rows: several dots, capitals, a sheet and a text', () => {
@@ -106,20 +107,20 @@ describe('the seed conversations', () => {
       expect(message.localuuid).toMatch(/^[A-Za-z0-9_-]{32}$/);
   });
 
-  it('gives Alice a direct conversation in each friend status', () => {
+  it.each(['hugo', 'alice'] as const)('gives %s a direct conversation in each friend status', (key) => {
     const statuses = db
       .collection<RelationDoc>('friends')
-      .filter((r) => r.requester === memberIds.alice || r.recipient === memberIds.alice)
-      .map((r) => friendRecord(db, r, memberIds.alice).status);
+      .filter((r) => r.requester === memberIds[key] || r.recipient === memberIds[key])
+      .map((r) => friendRecord(db, r, memberIds[key]).status);
     expect(new Set(statuses)).toEqual(new Set([1, 2, 3]));
   });
 
-  it('holds a friendship younger than 48 hours that carries Alice’s tags', () => {
+  it('holds a friendship younger than 48 hours that carries Hugo’s tags', () => {
     const young = relation(conversationIds.young);
     const hours = (Date.now() - Date.parse(young.createdAt)) / 3_600_000;
     expect(hours).toBeGreaterThan(1);
     expect(hours).toBeLessThan(48);
-    expect(friendRecord(db, young, memberIds.alice).tags.map((t) => t.label)).toEqual(['sports', 'Climbing']);
+    expect(friendRecord(db, young, memberIds.hugo).tags.map((t) => t.label)).toEqual(['sports', 'Climbing']);
     expect(inConversation(young.mid).length).toBeGreaterThan(0);
   });
 
@@ -129,8 +130,8 @@ describe('the seed conversations', () => {
       expect(notices.filter((n) => n.key === pending._id).map((n) => n.uid)).toEqual([pending.recipient]);
   });
 
-  it('keeps the support conversation with its welcome and help lines', () => {
-    const support = inConversation(relation('65000000000000000000e006').mid);
+  it('gives Hugo a support conversation with its welcome and help lines', () => {
+    const support = inConversation(relation(conversationIds.support).mid);
     expect(support.map((m) => m.from)).toEqual([memberIds.support, memberIds.support]);
     expect(support.map((m) => m.body).join(' ')).toContain('support@tevoni.test');
   });
@@ -147,6 +148,13 @@ describe('the seed conversations', () => {
       expect(JSON.stringify(latest)).not.toContain(SEED_ORIGIN);
       for (const address of new Set(all))
         expect([address, (await fetch(address)).status]).toEqual([address, 200]);
+      // Hugo signs in by phone and reads his showcase, newest first.
+      const { token } = await signInByPhone(backend, '+33', '612345608');
+      const mid = relation(conversationIds.showcase).mid;
+      const page = await call(backend.usersUrl, 'POST', `chats/${mid}?&skip=0&limit=50`, { token, body: {} });
+      expect(page.status).toBe(200);
+      const ids = (page.body as unknown as MessageDoc[]).map((m) => m._id);
+      expect(ids).toEqual(showcase.map((m) => m._id).reverse());
     } finally {
       await backend.close();
     }

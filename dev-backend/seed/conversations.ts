@@ -1,8 +1,8 @@
-// Conversations that show every kind of message: a direct one and a group whose histories hold links,
-// phone numbers, e-mail addresses, mentions, GIFs and videos, photos, documents, places, pins and replies
-// to each kind; a long direct conversation of 5,000 messages; a young friendship with tags; more of the
-// support conversation; and the notices of the pending friend requests. Ids are fixed so that tests and
-// journeys can name them.
+// Hugo's conversations, which show every kind of message: a direct one and a group whose histories hold
+// links, phone numbers, e-mail addresses, mentions, GIFs and videos, photos, documents, places, pins and
+// replies to each kind; a long direct conversation of 5,000 messages; a young friendship with tags; a
+// request received and one sent; his support conversation; and the notices of every pending friend
+// request. Ids are fixed so that tests and journeys can name them.
 import type { MessageDoc, MessageType } from '../chats';
 import { stampOf } from '../chats';
 import type { Seed } from '../db';
@@ -16,14 +16,21 @@ type Key = keyof typeof memberIds;
 const id = (key: Key) => memberIds[key];
 const nameOf = (key: Key) => seedMembers.find((m) => m._id === id(key))?.personal?.name ?? '';
 
+/** Everything here is Hugo's, so that the other members' lists stay as the older seed made them. */
 export const conversationIds = {
-  /** Alice and Gabrielle: every kind of message. */
+  /** Hugo and Gabrielle: every kind of message. */
   showcase: '65000000000000000000e101',
-  /** Alice and Karim: 5,000 messages. */
+  /** Hugo and Karim: 5,000 messages. */
   long: '65000000000000000000e102',
-  /** Alice and Léa: friends for 20 hours, with Alice's tags on Léa. */
+  /** Hugo and Jules: friends for 20 hours, with Hugo's tags on Jules. */
   young: '65000000000000000000e103',
-  /** "Weekend crew", Alice's group with Bruno, Chloé and Gabrielle: every kind of message. */
+  /** Farid asked Hugo to be friends. */
+  requestReceived: '65000000000000000000e104',
+  /** Hugo asked Emma to be friends. */
+  requestSent: '65000000000000000000e105',
+  /** Hugo's conversation with the support account. */
+  support: '65000000000000000000e106',
+  /** "Weekend crew", Hugo's group with Gabrielle, Karim and Jules: every kind of message. */
   crew: '650000000000000000000301',
 } as const;
 
@@ -99,95 +106,96 @@ const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.doc
 type Script = { mid: string; group?: string; members: Key[]; lines: Line[]; prefix: string };
 
 const showcase: Script = {
-  mid: conversationId(id('alice'), id('gabrielle')),
-  members: ['alice', 'gabrielle'],
+  mid: conversationId(id('hugo'), id('gabrielle')),
+  members: ['hugo', 'gabrielle'],
   prefix: 'show',
   lines: [
     text(
       'gabrielle',
       6 * DAY,
-      'Hi Alice! Here is the climbing place I told you about: https://www.arkose.com/nation',
+      'Hi Hugo! Here is the climbing place I told you about: https://www.arkose.com/nation',
       {
         label: 'link',
       },
     ),
-    text('alice', 6 * DAY - 5 * MINUTE, 'Looks great. Call me on +33 6 12 34 56 01 tonight?'),
+    text('hugo', 6 * DAY - 5 * MINUTE, 'Looks great. Call me on +33 6 12 34 56 08 tonight?'),
     text('gabrielle', 6 * DAY - 4 * MINUTE, 'Sure! And send the list of photos to gabrielle@tevoni.test'),
-    gif('alice', 5 * DAY, 'tv01', { label: 'gif' }),
+    gif('hugo', 5 * DAY, 'tv01', { label: 'gif' }),
     gif('gabrielle', 5 * DAY - 2 * MINUTE, 'tv09', { label: 'video' }),
     text('gabrielle', 5 * DAY - MINUTE, 'Ha, that ball is me on Monday mornings', { replyTo: 'gif' }),
-    photo('alice', 4 * DAY, 'default/event-photo.jpg', 'IMG_2041.jpg', { label: 'photo' }),
-    photo('alice', 4 * DAY - MINUTE, 'default/group-photo.jpg', 'IMG_2042.jpg'),
+    photo('hugo', 4 * DAY, 'default/event-photo.jpg', 'IMG_2041.jpg', { label: 'photo' }),
+    photo('hugo', 4 * DAY - MINUTE, 'default/group-photo.jpg', 'IMG_2042.jpg'),
     text('gabrielle', 4 * DAY - 30_000, 'Beautiful light on the canal!', { replyTo: 'photo' }),
     file('gabrielle', 3 * DAY, 'report.final.pdf', PDF, 2_400, { label: 'pdf' }),
-    file('alice', 3 * DAY - 10 * MINUTE, 'budget.XLSX', XLSX, 5_100, { label: 'sheet' }),
-    text('alice', 3 * DAY - 9 * MINUTE, 'Signed and sent back.', { replyTo: 'pdf' }),
+    file('hugo', 3 * DAY - 10 * MINUTE, 'budget.XLSX', XLSX, 5_100, { label: 'sheet' }),
+    text('hugo', 3 * DAY - 9 * MINUTE, 'Signed and sent back.', { replyTo: 'pdf' }),
     place('gabrielle', 2 * DAY, 'map-canal.png', 48.8721, 2.3666, {
       label: 'place',
-      pinnedBy: ['alice', 'gabrielle'],
+      pinnedBy: ['hugo', 'gabrielle'],
     }),
-    text('alice', 2 * DAY - MINUTE, 'See you there at 10', { replyTo: 'place' }),
+    text('hugo', 2 * DAY - MINUTE, 'See you there at 10', { replyTo: 'place' }),
     text('gabrielle', 30 * HOUR, 'Programme here: www.ducdeslombards.com/programme', { label: 'www' }),
-    text('alice', 29 * HOUR, 'Friday’s second set looks good', { replyTo: 'www' }),
-    text('alice', 28 * HOUR, 'Ha!', { replyTo: 'link' }),
-    file('alice', 5 * HOUR, 'notes.docx', DOCX, 3_300),
+    text('hugo', 29 * HOUR, 'Friday’s second set looks good', { replyTo: 'www' }),
+    text('hugo', 28 * HOUR, 'Ha!', { replyTo: 'link' }),
+    file('hugo', 5 * HOUR, 'notes.docx', DOCX, 3_300),
     text('gabrielle', 4 * HOUR, 'Added my part to the sheet', { replyTo: 'sheet' }),
     text('gabrielle', 3 * HOUR, 'Waves!', { replyTo: 'video' }),
-    text('alice', 2 * HOUR, 'This one has no preview: https://example.org/nothing-here'),
-    text('gabrielle', HOUR, 'See you Saturday 🙂', { pinnedBy: ['alice'] }),
+    text('hugo', 2 * HOUR, 'This one has no preview: https://example.org/nothing-here'),
+    text('gabrielle', HOUR, 'See you Saturday 🙂', { pinnedBy: ['hugo'] }),
   ],
 };
 
 const crew: Script = {
   mid: conversationIds.crew,
   group: conversationIds.crew,
-  members: ['alice', 'bruno', 'chloe', 'gabrielle'],
+  members: ['hugo', 'karim', 'jules', 'gabrielle'],
   prefix: 'crew',
   lines: [
     text(
-      'alice',
+      'hugo',
       3 * DAY,
-      `Welcome to the weekend crew, ${mention('bruno')} ${mention('chloe')} ${mention('gabrielle')}!`,
-      { label: 'welcome', pinnedBy: ['alice', 'chloe'] },
+      `Welcome to the weekend crew, ${mention('karim')} ${mention('jules')} ${mention('gabrielle')}!`,
+      { label: 'welcome', pinnedBy: ['hugo', 'jules'] },
     ),
     text(
-      'bruno',
+      'karim',
       3 * DAY - 20 * MINUTE,
       'Hike in Fontainebleau on Sunday? Trails: https://www.fontainebleau-tourisme.com/randonnees',
     ),
-    place('chloe', 3 * DAY - 15 * MINUTE, 'map-gare-de-lyon.png', 48.8443, 2.3744, { label: 'place' }),
+    place('jules', 3 * DAY - 15 * MINUTE, 'map-gare-de-lyon.png', 48.8443, 2.3744, { label: 'place' }),
     photo('gabrielle', 2 * DAY, 'default/group-hike.jpg', 'IMG_3310.jpg', { label: 'photo' }),
-    gif('bruno', 2 * DAY - 5 * MINUTE, 'tv04', { label: 'gif' }),
-    text('alice', 2 * DAY - 4 * MINUTE, `${mention('chloe')} can you bring the map?`, { replyTo: 'welcome' }),
-    text('chloe', 2 * DAY - 3 * MINUTE, 'I’ll wait under the clock', { replyTo: 'place' }),
+    gif('karim', 2 * DAY - 5 * MINUTE, 'tv04', { label: 'gif' }),
+    text('hugo', 2 * DAY - 4 * MINUTE, `${mention('jules')} can you bring the map?`, { replyTo: 'welcome' }),
+    text('jules', 2 * DAY - 3 * MINUTE, 'I’ll wait under the clock', { replyTo: 'place' }),
     file('gabrielle', 30 * HOUR, 'train-tickets.pdf', PDF, 2_200, { label: 'file' }),
-    text('bruno', 29 * HOUR, 'Got mine, thanks!', { replyTo: 'file' }),
-    text('alice', 28 * HOUR, 'Same energy 🎉', { replyTo: 'gif' }),
-    text('chloe', 27 * HOUR, 'That view!', { replyTo: 'photo' }),
-    text('bruno', 6 * HOUR, 'My number in case we lose each other: 06 12 34 56 02'),
+    text('karim', 29 * HOUR, 'Got mine, thanks!', { replyTo: 'file' }),
+    text('hugo', 28 * HOUR, 'Same energy 🎉', { replyTo: 'gif' }),
+    text('jules', 27 * HOUR, 'That view!', { replyTo: 'photo' }),
+    text('karim', 6 * HOUR, 'My number in case we lose each other: 06 12 34 56 11'),
     text('gabrielle', 5 * HOUR, 'Photos will go to weekend.crew@tevoni.test'),
-    gif('chloe', 4 * HOUR, 'tv10', { label: 'video' }),
+    gif('jules', 4 * HOUR, 'tv10', { label: 'video' }),
     text('gabrielle', 3 * HOUR, 'Fireworks after the hike?', { replyTo: 'video' }),
-    text('alice', 90 * MINUTE, 'Leaving at 8:00 from Gare de Lyon, hall 1', { pinnedBy: ['bruno'] }),
+    text('hugo', 90 * MINUTE, 'Leaving at 8:00 from Gare de Lyon, hall 1', { pinnedBy: ['karim'] }),
   ],
 };
 
 const young: Script = {
-  mid: conversationId(id('alice'), id('lea')),
-  members: ['alice', 'lea'],
+  mid: conversationId(id('hugo'), id('jules')),
+  members: ['hugo', 'jules'],
   prefix: 'young',
   lines: [
-    text('lea', 19 * HOUR, 'Nice meeting you at the hike!'),
-    text('alice', 18 * HOUR, 'Likewise! Let’s do the next one together'),
-    text('lea', 17 * HOUR, 'Sunday at 9, Château de Vincennes?'),
+    text('jules', 19 * HOUR, 'Nice meeting you at the hike!'),
+    text('hugo', 18 * HOUR, 'Likewise! Let’s do the next one together'),
+    text('jules', 17 * HOUR, 'Sunday at 9 at the Buttes-Chaumont?'),
   ],
 };
 
 const support: Script = {
-  mid: conversationId(id('support'), id('alice')),
-  members: ['support', 'alice'],
+  mid: conversationId(id('support'), id('hugo')),
+  members: ['support', 'hugo'],
   prefix: 'help',
   lines: [
+    text('support', 10 * DAY, 'Welcome to Tevoni! Write to us here whenever you have a question.'),
     text(
       'support',
       9 * DAY,
@@ -218,7 +226,7 @@ function longLines(): Line[] {
   let from: Key = 'karim';
   for (let n = 0; n < LONG_CONVERSATION_SIZE; n += 1) {
     // A new speaker every one to three messages, decided by the index so the seed is the same each time.
-    if (n % 3 === 0 || n % 7 === 0) from = from === 'karim' ? 'alice' : 'karim';
+    if (n % 3 === 0 || n % 7 === 0) from = from === 'karim' ? 'hugo' : 'karim';
     const ago = 10 * MINUTE + Math.round(((LONG_CONVERSATION_SIZE - 1 - n) / LONG_CONVERSATION_SIZE) * span);
     if (n % 250 === 125) lines.push(photo(from, ago, 'default/event-coffee.jpg', `IMG_${5000 + n}.jpg`));
     else if (n % 400 === 200)
@@ -309,7 +317,7 @@ function relation(
   };
 }
 
-/** Alice's tags on Léa: a default label and a tag of her own. */
+/** Hugo's tags on Jules: a default label and a tag of his own. */
 export const youngTags = [
   { _id: '6500000000000000000004a1', label: 'sports' },
   { _id: '6500000000000000000000c2', label: 'Climbing' },
@@ -322,7 +330,7 @@ function crewGroup(start: number): GroupDoc {
     name: 'Weekend crew',
     description: 'Hikes, climbing and picnics on weekends.',
     photo: 'default/group-hike.jpg',
-    owner: id('alice'),
+    owner: id('hugo'),
     members: crew.members.map(id),
     groupType: 'SEMI_OPEN',
     address: [],
@@ -340,8 +348,8 @@ function crewGroup(start: number): GroupDoc {
 }
 
 /** A "USER" notice for the recipient of every pending friend request of the seed. */
-function requestNotices(start: number) {
-  return seedRelations
+function requestNotices(relations: RelationDoc[], start: number) {
+  return relations
     .filter((r) => r.state === 'pending')
     .map((r, n) => {
       const requester = seedMembers.find((m) => m._id === r.requester);
@@ -362,8 +370,8 @@ function requestNotices(start: number) {
 /** The conversations' part of the default seed, dated back from `start`. */
 export function conversationSeed(start = Date.now()): Seed {
   const long: Script = {
-    mid: conversationId(id('alice'), id('karim')),
-    members: ['alice', 'karim'],
+    mid: conversationId(id('hugo'), id('karim')),
+    members: ['hugo', 'karim'],
     prefix: 'long',
     lines: longLines(),
   };
@@ -375,16 +383,26 @@ export function conversationSeed(start = Date.now()): Seed {
     ...messagesOf(long, long.lines, start, '6500000000000000000e'),
   ];
   const longAgo = new Date(start - 90 * DAY).toISOString();
+  const friends = [
+    relation(conversationIds.showcase, 'gabrielle', 'hugo', longAgo, { category: 'SOCIAL' }),
+    relation(conversationIds.long, 'hugo', 'karim', longAgo),
+    relation(conversationIds.young, 'jules', 'hugo', new Date(start - 20 * HOUR).toISOString(), {
+      tagsBy: { [id('hugo')]: youngTags },
+    }),
+    relation(conversationIds.requestReceived, 'farid', 'hugo', new Date(start - 3 * DAY).toISOString(), {
+      state: 'pending',
+      request_message: JSON.stringify({ type: 'MESSAGE', message: 'Trail run in Meudon on Saturday?' }),
+    }),
+    relation(conversationIds.requestSent, 'hugo', 'emma', new Date(start - 2 * DAY).toISOString(), {
+      state: 'pending',
+      request_message: JSON.stringify({ type: 'MESSAGE', message: 'Climbing at Arkose one evening?' }),
+    }),
+    relation(conversationIds.support, 'support', 'hugo', longAgo),
+  ];
   return {
-    friends: [
-      relation(conversationIds.showcase, 'gabrielle', 'alice', longAgo, { category: 'SOCIAL' }),
-      relation(conversationIds.long, 'alice', 'karim', longAgo),
-      relation(conversationIds.young, 'lea', 'alice', new Date(start - 20 * HOUR).toISOString(), {
-        tagsBy: { [id('alice')]: youngTags },
-      }),
-    ],
+    friends,
     groups: [crewGroup(start)],
     chats,
-    notifications: requestNotices(start),
+    notifications: requestNotices([...seedRelations, ...friends], start),
   };
 }

@@ -6,8 +6,12 @@ import type { Db } from '../db';
  */
 export const SEED_ORIGIN = 'http://127.0.0.1:9000';
 
-/** Collections whose records carry seed addresses: messages, and the threads' copies of them. */
-const CARRIERS = ['chats', 'friends', 'groups'];
+/** The fields that carry seed addresses, by collection: messages' meta, and the threads' copies of them. */
+const CARRIERS: { [collection: string]: string } = {
+  chats: 'meta',
+  friends: 'latestChat',
+  groups: 'latestChat',
+};
 
 /** The value with the seed's addresses moved to `origin`; the very same value when it holds none. */
 function moved(value: unknown, origin: string): unknown {
@@ -32,11 +36,13 @@ function moved(value: unknown, origin: string): unknown {
 /** Rewrites the seed's addresses to `origin` (the running users service's), before anybody listens. */
 export function relocateSeed(db: Db, origin: string): void {
   if (origin === SEED_ORIGIN) return;
-  for (const name of CARRIERS) {
+  for (const [name, field] of Object.entries(CARRIERS)) {
     const collection = db.collection(name);
     for (const record of collection.all()) {
-      const next = moved(record, origin) as typeof record;
-      if (next !== record) collection.insert(next);
+      const value = record[field];
+      // Most messages carry no address: a look at the text spares the walk.
+      if (value === undefined || value === null || !JSON.stringify(value).includes(SEED_ORIGIN)) continue;
+      collection.update(record._id, { [field]: moved(value, origin) });
     }
   }
 }
