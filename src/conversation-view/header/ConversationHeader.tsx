@@ -54,8 +54,12 @@ export function ConversationHeader({
                 {title ?? ''}
               </Text>
             </Pressable>
-            {/* The rest of the left area goes back too. */}
-            <Pressable aria-hidden focusable={false} onPress={onBack} style={styles.rest} />
+            {/* The rest of the left area goes back too; the button above is its control for readers. */}
+            <View
+              style={styles.rest}
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={onBack}
+            />
           </View>
         }
         rightComponent={

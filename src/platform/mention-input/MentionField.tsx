@@ -113,6 +113,8 @@ export function MentionField({
       <TextInput
         ref={field}
         multiline
+        // One line to start with: the field grows with its text.
+        numberOfLines={1}
         value={shown}
         selection={selection}
         onChangeText={onChangeText}
