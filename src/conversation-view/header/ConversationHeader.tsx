@@ -55,11 +55,7 @@ export function ConversationHeader({
               </Text>
             </Pressable>
             {/* The rest of the left area goes back too; the button above is its control for readers. */}
-            <View
-              style={styles.rest}
-              onStartShouldSetResponder={() => true}
-              onResponderRelease={onBack}
-            />
+            <View style={styles.rest} onStartShouldSetResponder={() => true} onResponderRelease={onBack} />
           </View>
         }
         rightComponent={
