@@ -64,6 +64,16 @@ import { MemoryVectorPictures } from './vector-picture/memory';
 import { installVectorPictures } from './vector-picture';
 import { MemorySoftKeyboard } from './soft-keyboard/memory';
 import { installSoftKeyboard } from './soft-keyboard';
+import { MemoryMentionInput } from './mention-input/memory';
+import { installMentionInput } from './mention-input';
+import { MemoryInteractionScheduler } from './interaction-scheduler/memory';
+import { installInteractionScheduler } from './interaction-scheduler';
+import { MemoryKeyboard } from './keyboard/memory';
+import { installKeyboard } from './keyboard';
+import { MemoryKeyboardAccessory } from './keyboard-accessory/memory';
+import { installKeyboardAccessory } from './keyboard-accessory';
+import { MemoryCameraRollFetcher } from './camera-roll-fetcher/memory';
+import { installCameraRollFetcher } from './camera-roll-fetcher';
 import { MemoryClipboard } from './clipboard/memory';
 import { installClipboard } from './clipboard';
 import { MemoryUrlOpener } from './url-opener/memory';
@@ -111,6 +121,11 @@ export type MemoryPlatform = {
   datePicker: MemoryDatePicker;
   rangeSlider: MemoryRangeSlider;
   softKeyboard: MemorySoftKeyboard;
+  mentionInput: MemoryMentionInput;
+  interactionScheduler: MemoryInteractionScheduler;
+  keyboard: MemoryKeyboard;
+  keyboardAccessory: MemoryKeyboardAccessory;
+  cameraRollFetcher: MemoryCameraRollFetcher;
   clipboard: MemoryClipboard;
   urlOpener: MemoryUrlOpener;
   fileSystem: MemoryFileSystem;
@@ -157,6 +172,11 @@ export function installMemoryPlatform(): MemoryPlatform {
     datePicker: new MemoryDatePicker(),
     rangeSlider: new MemoryRangeSlider(),
     softKeyboard: new MemorySoftKeyboard(),
+    mentionInput: new MemoryMentionInput(),
+    interactionScheduler: new MemoryInteractionScheduler(),
+    keyboard: new MemoryKeyboard(),
+    keyboardAccessory: new MemoryKeyboardAccessory(),
+    cameraRollFetcher: new MemoryCameraRollFetcher(),
     clipboard: new MemoryClipboard(),
     urlOpener: new MemoryUrlOpener(),
     fileSystem: new MemoryFileSystem(),
@@ -197,6 +217,11 @@ export function installMemoryPlatform(): MemoryPlatform {
   installRangeSlider(platform.rangeSlider);
   installVectorPictures(new MemoryVectorPictures());
   installSoftKeyboard(platform.softKeyboard);
+  installMentionInput(platform.mentionInput);
+  installInteractionScheduler(platform.interactionScheduler);
+  installKeyboard(platform.keyboard);
+  installKeyboardAccessory(platform.keyboardAccessory);
+  installCameraRollFetcher(platform.cameraRollFetcher);
   installClipboard(platform.clipboard);
   installUrlOpener(platform.urlOpener);
   installFileSystem(platform.fileSystem);
