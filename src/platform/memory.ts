@@ -60,6 +60,16 @@ import { MemoryDatePicker } from './date-picker/memory';
 import { installDatePicker } from './date-picker';
 import { MemoryRangeSlider } from './range-slider/memory';
 import { installRangeSlider } from './range-slider';
+import { MemoryVibration } from './vibration/memory';
+import { installVibration } from './vibration';
+import { MemoryPanGesture } from './pan-gesture/memory';
+import { installPanGesture } from './pan-gesture';
+import { MemoryPagedScroll } from './paged-scroll/memory';
+import { installPagedScroll } from './paged-scroll';
+import { MemoryTopModal } from './top-modal/memory';
+import { installTopModal } from './top-modal';
+import { MemoryKeyboardFormService } from './keyboard-form/memory';
+import { installKeyboardForm } from './keyboard-form';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -94,6 +104,11 @@ export type MemoryPlatform = {
   places: MemoryPlaces;
   datePicker: MemoryDatePicker;
   rangeSlider: MemoryRangeSlider;
+  vibration: MemoryVibration;
+  panGesture: MemoryPanGesture;
+  pagedScroll: MemoryPagedScroll;
+  topModal: MemoryTopModal;
+  keyboardForm: MemoryKeyboardFormService;
 };
 
 let current: MemoryPlatform | null = null;
@@ -133,6 +148,11 @@ export function installMemoryPlatform(): MemoryPlatform {
     places: new MemoryPlaces(),
     datePicker: new MemoryDatePicker(),
     rangeSlider: new MemoryRangeSlider(),
+    vibration: new MemoryVibration(),
+    panGesture: new MemoryPanGesture(),
+    pagedScroll: new MemoryPagedScroll(),
+    topModal: new MemoryTopModal(),
+    keyboardForm: new MemoryKeyboardFormService(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -165,6 +185,11 @@ export function installMemoryPlatform(): MemoryPlatform {
   installPlaces(platform.places);
   installDatePicker(platform.datePicker);
   installRangeSlider(platform.rangeSlider);
+  installVibration(platform.vibration);
+  installPanGesture(platform.panGesture);
+  installPagedScroll(platform.pagedScroll);
+  installTopModal(platform.topModal);
+  installKeyboardForm(platform.keyboardForm);
   current = platform;
   return platform;
 }
