@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { FieldValue } from '../src/platform/document-store/fieldValue';
 import type { DocumentData } from '../src/platform/document-store/types';
 import type { WebDocumentStore } from '../src/platform/document-store/web';
-import { buildPlanRecord } from '../src/plans-and-polls';
+import { buildPlanRecord, createPlanDocuments, type PlanOption } from '../src/plans-and-polls';
 import { DOCUMENT_COLLECTIONS } from './documents';
 import { groupIds } from './seed/community';
 import { memberIds } from './seed/members';
@@ -347,5 +347,52 @@ describe("rules of a plan's notifications", () => {
     ],
   ])('%s: %s', async (expected, _name, memberId, operation) => {
     expect(await outcome(memberId, operation)).toBe(expected);
+  });
+});
+
+describe("the app's own plan writes", () => {
+  const member = async (memberId: string) => {
+    const store = await documentClient(backend, memberId);
+    clients.push(store);
+    return createPlanDocuments(store);
+  };
+  const notices = () =>
+    backend.documents.query('notifications', [{ field: 'model', op: '==', value: 'PLAN' }]).map((n) => n.id);
+
+  it('make, mark seen and finalize a poll, removing its notifications', async () => {
+    const alicePlans = await member(alice);
+    const planId = await alicePlans.createPlan(made() as never);
+    await (await member(chloe)).markSeen({ id: planId, seenBy: [alice] }, chloe);
+    await (await member(farid)).vote(planId, 2, farid, true);
+    backend.documents.set('notifications', 'n-new', {
+      uid: chloe,
+      model: 'PLAN',
+      key: planId,
+      payload: { chat_id: group },
+    });
+    const held = {
+      ...(made().options as PlanOption[])[1]!,
+      votes: [farid],
+      extra: 'held',
+    } as unknown as PlanOption;
+    await alicePlans.finalize({ id: planId }, held, Date.UTC(2030, 11, 21, 17));
+    expect(backend.documents.get('plans', planId)).toMatchObject({
+      seenBy: [alice, chloe],
+      finalize: { id: 2, answer: 'Orsay', votes: [farid] },
+      finalizeDate: ts(Date.UTC(2030, 11, 26, 17) / 1000),
+    });
+    expect(notices()).not.toContain('n-new');
+  });
+
+  it("finalize a date poll at its slot's start, and delete a plan with all its notifications", async () => {
+    const brunoPlans = await member(bruno);
+    await brunoPlans.finalize({ id: 'dates' }, slots[1]!);
+    expect(backend.documents.get('plans', 'dates')).toMatchObject({
+      finalize: slots[1],
+      finalizeDate: slots[1]!.from,
+    });
+    await brunoPlans.deletePlan('open');
+    expect(backend.documents.get('plans', 'open')).toBeUndefined();
+    expect(notices()).toEqual([]);
   });
 });

@@ -423,7 +423,7 @@ describe('POST users/trigger-notification', () => {
       plan(conversationId(memberIds.alice, memberIds.bruno)),
     );
     expect(answer).toMatchObject({ status: 200, body: { ok: true, notified: 1 } });
-    expect(backend.db.collection('notifications').filter((n) => n.model === 'PLAN')).toEqual([
+    expect(backend.db.collection('notifications').filter((n) => n.key === 'plan-1')).toEqual([
       expect.objectContaining({
         uid: memberIds.bruno,
         key: 'plan-1',
@@ -457,7 +457,7 @@ describe('POST users/trigger-notification', () => {
     };
     expect((await as(alice).post('users/trigger-notification', claimed)).body.notified).toBe(1);
     expect((await as(alice).post('users/trigger-notification', body)).body.notified).toBe(0);
-    const sent = backend.db.collection('notifications').filter((n) => n.model === 'PLAN');
+    const sent = backend.db.collection('notifications').filter((n) => n.key === 'plan-1');
     expect(sent.map((n) => [n.uid, (n.payload as { chat_id?: string }).chat_id])).toEqual([
       [memberIds.bruno, conversationId(memberIds.alice, memberIds.bruno)],
     ]);
@@ -500,7 +500,7 @@ describe('POST users/trigger-notification', () => {
     ],
   ])('refuses %s', async (_case, body, status) => {
     expect((await as(alice).post('users/trigger-notification', body())).status).toBe(status);
-    expect(backend.db.collection('notifications').filter((n) => n.model === 'PLAN')).toEqual([]);
+    expect(backend.db.collection('notifications').filter((n) => n.key === 'plan-1')).toEqual([]);
   });
 });
 

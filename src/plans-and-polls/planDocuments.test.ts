@@ -370,6 +370,20 @@ describe('plan writes in the memory store', () => {
     expect(await planDocuments.vote('p1', 1, 'm1', true)).toBe(false);
   });
 
+  it('follows nothing and writes nothing for an id that is no single path segment', async () => {
+    backend().set('plans', 'p1', finalizedPlan(['m1', 'm2']));
+    const seen: unknown[] = [];
+    const stop = planDocuments.listenToPlan('p1/../other', (plan) => seen.push(plan));
+    expect(platform.documentStore.listenerCount()).toBe(0);
+    stop();
+    expect(await planDocuments.vote('../plans/p1', 1, 'm1', true)).toBe(false);
+    expect(await planDocuments.withdraw('p1/x', 'm1')).toBe('gone');
+    await planDocuments.deletePlan('');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([]);
+    expect(platform.documentStore.calls).toEqual([]);
+  });
+
   it('follows a plan until it is deleted, then gives null', async () => {
     backend().set('plans', 'p1', finalizedPlan(['m1']));
     const seen: (string | null)[] = [];

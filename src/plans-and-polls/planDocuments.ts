@@ -7,13 +7,14 @@
 // markers grow by array union; the document keeps its form. One phone's writes to one plan go in the
 // order they were made, so that a member's last choice is the one that stands.
 import { clock } from '@platform/clock';
-import { documentStore, FieldValue, Timestamp } from '@platform/document-store';
+import { DocumentStoreError, documentStore, FieldValue, Timestamp } from '@platform/document-store';
 import type {
   DocumentData,
   DocumentSnapshot,
   DocumentStoreService,
   Query,
   Timestamp as TimestampValue,
+  Transaction,
   Unsubscribe,
 } from '@platform/document-store';
 import { addLocalDays, compareDays, formatDayMonthYear, parseDayMonthYear, wallClockAt } from './localDays';
@@ -289,7 +290,14 @@ export function planFromSnapshot(snapshot: DocumentSnapshot): HeldPlan | null {
 
 /** Only one path segment may name a plan: anything else would address another document. */
 export function isPlanId(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && !value.includes('/') && value !== '.' && value !== '..';
+  return (
+    typeof value === 'string' &&
+    value !== '' &&
+    value.length <= 1500 &&
+    !value.includes('/') &&
+    value !== '.' &&
+    value !== '..'
+  );
 }
 
 export type WithdrawResult = 'gone' | 'nothing' | 'left' | 'deleted';
@@ -350,6 +358,22 @@ function inTurn<T>(store: object, planId: string, task: () => Promise<T>): Promi
   return run;
 }
 
+const aborted = (error: unknown) => error instanceof DocumentStoreError && error.code === 'aborted';
+
+/** A transaction that kept meeting other writers is given a few more goes before it gives up. */
+async function persistently<T>(
+  store: DocumentStoreService,
+  update: (transaction: Transaction) => Promise<T>,
+) {
+  for (let run = 1; ; run += 1) {
+    try {
+      return await store.runTransaction(update);
+    } catch (error) {
+      if (!aborted(error) || run >= 3) throw error;
+    }
+  }
+}
+
 const succeeded = (write: Promise<unknown>) =>
   write.then(
     () => true,
@@ -376,6 +400,8 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
     },
 
     listenToPlan(planId, next) {
+      // An id that is no single path segment names no plan: nothing to follow.
+      if (!isPlanId(planId)) return () => undefined;
       return planRef(planId).onSnapshot(
         (snapshot) => next(planFromSnapshot(snapshot)),
         () => undefined,
@@ -398,9 +424,10 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
     },
 
     vote(planId, optionId, memberId, chosen) {
+      if (!isPlanId(planId)) return Promise.resolve(false);
       return inTurn(store, planId, () =>
         succeeded(
-          store.runTransaction(async (transaction) => {
+          persistently(store, async (transaction) => {
             const ref = planRef(planId);
             const stored = (await transaction.get(ref)).data();
             if (!stored || !Array.isArray(stored.options)) return;
@@ -414,19 +441,21 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
     },
 
     markVoted(planId, memberId) {
+      if (!isPlanId(planId)) return Promise.resolve(false);
       return inTurn(store, planId, () =>
         succeeded(planRef(planId).update({ votedUsers: FieldValue.arrayUnion(String(memberId)) })),
       );
     },
 
     markSeen(plan, memberId) {
-      if (plan.seenBy.some((id) => sameId(id, memberId))) return Promise.resolve(false);
+      if (!isPlanId(plan.id) || plan.seenBy.some((id) => sameId(id, memberId))) return Promise.resolve(false);
       return inTurn(store, plan.id, () =>
         succeeded(planRef(plan.id).update({ seenBy: FieldValue.arrayUnion(String(memberId)) })),
       );
     },
 
     async finalize(plan, option, now = clock.now()) {
+      if (!isPlanId(plan.id)) return;
       const finalizeDate = finalizeDateFor(option, now, clock.timeZone());
       // Only the option's own fields: a held option may carry what a screen added to it.
       const chosen = isDateOption(option)
@@ -439,14 +468,16 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
     },
 
     async deletePlan(planId) {
+      if (!isPlanId(planId)) return;
       const removal = inTurn(store, planId, () => succeeded(planRef(planId).delete()));
       await Promise.all([removal, cleanUp(planId)]);
     },
 
     async withdraw(planId, memberId) {
+      if (!isPlanId(planId)) return 'gone';
       const me = String(memberId);
       const result = await inTurn(store, planId, () =>
-        store.runTransaction(async (transaction): Promise<WithdrawResult> => {
+        persistently(store, async (transaction): Promise<WithdrawResult> => {
           const ref = planRef(planId);
           const stored = (await transaction.get(ref)).data();
           if (!stored) return 'gone';
