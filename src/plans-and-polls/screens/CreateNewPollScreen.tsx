@@ -121,7 +121,7 @@ export function CreateNewPollScreen({ navigation }: ScreenProps) {
               style={styles.menuFace}
             >
               <Text style={styles.menuText}>{type}</Text>
-              <Icon name="md-arrow-dropdown" size={20} color="#575757" />
+              <Icon name="caret-down" size={16} color="#575757" />
             </Pressable>
             {typeMenu ? (
               <View role="menu" style={styles.menu}>
@@ -245,7 +245,7 @@ export function CreateNewPollScreen({ navigation }: ScreenProps) {
         ) : null}
         <View style={styles.buttons}>
           <View style={styles.button}>
-            <LoaderButton styleName="clear" onPress={() => navigation.goBack()}>
+            <LoaderButton styleName="brand clear" onPress={() => navigation.goBack()}>
               CANCEL
             </LoaderButton>
           </View>

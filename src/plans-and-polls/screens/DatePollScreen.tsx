@@ -103,7 +103,6 @@ export function DatePollScreen({ navigation }: ScreenProps) {
                     <Pressable
                       key={option.id}
                       role="button"
-                      aria-label={`${head.day}, ${head.hours}, ${head.count} votes`}
                       onPress={() => finalizeSlot(option, index)}
                       style={[styles.head, { backgroundColor: finalizable[index] ? '#C8E6C9' : '#fff' }]}
                     >

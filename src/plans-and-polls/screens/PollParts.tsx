@@ -47,7 +47,7 @@ export function FinalizeSheet({
         <Text style={styles.question}>{question}</Text>
         <View style={styles.buttons}>
           <View style={styles.button}>
-            <LoaderButton styleName="clear" onPress={onClose}>
+            <LoaderButton styleName="brand clear" onPress={onClose}>
               Cancel
             </LoaderButton>
           </View>

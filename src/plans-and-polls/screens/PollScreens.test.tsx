@@ -79,8 +79,9 @@ describe('TextPollScreen', () => {
     expect(
       within(results)
         .getAllByRole('button')
-        .map((row) => row.getAttribute('aria-label')),
-    ).toEqual(['Park, 1 votes, 50.00%', 'Zoo, 1 votes, 50.00%']);
+        // Leading answers carry the winner's glyph first.
+        .map((row) => row.textContent?.replace(/[^\x20-\x7E]/g, '')),
+    ).toEqual(['Park1 votes50.00%', 'Zoo1 votes50.00%']);
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
 
@@ -105,9 +106,9 @@ describe('TextPollScreen', () => {
   it('lets the creator finalize a top-voted answer once two-thirds voted, and goes back', async () => {
     const { goBack } = open(TextPollScreen, textPlan([[ME, 'm2'], ['m3']], { votedUsers: [ME] }));
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Zoo, 1 votes, 33.33%' }));
+    await user.click(screen.getByRole('button', { name: /Zoo\s*1 votes\s*33\.33%/ }));
     expect(screen.queryByRole('dialog', { name: 'Plan' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Park, 2 votes, 66.67%' }));
+    await user.click(screen.getByRole('button', { name: /Park\s*2 votes\s*66\.67%/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Plan' });
     expect(sheet.textContent).toContain('Are you sure you want to finalize plan for Park ');
     await user.click(within(sheet).getByRole('button', { name: 'Finalize' }));
@@ -142,9 +143,9 @@ describe('DatePollScreen', () => {
   it('opens the finalize sheet for the creator on a green head cell and finalizes at the slot start', async () => {
     const { goBack } = open(DatePollScreen, datePlan([[ME, 'm2'], ['m2']]));
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Thu 22, 07:00 - 09:00, 1 votes' }));
+    await user.click(screen.getByRole('button', { name: /Thu 22\s*07:00 - 09:00\s*1\b/ }));
     expect(screen.queryByRole('dialog', { name: 'Plan' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Wed 21, 07:00 - 09:00, 2 votes' }));
+    await user.click(screen.getByRole('button', { name: /Wed 21\s*07:00 - 09:00\s*2\b/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Plan' });
     expect(sheet.textContent).toContain(
       'Are you sure you want to finalize plan for Jan 21, 07:00 PM - Jan 21, 09:00 PM',
@@ -157,7 +158,7 @@ describe('DatePollScreen', () => {
   it('does nothing on a head tap while fewer than two-thirds voted', async () => {
     open(DatePollScreen, datePlan([['m2'], []]));
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Wed 21, 07:00 - 09:00, 1 votes' }));
+    await user.click(screen.getByRole('button', { name: /Wed 21\s*07:00 - 09:00\s*1\b/ }));
     expect(screen.queryByRole('dialog', { name: 'Plan' })).toBeNull();
   });
 });

@@ -97,42 +97,42 @@ export function TextPollScreen({ navigation }: ScreenProps) {
               const share = voteShare(option.votes.length, total);
               const photos = votersOf(option.votes, voters);
               return (
-                <Pressable
-                  key={option.id}
-                  role="button"
-                  aria-label={`${option.answer}, ${option.votes.length} votes, ${share}`}
-                  onPress={() => finalizeSlot(option)}
-                  style={[styles.result, { backgroundColor: finalizable ? FINALIZABLE_GREEN : '#fff' }]}
-                >
-                  <View style={styles.resultLine}>
-                    {leads ? <Icon name="md-trophy" size={18} color={LEAD} /> : null}
-                    <Text style={styles.answer}>{option.answer}</Text>
-                    <Text style={styles.count}>{`${option.votes.length} votes`}</Text>
-                    <Text style={[styles.share, { color: leads ? LEAD : '#000' }]}>{share}</Text>
-                  </View>
-                  <View style={[styles.track, { width: barWidth }]}>
-                    <View
-                      style={[
-                        styles.fill,
-                        {
-                          width: total === 0 ? 0 : (barWidth * option.votes.length) / total,
-                          backgroundColor: leads ? LEAD : 'rgba(27,43,65,1)',
-                        },
-                      ]}
-                    />
-                  </View>
-                  <View style={styles.photos}>
-                    {photos.map((voter, index) => (
-                      <ImageLoader
-                        key={`${voter._id}-${index}`}
-                        modal="user"
-                        source={voter.photo ?? null}
-                        style={styles.photo}
-                        accessibilityLabel={voter.personal?.name ?? voter.name ?? 'Member'}
+                <View key={option.id} role="listitem">
+                  <Pressable
+                    role="button"
+                    onPress={() => finalizeSlot(option)}
+                    style={[styles.result, { backgroundColor: finalizable ? FINALIZABLE_GREEN : '#fff' }]}
+                  >
+                    <View style={styles.resultLine}>
+                      {leads ? <Icon name="md-trophy" size={18} color={LEAD} /> : null}
+                      <Text style={styles.answer}>{option.answer}</Text>
+                      <Text style={styles.count}>{`${option.votes.length} votes`}</Text>
+                      <Text style={[styles.share, { color: leads ? LEAD : '#000' }]}>{share}</Text>
+                    </View>
+                    <View style={[styles.track, { width: barWidth }]}>
+                      <View
+                        style={[
+                          styles.fill,
+                          {
+                            width: total === 0 ? 0 : (barWidth * option.votes.length) / total,
+                            backgroundColor: leads ? LEAD : 'rgba(27,43,65,1)',
+                          },
+                        ]}
                       />
-                    ))}
-                  </View>
-                </Pressable>
+                    </View>
+                    <View style={styles.photos}>
+                      {photos.map((voter, index) => (
+                        <ImageLoader
+                          key={`${voter._id}-${index}`}
+                          modal="user"
+                          source={voter.photo ?? null}
+                          style={styles.photo}
+                          accessibilityLabel={voter.personal?.name ?? voter.name ?? 'Member'}
+                        />
+                      ))}
+                    </View>
+                  </Pressable>
+                </View>
               );
             })}
           </View>
@@ -184,7 +184,8 @@ const styles = StyleSheet.create({
   result: { paddingHorizontal: 20, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#E9EDF0' },
   resultLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   count: { marginLeft: 'auto', fontSize: 13, color: '#575757' },
-  share: { fontSize: 13, fontWeight: 'bold' },
+  // Large enough that the leading green reads on the finalizable green too.
+  share: { fontSize: 19, fontWeight: 'bold' },
   track: {
     height: 4,
     borderRadius: 2,

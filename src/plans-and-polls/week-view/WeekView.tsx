@@ -213,7 +213,7 @@ export function WeekView<E extends WeekEvent = DateSlot>({
           </Animated.View>
         </View>
       </View>
-      <ScrollView ref={agenda} scrollEnabled={scrollEnabled} style={styles.agenda}>
+      <ScrollView ref={agenda} scrollEnabled={scrollEnabled} style={styles.agenda} focusable>
         <View style={styles.agendaContent}>
           <Times times={times} rowHeight={geometry.timeLabelHeight} />
           <PagedScroll

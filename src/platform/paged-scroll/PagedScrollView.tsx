@@ -103,7 +103,10 @@ export function PagedScrollView({
         latest.current.onOffset?.(event.nativeEvent.contentOffset.x)
       }
       style={style}
+      role="group"
       aria-label={accessibilityLabel}
+      // Keys scroll it too, so it takes the focus.
+      focusable
     >
       {children}
     </ScrollView>
