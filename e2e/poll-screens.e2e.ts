@@ -32,10 +32,10 @@ function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: 
   );
 }
 
-async function signedIn(): Promise<Page> {
+async function signedIn(member: 'alice' | 'bruno' = 'alice'): Promise<Page> {
   const page = await journey.open('/');
   await page.waitForFunction(() => '__tevoni' in window);
-  const phone = memberPhones.alice;
+  const phone = memberPhones[member];
   await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);
   const answer = await fetch(
     `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`,
@@ -46,7 +46,7 @@ async function signedIn(): Promise<Page> {
   await page.waitForFunction((uid) => {
     const { store, platform } = (window as unknown as { __tevoni: Hook }).__tevoni;
     return store.getState().session.user?._id === uid && platform.documentStore.currentUser()?.uid === uid;
-  }, memberIds.alice);
+  }, memberIds[member]);
   return page;
 }
 
@@ -178,5 +178,27 @@ describe('poll screens', () => {
     await page.getByRole('button', { name: /Terraforming Mars\s*2 votes\s*50\.00%/ }).waitFor();
     await page.getByRole('button', { name: /Catan\s*2 votes\s*50\.00%/ }).waitFor();
     await look(page, 'text-poll-results');
+  });
+
+  it("lets the poll's creator finalize a leading answer once two-thirds have voted", async () => {
+    // Runs after Alice's vote above: three of the four members now stand in the votes.
+    const page = await signedIn('bruno');
+    const data = await storedPlan(page, planIds.gamesText);
+    await openRoute(page, 'TextPollScreen', {
+      plan: { ...data, id: planIds.gamesText },
+      voters: gameVoters,
+      user_id: memberIds.bruno,
+    });
+    await page.getByRole('button', { name: 'Vote' }).click();
+    await page.getByRole('button', { name: /Catan\s*2 votes\s*50\.00%/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Plan' });
+    await sheet.getByText('Are you sure you want to finalize plan for Catan').waitFor();
+    await look(page, 'text-poll-finalize');
+    await sheet.getByRole('button', { name: 'Finalize' }).click();
+    await page.waitForFunction(async (id) => {
+      const { platform } = (window as unknown as { __tevoni: Hook }).__tevoni;
+      const snapshot = await platform.documentStore.collection('plans').doc(id).get();
+      return (snapshot.data()?.finalize as { answer?: string } | null)?.answer === 'Catan';
+    }, planIds.gamesText);
   });
 });
