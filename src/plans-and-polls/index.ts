@@ -37,3 +37,7 @@ export type {
   WithdrawResult,
 } from './planDocuments';
 export { addLocalDays, formatDayMonthYear, parseDayMonthYear, wallClockAt } from './localDays';
+export { CreateNewPollScreen, DatePollScreen, FinalizedPlan, PlanScreen, TextPollScreen } from './screens';
+export type { FinalizedPlanProps } from './screens';
+export { WeekView } from './week-view/WeekView';
+export type { DateSlot } from './week-view/dateSlot';

@@ -86,6 +86,16 @@ import { MemoryPopover } from './popover/memory';
 import { installPopover } from './popover';
 import { MemoryLinkPreview } from './link-preview/memory';
 import { installLinkPreview } from './link-preview';
+import { MemoryVibration } from './vibration/memory';
+import { installVibration } from './vibration';
+import { MemoryPanGesture } from './pan-gesture/memory';
+import { installPanGesture } from './pan-gesture';
+import { MemoryPagedScroll } from './paged-scroll/memory';
+import { installPagedScroll } from './paged-scroll';
+import { MemoryTopModal } from './top-modal/memory';
+import { installTopModal } from './top-modal';
+import { MemoryKeyboardFormService } from './keyboard-form/memory';
+import { installKeyboardForm } from './keyboard-form';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -132,6 +142,11 @@ export type MemoryPlatform = {
   fileViewer: MemoryFileViewer;
   popover: MemoryPopover;
   linkPreview: MemoryLinkPreview;
+  vibration: MemoryVibration;
+  panGesture: MemoryPanGesture;
+  pagedScroll: MemoryPagedScroll;
+  topModal: MemoryTopModal;
+  keyboardForm: MemoryKeyboardFormService;
 };
 
 let current: MemoryPlatform | null = null;
@@ -183,6 +198,11 @@ export function installMemoryPlatform(): MemoryPlatform {
     fileViewer: new MemoryFileViewer(),
     popover: new MemoryPopover(),
     linkPreview: new MemoryLinkPreview(),
+    vibration: new MemoryVibration(),
+    panGesture: new MemoryPanGesture(),
+    pagedScroll: new MemoryPagedScroll(),
+    topModal: new MemoryTopModal(),
+    keyboardForm: new MemoryKeyboardFormService(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -228,6 +248,11 @@ export function installMemoryPlatform(): MemoryPlatform {
   installFileViewer(platform.fileViewer);
   installPopover(platform.popover);
   installLinkPreview(platform.linkPreview);
+  installVibration(platform.vibration);
+  installPanGesture(platform.panGesture);
+  installPagedScroll(platform.pagedScroll);
+  installTopModal(platform.topModal);
+  installKeyboardForm(platform.keyboardForm);
   current = platform;
   return platform;
 }

@@ -86,6 +86,16 @@ import { installPopover } from './popover';
 import { WebPopover } from './popover/web';
 import { installLinkPreview } from './link-preview';
 import { WebLinkPreview } from './link-preview/web';
+import { installVibration } from './vibration';
+import { WebVibration } from './vibration/web';
+import { installPanGesture } from './pan-gesture';
+import { WebPanGesture } from './pan-gesture/web';
+import { installPagedScroll } from './paged-scroll';
+import { WebPagedScroll } from './paged-scroll/web';
+import { installTopModal } from './top-modal';
+import { WebTopModal } from './top-modal/web';
+import { installKeyboardForm } from './keyboard-form';
+import { WebKeyboardFormService } from './keyboard-form/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -146,5 +156,10 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installFileViewer(new WebFileViewer());
   installPopover(new WebPopover());
   installLinkPreview(new WebLinkPreview());
+  installVibration(new WebVibration());
+  installPanGesture(new WebPanGesture());
+  installPagedScroll(new WebPagedScroll());
+  installTopModal(new WebTopModal());
+  installKeyboardForm(new WebKeyboardFormService());
   return { documentStore, push };
 }

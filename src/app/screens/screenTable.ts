@@ -3,11 +3,21 @@ import type { ScreenTable } from '@core';
 import { Landing, OTPVerificationMobile } from '../../account';
 import { ChatInfo } from '../../chat-engine';
 import { Conversation } from '../../conversation-view';
+import { CreateNewPollScreen, DatePollScreen, PlanScreen, TextPollScreen } from '../../plans-and-polls';
 import { Home } from './Home';
 
 /** Core's table with the screens that stand so far put in their routes' places. */
 export const screenTable: ScreenTable = {
   ...appScreens,
   Auth: { ...appScreens.Auth, Landing, OTPVerificationMobile },
-  Main: { ...appScreens.Main, Home, ChatInfo, Conversation },
+  Main: {
+    ...appScreens.Main,
+    Home,
+    ChatInfo,
+    Conversation,
+    CreateNewPollScreen,
+    Plan: PlanScreen,
+    TextPollScreen,
+    DatePollScreen,
+  },
 };

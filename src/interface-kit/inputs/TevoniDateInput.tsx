@@ -170,5 +170,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   share: { flex: 1, marginLeft: 5, marginRight: 5 },
   textBox: { flex: 1, marginLeft: 16 },
-  placeholder: { fontWeight: 'bold', color: d.TEXT_STYLE_6, opacity: 0.5 },
+  // Faint, yet at the 4.5:1 that text needs on white.
+  placeholder: { fontWeight: 'bold', color: d.TEXT_STYLE_6, opacity: 0.85 },
 });

@@ -1,0 +1,194 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { showErrorSnackbar, useAppSelector, type ScreenProps } from '@core';
+import { clock } from '@platform/clock';
+import { Checkbox, Icon, ImageLoader } from '../../interface-kit';
+import { isDateOption, isFinalizable, planDocuments, votingClosed, type DateOption } from '../planDocuments';
+import { HeaderIcon, PollHeader } from './PollHeader';
+import {
+  cellColor,
+  dateGridRows,
+  headCells,
+  slotSpan,
+  VERIFY_FIRST,
+  VOTING_CLOSED,
+  voterName,
+  type PollVoter,
+} from './pollModel';
+import { FinalizeSheet, PollGone, PollIntro } from './PollParts';
+import { useLivePlan } from './useLivePlan';
+
+const CELL_WIDTH = 96;
+const ROW_HEIGHT = 72;
+const HEAD_HEIGHT = 96;
+const VOTER_WIDTH = 80;
+
+/** An open date poll: a grid of slots by voters, in which the member ticks the slots that suit them. */
+export function DatePollScreen({ navigation }: ScreenProps) {
+  const user = useAppSelector((state) => state.session.user);
+  const voters = (navigation.getParam('voters') ?? []) as PollVoter[];
+  const me = String(navigation.getParam('user_id') ?? user?._id ?? '');
+  const { plan, gone } = useLivePlan(navigation.getParam('plan'));
+  const [chosen, setChosen] = useState<DateOption | null>(null);
+  const [refusals, setRefusals] = useState(0);
+  const verified = user?.accountVerified === true;
+
+  const header = (
+    <PollHeader
+      title="Poll"
+      left={<HeaderIcon name="md-close" label="Close" onPress={() => navigation.goBack()} />}
+    />
+  );
+  if (gone || !plan)
+    return (
+      <View style={styles.screen}>
+        {header}
+        <PollGone />
+      </View>
+    );
+
+  const options = plan.options.filter(isDateOption);
+  const heads = headCells(options);
+  const rows = dateGridRows(voters, options, me);
+  const finalizable = options.map((option) => isFinalizable(option, plan.options, voters));
+
+  const refuse = (text: string) => {
+    showErrorSnackbar(text);
+    setRefusals((n) => n + 1);
+  };
+  const tick = (optionId: number, checked: boolean) => {
+    if (!verified) return refuse(VERIFY_FIRST);
+    if (votingClosed(plan.endDate, clock.now(), clock.timeZone())) return refuse(VOTING_CLOSED);
+    void planDocuments.vote(plan.id, optionId, me, checked);
+  };
+  const finalizeSlot = (option: DateOption, index: number) => {
+    if (!verified) return showErrorSnackbar(VERIFY_FIRST);
+    if (finalizable[index] && String(plan.createdBy) === me) setChosen(option);
+  };
+  const finalize = () => {
+    if (!chosen) return;
+    void planDocuments.finalize(plan, chosen);
+    setChosen(null);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      <ScrollView contentContainerStyle={styles.body}>
+        <PollIntro endDate={plan.endDate} title={plan.title} notes={plan.notes} />
+        <View style={styles.grid}>
+          <View style={{ width: VOTER_WIDTH }}>
+            <View style={{ height: HEAD_HEIGHT }} />
+            {rows.map((voter) => (
+              <View key={voter._id} style={styles.voter}>
+                <ImageLoader
+                  modal="user"
+                  source={voter.photo ?? null}
+                  style={styles.photo}
+                  accessibilityLabel=""
+                />
+                <Text style={styles.voterName} numberOfLines={1}>
+                  {voterName(voter, me)}
+                </Text>
+              </View>
+            ))}
+          </View>
+          <ScrollView horizontal>
+            <View>
+              <View style={styles.row}>
+                {options.map((option, index) => {
+                  const head = heads[index]!;
+                  return (
+                    <Pressable
+                      key={option.id}
+                      role="button"
+                      onPress={() => finalizeSlot(option, index)}
+                      style={[styles.head, { backgroundColor: finalizable[index] ? '#C8E6C9' : '#fff' }]}
+                    >
+                      <Text style={styles.month}>{head.month ?? ''}</Text>
+                      <Text style={styles.day}>{head.day}</Text>
+                      <Text style={styles.hours}>{head.hours}</Text>
+                      <View style={styles.countRow}>
+                        <Text style={styles.hours}>{head.count}</Text>
+                        <Icon name="md-checkmark" size={14} color="#188C7C" />
+                      </View>
+                    </Pressable>
+                  );
+                })}
+              </View>
+              {rows.map((voter) => {
+                const own = String(voter._id) === me;
+                return (
+                  <View key={voter._id} style={styles.row}>
+                    {options.map((option, index) => {
+                      const chose = option.votes.some((id) => String(id) === String(voter._id));
+                      return (
+                        <View
+                          key={`${option.id}-${own ? refusals : 0}`}
+                          style={[
+                            styles.cell,
+                            { backgroundColor: cellColor({ finalizable: finalizable[index]!, own, chose }) },
+                          ]}
+                        >
+                          <Checkbox
+                            value={option.id}
+                            checked={chose}
+                            disabled={!own}
+                            label={`${voterName(voter, me)}: ${heads[index]!.day}, ${heads[index]!.hours}`}
+                            customLabel={<></>}
+                            onChange={({ value, checked }) => {
+                              if (own) tick(value ?? option.id, checked);
+                            }}
+                          />
+                        </View>
+                      );
+                    })}
+                  </View>
+                );
+              })}
+            </View>
+          </ScrollView>
+        </View>
+      </ScrollView>
+      <FinalizeSheet
+        isOpen={chosen !== null}
+        title={plan.title}
+        question={`Are you sure you want to finalize plan for ${chosen ? slotSpan(chosen) : ''}`}
+        onClose={() => setChosen(null)}
+        onFinalize={finalize}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { paddingBottom: 40 },
+  grid: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#E9EDF0' },
+  voter: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  photo: { width: 36, height: 36, borderRadius: 18 },
+  voterName: { fontSize: 12, color: '#212121', marginTop: 2 },
+  row: { flexDirection: 'row' },
+  head: {
+    width: CELL_WIDTH,
+    height: HEAD_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderLeftWidth: 1,
+    borderLeftColor: '#E9EDF0',
+  },
+  month: { fontSize: 11, color: '#575757', minHeight: 14 },
+  day: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  hours: { fontSize: 12, color: '#575757' },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  cell: {
+    width: CELL_WIDTH,
+    height: ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderLeftWidth: 1,
+    borderTopWidth: 1,
+    borderColor: '#E9EDF0',
+  },
+});

@@ -1,0 +1,200 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { showErrorSnackbar, useAppSelector, type ScreenProps } from '@core';
+import { clock } from '@platform/clock';
+import { windowMetrics } from '@platform/window-metrics';
+import { Checkbox, Icon, ImageLoader, LoaderButton } from '../../interface-kit';
+import {
+  isFinalizable,
+  planDocuments,
+  votingClosed,
+  type PlanOption,
+  type TextOption,
+} from '../planDocuments';
+import { HeaderIcon, PollHeader } from './PollHeader';
+import {
+  FINALIZABLE_GREEN,
+  isTextOption,
+  leadingAnswers,
+  totalVotes,
+  VERIFY_FIRST,
+  VOTING_CLOSED,
+  voteShare,
+  votersOf,
+  type PollVoter,
+} from './pollModel';
+import { FinalizeSheet, PollGone, PollIntro } from './PollParts';
+import { useLivePlan } from './useLivePlan';
+
+const LEAD = '#188C7C';
+
+/** An open text poll: tick answers, confirm with "Vote", then see the results; the creator finalizes. */
+export function TextPollScreen({ navigation }: ScreenProps) {
+  const user = useAppSelector((state) => state.session.user);
+  const voters = (navigation.getParam('voters') ?? []) as PollVoter[];
+  const me = String(navigation.getParam('user_id') ?? user?._id ?? '');
+  const { plan, gone } = useLivePlan(navigation.getParam('plan'));
+  const [chosen, setChosen] = useState<TextOption | null>(null);
+  // A refused tick is drawn again from the stored votes.
+  const [refusals, setRefusals] = useState(0);
+  const verified = user?.accountVerified === true;
+
+  const header = (
+    <PollHeader
+      title="Poll"
+      left={<HeaderIcon name="md-close" label="Close" onPress={() => navigation.goBack()} />}
+    />
+  );
+  if (gone || !plan)
+    return (
+      <View style={styles.screen}>
+        {header}
+        <PollGone />
+      </View>
+    );
+
+  const options = plan.options.filter(isTextOption);
+  const total = totalVotes(options);
+  const leading = new Set(leadingAnswers(options).map((option) => option.id));
+  const voted = plan.votedUsers.some((id) => String(id) === me);
+
+  const tick = (optionId: number, checked: boolean) => {
+    if (!verified) return refuse(VERIFY_FIRST);
+    if (votingClosed(plan.endDate, clock.now(), clock.timeZone())) return refuse(VOTING_CLOSED);
+    void planDocuments.vote(plan.id, optionId, me, checked);
+  };
+  const refuse = (text: string) => {
+    showErrorSnackbar(text);
+    setRefusals((n) => n + 1);
+  };
+  const markVoted = () => {
+    if (!verified) return showErrorSnackbar(VERIFY_FIRST);
+    void planDocuments.markVoted(plan.id, me);
+  };
+  const finalizeSlot = (option: TextOption) => {
+    if (!verified) return showErrorSnackbar(VERIFY_FIRST);
+    if (String(plan.createdBy) === me && isFinalizable(option, plan.options as PlanOption[], voters))
+      setChosen(option);
+  };
+  const finalize = () => {
+    if (!chosen) return;
+    void planDocuments.finalize(plan, chosen);
+    setChosen(null);
+    navigation.goBack();
+  };
+
+  const barWidth = windowMetrics.get().width - 40;
+  return (
+    <View style={styles.screen}>
+      {header}
+      <ScrollView contentContainerStyle={styles.body}>
+        <PollIntro endDate={plan.endDate} title={plan.title} notes={plan.notes} />
+        {voted ? (
+          <View role="list" aria-label="Results">
+            {options.map((option) => {
+              const leads = leading.has(option.id);
+              const finalizable = isFinalizable(option, plan.options as PlanOption[], voters);
+              const share = voteShare(option.votes.length, total);
+              const photos = votersOf(option.votes, voters);
+              return (
+                <View key={option.id} role="listitem">
+                  <Pressable
+                    role="button"
+                    onPress={() => finalizeSlot(option)}
+                    style={[styles.result, { backgroundColor: finalizable ? FINALIZABLE_GREEN : '#fff' }]}
+                  >
+                    <View style={styles.resultLine}>
+                      {leads ? <Icon name="md-trophy" size={18} color={LEAD} /> : null}
+                      <Text style={styles.answer}>{option.answer}</Text>
+                      <Text style={styles.count}>{`${option.votes.length} votes`}</Text>
+                      <Text style={[styles.share, { color: leads ? LEAD : '#000' }]}>{share}</Text>
+                    </View>
+                    <View style={[styles.track, { width: barWidth }]}>
+                      <View
+                        style={[
+                          styles.fill,
+                          {
+                            width: total === 0 ? 0 : (barWidth * option.votes.length) / total,
+                            backgroundColor: leads ? LEAD : 'rgba(27,43,65,1)',
+                          },
+                        ]}
+                      />
+                    </View>
+                    <View style={styles.photos}>
+                      {photos.map((voter, index) => (
+                        <ImageLoader
+                          key={`${voter._id}-${index}`}
+                          modal="user"
+                          source={voter.photo ?? null}
+                          style={styles.photo}
+                          accessibilityLabel={voter.personal?.name ?? voter.name ?? 'Member'}
+                        />
+                      ))}
+                    </View>
+                  </Pressable>
+                </View>
+              );
+            })}
+          </View>
+        ) : (
+          <View role="list" aria-label="Answers">
+            {options.map((option) => (
+              <View key={`${option.id}-${refusals}`} role="listitem" style={styles.choice}>
+                <Checkbox
+                  value={option.id}
+                  label={option.answer}
+                  customLabel={<Text style={styles.answer}>{option.answer}</Text>}
+                  checked={option.votes.some((id) => String(id) === me)}
+                  onChange={({ value, checked }) => tick(value ?? option.id, checked)}
+                />
+              </View>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      {voted ? null : (
+        <View style={styles.voteButton}>
+          <LoaderButton styleName="brand" onPress={markVoted}>
+            Vote
+          </LoaderButton>
+        </View>
+      )}
+      <FinalizeSheet
+        isOpen={chosen !== null}
+        title={plan.title}
+        question={`Are you sure you want to finalize plan for ${chosen?.answer ?? ''} `}
+        onClose={() => setChosen(null)}
+        onFinalize={finalize}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { paddingBottom: 100 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E9EDF0',
+  },
+  answer: { fontSize: 16, fontWeight: 'bold', color: '#212121', marginLeft: 8, flexShrink: 1 },
+  result: { paddingHorizontal: 20, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#E9EDF0' },
+  resultLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  count: { marginLeft: 'auto', fontSize: 13, color: '#575757' },
+  // Large enough that the leading green reads on the finalizable green too.
+  share: { fontSize: 19, fontWeight: 'bold' },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(27,43,65,0.2)',
+    marginTop: 8,
+    overflow: 'hidden',
+  },
+  fill: { height: 4, borderRadius: 2 },
+  photos: { flexDirection: 'row-reverse', marginTop: 6, minHeight: 24 },
+  photo: { width: 24, height: 24, borderRadius: 12, marginLeft: 4 },
+  voteButton: { position: 'absolute', right: 16, bottom: 24, width: '40%' },
+});
