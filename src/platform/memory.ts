@@ -60,6 +60,20 @@ import { MemoryDatePicker } from './date-picker/memory';
 import { installDatePicker } from './date-picker';
 import { MemoryRangeSlider } from './range-slider/memory';
 import { installRangeSlider } from './range-slider';
+import { MemoryPhotoLibrary } from './photo-library/memory';
+import { installPhotoLibrary } from './photo-library';
+import { MemoryCamera } from './camera/memory';
+import { installCamera } from './camera';
+import { MemoryImageResizer } from './image-resizer/memory';
+import { installImageResizer } from './image-resizer';
+import { MemoryDocumentPicker } from './document-picker/memory';
+import { installDocumentPicker } from './document-picker';
+import { MemoryMapView } from './map-view/memory';
+import { installMapView } from './map-view';
+import { MemoryGifContent } from './gif-sdk/contentMemory';
+import { installGifContent } from './gif-sdk';
+import { MemoryEmojiData } from './emoji-picker/memory';
+import { installEmojiData } from './emoji-picker';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -94,6 +108,13 @@ export type MemoryPlatform = {
   places: MemoryPlaces;
   datePicker: MemoryDatePicker;
   rangeSlider: MemoryRangeSlider;
+  photoLibrary: MemoryPhotoLibrary;
+  camera: MemoryCamera;
+  imageResizer: MemoryImageResizer;
+  documentPicker: MemoryDocumentPicker;
+  mapView: MemoryMapView;
+  gifContent: MemoryGifContent;
+  emojiData: MemoryEmojiData;
 };
 
 let current: MemoryPlatform | null = null;
@@ -133,6 +154,13 @@ export function installMemoryPlatform(): MemoryPlatform {
     places: new MemoryPlaces(),
     datePicker: new MemoryDatePicker(),
     rangeSlider: new MemoryRangeSlider(),
+    photoLibrary: new MemoryPhotoLibrary(),
+    camera: new MemoryCamera(),
+    imageResizer: new MemoryImageResizer(),
+    documentPicker: new MemoryDocumentPicker(),
+    mapView: new MemoryMapView(),
+    gifContent: new MemoryGifContent(),
+    emojiData: new MemoryEmojiData(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -165,6 +193,13 @@ export function installMemoryPlatform(): MemoryPlatform {
   installPlaces(platform.places);
   installDatePicker(platform.datePicker);
   installRangeSlider(platform.rangeSlider);
+  installPhotoLibrary(platform.photoLibrary);
+  installCamera(platform.camera);
+  installImageResizer(platform.imageResizer);
+  installDocumentPicker(platform.documentPicker);
+  installMapView(platform.mapView);
+  installGifContent(platform.gifContent);
+  installEmojiData(platform.emojiData);
   current = platform;
   return platform;
 }

@@ -6,3 +6,8 @@ export type { GifSdkOptions, GifSdkService } from './types';
 const facade = createFacade<GifSdkService>('gif-sdk');
 export const gifSdk = facade.service;
 export const installGifSdk = facade.install;
+
+export { gifContent, installGifContent, sameGifContent } from './content';
+export type { GifContentRequest, GifContentService, GifMedia, GifMediaType, GifPage } from './content';
+export { GifGridView } from './GifGridView';
+export type { GifGridViewProps } from './GifGridView';
