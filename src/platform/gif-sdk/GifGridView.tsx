@@ -11,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { windowMetrics } from '../window-metrics';
 import { gifContent, type GifContentRequest, type GifMedia } from './content';
 
 export type GifGridViewProps = {
@@ -85,7 +86,8 @@ export function GifGridView({
   const mediaType = content.kind === 'search' ? content.mediaType : 'gif';
   const contentKey = kind === 'search' ? `search:${mediaType}:${query}` : 'trending';
   const [state, setState] = useState<GridState>(() => fresh(contentKey));
-  const [width, setWidth] = useState(0);
+  // The window's width until the grid is measured.
+  const [width, setWidth] = useState(() => windowMetrics.get().width);
   // A new content request drops what the grid held at once.
   if (state.key !== contentKey) setState(fresh(contentKey));
 
@@ -120,7 +122,9 @@ export function GifGridView({
   };
   const { items, loading, failed } = state;
   const size = width > 0 ? Math.floor(width / numberOfColumns) : 0;
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.width > 0) setWidth(event.nativeEvent.layout.width);
+  };
 
   return (
     <View style={[styles.grid, style]} onLayout={onLayout}>
