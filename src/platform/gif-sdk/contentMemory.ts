@@ -10,6 +10,11 @@ export class MemoryGifContent extends MemoryService implements GifContentService
   readonly trending: GifMedia[] = [memoryGif('trend-1'), memoryGif('trend-2'), memoryGif('trend-3')];
   readonly searches = new Map<string, GifMedia[]>();
 
+  /** Test handle: a media object as the service would hand it over. */
+  gif(id: string, fields: Partial<GifMedia> = {}): GifMedia {
+    return memoryGif(id, fields);
+  }
+
   async fetch(request: GifContentRequest, offset: number, limit: number): Promise<GifPage> {
     await this.enter('fetch', request, offset, limit);
     const all = request.kind === 'trending' ? this.trending : (this.searches.get(request.query) ?? []);

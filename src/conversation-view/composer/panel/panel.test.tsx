@@ -4,7 +4,6 @@ import { useReducer, useState } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '../../../platform/memory';
-import { memoryGif } from '../../../platform/gif-sdk/contentMemory';
 import { StyleProvider, appTheme } from '../../../interface-kit';
 import { EmojiGifPanel } from './EmojiGifPanel';
 import { GifEmojiButton } from './GifEmojiButton';
@@ -39,7 +38,15 @@ describe('the grid content for a query', () => {
   });
 });
 
-const gif: GifSelection = { data: memoryGif('g1'), type: 'gif' };
+const memoryGif: typeof memoryPlatform extends () => infer P
+  ? P extends { gifContent: { gif: infer G } }
+    ? G
+    : never
+  : never = (id, fields) => memoryPlatform().gifContent.gif(id, fields);
+const gif: GifSelection = {
+  data: { id: 'g1', url: 'https://gifs.test/g1.gif', isVideo: false, aspectRatio: 1.5 },
+  type: 'gif',
+};
 const open: PanelState = { ...initialPanelState, open: true };
 
 describe('panel state', () => {
