@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useReducer, useState } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
+import type { GifMedia } from '@platform/gif-sdk';
 import { memoryPlatform } from '../../../platform/memory';
 import { StyleProvider, appTheme } from '../../../interface-kit';
 import { EmojiGifPanel } from './EmojiGifPanel';
@@ -38,11 +39,7 @@ describe('the grid content for a query', () => {
   });
 });
 
-const memoryGif: typeof memoryPlatform extends () => infer P
-  ? P extends { gifContent: { gif: infer G } }
-    ? G
-    : never
-  : never = (id, fields) => memoryPlatform().gifContent.gif(id, fields);
+const memoryGif = (id: string, fields?: Partial<GifMedia>) => memoryPlatform().gifContent.gif(id, fields);
 const gif: GifSelection = {
   data: { id: 'g1', url: 'https://gifs.test/g1.gif', isVideo: false, aspectRatio: 1.5 },
   type: 'gif',
