@@ -30,8 +30,10 @@ export class MemoryMapView extends MemoryService implements MapViewService {
 
   MapView = memoryMap(this);
 
-  Marker = ({ coordinate, accessibilityLabel }: MapMarkerProps) => (
-    <View aria-label={accessibilityLabel ?? `Marker ${coordinate.latitude},${coordinate.longitude}`} />
+  Marker = ({ coordinate, accessibilityLabel, children }: MapMarkerProps) => (
+    <View aria-label={accessibilityLabel ?? `Marker ${coordinate.latitude},${coordinate.longitude}`}>
+      {children}
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode, Ref } from 'react';
-import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export type Coordinate = { latitude: number; longitude: number };
 
@@ -42,7 +42,10 @@ export type MapViewProps = {
 export type MapMarkerProps = {
   identifier: string;
   coordinate: Coordinate;
-  image: ImageSourcePropType;
+  /** The marker's look, its bottom middle on the coordinate. */
+  children: ReactNode;
+  /** Its width and height. */
+  size: { width: number; height: number };
   accessibilityLabel?: string;
 };
 

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { MAX_TILE_ZOOM, project, tilesFor, zoomForSpan, type PlacedTile } from './tiles';
 import type {
   Coordinate,
@@ -220,18 +220,19 @@ function webMap(owner: WebMapView) {
   };
 }
 
-function WebMarker({ coordinate, image, accessibilityLabel }: MapMarkerProps) {
+function WebMarker({ coordinate, children, size, accessibilityLabel }: MapMarkerProps) {
   const placeOf = useContext(PlaceContext);
   const at = placeOf?.(coordinate);
   if (!at) return null;
-  // The pin's tip stands on the coordinate.
   return (
-    <Image
-      source={image}
+    <View
+      role="img"
       aria-label={accessibilityLabel}
-      style={[styles.marker, { left: at.x - 16, top: at.y - 32 }]}
-      resizeMode="contain"
-    />
+      pointerEvents="none"
+      style={[styles.marker, { left: at.x - size.width / 2, top: at.y - size.height, ...size }]}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: '#ffffff',
   },
-  marker: { position: 'absolute', width: 32, height: 32 },
+  marker: { position: 'absolute' },
   zoom: { position: 'absolute', right: 8, bottom: 8 },
   zoomButton: {
     width: 32,
