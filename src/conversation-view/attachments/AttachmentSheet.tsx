@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { windowMetrics } from '@platform/window-metrics';
 import { palette, useBottomSheet, type BottomSheetHandle } from '../../interface-kit';
 import { CameraView } from './CameraView';
@@ -90,27 +90,32 @@ function MainStack({ ops }: { ops: Operations }) {
 function PreviewStack({ ops }: { ops: Operations }) {
   const { selection, previewPage } = useSheetState(ops.store);
   const [width] = useState(() => windowMetrics.get().width);
-  const start = Math.min(previewPage, Math.max(0, selection.length - 1));
+  const pager = useRef<ScrollView | null>(null);
+  // The pager opens at the start page; the member pages on from there.
+  const [start] = useState(() => previewPage);
+  useEffect(() => {
+    pager.current?.scrollTo({ x: start * width, animated: false });
+  }, [start, width]);
   return (
     <View style={styles.stack}>
-      <FlatList
+      <ScrollView
+        ref={pager}
         style={styles.body}
         horizontal
         pagingEnabled
-        data={selection}
-        keyExtractor={(entry) => entry.uri}
-        initialScrollIndex={selection.length > 0 ? start : undefined}
-        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-        renderItem={({ item, index }) => (
+        showsHorizontalScrollIndicator={false}
+      >
+        {selection.length === 0 ? <View style={{ width }} /> : null}
+        {selection.map((item, index) => (
           <Image
+            key={item.uri}
             source={{ uri: item.uri }}
             resizeMode="contain"
             aria-label={`Selected photo ${index + 1} of ${selection.length}`}
             style={{ width, height: '100%' }}
           />
-        )}
-        ListEmptyComponent={<View style={{ width }} />}
-      />
+        ))}
+      </ScrollView>
       <SendFooter
         count={selection.length}
         onBack={ops.previewBack}

@@ -2,14 +2,14 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alert } from '@platform/alert';
 import { permissions, type PermissionName } from '@platform/permissions';
-import { photoLibrary, type LibraryPhoto, type PhotoPageInfo } from '@platform/photo-library';
+import { photoLibrary, type LibraryPhoto } from '@platform/photo-library';
 import { windowMetrics } from '@platform/window-metrics';
 import { Icon, palette } from '../../interface-kit';
 import { CheckboxNew } from './CheckboxNew';
+import { usePhotoPages } from './usePhotoPages';
 import {
   boxDisabled,
   isSelected,
-  mayLoadMore,
   pressBox,
   pressPhoto,
   type SelectedPhoto,
@@ -24,7 +24,6 @@ export type PhotoLibraryProps = {
   handlePresentCameraStackPress: () => void;
 };
 
-const PAGE_SIZE = 30;
 const ROW_HEIGHT = 100;
 const MARGIN = 3;
 
@@ -87,24 +86,9 @@ export function PhotoLibrary({
   handlePresentPreviewStackPress,
   handlePresentCameraStackPress,
 }: PhotoLibraryProps) {
-  const [photos, setPhotos] = useState<LibraryPhoto[]>([]);
-  const [mark, setMark] = useState<PhotoPageInfo | null>(null);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const busy = useRef(false);
+  const { photos, loadingMore, loadFirst, loadMore } = usePhotoPages();
   const live = useRef(true);
   const [cellWidth] = useState(() => windowMetrics.get().width / 3 - 12);
-
-  const loadFirst = useCallback(() => {
-    photoLibrary.getPhotos({ first: PAGE_SIZE, assetType: 'Photos' }).then(
-      (page) => {
-        if (!live.current) return;
-        setPhotos(page.photos);
-        setMark(page.pageInfo);
-      },
-      // The grid stays as it was.
-      () => undefined,
-    );
-  }, []);
 
   useEffect(() => {
     live.current = true;
@@ -125,26 +109,6 @@ export function PhotoLibrary({
       live.current = false;
     };
   }, [loadFirst]);
-
-  const loadMore = () => {
-    if (!mayLoadMore(mark, busy.current)) return;
-    busy.current = true;
-    setLoadingMore(true);
-    const done = () => {
-      busy.current = false;
-      if (live.current) setLoadingMore(false);
-    };
-    photoLibrary.getPhotos({ first: PAGE_SIZE, after: mark.endCursor, assetType: 'Photos' }).then(
-      (page) => {
-        done();
-        if (!live.current) return;
-        setPhotos((held) => [...held, ...page.photos]);
-        setMark(page.pageInfo);
-      },
-      // A failed page frees the flag, so reaching the end again asks once more.
-      done,
-    );
-  };
 
   const openCamera = () => {
     permissions.check('camera').then(
