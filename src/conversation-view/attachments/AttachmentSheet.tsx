@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { windowMetrics } from '@platform/window-metrics';
 import { palette, useBottomSheet, type BottomSheetHandle } from '../../interface-kit';
 import { CameraView } from './CameraView';
@@ -90,7 +90,7 @@ function MainStack({ ops }: { ops: Operations }) {
 function PreviewStack({ ops }: { ops: Operations }) {
   const { selection, previewPage } = useSheetState(ops.store);
   const [width] = useState(() => windowMetrics.get().width);
-  const pager = useRef<ScrollView | null>(null);
+  const pager = useRef<ScrollViewInstance | null>(null);
   // The pager opens at the start page; the member pages on from there.
   const [start] = useState(() => previewPage);
   useEffect(() => {
