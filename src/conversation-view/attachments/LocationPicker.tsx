@@ -183,12 +183,16 @@ export function LocationPicker({
 
   const tapRow = (id: string, latitude: number, longitude: number) => {
     setTimeout(() => {
-      list.current?.scrollToLocation({
-        sectionIndex: 0,
-        itemIndex: 0,
-        viewOffset: windowHeight / 3.5,
-        animated: true,
-      });
+      try {
+        list.current?.scrollToLocation({
+          sectionIndex: 0,
+          itemIndex: 0,
+          viewOffset: windowHeight / 3.5,
+          animated: true,
+        });
+      } catch {
+        // A list not yet measured cannot scroll to a row; the place is sent all the same.
+      }
     }, SCROLL_DELAY_MS);
     moveTo(id, latitude, longitude, true);
     setTimeout(() => snapshotAndSend(latitude, longitude), SEND_DELAY_MS);
@@ -264,8 +268,14 @@ export function LocationPicker({
             />
           </View>
         </View>
-        <LoaderButton styleName="brand" loading={loading} onPress={sendPosition} style={styles.current}>
-          <Text style={styles.currentText}>CURRENT LOCATION</Text>
+        <LoaderButton
+          styleName="brand"
+          loading={loading}
+          onPress={sendPosition}
+          accessibilityLabel="CURRENT LOCATION"
+          style={styles.current}
+        >
+          CURRENT LOCATION
         </LoaderButton>
       </View>
       <SectionList
@@ -308,7 +318,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   current: { marginVertical: 8, backgroundColor: palette.brand.ACCENT },
-  currentText: { color: '#ffffff', fontWeight: '600' },
   list: { flex: 1 },
   header: {
     color: '#ffffff',
