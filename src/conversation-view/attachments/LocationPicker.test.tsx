@@ -184,25 +184,28 @@ describe('location picker', () => {
     expect(memoryPlatform().geolocation.calls.filter((c) => c.method === 'watchPosition')).toEqual([]);
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => void, (() => Promise<void>) | null]>([
     [
       'the permission request is refused',
       () => {
         memoryPlatform().permissions.set('fine-location', 'denied');
         memoryPlatform().permissions.answerRequests('fine-location', 'denied');
       },
+      null,
     ],
     [
       'the watch reports an error',
-      () => {
-        memoryPlatform().geolocation.holdFixes = true;
-        queueMicrotask(() => setTimeout(() => memoryPlatform().geolocation.emitError(), 50));
+      () => void (memoryPlatform().geolocation.holdFixes = true),
+      async () => {
+        await waitFor(() => expect(memoryPlatform().geolocation.watches.size).toBe(1));
+        memoryPlatform().geolocation.emitError();
       },
     ],
-    ['the nearby search fails', () => memoryPlatform().places.failNext('nearby')],
-  ])('clears its loading overlay when %s', async (_name, arrange) => {
+    ['the nearby search fails', () => memoryPlatform().places.failNext('nearby'), null],
+  ])('clears its loading overlay when %s', async (_name, arrange, then) => {
     arrange();
     await openLocation();
+    await then?.();
     await waitFor(() => expect(loading()).toBeNull(), SLOW);
   });
 
