@@ -7,6 +7,7 @@ import { attendanceRoutes, eventServiceRoutes } from './events';
 import { friendsRoutes } from './friends';
 import { groupRoutes } from './groups';
 import { lastSeenRoutes } from './lastSeen';
+import { mapTileRoutes } from './mapTiles';
 import { mediaRoutes } from './media';
 import { paymentReadRoutes } from './payments';
 import { pushDeveloperRoutes, pushRoutes } from './push';
@@ -38,5 +39,5 @@ export const allRoutes: ServiceRoutes = {
     pictureUploadRoutes,
   ],
   events: [appVersionRoutes, eventServiceRoutes],
-  usersRoot: [mediaRoutes, placesRoutes],
+  usersRoot: [mediaRoutes, placesRoutes, mapTileRoutes],
 };
