@@ -9,6 +9,7 @@ import { gifRoutes } from './gifs';
 import { groupRoutes } from './groups';
 import { lastSeenRoutes } from './lastSeen';
 import { linkPreviewRoutes } from './linkPreview';
+import { mapTileRoutes } from './mapTiles';
 import { mediaRoutes } from './media';
 import { paymentReadRoutes } from './payments';
 import { pushDeveloperRoutes, pushRoutes } from './push';
@@ -41,5 +42,5 @@ export const allRoutes: ServiceRoutes = {
     linkPreviewRoutes,
   ],
   events: [appVersionRoutes, eventServiceRoutes],
-  usersRoot: [mediaRoutes, placesRoutes, gifRoutes],
+  usersRoot: [mediaRoutes, placesRoutes, gifRoutes, mapTileRoutes],
 };

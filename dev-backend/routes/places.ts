@@ -130,6 +130,12 @@ function position(text: string | undefined): [number, number] | undefined {
   return [lng, lat];
 }
 
+/** The circle behind a place's icon: landmarks stand out from plain addresses. */
+const iconColour = (entry: GazetteerPlace) =>
+  entry.types.includes('tourist_attraction') || entry.types.includes('point_of_interest')
+    ? '#13B5C7'
+    : '#7B9EB0';
+
 const isAddress = (entry: GazetteerPlace) => !entry.types.includes('political');
 
 /**
@@ -215,10 +221,13 @@ export const placesRoutes: RouteModule = (app) => {
       .map(({ entry }) => entry)
       .filter(isAddress)
       .slice(0, 20);
+    const icon = `${request.protocol}://${request.headers.host ?? 'localhost'}/maps/icons/place.png`;
     return {
       html_attributions: [],
       results: found.map((entry) => ({
         geometry: { location: { ...entry.location } },
+        icon,
+        icon_background_color: iconColour(entry),
         name: entry.name,
         place_id: entry.place_id,
         types: entry.types,

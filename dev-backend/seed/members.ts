@@ -339,6 +339,26 @@ const people: Record<SeedMemberKey, MemberSeed> = {
   },
 };
 
+/**
+ * More saved addresses for a member of the seeded conversations, so every label ("default", "home",
+ * "work", "other") stands in a place list. Kept after each member's own, which lead their profile.
+ */
+const savedAddresses: Partial<Record<SeedMemberKey, AddressDoc[]>> = {
+  chloe: [
+    saved(1, 'work', '101 Rue de Rivoli, 75001 Paris, France', 'Les Halles, Paris', [2.3394, 48.8608]),
+    saved(2, 'default', '1 Rue de Turenne, 75004 Paris, France', 'Le Marais, Paris', [2.3633, 48.8553]),
+    saved(3, 'other', '9 Rue Montorgueil, 75001 Paris, France', 'Les Halles, Paris', [2.3474, 48.8638]),
+  ],
+};
+
+function saved(n: number, label: string, text: string, short: string, location: Position): AddressDoc {
+  return {
+    _id: `65000000000000000000d1${n.toString(16).padStart(2, '0')}`,
+    data: { label, text, location, short },
+    location: { type: 'Point', coordinates: location },
+  };
+}
+
 function member(key: SeedMemberKey): MemberDoc {
   const p = people[key];
   return {
@@ -373,7 +393,7 @@ function member(key: SeedMemberKey): MemberDoc {
     groups: [],
     events: [],
     bookmarks: [],
-    address: p.address,
+    address: [...p.address, ...(savedAddresses[key] ?? [])],
     syncCalendar: [],
     notificationTokens: [],
     paymentProfile: null,

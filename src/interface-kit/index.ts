@@ -30,6 +30,8 @@ export type { TextInputHandle } from './controls/TextInput';
 export { CachedImage } from './layers/CachedImage';
 export { ContentPlaceholder } from './layers/ContentPlaceholder';
 export { BottomModal, FullScreenModal } from './layers/ModalBox';
+export { BottomSheetHost, SHEET_DURATION_MS, useBottomSheet } from './layers/BottomSheetHost';
+export type { BottomSheetControl, BottomSheetHandle, BottomSheetRequest } from './layers/BottomSheetHost';
 export type { ModalBoxProps } from './layers/ModalBox';
 export { BottomSheet } from './layers/BottomSheet';
 export type { BottomSheetProps } from './layers/BottomSheet';

@@ -96,6 +96,20 @@ import { MemoryTopModal } from './top-modal/memory';
 import { installTopModal } from './top-modal';
 import { MemoryKeyboardFormService } from './keyboard-form/memory';
 import { installKeyboardForm } from './keyboard-form';
+import { MemoryPhotoLibrary } from './photo-library/memory';
+import { installPhotoLibrary } from './photo-library';
+import { MemoryCamera } from './camera/memory';
+import { installCamera } from './camera';
+import { MemoryImageResizer } from './image-resizer/memory';
+import { installImageResizer } from './image-resizer';
+import { MemoryDocumentPicker } from './document-picker/memory';
+import { installDocumentPicker } from './document-picker';
+import { MemoryMapView } from './map-view/memory';
+import { installMapView } from './map-view';
+import { MemoryGifContent } from './gif-sdk/contentMemory';
+import { installGifContent } from './gif-sdk';
+import { MemoryEmojiData } from './emoji-picker/memory';
+import { installEmojiData } from './emoji-picker';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -147,6 +161,13 @@ export type MemoryPlatform = {
   pagedScroll: MemoryPagedScroll;
   topModal: MemoryTopModal;
   keyboardForm: MemoryKeyboardFormService;
+  photoLibrary: MemoryPhotoLibrary;
+  camera: MemoryCamera;
+  imageResizer: MemoryImageResizer;
+  documentPicker: MemoryDocumentPicker;
+  mapView: MemoryMapView;
+  gifContent: MemoryGifContent;
+  emojiData: MemoryEmojiData;
 };
 
 let current: MemoryPlatform | null = null;
@@ -203,6 +224,13 @@ export function installMemoryPlatform(): MemoryPlatform {
     pagedScroll: new MemoryPagedScroll(),
     topModal: new MemoryTopModal(),
     keyboardForm: new MemoryKeyboardFormService(),
+    photoLibrary: new MemoryPhotoLibrary(),
+    camera: new MemoryCamera(),
+    imageResizer: new MemoryImageResizer(),
+    documentPicker: new MemoryDocumentPicker(),
+    mapView: new MemoryMapView(),
+    gifContent: new MemoryGifContent(),
+    emojiData: new MemoryEmojiData(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -253,6 +281,13 @@ export function installMemoryPlatform(): MemoryPlatform {
   installPagedScroll(platform.pagedScroll);
   installTopModal(platform.topModal);
   installKeyboardForm(platform.keyboardForm);
+  installPhotoLibrary(platform.photoLibrary);
+  installCamera(platform.camera);
+  installImageResizer(platform.imageResizer);
+  installDocumentPicker(platform.documentPicker);
+  installMapView(platform.mapView);
+  installGifContent(platform.gifContent);
+  installEmojiData(platform.emojiData);
   current = platform;
   return platform;
 }

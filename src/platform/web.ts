@@ -96,6 +96,20 @@ import { installTopModal } from './top-modal';
 import { WebTopModal } from './top-modal/web';
 import { installKeyboardForm } from './keyboard-form';
 import { WebKeyboardFormService } from './keyboard-form/web';
+import { installPhotoLibrary } from './photo-library';
+import { WebPhotoLibrary } from './photo-library/web';
+import { installCamera } from './camera';
+import { WebCamera } from './camera/web';
+import { installImageResizer } from './image-resizer';
+import { WebImageResizer } from './image-resizer/web';
+import { installDocumentPicker } from './document-picker';
+import { WebDocumentPicker } from './document-picker/web';
+import { installMapView } from './map-view';
+import { WebMapView } from './map-view/web';
+import { gifSdk, installGifContent } from './gif-sdk';
+import { WebGifContent } from './gif-sdk/contentWeb';
+import { installEmojiData } from './emoji-picker';
+import { WebEmojiData } from './emoji-picker/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -104,6 +118,8 @@ export type WebPlatformOptions = {
   documentStoreUrl: string;
   /** Base of the push service, such as the users service followed by "/push". */
   pushUrl: string;
+  /** Origin of the GIF service; the maps origin when not given. */
+  gifOrigin?: string;
 };
 
 /** The browser forms that the development hook lets journeys reach. */
@@ -161,5 +177,17 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPagedScroll(new WebPagedScroll());
   installTopModal(new WebTopModal());
   installKeyboardForm(new WebKeyboardFormService());
+  installPhotoLibrary(new WebPhotoLibrary());
+  installCamera(new WebCamera());
+  installImageResizer(new WebImageResizer());
+  installDocumentPicker(new WebDocumentPicker());
+  installMapView(new WebMapView(options.mapsOrigin));
+  installGifContent(
+    new WebGifContent(
+      options.gifOrigin ?? options.mapsOrigin,
+      () => (gifSdk as unknown as { apiKey?: string | null }).apiKey ?? null,
+    ),
+  );
+  installEmojiData(new WebEmojiData());
   return { documentStore, push };
 }

@@ -8,6 +8,7 @@ export type {
   GeolocationErrorCode,
   GeolocationService,
   PositionOptions,
+  WatchOptions,
 } from './types';
 
 const facade = createFacade<GeolocationService>('geolocation');

@@ -1,14 +1,20 @@
-/** A media object of the GIF service, as far as the views read it. */
+/**
+ * One media object of the GIF service. The app reads `isVideo` and `aspectRatio`; the whole object
+ * travels in messages and is shown again by the service's views.
+ */
 export type GifMedia = {
-  id?: string;
+  id: string;
   title?: string;
   /** The animation: a GIF picture, or a video for `isVideo` items. */
   url: string;
   /** A still first frame, shown while the media is paused. */
   stillUrl?: string;
-  isVideo?: boolean;
+  /** A lighter picture for grids, where the service has one. */
+  previewUrl?: string;
+  isVideo: boolean;
   /** Width divided by height. */
   aspectRatio: number;
+  [field: string]: unknown;
 };
 
 const isWebAddress = (value: unknown): value is string =>
@@ -21,7 +27,7 @@ export function parseGifMedia(value: unknown): GifMedia | null {
   if (!isWebAddress(media.url)) return null;
   const ratio = Number(media.aspectRatio);
   return {
-    id: typeof media.id === 'string' ? media.id : undefined,
+    id: typeof media.id === 'string' ? media.id : '',
     title: typeof media.title === 'string' ? media.title : undefined,
     url: media.url,
     stillUrl: isWebAddress(media.stillUrl) ? media.stillUrl : undefined,

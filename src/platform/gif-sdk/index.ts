@@ -10,3 +10,7 @@ export { GifMediaView, GifVideoView } from './GifMediaView';
 export type { GifViewHandle, GifViewProps } from './GifMediaView';
 export { parseGifMedia } from './gifMedia';
 export type { GifMedia } from './gifMedia';
+export { gifContent, installGifContent, sameGifContent } from './content';
+export type { GifContentRequest, GifContentService, GifMediaType, GifPage } from './content';
+export { GifGridView } from './GifGridView';
+export type { GifGridViewProps } from './GifGridView';

@@ -1,5 +1,9 @@
-/** The permissions the app asks about: the camera, and the photos as each system names them. */
-export type PermissionName = 'camera' | 'photo-library' | 'read-external-storage';
+/**
+ * The permissions the app asks about: the camera, the photos as each system names them, and the
+ * position while the app is in use (iOS) or the fine position (Android).
+ */
+export type PermissionName =
+  'camera' | 'photo-library' | 'read-external-storage' | 'location-when-in-use' | 'fine-location';
 
 /**
  * - unavailable: the device has no such feature;
@@ -12,6 +16,8 @@ export type PermissionState = 'unavailable' | 'denied' | 'limited' | 'granted' |
 
 export type PermissionsService = {
   check(permission: PermissionName): Promise<PermissionState>;
+  /** Asks the member where the system still may; answers the state that follows. */
+  request(permission: PermissionName): Promise<PermissionState>;
   /** Opens the app's page in the system settings. */
   openSettings(): Promise<void>;
 };

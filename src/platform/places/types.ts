@@ -22,6 +22,9 @@ export type NearbyPlace = {
   place_id: string;
   name: string;
   vicinity?: string;
+  /** The address of a small picture of the place's kind, and the colour of the circle behind it. */
+  icon?: string;
+  icon_background_color?: string;
   geometry: { location: LatLng };
   types?: string[];
 };
