@@ -60,6 +60,8 @@ import { MemoryDatePicker } from './date-picker/memory';
 import { installDatePicker } from './date-picker';
 import { MemoryRangeSlider } from './range-slider/memory';
 import { installRangeSlider } from './range-slider';
+import { MemoryCalendar } from './calendar/memory';
+import { installCalendar } from './calendar';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -94,6 +96,7 @@ export type MemoryPlatform = {
   places: MemoryPlaces;
   datePicker: MemoryDatePicker;
   rangeSlider: MemoryRangeSlider;
+  calendar: MemoryCalendar;
 };
 
 let current: MemoryPlatform | null = null;
@@ -133,6 +136,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     places: new MemoryPlaces(),
     datePicker: new MemoryDatePicker(),
     rangeSlider: new MemoryRangeSlider(),
+    calendar: new MemoryCalendar(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -165,6 +169,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installPlaces(platform.places);
   installDatePicker(platform.datePicker);
   installRangeSlider(platform.rangeSlider);
+  installCalendar(platform.calendar);
   current = platform;
   return platform;
 }

@@ -60,6 +60,8 @@ import { installDatePicker } from './date-picker';
 import { WebDatePicker } from './date-picker/web';
 import { installRangeSlider } from './range-slider';
 import { WebRangeSlider } from './range-slider/web';
+import { installCalendar } from './calendar';
+import { WebCalendar } from './calendar/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -107,5 +109,6 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPlaces(new WebPlaces(options.mapsOrigin));
   installDatePicker(new WebDatePicker());
   installRangeSlider(new WebRangeSlider());
+  installCalendar(new WebCalendar());
   return { documentStore, push };
 }

@@ -12,6 +12,24 @@ export class MemoryPermissions extends MemoryService implements PermissionsServi
     return this.states.get(permission) ?? 'granted';
   }
 
+  /** How often the member was asked, by permission. */
+  readonly asked = new Map<PermissionName, number>();
+  private readonly answers = new Map<PermissionName, PermissionState>();
+
+  async request(permission: PermissionName): Promise<PermissionState> {
+    await this.enter('request', permission);
+    this.asked.set(permission, (this.asked.get(permission) ?? 0) + 1);
+    const state = this.states.get(permission) ?? 'granted';
+    // Only a permission the system may still ask about changes with the member's answer.
+    if (state === 'denied') this.states.set(permission, this.answers.get(permission) ?? 'granted');
+    return this.states.get(permission) ?? 'granted';
+  }
+
+  /** Test handle: what the member answers when asked about a permission (granted unless set). */
+  answer(permission: PermissionName, state: PermissionState): void {
+    this.answers.set(permission, state);
+  }
+
   async openSettings(): Promise<void> {
     await this.enter('openSettings');
     this.settingsOpened += 1;

@@ -1,5 +1,8 @@
-/** The permissions the app asks about: the camera, and the photos as each system names them. */
-export type PermissionName = 'camera' | 'photo-library' | 'read-external-storage';
+/**
+ * The permissions the app asks about: the camera, the photos as each system names them, and the
+ * phone's calendar.
+ */
+export type PermissionName = 'camera' | 'photo-library' | 'read-external-storage' | 'calendar';
 
 /**
  * - unavailable: the device has no such feature;
@@ -12,6 +15,8 @@ export type PermissionState = 'unavailable' | 'denied' | 'limited' | 'granted' |
 
 export type PermissionsService = {
   check(permission: PermissionName): Promise<PermissionState>;
+  /** Asks the member where the system still may, and answers the state that follows. */
+  request(permission: PermissionName): Promise<PermissionState>;
   /** Opens the app's page in the system settings. */
   openSettings(): Promise<void>;
 };
