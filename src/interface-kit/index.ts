@@ -31,6 +31,8 @@ export { CachedImage } from './layers/CachedImage';
 export { ContentPlaceholder } from './layers/ContentPlaceholder';
 export { BottomModal, FullScreenModal } from './layers/ModalBox';
 export type { ModalBoxProps } from './layers/ModalBox';
+export { BottomSheet } from './layers/BottomSheet';
+export type { BottomSheetProps } from './layers/BottomSheet';
 export { MoneyInput } from './layers/MoneyInput';
 export { ProgressRing } from './layers/ProgressRing';
 export { PlaceAutocomplete } from './layers/PlaceAutocomplete';

@@ -62,6 +62,16 @@ import { MemoryRangeSlider } from './range-slider/memory';
 import { installRangeSlider } from './range-slider';
 import { MemoryCalendar } from './calendar/memory';
 import { installCalendar } from './calendar';
+import { MemoryVibration } from './vibration/memory';
+import { installVibration } from './vibration';
+import { MemoryPanGesture } from './pan-gesture/memory';
+import { installPanGesture } from './pan-gesture';
+import { MemoryPagedScroll } from './paged-scroll/memory';
+import { installPagedScroll } from './paged-scroll';
+import { MemoryTopModal } from './top-modal/memory';
+import { installTopModal } from './top-modal';
+import { MemoryKeyboardFormService } from './keyboard-form/memory';
+import { installKeyboardForm } from './keyboard-form';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -97,6 +107,11 @@ export type MemoryPlatform = {
   datePicker: MemoryDatePicker;
   rangeSlider: MemoryRangeSlider;
   calendar: MemoryCalendar;
+  vibration: MemoryVibration;
+  panGesture: MemoryPanGesture;
+  pagedScroll: MemoryPagedScroll;
+  topModal: MemoryTopModal;
+  keyboardForm: MemoryKeyboardFormService;
 };
 
 let current: MemoryPlatform | null = null;
@@ -137,6 +152,11 @@ export function installMemoryPlatform(): MemoryPlatform {
     datePicker: new MemoryDatePicker(),
     rangeSlider: new MemoryRangeSlider(),
     calendar: new MemoryCalendar(),
+    vibration: new MemoryVibration(),
+    panGesture: new MemoryPanGesture(),
+    pagedScroll: new MemoryPagedScroll(),
+    topModal: new MemoryTopModal(),
+    keyboardForm: new MemoryKeyboardFormService(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -170,6 +190,11 @@ export function installMemoryPlatform(): MemoryPlatform {
   installDatePicker(platform.datePicker);
   installRangeSlider(platform.rangeSlider);
   installCalendar(platform.calendar);
+  installVibration(platform.vibration);
+  installPanGesture(platform.panGesture);
+  installPagedScroll(platform.pagedScroll);
+  installTopModal(platform.topModal);
+  installKeyboardForm(platform.keyboardForm);
   current = platform;
   return platform;
 }

@@ -62,6 +62,16 @@ import { installRangeSlider } from './range-slider';
 import { WebRangeSlider } from './range-slider/web';
 import { installCalendar } from './calendar';
 import { WebCalendar } from './calendar/web';
+import { installVibration } from './vibration';
+import { WebVibration } from './vibration/web';
+import { installPanGesture } from './pan-gesture';
+import { WebPanGesture } from './pan-gesture/web';
+import { installPagedScroll } from './paged-scroll';
+import { WebPagedScroll } from './paged-scroll/web';
+import { installTopModal } from './top-modal';
+import { WebTopModal } from './top-modal/web';
+import { installKeyboardForm } from './keyboard-form';
+import { WebKeyboardFormService } from './keyboard-form/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -110,5 +120,10 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installDatePicker(new WebDatePicker());
   installRangeSlider(new WebRangeSlider());
   installCalendar(new WebCalendar());
+  installVibration(new WebVibration());
+  installPanGesture(new WebPanGesture());
+  installPagedScroll(new WebPagedScroll());
+  installTopModal(new WebTopModal());
+  installKeyboardForm(new WebKeyboardFormService());
   return { documentStore, push };
 }

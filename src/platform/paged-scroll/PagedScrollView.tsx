@@ -1,0 +1,111 @@
+import { Children, useEffect, useImperativeHandle, useRef } from 'react';
+import {
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
+import type { PagedScrollEnd, PagedScrollProps } from './types';
+
+/** What a test handle may do with one shown pager. */
+export type PagerControl = {
+  /** The scroll ends at `offset`, as after a swipe. */
+  endAt(offset: number): void;
+  readonly scrollEnabled: boolean;
+  readonly pageWidth: number;
+  readonly pageCount: number;
+};
+
+type Props = PagedScrollProps & {
+  /** The browser's own "scrollend" of the scrolled element ends a scroll. */
+  listenForScrollEnd: boolean;
+  register?: (control: PagerControl) => () => void;
+  onScrollToCalled?: (x: number, animated: boolean) => void;
+};
+
+type ScrollNode = { scrollLeft: number; scrollWidth: number } & EventTarget;
+
+export function PagedScrollView({
+  ref,
+  pageWidth,
+  scrollEnabled,
+  onOffset,
+  onScrollEnd,
+  style,
+  accessibilityLabel,
+  children,
+  listenForScrollEnd,
+  register,
+  onScrollToCalled,
+}: Props) {
+  const scroll = useRef<ScrollViewInstance>(null);
+  const latest = useRef({ onScrollEnd, onOffset, scrollEnabled, pageWidth, pageCount: 0 });
+  const pageCount = Children.count(children);
+  useEffect(() => {
+    latest.current = { onScrollEnd, onOffset, scrollEnabled, pageWidth, pageCount };
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollTo(x, animated) {
+        onScrollToCalled?.(x, animated);
+        scroll.current?.scrollTo({ x, y: 0, animated });
+      },
+    }),
+    [onScrollToCalled],
+  );
+
+  useEffect(() => {
+    if (!listenForScrollEnd) return;
+    const node = (
+      scroll.current as unknown as { getScrollableNode?: () => ScrollNode } | null
+    )?.getScrollableNode?.();
+    if (!node) return;
+    const ended = () => {
+      const end: PagedScrollEnd = { offset: node.scrollLeft, contentWidth: node.scrollWidth };
+      latest.current.onScrollEnd?.(end);
+    };
+    node.addEventListener('scrollend', ended);
+    return () => node.removeEventListener('scrollend', ended);
+  }, [listenForScrollEnd]);
+
+  useEffect(
+    () =>
+      register?.({
+        endAt(offset) {
+          const now = latest.current;
+          now.onOffset?.(offset);
+          now.onScrollEnd?.({ offset, contentWidth: now.pageWidth * now.pageCount });
+        },
+        get scrollEnabled() {
+          return latest.current.scrollEnabled;
+        },
+        get pageWidth() {
+          return latest.current.pageWidth;
+        },
+        get pageCount() {
+          return latest.current.pageCount;
+        },
+      }),
+    [register],
+  );
+
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      pagingEnabled
+      scrollEnabled={scrollEnabled}
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={32}
+      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        latest.current.onOffset?.(event.nativeEvent.contentOffset.x)
+      }
+      style={style}
+      aria-label={accessibilityLabel}
+    >
+      {children}
+    </ScrollView>
+  );
+}
