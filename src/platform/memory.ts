@@ -62,6 +62,8 @@ import { MemoryRangeSlider } from './range-slider/memory';
 import { installRangeSlider } from './range-slider';
 import { MemoryCalendar } from './calendar/memory';
 import { installCalendar } from './calendar';
+import { MemorySectionList } from './section-list/memory';
+import { installSectionList } from './section-list';
 import { MemoryVibration } from './vibration/memory';
 import { installVibration } from './vibration';
 import { MemoryPanGesture } from './pan-gesture/memory';
@@ -107,6 +109,7 @@ export type MemoryPlatform = {
   datePicker: MemoryDatePicker;
   rangeSlider: MemoryRangeSlider;
   calendar: MemoryCalendar;
+  sectionList: MemorySectionList;
   vibration: MemoryVibration;
   panGesture: MemoryPanGesture;
   pagedScroll: MemoryPagedScroll;
@@ -152,6 +155,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     datePicker: new MemoryDatePicker(),
     rangeSlider: new MemoryRangeSlider(),
     calendar: new MemoryCalendar(),
+    sectionList: new MemorySectionList(),
     vibration: new MemoryVibration(),
     panGesture: new MemoryPanGesture(),
     pagedScroll: new MemoryPagedScroll(),
@@ -190,6 +194,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installDatePicker(platform.datePicker);
   installRangeSlider(platform.rangeSlider);
   installCalendar(platform.calendar);
+  installSectionList(platform.sectionList);
   installVibration(platform.vibration);
   installPanGesture(platform.panGesture);
   installPagedScroll(platform.pagedScroll);

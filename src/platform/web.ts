@@ -62,6 +62,8 @@ import { installRangeSlider } from './range-slider';
 import { WebRangeSlider } from './range-slider/web';
 import { installCalendar } from './calendar';
 import { WebCalendar } from './calendar/web';
+import { installSectionList } from './section-list';
+import { WebSectionList } from './section-list/web';
 import { installVibration } from './vibration';
 import { WebVibration } from './vibration/web';
 import { installPanGesture } from './pan-gesture';
@@ -120,6 +122,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installDatePicker(new WebDatePicker());
   installRangeSlider(new WebRangeSlider());
   installCalendar(new WebCalendar());
+  installSectionList(new WebSectionList());
   installVibration(new WebVibration());
   installPanGesture(new WebPanGesture());
   installPagedScroll(new WebPagedScroll());
