@@ -37,3 +37,11 @@ export type {
   WithdrawResult,
 } from './planDocuments';
 export { addLocalDays, formatDayMonthYear, parseDayMonthYear, wallClockAt } from './localDays';
+// The calendar page and the phone's calendar.
+export { Calendar } from './calendar/Calendar';
+export type { CalendarProps } from './calendar/Calendar';
+export { CalendarAdapter } from './calendar/CalendarAdapter';
+export type { CalendarDescriptor, CalendarEvent } from './calendar/CalendarAdapter';
+export { planParticipants } from './calendar/planParticipants';
+export type { PlanParticipant } from './calendar/planParticipants';
+export type { PlanItem } from './calendar/calendarItems';

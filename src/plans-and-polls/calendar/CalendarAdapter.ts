@@ -4,7 +4,7 @@ import { clock } from '@platform/clock';
 import { isoUtc, secondsOf, threeMonthsAfter, timeOf } from './times';
 
 /** One subscribed calendar of the member: the account it belongs to, and its kind. */
-export type CalendarDescriptor = { type?: string | null; source?: string | null };
+export type CalendarDescriptor = { type?: string; source?: string };
 
 /** What the adapter reads of an app event. */
 export type CalendarEvent = {
