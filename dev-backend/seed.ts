@@ -1,4 +1,5 @@
 import type { Db, Seed } from './db';
+import { calendarSeed, linkCalendar } from './seed/calendar';
 import { chatSeed, linkChats } from './seed/chats';
 import { communitySeed, linkMembers } from './seed/community';
 import { membersSeed } from './seed/members';
@@ -17,8 +18,8 @@ export function mergeSeeds(...parts: Seed[]): Seed {
 const start = Date.now();
 
 /** The community that `npm start` shows: its members first, then what they made and said together. */
-export const defaultSeed: Seed = linkChats(
-  linkMembers(mergeSeeds(membersSeed, communitySeed(start), chatSeed(start))),
+export const defaultSeed: Seed = linkCalendar(
+  linkChats(linkMembers(mergeSeeds(membersSeed, communitySeed(start), chatSeed(start), calendarSeed(start)))),
 );
 
 export function loadSeed(db: Db, seed: Seed = defaultSeed): void {
