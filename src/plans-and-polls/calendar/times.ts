@@ -2,14 +2,13 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { clock } from '@platform/clock';
+import { Timestamp } from '@platform/document-store';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
 // The events service writes UTC "YYYY-MM-DD HH:mm:ss"; a bare text of that form is no local time.
 const SERVER_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})$/;
-
-type SecondsLike = { seconds: number } | { toMillis(): number };
 
 /** Milliseconds of an event's or a plan's time; NaN when it is none. */
 export function timeOf(value: unknown): number {
@@ -19,12 +18,8 @@ export function timeOf(value: unknown): number {
     const server = SERVER_TIME.exec(value);
     return Date.parse(server ? `${server[1]}T${server[2]}Z` : value);
   }
-  if (typeof value === 'object' && value !== null) {
-    const stamp = value as SecondsLike;
-    if ('toMillis' in stamp && typeof stamp.toMillis === 'function') return stamp.toMillis();
-    if ('seconds' in stamp && typeof stamp.seconds === 'number') return stamp.seconds * 1000;
-  }
-  return Number.NaN;
+  // Plans keep their times as store timestamps.
+  return Timestamp.isTimestamp(value) ? Timestamp.toMillis(value) : Number.NaN;
 }
 
 /** Whole seconds since 1970, the order key of the calendar's items. */
