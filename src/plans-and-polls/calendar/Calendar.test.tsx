@@ -21,11 +21,11 @@ const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resol
 const requestsTo = (path: string) =>
   backend.current.requests.filter((r) => r.url.split('?')[0].endsWith(path));
 const row = (name: string) =>
-  screen.getByRole('button', { name: new RegExp(`^${name.replace(/[?()]/g, '\\$&')},`) });
+  screen.getByRole('button', { name: new RegExp(`^${name.replace(/[?()]/g, '\\$&')} \\d`) });
 const findRow = (name: string) =>
-  screen.findByRole('button', { name: new RegExp(`^${name.replace(/[?()]/g, '\\$&')},`) });
+  screen.findByRole('button', { name: new RegExp(`^${name.replace(/[?()]/g, '\\$&')} \\d`) });
 const noRow = (name: string) =>
-  screen.queryByRole('button', { name: new RegExp(`^${name.replace(/[?()]/g, '\\$&')},`) });
+  screen.queryByRole('button', { name: new RegExp(`^${name.replace(/[?()]/g, '\\$&')} \\d`) });
 const refreshes = () => memoryPlatform().eventBus.emitted.filter((e) => e.name === 'Refresh_Home');
 
 const documents = () => memoryPlatform().documentStore.backend;

@@ -127,8 +127,8 @@ function CalendarRowView({
       <View style={card}>
         <Pressable
           role="button"
-          aria-label={`${name}, ${label} at ${time}${selected ? ', selected' : ''}`}
-          aria-selected={canSelect ? selected : undefined}
+          // The visible texts in their order, so that the name a reader hears is the one seen.
+          aria-label={`${name} ${time} ${label}${selected ? ', selected' : ''}`}
           style={styles.cardPress}
           onPress={() => onPress(item)}
           onLongPress={canSelect ? () => onLongPress(item) : undefined}
@@ -209,7 +209,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     borderRadius: 10,
-    backgroundColor: 'rgba(87, 87, 87, 0.8)',
+    // The palette's dark grey, a little denser than 80 % so that the white caption reads at 4.5:1 on
+    // the lightest card.
+    backgroundColor: 'rgba(87, 87, 87, 0.85)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 10,

@@ -133,6 +133,7 @@ export function SectionListView<T>({
     const layout = layouts[index]!;
     rows.push(
       <View
+        role="listitem"
         key={keyExtractor(item, entry.item)}
         style={[styles.row, { top: layout.offset, height: layout.length }]}
       >
