@@ -1,4 +1,5 @@
 import type { Db, Seed } from './db';
+import { calendarSeed, linkCalendar } from './seed/calendar';
 import { chatSeed, linkChats } from './seed/chats';
 import { communitySeed, linkMembers } from './seed/community';
 import { conversationSeed } from './seed/conversations';
@@ -19,9 +20,18 @@ export function mergeSeeds(...parts: Seed[]): Seed {
 const start = Date.now();
 
 /** The community that `npm start` shows: its members first, then what they made and said together. */
-export const defaultSeed: Seed = linkChats(
-  linkMembers(
-    mergeSeeds(membersSeed, communitySeed(start), chatSeed(start), conversationSeed(start), plansSeed(start)),
+export const defaultSeed: Seed = linkCalendar(
+  linkChats(
+    linkMembers(
+      mergeSeeds(
+        membersSeed,
+        communitySeed(start),
+        chatSeed(start),
+        conversationSeed(start),
+        plansSeed(start),
+        calendarSeed(start),
+      ),
+    ),
   ),
 );
 

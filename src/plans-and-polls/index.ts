@@ -41,3 +41,11 @@ export { CreateNewPollScreen, DatePollScreen, FinalizedPlan, PlanScreen, TextPol
 export type { FinalizedPlanProps } from './screens';
 export { WeekView } from './week-view/WeekView';
 export type { DateSlot } from './week-view/dateSlot';
+// The calendar page and the phone's calendar.
+export { Calendar } from './calendar/Calendar';
+export type { CalendarProps } from './calendar/Calendar';
+export { CalendarAdapter } from './calendar/CalendarAdapter';
+export type { CalendarDescriptor, CalendarEvent } from './calendar/CalendarAdapter';
+export { planParticipants } from './calendar/planParticipants';
+export type { PlanParticipant } from './calendar/planParticipants';
+export type { PlanItem } from './calendar/calendarItems';

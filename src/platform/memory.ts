@@ -86,6 +86,10 @@ import { MemoryPopover } from './popover/memory';
 import { installPopover } from './popover';
 import { MemoryLinkPreview } from './link-preview/memory';
 import { installLinkPreview } from './link-preview';
+import { MemoryCalendar } from './calendar/memory';
+import { installCalendar } from './calendar';
+import { MemorySectionList } from './section-list/memory';
+import { installSectionList } from './section-list';
 import { MemoryVibration } from './vibration/memory';
 import { installVibration } from './vibration';
 import { MemoryPanGesture } from './pan-gesture/memory';
@@ -156,6 +160,8 @@ export type MemoryPlatform = {
   fileViewer: MemoryFileViewer;
   popover: MemoryPopover;
   linkPreview: MemoryLinkPreview;
+  calendar: MemoryCalendar;
+  sectionList: MemorySectionList;
   vibration: MemoryVibration;
   panGesture: MemoryPanGesture;
   pagedScroll: MemoryPagedScroll;
@@ -219,6 +225,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     fileViewer: new MemoryFileViewer(),
     popover: new MemoryPopover(),
     linkPreview: new MemoryLinkPreview(),
+    calendar: new MemoryCalendar(),
+    sectionList: new MemorySectionList(),
     vibration: new MemoryVibration(),
     panGesture: new MemoryPanGesture(),
     pagedScroll: new MemoryPagedScroll(),
@@ -276,6 +284,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   installFileViewer(platform.fileViewer);
   installPopover(platform.popover);
   installLinkPreview(platform.linkPreview);
+  installCalendar(platform.calendar);
+  installSectionList(platform.sectionList);
   installVibration(platform.vibration);
   installPanGesture(platform.panGesture);
   installPagedScroll(platform.pagedScroll);

@@ -1,17 +1,72 @@
-import { Suspense, useCallback, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { eventActions, useAppDispatch, useAppSelector } from '@core';
 import type { FriendRecord, ScreenProps } from '@core';
+import { PagedScroll, type PagedScrollEnd, type PagedScrollHandle } from '@platform/paged-scroll';
+import { windowMetrics } from '@platform/window-metrics';
 import { ChatsScreen, FriendList } from '../../chat-engine';
+import { Calendar, planParticipants, type PlanItem } from '../../plans-and-polls';
 
-const CHATS_PAGE = 2;
 const noop = () => undefined;
 
+/** The pager's pages by their numbers: 0 the calendar, 2 the chats; the feed (1) comes with its page. */
+const PAGES = [0, 2] as const;
+const CALENDAR_PAGE = 0;
+const CHATS_PAGE = 2;
+/** Where the pager opens, and where the calendar's close leads, until the feed stands. */
+const HOME_PAGE = CHATS_PAGE;
+
 /**
- * The Main stack's first screen for now: the chats page full-screen, with its friend picker. The home
- * screen, with its pager of calendar, feed and chats, takes this one's place.
+ * The Main stack's first screen: a pager of the calendar and the chats, opening on the chats. The
+ * home screen, with the feed between them and its sheets, takes this one's place.
  */
 export function Home({ navigation }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.session.user);
+  const groups = useAppSelector((state) => state.group.groups);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [currentPage, setCurrentPage] = useState<number>(HOME_PAGE);
+  const pager = useRef<PagedScrollHandle>(null);
+  const [width] = useState(() => windowMetrics.get().width);
+  const bookmarks = useRef<string[]>([]);
+  useEffect(() => {
+    bookmarks.current = (user?.bookmarks ?? []).filter(
+      (id): id is string => typeof id === 'string' && id !== '',
+    );
+  });
+
+  useEffect(() => {
+    pager.current?.scrollTo(PAGES.indexOf(HOME_PAGE) * width, false);
+  }, [width]);
+
+  // Turning to the calendar reloads its events first; the page follows the new list.
+  const shown = useRef<number>(HOME_PAGE);
+  const arrive = useCallback(
+    (page: number) => {
+      if (page === CALENDAR_PAGE && shown.current !== CALENDAR_PAGE)
+        void dispatch(eventActions.getCalendarEvents(bookmarks.current, true));
+      shown.current = page;
+      setCurrentPage(page);
+    },
+    [dispatch],
+  );
+
+  const turnTo = useCallback(
+    (page: number) => {
+      pager.current?.scrollTo(PAGES.indexOf(page as (typeof PAGES)[number]) * width, true);
+      arrive(page);
+    },
+    [arrive, width],
+  );
+
+  const onScrollEnd = useCallback(
+    ({ offset }: PagedScrollEnd) => {
+      const position = Math.min(PAGES.length - 1, Math.max(0, Math.round(offset / width)));
+      arrive(PAGES[position]!);
+    },
+    [arrive, width],
+  );
+
   const onContactSelect = useCallback(
     (friend: FriendRecord) => {
       setPickerOpen(false);
@@ -19,17 +74,48 @@ export function Home({ navigation }: ScreenProps) {
     },
     [navigation],
   );
+
+  const onPlanClick = useCallback(
+    (plan: PlanItem) => {
+      // The plan sheet comes with the home screen; the participants are those it will be handed.
+      void planParticipants(plan, user, groups);
+    },
+    [user, groups],
+  );
+
   return (
     <View style={styles.fill}>
+      <PagedScroll
+        ref={pager}
+        pageWidth={width}
+        scrollEnabled
+        onScrollEnd={onScrollEnd}
+        style={styles.fill}
+        accessibilityLabel="Home"
+      >
+        <View style={{ width }}>
+          <Calendar
+            currentPage={currentPage}
+            onPlanClick={onPlanClick}
+            // The event detail sheet comes with the events subsystem.
+            onEventPress={noop}
+            onClose={() => turnTo(HOME_PAGE)}
+          />
+        </View>
+        <View style={{ width }}>
+          <Suspense fallback={null}>
+            <ChatsScreen
+              currentPage={currentPage}
+              navigation={navigation}
+              onNewUserClick={() => setPickerOpen(true)}
+              // Group creation comes with the home screen and the events subsystem's contact selection.
+              onNewGroupClick={noop}
+              onClose={() => turnTo(CALENDAR_PAGE)}
+            />
+          </Suspense>
+        </View>
+      </PagedScroll>
       <Suspense fallback={null}>
-        <ChatsScreen
-          currentPage={CHATS_PAGE}
-          navigation={navigation}
-          onNewUserClick={() => setPickerOpen(true)}
-          // Group creation comes with the home screen and the events subsystem's contact selection.
-          onNewGroupClick={noop}
-          onClose={noop}
-        />
         <FriendList
           isVisible={pickerOpen}
           onContactSelect={onContactSelect}

@@ -189,7 +189,7 @@ describe('location picker', () => {
       'the permission request is refused',
       () => {
         memoryPlatform().permissions.set('fine-location', 'denied');
-        memoryPlatform().permissions.answerRequests('fine-location', 'denied');
+        memoryPlatform().permissions.answer('fine-location', 'denied');
       },
       null,
     ],

@@ -12,18 +12,21 @@ export class MemoryPermissions extends MemoryService implements PermissionsServi
     return this.states.get(permission) ?? 'granted';
   }
 
-  /** What the member answers to a request, by permission; a request leaves the state as it is otherwise. */
+  /** How often the member was asked, by permission. */
+  readonly asked = new Map<PermissionName, number>();
   private readonly answers = new Map<PermissionName, PermissionState>();
 
   async request(permission: PermissionName): Promise<PermissionState> {
     await this.enter('request', permission);
-    const answer = this.answers.get(permission);
-    if (answer !== undefined) this.states.set(permission, answer);
+    this.asked.set(permission, (this.asked.get(permission) ?? 0) + 1);
+    const state = this.states.get(permission) ?? 'granted';
+    // Only a permission the system may still ask about changes with the member's answer.
+    if (state === 'denied') this.states.set(permission, this.answers.get(permission) ?? 'granted');
     return this.states.get(permission) ?? 'granted';
   }
 
-  /** Test handle: how the member answers the next requests of a permission. */
-  answerRequests(permission: PermissionName, state: PermissionState): void {
+  /** Test handle: what the member answers when asked about a permission (granted unless set). */
+  answer(permission: PermissionName, state: PermissionState): void {
     this.answers.set(permission, state);
   }
 

@@ -1,9 +1,14 @@
 /**
- * The permissions the app asks about: the camera, the photos as each system names them, and the
- * position while the app is in use (iOS) or the fine position (Android).
+ * The permissions the app asks about: the camera, the photos as each system names them, the
+ * position while the app is in use (iOS) or the fine position (Android), and the phone's calendar.
  */
 export type PermissionName =
-  'camera' | 'photo-library' | 'read-external-storage' | 'location-when-in-use' | 'fine-location';
+  | 'camera'
+  | 'photo-library'
+  | 'read-external-storage'
+  | 'location-when-in-use'
+  | 'fine-location'
+  | 'calendar';
 
 /**
  * - unavailable: the device has no such feature;

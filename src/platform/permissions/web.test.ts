@@ -28,3 +28,27 @@ describe('WebPermissions', () => {
     await expect(new WebPermissions().check('read-external-storage')).resolves.toBe('granted');
   });
 });
+
+describe('WebPermissions calendar', () => {
+  afterEach(() => localStorage.clear());
+
+  it('asks once, keeps the answer, and a refusal stands', async () => {
+    const confirm = vi.fn(() => false);
+    vi.stubGlobal('confirm', confirm);
+    const permissions = new WebPermissions();
+    await expect(permissions.check('calendar')).resolves.toBe('denied');
+    await expect(permissions.request('calendar')).resolves.toBe('blocked');
+    await expect(permissions.request('calendar')).resolves.toBe('blocked');
+    expect(confirm).toHaveBeenCalledTimes(1);
+    await expect(permissions.check('calendar')).resolves.toBe('blocked');
+  });
+
+  it('grants for later visits once the member agreed', async () => {
+    vi.stubGlobal(
+      'confirm',
+      vi.fn(() => true),
+    );
+    await expect(new WebPermissions().request('calendar')).resolves.toBe('granted');
+    await expect(new WebPermissions().check('calendar')).resolves.toBe('granted');
+  });
+});

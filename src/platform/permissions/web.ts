@@ -8,6 +8,16 @@ const FROM_BROWSER: Record<PermissionStatus['state'], PermissionState> = {
   denied: 'blocked',
 };
 
+/** Where the member's answer about the calendar is kept between visits. */
+export const CALENDAR_GRANT_KEY = 'tevoni.permission.calendar';
+
+const CALENDAR_QUESTION = 'Allow Tevoni to access your calendar?';
+
+function calendarState(): PermissionState {
+  const stored = localStorage.getItem(CALENDAR_GRANT_KEY);
+  return stored === 'granted' || stored === 'blocked' ? stored : 'denied';
+}
+
 const isLocation = (permission: PermissionName) =>
   permission === 'location-when-in-use' || permission === 'fine-location';
 
@@ -42,10 +52,12 @@ function ask(permission: PermissionName): Promise<boolean> {
 
 /**
  * A browser picks photos through its own file chooser, which needs no permission; the camera and
- * the position have one.
+ * the position have one. The browser has no calendar of the phone: the app keeps one itself, and asks
+ * the member once, as a phone would, before it reads or writes it.
  */
 export class WebPermissions implements PermissionsService {
   async check(permission: PermissionName): Promise<PermissionState> {
+    if (permission === 'calendar') return calendarState();
     const name = browserName(permission);
     if (name === null) return 'granted';
     if (!navigator.permissions?.query) return 'denied';
@@ -59,6 +71,7 @@ export class WebPermissions implements PermissionsService {
   }
 
   async request(permission: PermissionName): Promise<PermissionState> {
+    if (permission === 'calendar') return this.requestCalendar();
     if (browserName(permission) === null) return 'granted';
     const before = await this.check(permission);
     if (before !== 'denied') return before;
@@ -66,6 +79,15 @@ export class WebPermissions implements PermissionsService {
     const after = await this.check(permission);
     // A refusal the browser does not remember still counts as refused for now.
     return after === 'granted' ? 'granted' : after === 'denied' ? 'denied' : 'blocked';
+  }
+
+  private async requestCalendar(): Promise<PermissionState> {
+    const state = calendarState();
+    if (state !== 'denied') return state;
+    // A refusal stands, as the phone's does: only the settings change it.
+    const answer: PermissionState = window.confirm(CALENDAR_QUESTION) ? 'granted' : 'blocked';
+    localStorage.setItem(CALENDAR_GRANT_KEY, answer);
+    return answer;
   }
 
   // No page can open the browser's site settings; the member changes them from the address bar.
