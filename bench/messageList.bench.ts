@@ -15,10 +15,11 @@ import { tickOf } from '../src/conversation-view/list/ticks';
 import { Ticks } from '../src/conversation-view/list/Ticks';
 import { MessageList } from '../src/conversation-view/list/MessageList';
 import { BRUNO, ME, listProps, storeMessage } from '../src/conversation-view/list/listTesting';
+import type * as BubbleModule from '../src/conversation-view/bubble/MessageBubble';
 
 const drawn = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../src/conversation-view/bubble/MessageBubble', async (original) => {
-  const real = await original<typeof import('../src/conversation-view/bubble/MessageBubble')>();
+  const real = await original<typeof BubbleModule>();
   return {
     MessageBubble: (props: Parameters<typeof real.MessageBubble>[0]) => {
       drawn.count += 1;

@@ -2,11 +2,12 @@ import { createElement } from 'react';
 import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BRUNO, listProps, renderList, storeMessage } from './listTesting';
+import type * as BubbleModule from '../bubble/MessageBubble';
 
 // Every drawing of a bubble, by message.
 const drawn = vi.hoisted(() => new Map<string, number>());
 vi.mock('../bubble/MessageBubble', async (original) => {
-  const real = await original<typeof import('../bubble/MessageBubble')>();
+  const real = await original<typeof BubbleModule>();
   return {
     MessageBubble: (props: Parameters<typeof real.MessageBubble>[0]) => {
       const key = props.currentMessage.localuuid!;
