@@ -4,7 +4,10 @@
 //   {op: 'auth', rid, token}                       sign in with the custom token
 //   {op: 'get', rid, collection, id}               one document
 //   {op: 'query', rid, query}                      a query's documents
-//   {op: 'commit', rid, writes}                    writes applied together
+//   {op: 'read', rid, collection, id}              one document and its version, for a transaction
+//   {op: 'commit', rid, writes, expect?}           writes applied together; with `expect`
+//                                                  ([{collection, id, version}]) only while those
+//                                                  documents are at those versions, else "aborted"
 //   {op: 'listen', lid, query | doc: {collection, id}, since?}
 //   {op: 'unlisten', lid}
 // Server to client:
@@ -15,7 +18,7 @@
 // `seq` is the store's write number: everything the client's listeners should have seen up to that
 // write has been sent before it. A listener sent again with `since` (the highest `seq` received)
 // first gets the results it missed, one by one.
-import type { DocumentEngine, Write } from '../src/platform/document-store/engine';
+import type { DocumentEngine, Precondition, Write } from '../src/platform/document-store/engine';
 import { checkQuery } from '../src/platform/document-store/query';
 import { DocumentStoreError, type QuerySpec } from '../src/platform/document-store/types';
 import type { Db } from './db';
@@ -64,6 +67,18 @@ function asWrites(value: unknown): Write[] {
   });
 }
 
+function asPreconditions(value: unknown): Precondition[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value) || value.length > 500) throw invalid('expect holds at most 500 conditions');
+  return value.map((condition: Precondition) => {
+    if (typeof condition !== 'object' || condition === null) throw invalid('A condition is an object');
+    const { collection, id, version } = condition;
+    if (typeof collection !== 'string' || typeof id !== 'string' || !Number.isInteger(version))
+      throw invalid('A condition has a collection, an id and a whole version');
+    return { collection, id, version };
+  });
+}
+
 export function serveDocumentSocket(
   socket: SocketLike,
   {
@@ -107,12 +122,32 @@ export function serveDocumentSocket(
       }
       case 'query': {
         const spec = asQuery(message.query);
-        rules.checkQuery(member(), spec);
-        return engine.query(spec).map(({ id, data }) => ({ id, data }));
+        const me = member();
+        rules.checkQuery(me, spec);
+        const docs = engine.query(spec).map(({ id, data }) => ({ id, data }));
+        for (const doc of docs) rules.checkRead(me, spec.collection, doc.id, doc.data);
+        return docs;
+      }
+      case 'read': {
+        const me = member();
+        const collection = String(message.collection);
+        const id = String(message.id);
+        const read = engine.read(collection, id);
+        rules.checkRead(me, collection, id, read.doc?.data);
+        return read;
       }
       case 'commit': {
         const me = member();
-        engine.commit(asWrites(message.writes), (write) => rules.checkWrite(me, write));
+        const expected = asPreconditions(message.expect);
+        // A condition on a document the member may not read would tell whether it changed.
+        for (const condition of expected ?? [])
+          rules.checkRead(
+            me,
+            condition.collection,
+            condition.id,
+            engine.get(condition.collection, condition.id)?.data,
+          );
+        engine.commit(asWrites(message.writes), (write) => rules.checkWrite(me, write), expected);
         return null;
       }
       default:
@@ -157,9 +192,24 @@ export function serveDocumentSocket(
       } else {
         const spec = asQuery(message.query);
         rules.checkQuery(me, spec);
+        const state = { failed: false };
         listeners.set(
           lid,
-          engine.listenQuery(spec, (docs, seq) => send({ t: 'snapshot', lid, seq, docs }), since),
+          engine.listenQuery(
+            spec,
+            (docs, seq) => {
+              if (state.failed) return;
+              try {
+                for (const doc of docs) rules.checkRead(me, spec.collection, doc.id, doc.data);
+              } catch (error) {
+                state.failed = true;
+                queueMicrotask(() => fail(error));
+                return;
+              }
+              send({ t: 'snapshot', lid, seq, docs });
+            },
+            since,
+          ),
         );
       }
     } catch (error) {

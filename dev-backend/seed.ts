@@ -2,6 +2,7 @@ import type { Db, Seed } from './db';
 import { chatSeed, linkChats } from './seed/chats';
 import { communitySeed, linkMembers } from './seed/community';
 import { membersSeed } from './seed/members';
+import { plansSeed } from './seed/plans';
 
 export type { Seed };
 
@@ -18,7 +19,7 @@ const start = Date.now();
 
 /** The community that `npm start` shows: its members first, then what they made and said together. */
 export const defaultSeed: Seed = linkChats(
-  linkMembers(mergeSeeds(membersSeed, communitySeed(start), chatSeed(start))),
+  linkMembers(mergeSeeds(membersSeed, communitySeed(start), chatSeed(start), plansSeed(start))),
 );
 
 export function loadSeed(db: Db, seed: Seed = defaultSeed): void {

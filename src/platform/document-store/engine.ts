@@ -14,7 +14,13 @@ import {
   valuesEqual,
   type StoredDocument,
 } from './query';
-import type { DocumentData, OrderClause, QuerySpec, WhereFilter } from './types';
+import {
+  DocumentStoreError,
+  type DocumentData,
+  type OrderClause,
+  type QuerySpec,
+  type WhereFilter,
+} from './types';
 
 /** One change of a stored document: its fields before and after (absent when it did not exist). */
 export type StorageChange = { collection: string; id: string; before?: DocumentData; after?: DocumentData };
@@ -63,6 +69,15 @@ export type Write =
   | { kind: 'set'; collection: string; id: string; data: DocumentData; merge?: boolean }
   | { kind: 'update'; collection: string; id: string; data: DocumentData }
   | { kind: 'delete'; collection: string; id: string };
+
+/**
+ * A transaction's condition on a document it read: the version it saw (the write number of the
+ * document's last change, 0 when it never changed here).
+ */
+export type Precondition = { collection: string; id: string; version: number };
+
+/** A document as a transaction reads it: its fields, or null, and its version. */
+export type VersionedDocument = { doc: EmittedDocument | null; version: number };
 
 /** A write as the rules see it: the fields before and after (undefined when there is no document). */
 export type WriteCheck = {
@@ -136,11 +151,31 @@ export class DocumentEngine {
     }));
   }
 
+  /** A document with its version, for a transaction's read. */
+  read(collection: string, id: string): VersionedDocument {
+    const found = this.get(collection, id);
+    return {
+      doc: found && { id: found.id, data: found.data },
+      version: this.version(collection, id),
+    };
+  }
+
   /**
    * Applies writes together: all are worked out and checked first, so a refused or malformed one
-   * leaves every document as it was. `check` throws to refuse a write.
+   * leaves every document as it was. `check` throws to refuse a write. With `expected`, nothing is
+   * written and an "aborted" error thrown when one of those documents changed since it was read.
    */
-  commit(writes: readonly Write[], check?: (write: WriteCheck) => void): void {
+  commit(
+    writes: readonly Write[],
+    check?: (write: WriteCheck) => void,
+    expected: readonly Precondition[] = [],
+  ): void {
+    for (const condition of expected) {
+      checkCollectionName(condition.collection);
+      checkDocumentId(condition.id);
+      if (this.version(condition.collection, condition.id) !== condition.version)
+        throw new DocumentStoreError('aborted', `${condition.collection}/${condition.id} changed meanwhile`);
+    }
     const now = this.now();
     const staged = new Map<string, DocumentData | undefined>();
     const planned: { collection: string; id: string; after?: DocumentData }[] = [];

@@ -16,6 +16,7 @@ export type {
   QuerySnapshot,
   SetOptions,
   SnapshotErrorHandler,
+  Transaction,
   Unsubscribe,
   UpdateData,
   WhereOperator,

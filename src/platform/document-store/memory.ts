@@ -1,12 +1,19 @@
 import { MemoryService } from '../testing';
 import { backendDocuments, DocumentEngine, memoryStorage, type BackendDocuments, type Write } from './engine';
-import { collectionRef, unauthenticated, type DriverObserver, type StoreDriver } from './references';
+import {
+  collectionRef,
+  runTransaction,
+  unauthenticated,
+  type DriverObserver,
+  type StoreDriver,
+} from './references';
 import {
   DocumentStoreAuthError,
   DocumentStoreError,
   type CollectionReference,
   type DocumentStoreService,
   type DocumentStoreUser,
+  type Transaction,
 } from './types';
 
 type RunningListener = {
@@ -48,10 +55,16 @@ export class MemoryDocumentStore extends MemoryService implements DocumentStoreS
         this.signedIn();
         return this.engine.query(spec);
       },
-      commit: async (writes) => {
+      commit: async (writes, expected) => {
+        if (expected) await this.enter('commitTransaction', writes.map(describe));
         for (const write of writes) await this.enter(write.kind, ...describe(write));
         this.signedIn();
-        this.engine.commit(writes);
+        this.engine.commit(writes, undefined, expected);
+      },
+      readVersioned: async (collection, id) => {
+        await this.enter('transactionGet', `${collection}/${id}`);
+        this.signedIn();
+        return this.engine.read(collection, id);
       },
       listenQuery: (spec, observer) =>
         this.start(spec.collection, spec, observer, (emit) => this.engine.listenQuery(spec, emit)),
@@ -83,6 +96,10 @@ export class MemoryDocumentStore extends MemoryService implements DocumentStoreS
 
   collection(name: string): CollectionReference {
     return collectionRef(this.driver, name);
+  }
+
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return runTransaction(this.driver, update);
   }
 
   /** Test handle: a user signed in before the test starts. */

@@ -1,6 +1,6 @@
 // Collections, queries and documents as the app uses them, over whichever form carries the reads,
 // writes and listeners (the memory form's engine or the browser's socket).
-import type { EmittedDocument, Write } from './engine';
+import type { EmittedDocument, Precondition, VersionedDocument, Write } from './engine';
 import {
   checkCollectionName,
   checkDocumentId,
@@ -22,7 +22,10 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   type QuerySpec,
+  type SetOptions,
   type SnapshotErrorHandler,
+  type Transaction,
+  type UpdateData,
   type Unsubscribe,
   type WhereOperator,
 } from './types';
@@ -31,7 +34,10 @@ import {
 export type StoreDriver = {
   getDocument(collection: string, id: string): Promise<EmittedDocument | null>;
   runQuery(spec: QuerySpec): Promise<EmittedDocument[]>;
-  commit(writes: Write[]): Promise<void>;
+  /** Writes together; with `expected`, only when those documents are still at the versions read. */
+  commit(writes: Write[], expected?: Precondition[]): Promise<void>;
+  /** A document and its version, for a transaction. */
+  readVersioned(collection: string, id: string): Promise<VersionedDocument>;
   listenQuery(spec: QuerySpec, observer: DriverObserver<EmittedDocument[]>): Unsubscribe;
   listenDocument(
     collection: string,
@@ -192,6 +198,81 @@ export function collectionRef(driver: StoreDriver, name: string): CollectionRefe
       return ref;
     },
   };
+}
+
+/** Attempts of a transaction before it gives up with "aborted". */
+export const TRANSACTION_ATTEMPTS = 5;
+/** The first wait before a transaction runs again; each later one doubles. */
+const TRANSACTION_BACKOFF_MS = 10;
+
+/**
+ * One transaction over a driver: each attempt reads through `readVersioned`, collects the writes and
+ * commits them on the condition that every document read is still at the version it had.
+ */
+export async function runTransaction<T>(
+  driver: StoreDriver,
+  update: (transaction: Transaction) => Promise<T>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    const reads = new Map<string, Precondition>();
+    const writes: Write[] = [];
+    let open = true;
+    const writable = () => {
+      if (!open) throw new DocumentStoreError('invalid-argument', 'The transaction has ended');
+    };
+    const transaction: Transaction = {
+      async get(ref: DocumentReference) {
+        writable();
+        if (writes.length > 0)
+          throw new DocumentStoreError('invalid-argument', 'A transaction reads everything before it writes');
+        const { doc, version } = await driver.readVersioned(ref.collectionId, ref.id);
+        const seen = reads.get(ref.path);
+        // A second read of a document that changed in between could not hold.
+        if (seen && seen.version !== version)
+          throw new DocumentStoreError('aborted', `${ref.path} changed within the transaction`);
+        reads.set(ref.path, { collection: ref.collectionId, id: ref.id, version });
+        return documentSnapshot(driver, ref.collectionId, ref.id, doc?.data);
+      },
+      set(ref: DocumentReference, data: DocumentData, options?: SetOptions) {
+        writable();
+        writes.push({
+          kind: 'set',
+          collection: ref.collectionId,
+          id: ref.id,
+          data,
+          merge: options?.merge === true,
+        });
+        return transaction;
+      },
+      update(ref: DocumentReference, data: UpdateData) {
+        writable();
+        writes.push({ kind: 'update', collection: ref.collectionId, id: ref.id, data });
+        return transaction;
+      },
+      delete(ref: DocumentReference) {
+        writable();
+        writes.push({ kind: 'delete', collection: ref.collectionId, id: ref.id });
+        return transaction;
+      },
+    };
+    try {
+      const result = await update(transaction);
+      open = false;
+      if (writes.length > 0) await driver.commit(writes, [...reads.values()]);
+      return result;
+    } catch (error) {
+      open = false;
+      if (
+        !(error instanceof DocumentStoreError && error.code === 'aborted') ||
+        attempt >= TRANSACTION_ATTEMPTS
+      )
+        throw error;
+      // Writers that met each other wait apart for a growing, random while, so that one stops winning.
+      await new Promise((resolve) =>
+        setTimeout(resolve, TRANSACTION_BACKOFF_MS * 2 ** (attempt - 1) * (0.5 + Math.random())),
+      );
+    }
+  }
 }
 
 export const unauthenticated = () =>

@@ -24,7 +24,7 @@ export type DocumentStoreErrorCode =
   | 'invalid-argument'
   /** The store cannot be reached; reads and writes may be tried again. */
   | 'unavailable'
-  /** Reserved for transactions: the documents read changed before the commit. */
+  /** A transaction's documents changed between its reads and its commit (retried a few times first). */
   | 'aborted'
   | 'internal';
 
@@ -152,6 +152,17 @@ export type DocumentReference = {
   onSnapshot(next: (snapshot: DocumentSnapshot) => void, error?: SnapshotErrorHandler): Unsubscribe;
 };
 
+/**
+ * The reads and writes of one attempt of a transaction. Every read comes before the first write; the
+ * writes are applied together, and only when none of the documents read has changed since.
+ */
+export type Transaction = {
+  get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction;
+  update(ref: DocumentReference, data: UpdateData): Transaction;
+  delete(ref: DocumentReference): Transaction;
+};
+
 export type CollectionReference = Query & {
   readonly id: string;
   /** The document of that id, or of a new random id when none is given. */
@@ -176,4 +187,10 @@ export type DocumentStoreService = {
   /** The signed-in user, or null. */
   currentUser(): DocumentStoreUser | null;
   collection(name: string): CollectionReference;
+  /**
+   * Runs `update` and commits its writes when nothing it read has changed meanwhile; otherwise runs it
+   * again on fresh reads, up to five attempts in all, then rejects with "aborted". Answers what the
+   * last run of `update` answered. A failure of `update` itself ends it at once, writing nothing.
+   */
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T>;
 };

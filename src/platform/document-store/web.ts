@@ -1,6 +1,12 @@
 import { ReconnectingSocket, socketUrl, type WebSocketConstructor } from '../socket';
-import type { EmittedDocument, Write } from './engine';
-import { collectionRef, unauthenticated, type DriverObserver, type StoreDriver } from './references';
+import type { EmittedDocument, VersionedDocument, Write } from './engine';
+import {
+  collectionRef,
+  runTransaction,
+  unauthenticated,
+  type DriverObserver,
+  type StoreDriver,
+} from './references';
 import {
   DocumentStoreAuthError,
   DocumentStoreError,
@@ -9,6 +15,7 @@ import {
   type DocumentStoreService,
   type DocumentStoreUser,
   type QuerySpec,
+  type Transaction,
 } from './types';
 
 export type WebDocumentStoreOptions = {
@@ -67,7 +74,10 @@ export class WebDocumentStore implements DocumentStoreService {
       getDocument: (collection, id) =>
         this.request({ op: 'get', collection, id }) as Promise<EmittedDocument | null>,
       runQuery: (query: QuerySpec) => this.request({ op: 'query', query }) as Promise<EmittedDocument[]>,
-      commit: async (writes: Write[]) => void (await this.request({ op: 'commit', writes })),
+      commit: async (writes: Write[], expected) =>
+        void (await this.request({ op: 'commit', writes, ...(expected ? { expect: expected } : {}) })),
+      readVersioned: (collection, id) =>
+        this.request({ op: 'read', collection, id }) as Promise<VersionedDocument>,
       listenQuery: (query, observer) => this.listen({ query }, observer),
       listenDocument: (collection, id, observer) => this.listen({ doc: { collection, id } }, observer),
     };
@@ -108,6 +118,10 @@ export class WebDocumentStore implements DocumentStoreService {
 
   collection(name: string): CollectionReference {
     return collectionRef(this.driver, name);
+  }
+
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return runTransaction(this.driver, update);
   }
 
   /** Drops the socket as a network fault would; it opens again by itself. */
