@@ -17,6 +17,8 @@ const svgSoundStub: Plugin = {
   },
 };
 
+const pureFolders = ['/src/interface-kit/', '/src/core/utils/'];
+
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -62,6 +64,13 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.TEVONI_OUT_DIR ?? 'dist',
       sourcemap: true,
       chunkSizeWarningLimit: 4096,
+      rolldownOptions: {
+        // These modules only declare (components, helpers and the set-up those helpers need): one that
+        // nothing of a chunk uses stays out of it.
+        treeshake: {
+          moduleSideEffects: (id: string) => !pureFolders.some((folder) => id.includes(folder)),
+        },
+      },
     },
   };
 });

@@ -34,15 +34,15 @@ async function buildPages(): Promise<Page[]> {
   return pages;
 }
 
-/** One cold start in a fresh profile: the scripts it fetched and the time its first heading appeared. */
+/**
+ * One cold start in a fresh profile: the scripts the page asked for before its first heading appeared
+ * (what the first screen waited for; chunks fetched after it, in the background, are not counted) and
+ * the time that heading appeared.
+ */
 async function coldStart(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
-    });
     // The moment the first heading is in the page, measured in the page from its navigation's start.
     // Strings, not functions: the runner's transform would wrap a function in helpers the page lacks.
     await page.addInitScript(`
@@ -57,6 +57,10 @@ async function coldStart(browser: Browser, url: string): Promise<Load> {
     await page.goto(url);
     await page.waitForFunction("'__headingAt' in window", null, { timeout: 30_000 });
     const ms = (await page.evaluate('window.__headingAt')) as number;
+    const scripts = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.__headingAt)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js'))`)) as string[];
     return { scripts, ms };
   } finally {
     await context.close();
@@ -122,7 +126,7 @@ try {
     `first heading       ${`${bare.ms.toFixed(0)} ms`.padStart(11)} ${`${app.ms.toFixed(0)} ms`.padStart(11)}  ${ratio(app.ms, bare.ms).padStart(8)}`,
   );
   console.log(
-    `scripts of the first load: bare ${loads[0][0].scripts.join(', ')}; app ${loads[1][0].scripts.join(', ')}`,
+    `scripts asked for before the first heading: bare ${loads[0][0].scripts.join(', ')}; app ${loads[1][0].scripts.join(', ')}`,
   );
 } finally {
   await browser.close();

@@ -1,3 +1,5 @@
+// First, before any module of react-native-web loads and reads it.
+import './test/reducedMotion';
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { installMemoryPlatform } from './platform/memory';

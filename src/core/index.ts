@@ -56,4 +56,5 @@ export type { ServiceClient, ServiceError, ServiceName } from './api/createServi
 export { encodeIdList, encodePathValue, queryString } from './api/encode';
 export type { QueryParams } from './api/encode';
 export { Device, LocationParser, Utils, Validation, getCurrencySymbol } from './utils';
+export { getParams } from './utils/getParams';
 export type { Place } from './utils';

@@ -72,6 +72,8 @@ import { MemoryPopover } from './popover/memory';
 import { installPopover } from './popover';
 import { MemoryLinkPreview } from './link-preview/memory';
 import { installLinkPreview } from './link-preview';
+import { MemoryVectorPictures } from './vector-picture/memory';
+import { installVectorPictures } from './vector-picture';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -195,6 +197,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installFileViewer(platform.fileViewer);
   installPopover(platform.popover);
   installLinkPreview(platform.linkPreview);
+  installVectorPictures(new MemoryVectorPictures());
   current = platform;
   return platform;
 }

@@ -59,6 +59,8 @@ import { WebPlaces } from './places/web';
 import { installDatePicker } from './date-picker';
 import { WebDatePicker } from './date-picker/web';
 import { installRangeSlider } from './range-slider';
+import { installVectorPictures } from './vector-picture';
+import { WebVectorPictures } from './vector-picture/web';
 import { WebRangeSlider } from './range-slider/web';
 import { installClipboard } from './clipboard';
 import { WebClipboard } from './clipboard/web';
@@ -125,5 +127,6 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installFileViewer(new WebFileViewer());
   installPopover(new WebPopover());
   installLinkPreview(new WebLinkPreview());
+  installVectorPictures(new WebVectorPictures());
   return { documentStore, push };
 }

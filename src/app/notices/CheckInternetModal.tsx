@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { windowMetrics } from '@platform/window-metrics';
 import { palette } from '../../interface-kit';
 import { useSwallowBack } from '../hooks/useSwallowBack';
@@ -11,35 +11,26 @@ export type CheckInternetModalProps = {
   checkInternetAgain: () => void;
 };
 
-const SLIDE_MS = 250;
-
 /**
  * The full-screen "NO INTERNET" notice. Shown from the first frame it stands at once; later it slides
  * in and out. The back button leaves it in place.
  */
 export function CheckInternetModal({ isConnected: visible, checkInternetAgain }: CheckInternetModalProps) {
-  const [mounted, setMounted] = useState(visible);
-  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
-  if (visible && !mounted) setMounted(true);
-  useEffect(() => {
-    const slide = Animated.timing(progress, {
-      toValue: visible ? 1 : 0,
-      duration: SLIDE_MS,
-      useNativeDriver: false,
-    });
-    slide.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
-    return () => slide.stop();
-  }, [visible, progress]);
+  // The modal's own slide, once the first frame has passed: a notice up at start appears without one.
+  const [slides, setSlides] = useState(!visible);
+  if (!visible && !slides) setSlides(true);
   useSwallowBack(visible);
 
-  if (!mounted) return null;
-  const { width, height } = windowMetrics.get();
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  const { width } = windowMetrics.get();
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined} aria-label="NO INTERNET">
-      <Animated.View style={[styles.column, { transform: [{ translateY }] }]}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={slides ? 'slide' : 'none'}
+      onRequestClose={() => undefined}
+      aria-label="NO INTERNET"
+    >
+      <View style={styles.column}>
         <SearchBlankPicture width={(width * 2) / 3} height={(width * 3) / 4} />
         <Text style={[styles.title, styles.oops]}>OOPS!</Text>
         <Text style={[styles.title, styles.noInternet]}>NO INTERNET</Text>
@@ -54,7 +45,7 @@ export function CheckInternetModal({ isConnected: visible, checkInternetAgain }:
             <Text style={styles.buttonText}>TRY AGAIN</Text>
           </Pressable>
         </View>
-      </Animated.View>
+      </View>
     </Modal>
   );
 }

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { loadHttpLibrary } from '@platform/http-library';
 import { AppConfig } from '@core';
 import { windowMetrics } from '@platform/window-metrics';
 
@@ -17,7 +17,8 @@ function buildNumber(value: unknown): number {
 export async function isUpdateRequired(): Promise<boolean> {
   let body: unknown;
   try {
-    body = (await axios.get(AppConfig.APP_VERSION_URL, { timeout: 15_000 })).data;
+    const http = await loadHttpLibrary();
+    body = (await http.get(AppConfig.APP_VERSION_URL, { timeout: 15_000 })).data;
   } catch {
     return false;
   }

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { loadHttpLibrary } from '@platform/http-library';
 import { AppConfig } from '../config/AppConfig';
 import { Storage } from '../storage/Storage';
 import { getTimezone } from '../utils/time';
@@ -37,21 +38,26 @@ export function createServiceClient(
   token?: string | false | null,
 ): ServiceClient {
   const base = baseUrlOf(service);
-  const http: AxiosInstance = axios.create({
-    headers: { 'Content-Type': 'application/json' },
-    allowAbsoluteUrls: false,
-  });
-  http.interceptors.request.use(async (config) => {
-    const authorization = token ? token : await Storage.getAccessToken();
-    if (authorization) config.headers.set('Authorization', authorization);
-    config.headers.set('X-Timezone', getTimezone());
-    return config;
-  });
+  let instance: Promise<AxiosInstance> | undefined;
+  const http = () =>
+    (instance ??= loadHttpLibrary().then((axios) => {
+      const client = axios.create({
+        headers: { 'Content-Type': 'application/json' },
+        allowAbsoluteUrls: false,
+      });
+      client.interceptors.request.use(async (config) => {
+        const authorization = token ? token : await Storage.getAccessToken();
+        if (authorization) config.headers.set('Authorization', authorization);
+        config.headers.set('X-Timezone', getTimezone());
+        return config;
+      });
+      return client;
+    }));
   return {
-    get: (path) => http.get(joinUrl(base, path)),
-    post: (path, body) => http.post(joinUrl(base, path), body),
-    patch: (path, body) => http.patch(joinUrl(base, path), body),
-    delete: (path) => http.delete(joinUrl(base, path)),
+    get: async (path) => (await http()).get(joinUrl(base, path)),
+    post: async (path, body) => (await http()).post(joinUrl(base, path), body),
+    patch: async (path, body) => (await http()).patch(joinUrl(base, path), body),
+    delete: async (path) => (await http()).delete(joinUrl(base, path)),
   };
 }
 

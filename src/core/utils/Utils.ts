@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { loadHttpLibrary } from '@platform/http-library';
 import ct from 'countries-and-timezones';
 import type { Country } from 'countries-and-timezones';
 import dayjs from 'dayjs';
@@ -84,7 +84,8 @@ function getPrice(price: PriceLike): string {
 async function getNearBy(location: string, type = 'stadium'): Promise<string[]> {
   const query = queryString({ location, radius: 5000, type, key: AppConfig.GOOGLE_MAPS_API_KEY });
   try {
-    const { data } = await axios.get<unknown>(
+    const http = await loadHttpLibrary();
+    const { data } = await http.get<unknown>(
       `${AppSettings.MAPS_ORIGIN}/maps/api/place/nearbysearch/json${query}`,
     );
     const results = memberOf(data, 'results');

@@ -7,7 +7,8 @@ import { WebDatePicker } from './web';
 
 const { Picker } = new WebDatePicker();
 
-function open(props: Partial<DateTimePickerProps>) {
+// The layer loads the picker's code when one is first drawn.
+async function open(props: Partial<DateTimePickerProps>) {
   const onConfirm = vi.fn();
   const onCancel = vi.fn();
   render(
@@ -20,6 +21,7 @@ function open(props: Partial<DateTimePickerProps>) {
       {...props}
     />,
   );
+  await screen.findByRole('button', { name: 'Confirm' });
   return { onConfirm, onCancel };
 }
 
@@ -27,7 +29,7 @@ const day = (label: string) => screen.getByRole('button', { name: label });
 
 describe('the browser date and time picker', () => {
   it('picks a day of another month and keeps the time of the starting value', async () => {
-    const { onConfirm } = open({});
+    const { onConfirm } = await open({});
     expect(day('Thursday 15 January 2026').getAttribute('aria-selected')).toBe('true');
     await userEvent.click(day('Next month'));
     await userEvent.click(day('Tuesday 3 February 2026'));
@@ -36,7 +38,7 @@ describe('the browser date and time picker', () => {
   });
 
   it('offers no day before the earliest date, and starts on it when the value lies before', async () => {
-    const { onConfirm } = open({ minimumDate: new Date(2026, 0, 16) });
+    const { onConfirm } = await open({ minimumDate: new Date(2026, 0, 16) });
     expect(day('Thursday 15 January 2026').getAttribute('aria-disabled')).toBe('true');
     expect(day('Previous month').getAttribute('aria-disabled')).toBe('true');
     await userEvent.setup({ pointerEventsCheck: 0 }).click(day('Thursday 15 January 2026'));
@@ -45,7 +47,7 @@ describe('the browser date and time picker', () => {
   });
 
   it('picks half past seven in the evening on the clock', async () => {
-    const { onConfirm } = open({ mode: 'time' });
+    const { onConfirm } = await open({ mode: 'time' });
     expect(screen.getByRole('heading').textContent).toBe('10:03 AM');
     await userEvent.click(day('Hour 7'));
     await userEvent.click(day('Minute 30'));
@@ -56,14 +58,14 @@ describe('the browser date and time picker', () => {
   });
 
   it('cancels without a value, from its button and from the shade', async () => {
-    const { onConfirm, onCancel } = open({});
+    const { onConfirm, onCancel } = await open({});
     await userEvent.click(day('Cancel'));
     await userEvent.click(day('Cancel picking'));
     expect([onCancel.mock.calls.length, onConfirm.mock.calls.length]).toEqual([2, 0]);
   });
 
-  it('draws its dark look when told', () => {
-    open({ isDarkModeEnabled: true });
+  it('draws its dark look when told', async () => {
+    await open({ isDarkModeEnabled: true });
     expect(getComputedStyle(screen.getByRole('heading')).color).toMatch(/255, 255, 255|#ffffff/i);
   });
 });

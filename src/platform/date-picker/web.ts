@@ -1,7 +1,7 @@
+import { lazyComponent } from '../lazyComponent';
 import type { DatePickerService } from './types';
-import { WebDateTimePicker } from './WebDateTimePicker';
 
-/** The browser has no system picker: a sheet of our own. */
+/** The browser has no system picker: a sheet of our own, loaded when a screen first draws one. */
 export class WebDatePicker implements DatePickerService {
-  readonly Picker = WebDateTimePicker;
+  readonly Picker = lazyComponent(async () => (await import('./WebDateTimePicker')).WebDateTimePicker);
 }

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { loadHttpLibrary } from '../http-library';
 import type { GeocodeResult, GeocoderService, GeocoderSetup, GeoPosition } from './types';
 
 type AddressComponent = { long_name: string; types: string[] };
@@ -38,7 +38,8 @@ export class WebGeocoder implements GeocoderService {
   }
 
   private async query(params: Record<string, string>): Promise<GeocodeResult[]> {
-    const { data } = await axios.get<{ status?: string; results?: WebServiceResult[] }>(
+    const http = await loadHttpLibrary();
+    const { data } = await http.get<{ status?: string; results?: WebServiceResult[] }>(
       `${this.origin}/maps/api/geocode/json`,
       { params: { ...params, key: this.apiKey } },
     );

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { loadHttpLibrary } from '../http-library';
 import type {
   AutocompleteRequest,
   DetailsRequest,
@@ -24,7 +24,8 @@ export class WebPlaces implements PlacesService {
 
   private async get<T extends Answer>(path: string, params: Record<string, string | undefined>): Promise<T> {
     const defined = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
-    const { data } = await axios.get<T>(`${this.origin}/maps/api/place/${path}/json`, { params: defined });
+    const http = await loadHttpLibrary();
+    const { data } = await http.get<T>(`${this.origin}/maps/api/place/${path}/json`, { params: defined });
     check(data);
     return data;
   }

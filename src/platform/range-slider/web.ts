@@ -1,7 +1,10 @@
+import { lazyComponent } from '../lazyComponent';
 import type { RangeSliderService } from './types';
-import { SliderControl } from './SliderControl';
 
-/** A control of our own over the responder system, which react-native-web gives the browser. */
+/**
+ * A control of our own over the responder system, which react-native-web gives the browser; its code
+ * loads when a screen first draws one.
+ */
 export class WebRangeSlider implements RangeSliderService {
-  readonly Slider = SliderControl;
+  readonly Slider = lazyComponent(async () => (await import('./SliderControl')).SliderControl);
 }

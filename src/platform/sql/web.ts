@@ -1,4 +1,4 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { indexedDbFiles, type FileStore } from './indexedDbFiles';
 import { SqlJsDatabase, SqlJsFile } from './sqlJsDatabase';
@@ -62,7 +62,8 @@ class SavedFile {
  * page error, and keep failing.
  */
 async function loadBrowserSqlJs(): Promise<SqlJsStatic> {
-  const response = await fetch(wasmUrl);
+  // sql.js itself loads with the first open too, beside its wasm, not with the app's first screen.
+  const [response, { default: initSqlJs }] = await Promise.all([fetch(wasmUrl), import('sql.js')]);
   if (!response.ok) throw new Error(`SQLite could not be loaded (${response.status})`);
   return initSqlJs({ wasmBinary: await response.arrayBuffer() });
 }

@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+
+export type VectorPictureProps = {
+  /** A whole SVG document: the picture, drawn to fit the box and keep its proportions. */
+  xml: string;
+  width: number;
+  height: number;
+  /** What the picture shows, for screen readers. */
+  accessibilityLabel: string;
+};
+
+/** Draws a fixed picture given as SVG markup (the app's own drawings: notices, landing, brand). */
+export type VectorPictureService = {
+  readonly Picture: ComponentType<VectorPictureProps>;
+};

@@ -1,0 +1,20 @@
+import { Image } from 'react-native';
+import { svgDataUri } from './dataUri';
+import type { VectorPictureProps, VectorPictureService } from './types';
+
+// The browser draws SVG itself: an image of the markup needs no drawing library in the first load.
+function WebVectorPicture({ xml, width, height, accessibilityLabel }: VectorPictureProps) {
+  return (
+    <Image
+      source={{ uri: svgDataUri(xml), width, height }}
+      style={{ width, height }}
+      resizeMode="contain"
+      role="img"
+      aria-label={accessibilityLabel}
+    />
+  );
+}
+
+export class WebVectorPictures implements VectorPictureService {
+  readonly Picture = WebVectorPicture;
+}
