@@ -6,7 +6,7 @@ import type { ChatContextValue, MessageStore } from '../src/chat-engine';
 import type { WebPlatform } from '../src/platform/web';
 import { conversationId } from '../dev-backend/memberRecords';
 import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
-import { withBrowser } from './harness';
+import { visitorStartUp, withBrowser } from './harness';
 
 const journey = withBrowser();
 
@@ -49,7 +49,10 @@ async function ready(page: Page, member: Member) {
 
 /** Opens the app and signs a seed member in by phone, as the sign-in screens do. */
 async function signedIn(member: Member): Promise<Page> {
+  // Nobody is signed in yet: the start ends on the guest screen, and the hook signs in from there.
+  journey.allow(visitorStartUp);
   const page = await journey.open('/');
+  await page.getByRole('heading', { name: 'GuestHome' }).waitFor();
   await page.waitForFunction(() => '__tevoni' in window);
   const phone = memberPhones[member];
   await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);

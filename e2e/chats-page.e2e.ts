@@ -4,7 +4,7 @@ import type * as Actions from '../src/core/actions';
 import type { AppStore } from '../src/app';
 import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
-import { withBrowser } from './harness';
+import { visitorStartUp, withBrowser } from './harness';
 
 const journey = withBrowser();
 
@@ -23,7 +23,10 @@ function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: 
 
 /** Signs alice in through the development hook and opens the Main stack's first screen. */
 async function signedInAtHome(): Promise<Page> {
+  // Nobody is signed in yet: the start ends on the guest screen, and the hook signs in from there.
+  journey.allow(visitorStartUp);
   const page = await journey.open('/');
+  await page.getByRole('heading', { name: 'GuestHome' }).waitFor();
   await page.waitForFunction(() => '__tevoni' in window);
   const phone = memberPhones.alice;
   await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);
@@ -176,6 +179,12 @@ describe('chats page', () => {
         },
         [chatType, data] as const,
       );
+    // The chats page loads the groups beside the member; the journey reads them once in.
+    await page.waitForFunction(() =>
+      (window as unknown as { __tevoni: Hook }).__tevoni.store
+        .getState()
+        .group.groups.some((g) => g.name === 'Jazz night at the Sunset'),
+    );
     const state = await page.evaluate(() => {
       const { store } = (window as unknown as { __tevoni: Hook }).__tevoni;
       const { session, group } = store.getState();

@@ -5,7 +5,7 @@ import type { AppStore } from '../src/app';
 import type { WebPlatform } from '../src/platform/web';
 import { conversationId } from '../dev-backend/memberRecords';
 import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
-import { withBrowser } from './harness';
+import { visitorStartUp, withBrowser } from './harness';
 
 const journey = withBrowser();
 
@@ -27,7 +27,10 @@ function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: 
 
 /** Opens the app and signs a seed member in by phone through the hook, document store included. */
 async function signedIn(member: 'alice' | 'bruno'): Promise<Page> {
+  // Nobody is signed in yet: the start ends on the guest screen, and the hook signs in from there.
+  journey.allow(visitorStartUp);
   const page = await journey.open('/');
+  await page.getByRole('heading', { name: 'GuestHome' }).waitFor();
   await page.waitForFunction(() => '__tevoni' in window);
   const phone = memberPhones[member];
   await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);

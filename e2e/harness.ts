@@ -12,6 +12,13 @@ export type Journey = {
   allow(pattern: RegExp): void;
 };
 
+/**
+ * What every start without a stored session shows: the landing screen's check of the stored sign-in,
+ * refused by the users service, as the browser reports it.
+ */
+export const visitorStartUp =
+  /^(HTTP 401: GET \S+\/api\/users\/me|console: Failed to load resource: the server responded with a status of 401 \(Unauthorized\))$/;
+
 /** One Chromium for a journey file; every journey fails on an unexpected console error or failed request. */
 export function withBrowser(): Journey {
   let browser: Browser;

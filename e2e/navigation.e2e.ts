@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { withBrowser } from './harness';
+import { visitorStartUp, withBrowser } from './harness';
 
 const journey = withBrowser();
 
@@ -15,17 +15,13 @@ async function press(page: Page, label: string) {
 }
 
 describe('navigation', () => {
-  it('opens at Landing and reaches a screen of each of the four stacks', async () => {
+  it('opens at Landing, which sends a visitor to GuestHome, and reaches a screen of each other stack', async () => {
+    journey.allow(visitorStartUp);
     const page = await journey.open('/');
-    await expectScreen(page, 'Landing');
-
-    await press(page, 'Open GuestHome');
     await expectScreen(page, 'GuestHome');
+
     await press(page, 'Open Search');
     await expectScreen(page, 'Search');
-
-    await press(page, 'Open Landing');
-    await expectScreen(page, 'Landing');
     await press(page, 'Open Onboarding');
     await expectScreen(page, 'Onboarding');
 
@@ -44,9 +40,9 @@ describe('navigation', () => {
     await refused;
   });
 
-  it('goes back within a stack, and shows the screen kept under the top one again', async () => {
+  it('goes back within a stack, shows the screen kept under the top one again, and back at Landing keeps the visitor there', async () => {
+    journey.allow(visitorStartUp);
     const page = await journey.open('/');
-    await press(page, 'Open GuestHome');
     await expectScreen(page, 'GuestHome');
     await press(page, 'Open Search');
     await expectScreen(page, 'Search');
@@ -55,5 +51,13 @@ describe('navigation', () => {
     // At the root of its stack Back leaves the screen where it is.
     await press(page, 'Back');
     await expectScreen(page, 'GuestHome');
+
+    // The first start already sent the visitor to the guest screen; Landing now keeps the visitor.
+    const checked = page.waitForResponse((r) => r.url().includes('/api/users/me'));
+    await press(page, 'Open Landing');
+    await checked;
+    await expectScreen(page, 'Sign Up / Log In');
+    await page.waitForTimeout(300);
+    await expectScreen(page, 'Sign Up / Log In');
   });
 });

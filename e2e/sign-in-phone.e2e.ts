@@ -1,85 +1,143 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as Actions from '../src/core/actions';
-import type { AppStore } from '../src/app';
-import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
+import {
+  memberPhones,
+  phoneWithoutAccount,
+  seedCountryCode,
+  seedInvitePath,
+} from '../dev-backend/seed/members';
+import { seriousViolations } from './audit';
 import { withBrowser } from './harness';
 
 const journey = withBrowser();
 
-/** The development build's hook on the running app. */
-type Hook = { store: AppStore; actions: typeof Actions };
-type Session = ReturnType<AppStore['getState']>['session'];
+const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
 
-const phone = memberPhones.bruno;
-const countryCode = seedCountryCode;
+/** Sheets slide in; pictures and the audit wait for them to rest. */
+const settle = (page: Page) => page.waitForTimeout(400);
 
-/** Dispatches one action of the running app and waits until it has finished. */
-function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
-  return page.evaluate(
-    async ([name, args]) => {
-      const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;
-      const create = actions[name] as (...a: unknown[]) => Parameters<AppStore['dispatch']>[0];
-      await store.dispatch(create(...args));
-    },
-    [name, args] as const,
-  );
-}
-
-function session(page: Page): Promise<
-  Pick<Session, 'tokenCheck' | 'loginLoading' | 'mobileExistsStatus' | 'sendOtpSuccess'> & {
-    memberId?: string;
-  }
-> {
-  return page.evaluate(() => {
-    const state = (window as unknown as { __tevoni: Hook }).__tevoni.store.getState().session;
-    return {
-      tokenCheck: state.tokenCheck,
-      loginLoading: state.loginLoading,
-      mobileExistsStatus: state.mobileExistsStatus,
-      sendOtpSuccess: state.sendOtpSuccess,
-      memberId: state.user?._id,
-    };
-  });
-}
-
-async function lastCode(): Promise<string> {
+async function lastCode(phone: string): Promise<string> {
   const answer = await fetch(
-    `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(countryCode + phone)}`,
+    `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`,
   );
   expect(answer.status).toBe(200);
   return ((await answer.json()) as { otp: string }).otp;
 }
 
+const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Phone number' });
+const box = (page: Page, n: number) => page.getByRole('textbox', { name: `Digit ${n} of 6` });
+
+/**
+ * The first screen as a visitor who followed a member's invite link: the stored sign-in is checked
+ * (and refused: nobody is signed in yet) and the phone entry stays.
+ */
+async function openWithInvite(): Promise<Page> {
+  journey.allow(/401/);
+  const page = await journey.open(seedInvitePath);
+  await phoneField(page).waitFor();
+  return page;
+}
+
+/** Types the number and presses "Next"; the code screen opens with its first box focused. */
+async function toCodeScreen(page: Page, phone: string) {
+  await phoneField(page).fill(phone);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('heading', { name: 'Authentification code' }).waitFor();
+  await expect.poll(() => box(page, 1).evaluate((e) => e === document.activeElement)).toBe(true);
+}
+
+const atHome = (page: Page) => page.getByRole('heading', { name: 'Chats', exact: true }).waitFor();
+
+/** Controls shown without an accessible name, hidden scenes left out. */
+function unlabelledControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll('button, input, textarea, [role="button"], [role="textbox"]');
+    return [...controls]
+      .filter((control) => !control.closest('[aria-hidden="true"]'))
+      .filter((control) => (control.getAttribute('aria-label') ?? control.textContent ?? '').trim() === '')
+      .map((control) => control.outerHTML.slice(0, 120));
+  });
+}
+
+async function expectAccessible(page: Page) {
+  expect(await unlabelledControls(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
+}
+
 describe('sign-in by phone', () => {
-  it('checks the number, sends a code, signs in with it and finds the session again after a reload', async () => {
-    const page = await journey.open('/');
-    await page.waitForFunction(() => '__tevoni' in window);
+  it('takes a seed member from the first screen to Home with the code, and back in behind the splash after a reload', async () => {
+    const page = await openWithInvite();
+    await settle(page);
+    await shot(page, 'landing');
+    await expectAccessible(page);
 
-    await dispatch(page, 'checkMobileExists', { countryCode, id: phone });
-    await expect(session(page)).resolves.toMatchObject({ mobileExistsStatus: true, loginLoading: false });
-
-    await dispatch(page, 'sendOtpOnMobileAction', { countryCode, phone }, true);
-    await expect(session(page)).resolves.toMatchObject({ sendOtpSuccess: true });
+    await toCodeScreen(page, memberPhones.bruno);
     await page
       .getByRole('status')
-      .filter({ hasText: `OTP sent to ${countryCode} ${phone}` })
+      .filter({ hasText: `OTP sent to ${seedCountryCode} ${memberPhones.bruno}` })
       .waitFor();
+    await settle(page);
+    await shot(page, 'otp-verification');
+    await expectAccessible(page);
 
-    await dispatch(page, 'loginPhone', { countryCode, phone, otp: await lastCode() });
-    await expect(session(page)).resolves.toEqual({
-      tokenCheck: false,
-      loginLoading: false,
-      mobileExistsStatus: null,
-      sendOtpSuccess: null,
-      memberId: memberIds.bruno,
-    });
+    await page.keyboard.type(await lastCode(memberPhones.bruno));
+    await atHome(page);
+    await shot(page, 'signed-in-home');
 
-    // A new launch finds the stored session and signs into the document store with it.
     await page.reload();
-    await page.waitForFunction(() => '__tevoni' in window);
-    await dispatch(page, 'getUser', true);
-    await dispatch(page, 'firebaseAuth');
-    await expect(session(page)).resolves.toMatchObject({ tokenCheck: false, memberId: memberIds.bruno });
+    await atHome(page);
+    await expect(phoneField(page).count()).resolves.toBe(0);
+  });
+
+  it('keeps the digits of a refused code with its toast, and one corrected digit signs in', async () => {
+    const page = await openWithInvite();
+    await toCodeScreen(page, memberPhones.chloe);
+    const code = await lastCode(memberPhones.chloe);
+    const wrong = `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;
+    journey.allow(/40[01]/);
+    await page.keyboard.type(wrong);
+    await page.getByRole('status').filter({ hasText: 'Incorrect Email/Password' }).waitFor();
+    const digits = () => Promise.all([1, 2, 3, 4, 5, 6].map((n) => box(page, n).inputValue()));
+    await expect.poll(digits).toEqual(wrong.split(''));
+    await shot(page, 'otp-refused');
+
+    await box(page, 1).click();
+    await page.keyboard.type(code[0]);
+    await atHome(page);
+  });
+
+  it('asks the owner of a number without an account about a profile, and back closes the sheet', async () => {
+    const page = await openWithInvite();
+    // No account has the number: the check answers 400 with `ok` false.
+    journey.allow(/400/);
+    await phoneField(page).fill(phoneWithoutAccount);
+    await page.getByRole('button', { name: 'Next' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Do you already have a profile on Tevoni?' });
+    await sheet.waitFor();
+    await settle(page);
+    await shot(page, 'landing-question');
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await expect(phoneField(page).inputValue()).resolves.toBe(phoneWithoutAccount);
+
+    // With the invite stored, "No" leads to sign-up; that screen stands in until it is built.
+    await page.getByRole('button', { name: 'Next' }).click();
+    await sheet.waitFor();
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByRole('heading', { name: 'SignUpWithEmail' }).waitFor();
+  });
+
+  it('sends a visitor without an invite code to the guest stand-in', async () => {
+    journey.allow(/401/);
+    const page = await journey.open('/');
+    await page.getByRole('heading', { name: 'GuestHome' }).waitFor();
+  });
+
+  it('lets in a member whose identity document is not approved yet', async () => {
+    const page = await openWithInvite();
+    await toCodeScreen(page, memberPhones.jules);
+    await page.keyboard.type(await lastCode(memberPhones.jules));
+    await atHome(page);
   });
 });

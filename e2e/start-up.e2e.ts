@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './audit';
-import { withBrowser } from './harness';
+import { memberPhones, seedCountryCode } from '../dev-backend/seed/members';
+import { visitorStartUp, withBrowser } from './harness';
 
 const journey = withBrowser();
 
@@ -47,21 +48,23 @@ describe('start-up', () => {
 
     await page.context().setOffline(false);
     await noInternet(page).waitFor({ state: 'detached' });
-    await page.getByRole('heading', { name: 'Landing' }).click();
-    // Main's first screen is the chats page for now; nobody is signed in, so its reloads are refused.
-    journey.allow(/401/);
-    // Both answers are in before the journey ends, so that none lands in the next one's record.
-    const refused = Promise.all(
-      ['/api/users/me', '/api/groups'].map((path) => page.waitForResponse((r) => r.url().includes(path))),
+    // The check of the stored sign-in could not reach the server while offline: nothing was decided,
+    // and the phone entry is there. A member signs in, and Main's screens load now that the page is online.
+    const phone = memberPhones.bruno;
+    await page.getByRole('textbox', { name: 'Phone number' }).fill(phone);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('heading', { name: 'Authentification code' }).waitFor();
+    const answer = await fetch(
+      `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`,
     );
-    await page.getByRole('button', { name: 'Open Home' }).click();
+    await page.keyboard.type(((await answer.json()) as { otp: string }).otp);
     await page.getByRole('heading', { name: 'Chats' }).waitFor();
-    await refused;
   });
 
   it('shows the notice again when the page goes offline, and "TRY AGAIN" hides it once back', async () => {
+    journey.allow(visitorStartUp);
     const page = await journey.open('/');
-    await page.getByRole('heading', { name: 'Landing' }).waitFor();
+    await page.getByRole('heading', { name: 'GuestHome' }).waitFor();
     await noInternet(page).waitFor({ state: 'detached' });
     await page.context().setOffline(true);
     await noInternet(page).waitFor();
@@ -75,6 +78,7 @@ describe('start-up', () => {
 
   it('blocks the app with the update notice when the server names a greater build', async () => {
     await setAppVersion({ ios: 0, android: 3 });
+    journey.allow(visitorStartUp);
     const page = await journey.open('/');
     const alert = page.getByRole('alertdialog', { name: 'Update is available!' });
     await alert.waitFor();
@@ -107,8 +111,9 @@ describe('start-up', () => {
   });
 
   it('opens on a start screen with no serious accessibility violation', async () => {
+    journey.allow(visitorStartUp);
     const page = await journey.open('/');
-    await page.getByRole('heading', { name: 'Landing' }).waitFor();
+    await page.getByRole('heading', { name: 'GuestHome' }).waitFor();
     await noInternet(page).waitFor({ state: 'detached' });
     await expect(seriousViolations(page)).resolves.toEqual([]);
   });

@@ -88,6 +88,12 @@ export const memberInviteCodes: Record<SeedMemberKey, string> = {
   admin: 'ADMIN000',
 };
 
+/** A French number that no account has: its owner is asked whether a profile exists. */
+export const phoneWithoutAccount = '612345699';
+
+/** Where alice's invite link opens the web app: the app stores her code as the visitor's invite. */
+export const seedInvitePath = `/?ref=${memberInviteCodes.alice}`;
+
 /** The tags that seed profiles carry; the tag collection holds them too. */
 export const memberTags = {
   hiking: { _id: '6500000000000000000000c1', label: 'Hiking', category: 'interest' },
@@ -285,7 +291,7 @@ const people: Record<SeedMemberKey, MemberSeed> = {
     work: ['software'],
     email: 'jules@tevoni.test',
     address: [address('home', '5 Rue de Bercy, 75012 Paris, France', 'Bercy, Paris', [2.3824, 48.8386])],
-    // Not verified yet: signing in sends a new phone code and the account stays on the code screen.
+    // Identity document not approved yet: signs in to Home, and the actions that need it refuse.
     extra: { accountVerified: false },
   },
   karim: {

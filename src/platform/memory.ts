@@ -74,6 +74,8 @@ import { MemoryLinkPreview } from './link-preview/memory';
 import { installLinkPreview } from './link-preview';
 import { MemoryVectorPictures } from './vector-picture/memory';
 import { installVectorPictures } from './vector-picture';
+import { MemorySoftKeyboard } from './soft-keyboard/memory';
+import { installSoftKeyboard } from './soft-keyboard';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -114,6 +116,7 @@ export type MemoryPlatform = {
   fileViewer: MemoryFileViewer;
   popover: MemoryPopover;
   linkPreview: MemoryLinkPreview;
+  softKeyboard: MemorySoftKeyboard;
 };
 
 let current: MemoryPlatform | null = null;
@@ -159,6 +162,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     fileViewer: new MemoryFileViewer(),
     popover: new MemoryPopover(),
     linkPreview: new MemoryLinkPreview(),
+    softKeyboard: new MemorySoftKeyboard(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -198,6 +202,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installPopover(platform.popover);
   installLinkPreview(platform.linkPreview);
   installVectorPictures(new MemoryVectorPictures());
+  installSoftKeyboard(platform.softKeyboard);
   current = platform;
   return platform;
 }

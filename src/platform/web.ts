@@ -74,6 +74,8 @@ import { installPopover } from './popover';
 import { WebPopover } from './popover/web';
 import { installLinkPreview } from './link-preview';
 import { WebLinkPreview } from './link-preview/web';
+import { installSoftKeyboard } from './soft-keyboard';
+import { WebSoftKeyboard } from './soft-keyboard/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -128,5 +130,6 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPopover(new WebPopover());
   installLinkPreview(new WebLinkPreview());
   installVectorPictures(new WebVectorPictures());
+  installSoftKeyboard(new WebSoftKeyboard());
   return { documentStore, push };
 }

@@ -5,7 +5,7 @@ export type { ActionOf, ActionPayloads, ActionType, AppAction, FlagType, SliceRe
 export type { AppDispatch, AppThunk, RootState, StoreSlices } from './state';
 export { createPersistor } from './persistor';
 export type { Persistor, PersistorState } from './persistor';
-export { useAppDispatch, useAppSelector } from './hooks';
+export { useAppDispatch, useAppSelector, useStoreChange } from './hooks';
 export { eventListKeys, feedCategories, notificationLists } from './shapes';
 export type {
   BookingRecord,
