@@ -114,6 +114,10 @@ import { MemoryGifContent } from './gif-sdk/contentMemory';
 import { installGifContent } from './gif-sdk';
 import { MemoryEmojiData } from './emoji-picker/memory';
 import { installEmojiData } from './emoji-picker';
+import { MemoryVectorPictures } from './vector-picture/memory';
+import { installVectorPictures } from './vector-picture';
+import { MemorySoftKeyboard } from './soft-keyboard/memory';
+import { installSoftKeyboard } from './soft-keyboard';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -174,6 +178,7 @@ export type MemoryPlatform = {
   mapView: MemoryMapView;
   gifContent: MemoryGifContent;
   emojiData: MemoryEmojiData;
+  softKeyboard: MemorySoftKeyboard;
 };
 
 let current: MemoryPlatform | null = null;
@@ -239,6 +244,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     mapView: new MemoryMapView(),
     gifContent: new MemoryGifContent(),
     emojiData: new MemoryEmojiData(),
+    softKeyboard: new MemorySoftKeyboard(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -298,6 +304,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   installMapView(platform.mapView);
   installGifContent(platform.gifContent);
   installEmojiData(platform.emojiData);
+  installVectorPictures(new MemoryVectorPictures());
+  installSoftKeyboard(platform.softKeyboard);
   current = platform;
   return platform;
 }

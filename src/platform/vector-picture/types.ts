@@ -5,8 +5,8 @@ export type VectorPictureProps = {
   xml: string;
   width: number;
   height: number;
-  /** What the picture shows, for screen readers. */
-  accessibilityLabel: string;
+  /** What the picture shows, for screen readers; none for a picture beside its own label. */
+  accessibilityLabel?: string;
 };
 
 /** Draws a fixed picture given as SVG markup (the app's own drawings: notices, landing, brand). */

@@ -21,4 +21,11 @@ describe('the browser vector picture', () => {
     const [picture] = screen.getAllByRole('img', { name: 'A red square' });
     expect(picture.getAttribute('style') ?? '').toMatch(/width: 120px/);
   });
+
+  it('keeps a picture without a label out of what screen readers read', () => {
+    const { Picture } = new WebVectorPictures();
+    const { container } = render(<Picture xml={xml} width={10} height={10} />);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(container.querySelector('[aria-hidden="true"]')).not.toBeNull();
+  });
 });

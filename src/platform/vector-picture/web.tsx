@@ -9,8 +9,9 @@ function WebVectorPicture({ xml, width, height, accessibilityLabel }: VectorPict
       source={{ uri: svgDataUri(xml), width, height }}
       style={{ width, height }}
       resizeMode="contain"
-      role="img"
-      aria-label={accessibilityLabel}
+      {...(accessibilityLabel
+        ? { role: 'img' as const, 'aria-label': accessibilityLabel }
+        : { 'aria-hidden': true })}
     />
   );
 }

@@ -1,0 +1,10 @@
+export { PlanEventButtons } from './PlanEventButtons';
+export type { PlanEventButtonsProps } from './PlanEventButtons';
+export { PlanStrip } from './PlanStrip';
+export { GoTogetherBanner } from './GoTogetherBanner';
+export { DeletePlanSheet } from './DeletePlanSheet';
+export { useStripPlans } from './useStripPlans';
+export { useConversationOptions } from './useConversationOptions';
+export type { ChosenEvent, ChosenPlan } from './useConversationOptions';
+export { unseenCounts } from './stripRules';
+export type { StripPlan } from './stripRules';
