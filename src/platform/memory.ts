@@ -114,10 +114,6 @@ import { MemoryGifContent } from './gif-sdk/contentMemory';
 import { installGifContent } from './gif-sdk';
 import { MemoryEmojiData } from './emoji-picker/memory';
 import { installEmojiData } from './emoji-picker';
-import { MemoryVectorPictures } from './vector-picture/memory';
-import { installVectorPictures } from './vector-picture';
-import { MemorySoftKeyboard } from './soft-keyboard/memory';
-import { installSoftKeyboard } from './soft-keyboard';
 
 /** The in-process form of every service, with the test handles to look inside. */
 export type MemoryPlatform = {
@@ -178,7 +174,6 @@ export type MemoryPlatform = {
   mapView: MemoryMapView;
   gifContent: MemoryGifContent;
   emojiData: MemoryEmojiData;
-  softKeyboard: MemorySoftKeyboard;
 };
 
 let current: MemoryPlatform | null = null;
@@ -244,7 +239,6 @@ export function installMemoryPlatform(): MemoryPlatform {
     mapView: new MemoryMapView(),
     gifContent: new MemoryGifContent(),
     emojiData: new MemoryEmojiData(),
-    softKeyboard: new MemorySoftKeyboard(),
   };
   installSecureStore(platform.secureStore);
   installKeyValue(platform.keyValue);
@@ -304,8 +298,6 @@ export function installMemoryPlatform(): MemoryPlatform {
   installMapView(platform.mapView);
   installGifContent(platform.gifContent);
   installEmojiData(platform.emojiData);
-  installVectorPictures(new MemoryVectorPictures());
-  installSoftKeyboard(platform.softKeyboard);
   current = platform;
   return platform;
 }

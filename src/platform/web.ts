@@ -114,8 +114,6 @@ import { gifSdk, installGifContent } from './gif-sdk';
 import { WebGifContent } from './gif-sdk/contentWeb';
 import { installEmojiData } from './emoji-picker';
 import { WebEmojiData } from './emoji-picker/web';
-import { installSoftKeyboard } from './soft-keyboard';
-import { WebSoftKeyboard } from './soft-keyboard/web';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -197,7 +195,5 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
     ),
   );
   installEmojiData(new WebEmojiData());
-  installVectorPictures(new WebVectorPictures());
-  installSoftKeyboard(new WebSoftKeyboard());
   return { documentStore, push };
 }
