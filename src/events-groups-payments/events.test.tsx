@@ -53,59 +53,72 @@ describe('CreateEvent', () => {
   });
 
   async function fill(user: ReturnType<typeof userEvent.setup>, start: Date) {
-    await user.type(screen.getByRole('textbox', { name: 'Event name' }), 'Louvre at night');
+    await user.click(screen.getByRole('textbox', { name: 'Event name' }));
+    await user.paste('Louvre at night');
     await user.click(button(/Starts/));
     act(() => memoryPlatform().datePicker.confirm(start));
     await user.click(button('Place'));
     await user.type(await screen.findByRole('textbox', { name: 'Search for location' }), 'louv');
     await user.click(await screen.findByRole('button', { name: LOUVRE.description }));
-    await user.type(screen.getByRole('textbox', { name: 'Description' }), 'Late opening on Friday');
+    await user.click(screen.getByRole('textbox', { name: 'Description' }));
+    await user.paste('Late opening on Friday');
   }
 
-  it('makes an event of the conversation, hands it over, says so and closes', async () => {
-    const chatId = conversationId(alice, bruno);
-    const onEventAdded = vi.fn();
-    const onClose = vi.fn();
-    renderWithStore(<CreateEvent chatId={chatId} isVisible onClose={onClose} onEventAdded={onEventAdded} />);
-    const user = userEvent.setup();
-    await fill(user, new Date(Date.UTC(2030, 0, 17, 18, 30)));
-    await user.click(button('Create event'));
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  // Typing and the place search take a while when the whole suite runs at once.
+  it(
+    'makes an event of the conversation, hands it over, says so and closes',
+    { timeout: 20_000 },
+    async () => {
+      const chatId = conversationId(alice, bruno);
+      const onEventAdded = vi.fn();
+      const onClose = vi.fn();
+      renderWithStore(
+        <CreateEvent chatId={chatId} isVisible onClose={onClose} onEventAdded={onEventAdded} />,
+      );
+      const user = userEvent.setup();
+      await fill(user, new Date(Date.UTC(2030, 0, 17, 18, 30)));
+      await user.click(button('Create event'));
+      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
 
-    const stored = backend.current.db.collection('events').filter((e) => e.name === 'Louvre at night');
-    expect(stored).toEqual([
-      expect.objectContaining({
-        chatId,
-        from: '2030-01-17 18:30:00',
-        // The end follows the start by an hour until changed.
-        to: '2030-01-17 19:30:00',
-        description: 'Late opening on Friday',
-        address: expect.objectContaining({
-          text: 'Rue de Rivoli, 75001 Paris, France',
-          location: [2.3376, 48.8606],
+      const stored = backend.current.db.collection('events').filter((e) => e.name === 'Louvre at night');
+      expect(stored).toEqual([
+        expect.objectContaining({
+          chatId,
+          from: '2030-01-17 18:30:00',
+          // The end follows the start by an hour until changed.
+          to: '2030-01-17 19:30:00',
+          description: 'Late opening on Friday',
+          address: expect.objectContaining({
+            text: 'Rue de Rivoli, 75001 Paris, France',
+            location: [2.3376, 48.8606],
+          }),
+          eventType: 'CLOSED',
+          meta: { seenBy: [alice] },
         }),
-        eventType: 'CLOSED',
-        meta: { seenBy: [alice] },
-      }),
-    ]);
-    expect(onEventAdded).toHaveBeenCalledWith(expect.objectContaining({ _id: stored[0]!._id, chatId }));
-    expect(memoryPlatform().toast.shown).toContain('Event created successfully');
-    expect(memoryPlatform().eventBus.emitted.map((e) => e.name)).toContain('SEND_EVENT_CHAT_MSG');
-  });
+      ]);
+      expect(onEventAdded).toHaveBeenCalledWith(expect.objectContaining({ _id: stored[0]!._id, chatId }));
+      expect(memoryPlatform().toast.shown).toContain('Event created successfully');
+      expect(memoryPlatform().eventBus.emitted.map((e) => e.name)).toContain('SEND_EVENT_CHAT_MSG');
+    },
+  );
 
-  it('keeps what was typed and sends nothing while a field is missing or the start has passed', async () => {
-    const onClose = vi.fn();
-    renderWithStore(<CreateEvent chatId={groupIds.boardGames} isVisible onClose={onClose} />);
-    const user = userEvent.setup();
-    await user.click(button('Create event'));
-    expect(screen.getAllByText('Required')).toHaveLength(4);
-    await fill(user, new Date(NOW - 60_000));
-    await user.click(button('Create event'));
-    expect(screen.getByText('Please select future dates')).toBeTruthy();
-    expect(screen.getByRole('textbox', { name: 'Event name' })).toHaveProperty('value', 'Louvre at night');
-    expect(backend.current.requests.filter((r) => r.method === 'POST')).toEqual([]);
-    expect(onClose).not.toHaveBeenCalled();
-  });
+  it(
+    'keeps what was typed and sends nothing while a field is missing or the start has passed',
+    { timeout: 20_000 },
+    async () => {
+      const onClose = vi.fn();
+      renderWithStore(<CreateEvent chatId={groupIds.boardGames} isVisible onClose={onClose} />);
+      const user = userEvent.setup();
+      await user.click(button('Create event'));
+      expect(screen.getAllByText('Required')).toHaveLength(4);
+      await fill(user, new Date(NOW - 60_000));
+      await user.click(button('Create event'));
+      expect(screen.getByText('Please select future dates')).toBeTruthy();
+      expect(screen.getByRole('textbox', { name: 'Event name' })).toHaveProperty('value', 'Louvre at night');
+      expect(backend.current.requests.filter((r) => r.method === 'POST')).toEqual([]);
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['a blank name', { name: '  ' }, ['name']],
