@@ -33,7 +33,8 @@ const box = (page: Page, n: number) => page.getByRole('textbox', { name: `Digit 
  */
 async function openWithInvite(): Promise<Page> {
   journey.allow(/401/);
-  const page = await journey.open(seedInvitePath);
+  // The member allows notifications, so the device registers for push once signed in.
+  const page = await journey.open(seedInvitePath, (p) => p.context().grantPermissions(['notifications']));
   await phoneField(page).waitFor();
   return page;
 }
@@ -71,6 +72,16 @@ describe('sign-in by phone', () => {
     await shot(page, 'landing');
     await expectAccessible(page);
 
+    // The country list opens over the screen, and back closes it with France still chosen.
+    await page.getByRole('button', { name: 'FR +33 France, change country' }).click();
+    const countries = page.getByRole('dialog', { name: 'Choose a country' });
+    await countries.waitFor();
+    await settle(page);
+    await shot(page, 'landing-countries');
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await countries.waitFor({ state: 'detached' });
+
     await toCodeScreen(page, memberPhones.bruno);
     await page
       .getByRole('status')
@@ -87,6 +98,19 @@ describe('sign-in by phone', () => {
     await page.reload();
     await atHome(page);
     await expect(phoneField(page).count()).resolves.toBe(0);
+    // The member loaded at this start carries the device registered at the sign-in, once.
+    const tokens = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __tevoni: {
+                store: { getState(): { session: { user: { notificationTokens?: unknown[] } | null } } };
+              };
+            }
+          ).__tevoni.store.getState().session.user?.notificationTokens?.length,
+      );
+    await expect.poll(tokens).toBe(1);
   });
 
   it('keeps the digits of a refused code with its toast, and one corrected digit signs in', async () => {

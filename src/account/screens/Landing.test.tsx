@@ -207,6 +207,8 @@ describe('Landing: the start without a member', () => {
     const store = await openLanding({ inviteCode });
     expect(shownRoute(store).routeName).toBe(route);
     expect(store.getState().session.initialCheck).toBe(false);
+    // The soft keyboard moves the window up over the pictures rather than squeezing it.
+    expect(memoryPlatform().softKeyboard.modes).toEqual(['pan']);
   });
 
   it('waits for a slow invite-code read before it decides', async () => {

@@ -144,14 +144,15 @@ const CountryRow = memo(function CountryRow({
   return (
     <Pressable
       role="button"
+      // The name is what the row shows, word for word.
       aria-label={`${country.name} +${country.callingCode}`}
-      aria-selected={chosen}
+      aria-current={chosen || undefined}
       onPress={() => onChoose(country)}
       style={[styles.row, chosen && styles.rowChosen]}
     >
-      <Text style={styles.rowCode}>{country.code}</Text>
-      <Text style={styles.rowName}>{country.name}</Text>
-      <Text style={styles.rowCalling}>+{country.callingCode}</Text>
+      <Text style={styles.rowName}>
+        {country.name} <Text style={styles.rowCalling}>+{country.callingCode}</Text>
+      </Text>
     </Pressable>
   );
 });
@@ -246,7 +247,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e0e0e0',
   },
   rowChosen: { backgroundColor: '#f3f3f3' },
-  rowCode: { width: 36, fontSize: 12, fontWeight: 'bold', color: '#444' },
   rowName: { flex: 1, fontSize: 16, color: '#222' },
-  rowCalling: { fontSize: 16, color: '#444' },
+  rowCalling: { fontSize: 16, color: '#575757' },
 });
