@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as Actions from '../src/core/actions';
@@ -83,17 +84,31 @@ async function storedPlan(page: Page, id: string) {
   }, id);
 }
 
-/** A finger held still on the week grid, at a time of the last day of the week shown. */
-async function holdOnSunday(page: Page, minutes: number) {
+/** Wednesday of next week, which lies wholly ahead whatever day the journey runs on. */
+function nextWednesday() {
+  const today = dayjs();
+  const monday = today.subtract((today.day() + 6) % 7, 'day');
+  return monday.add(9, 'day');
+}
+
+/** A finger held still on the week grid, at a time of the third day of the week shown. */
+async function holdOnWednesday(page: Page, minutes: number) {
   const grid = (await page.getByLabel('Week grid').boundingBox())!;
   const pageWidth = 390 - 60;
   // The pager holds five pages; the middle one is in view.
-  const x = 60 + (6.5 * pageWidth) / 7;
+  const x = 60 + (2.5 * pageWidth) / 7;
   const y = grid.y + (minutes * (844 - 60)) / 720 + 16 + 6;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+}
+
+/** A swipe to the next page of the grid: the page's own scroll comes to rest there. */
+async function swipeToNextWeek(page: Page) {
+  const grid = (await page.getByLabel('Week grid').boundingBox())!;
+  await page.mouse.move(grid.x + grid.width / 2, 300);
+  await page.mouse.wheel(grid.width, 0);
 }
 
 describe('poll screens', () => {
@@ -114,10 +129,20 @@ describe('poll screens', () => {
     await page.getByLabel('Week grid').waitFor();
     await page.waitForTimeout(300);
     await look(page, 'slot-picker-empty');
-    // The journey runs on Saturday 26 December: Sunday is the future day of this week.
-    await holdOnSunday(page, 10 * 60);
-    await holdOnSunday(page, 14 * 60);
-    const first = page.getByRole('button', { name: /^Slot Sun 27 Dec, 10:00 AM to 11:00 AM$/ });
+    const day = nextWednesday();
+    await swipeToNextWeek(page);
+    // The week after shows in the middle page.
+    await page.waitForFunction((label) => {
+      const header = [...document.querySelectorAll('div')].find(
+        (el) => el.textContent === label && el.children.length === 0,
+      );
+      const box = header?.getBoundingClientRect();
+      return box !== undefined && box.left >= 60 && box.right <= 390;
+    }, day.format('MMM D'));
+    await holdOnWednesday(page, 10 * 60);
+    await holdOnWednesday(page, 14 * 60);
+    const slot = (to: string) => new RegExp(`^Slot ${day.format('ddd D MMM')}, 10:00 AM to ${to}$`);
+    const first = page.getByRole('button', { name: slot('11:00 AM') });
     await first.waitFor();
     await page.getByText('2 Slots').waitFor();
 
@@ -129,7 +154,7 @@ describe('poll screens', () => {
     for (let step = 1; step <= 6; step += 1)
       await page.mouse.move(handleX, block.y + block.height - 4 + step * 6);
     await page.mouse.up();
-    await page.getByRole('button', { name: /^Slot Sun 27 Dec, 10:00 AM to 11:30 AM$/ }).waitFor();
+    await page.getByRole('button', { name: slot('11:30 AM') }).waitFor();
     await look(page, 'slot-picker-slots');
 
     await page.getByRole('button', { name: 'Chosen slots: 2 Slots' }).click();
@@ -141,7 +166,7 @@ describe('poll screens', () => {
       .click();
 
     await page.getByText('Added Slots').waitFor();
-    await page.getByText('27 Dec, 10:00 AM - 27 Dec, 11:30 AM').waitFor();
+    await page.getByText(`${day.format('DD MMM')}, 10:00 AM - ${day.format('DD MMM')}, 11:30 AM`).waitFor();
     await look(page, 'poll-create-dates');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await page.getByText('Poll created sucessfully').waitFor();
@@ -155,8 +180,10 @@ describe('poll screens', () => {
 
     await openRoute(page, 'DatePollScreen', { plan, voters: gameVoters, user_id: memberIds.alice });
     await page.getByRole('heading', { name: 'Poll' }).waitFor();
-    await page.getByRole('checkbox', { name: 'You: Sun 27, 10:00 - 11:30' }).click();
-    await page.getByRole('button', { name: /Sun 27\s*10:00 - 11:30\s*1\b/ }).waitFor();
+    await page.getByRole('checkbox', { name: `You: ${day.format('ddd DD')}, 10:00 - 11:30` }).click();
+    await page
+      .getByRole('button', { name: new RegExp(`${day.format('ddd DD')}\\s*10:00 - 11:30\\s*1\\b`) })
+      .waitFor();
     const voted = (await storedPlan(page, String(plan.id))) as { options: { votes: string[] }[] };
     expect(voted.options.map((option) => option.votes)).toEqual([[memberIds.alice], []]);
     await look(page, 'date-poll');

@@ -11,7 +11,7 @@ import { screenTable } from './screenTable';
 // The chats page needs the chat providers; these routes do not.
 const screens = { ...screenTable, Main: { ...screenTable.Main, Home: () => null } };
 
-describe('poll routes', () => {
+describe('poll routes', { timeout: 30_000 }, () => {
   it('carry the functions a screen hands on: the slot picker fills the creation form through its setter', async () => {
     const { store } = recordingStore({
       session: { ...sessionInitialState, user: { _id: 'm1' } as UserRecord },

@@ -13,10 +13,10 @@ const field = (name: string | RegExp) => screen.getByRole('button', { name });
 const tapAnyway = (element: HTMLElement) => userEvent.setup({ pointerEventsCheck: 0 }).click(element);
 
 describe('the date and time inputs', () => {
-  it('shows the default label in bold at half opacity and opens the picker on the current time', async () => {
+  it('shows the default label in faint bold, still readable on white, and opens the picker on the current time', async () => {
     renderKit(<TevoniDateInput onChangeText={vi.fn()} />);
     const label = screen.getByText('Date of birth');
-    expect([styleOf(label).fontWeight, styleOf(label).opacity]).toEqual(['bold', '0.5']);
+    expect([styleOf(label).fontWeight, styleOf(label).opacity]).toEqual(['bold', '0.85']);
     expect(rgba(styleOf(label).color)).toEqual(rgba('#575757'));
     await userEvent.click(field('Date of birth'));
     expect(picker().shown).toMatchObject({ mode: 'date', date: new Date(memoryPlatform().clock.now()) });

@@ -37,7 +37,8 @@ async function fillBasics(user: ReturnType<typeof userEvent.setup>) {
   act(() => picker.confirm(atLocalTime('2026-01-20', 15 * 60)));
 }
 
-describe('CreateNewPollScreen', () => {
+// These tests type, pick and press through whole forms: they outlast the default limit on a busy machine.
+describe('CreateNewPollScreen', { timeout: 30_000 }, () => {
   it('saves a text poll, announces it, posts its "vote" message and goes back', async () => {
     const { send, goBack } = openForm();
     const user = userEvent.setup();

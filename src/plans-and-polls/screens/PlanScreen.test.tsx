@@ -59,6 +59,7 @@ describe('PlanScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(memoryPlatform().toast.shown).toEqual(['Please add atleast two option from calendar']);
     expect(goBack).not.toHaveBeenCalled();
+    expect(memoryPlatform().vibration.vibrations).toEqual([5]);
     // A slot made later for an earlier time comes later.
     act(() => gestures.pressLong(`day-${FRIDAY}`, 5, lineOf(9) + 3));
     await user.click(screen.getByRole('button', { name: 'Save' }));
@@ -68,11 +69,20 @@ describe('PlanScreen', () => {
     expect(new Set(handed.map((s) => s.id)).size).toBe(2);
   });
 
+  it('opens the slots panel on a tap on a slot', async () => {
+    openPicker([slot(1, FRIDAY, 10, 11)]);
+    await userEvent
+      .setup()
+      .click(screen.getByRole('button', { name: 'Slot Fri 16 Jan, 10:00 AM to 11:00 AM' }));
+    expect(await screen.findByRole('dialog', { name: 'Availability options' })).toBeTruthy();
+  });
+
   it('refuses a slot in the past with a toast', () => {
     openPicker();
     act(() => memoryPlatform().panGesture.pressLong('day-2026-01-15', 5, lineOf(10, 30)));
     expect(memoryPlatform().toast.shown).toEqual(['Please select future dates']);
     expect(screen.queryByText('Slot')).toBeNull();
+    expect(memoryPlatform().vibration.vibrations).toEqual([]);
   });
 
   it('keeps its unsaved slots when the store list of all events changes', () => {
@@ -95,6 +105,8 @@ describe('PlanScreen', () => {
     expect(pager.scrollEnabled).toBe(false);
     act(() => finger.terminate());
     expect(pager.scrollEnabled).toBe(true);
+    // The memory phone is an Android one: a short buzz at each end of the resize.
+    expect(memoryPlatform().vibration.vibrations).toEqual([5, 5]);
   });
 
   it('names the month of the week it swipes to', async () => {
