@@ -322,6 +322,70 @@ describe('document-store rules', () => {
     expect(await outcome(memberId, operation)).toBe(expected);
   });
 
+  describe("a friend request's notice", () => {
+    // Alice asked Emma (a seed relation); the notice is Emma's.
+    const request = '65000000000000000000e003';
+    const { emma } = memberIds;
+    beforeEach(() => {
+      backend.documents.set('notifications', 'n-request', {
+        uid: emma,
+        model: 'USER',
+        key: request,
+        seenAt: 0,
+      });
+      backend.documents.set('notifications', 'n-plan', { uid: emma, model: 'PLAN', key: request, seenAt: 0 });
+    });
+    const byRequest = (s: WebDocumentStore, key = request) =>
+      notices(s).where('key', '==', key).where('model', '==', 'USER').get();
+
+    it.each<[string, ...Case]>([
+      ['ok', 'the recipient finds it by its relation', emma, (s) => byRequest(s)],
+      ['ok', 'the sender finds it by its relation', alice, (s) => byRequest(s)],
+      ['permission-denied', 'another member looks for it', chloe, (s) => byRequest(s)],
+      ['permission-denied', 'a key that names no relation', alice, (s) => byRequest(s, 'rel-1')],
+      [
+        'permission-denied',
+        'the sender asks for the key without the model',
+        alice,
+        (s) => notices(s).where('key', '==', request).get(),
+      ],
+      ['ok', 'the sender reads it', alice, (s) => notices(s).doc('n-request').get()],
+      ['permission-denied', 'another member reads it', chloe, (s) => notices(s).doc('n-request').get()],
+      [
+        'permission-denied',
+        'the sender reads a notice of another model',
+        alice,
+        (s) => notices(s).doc('n-plan').get(),
+      ],
+      ['ok', 'the sender deletes it', alice, (s) => notices(s).doc('n-request').delete()],
+      ['permission-denied', 'another member deletes it', chloe, (s) => notices(s).doc('n-request').delete()],
+      [
+        'permission-denied',
+        'the sender marks it seen',
+        alice,
+        (s) => notices(s).doc('n-request').update({ seenAt: 1700000000 }),
+      ],
+      ['ok', 'the recipient marks it seen', emma, (s) => notices(s).doc('n-request').update({ seenAt: 1 })],
+    ])('%s: %s', async (expected, _name, memberId, operation) => {
+      expect(await outcome(memberId, operation)).toBe(expected);
+    });
+
+    it('is found and deleted by the sender as the gate does it, and the recipient sees it go', async () => {
+      const recipient = await as(emma);
+      const seen: number[] = [];
+      const stop = notices(recipient)
+        .where('uid', '==', emma)
+        .onSnapshot((snapshot) => seen.push(snapshot.docs.length));
+      await eventually(() => expect(seen.at(-1)).toBe(2));
+      const sender = await as(alice);
+      const found = await byRequest(sender);
+      expect(found.docs.map((doc) => doc.id)).toEqual(['n-request']);
+      for (const doc of found.docs) await notices(sender).doc(doc.id).delete();
+      await eventually(() => expect(seen.at(-1)).toBe(1));
+      stop();
+    });
+  });
+
   it('leaves a refused write unapplied and applies an allowed one as written', async () => {
     const store = await as(alice);
     await expect(

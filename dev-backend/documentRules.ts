@@ -5,6 +5,7 @@ import { valuesEqual } from '../src/platform/document-store/query';
 import { isTimestamp } from '../src/platform/document-store/timestamp';
 import { DocumentStoreError, type DocumentData, type QuerySpec } from '../src/platform/document-store/types';
 import type { Db } from './db';
+import { relations } from './memberRecords';
 import { groups } from './records';
 
 /** The `uid` of a system notice, which every member may read and nobody may change. */
@@ -45,10 +46,21 @@ function changedFields(before: DocumentData | undefined, after: DocumentData | u
   );
 }
 
+/** Whether the member is one of the two members of the friend relation `relationId`. */
+function inRelation(db: Db, relationId: unknown, uid: string): boolean {
+  if (typeof relationId !== 'string') return false;
+  const relation = relations(db).get(relationId);
+  return relation !== undefined && (relation.requester === uid || relation.recipient === uid);
+}
+
 export function documentRules(db: Db): DocumentRules {
   const ownNotice = (uid: string, data: DocumentData | undefined) => data?.uid === uid;
+  // A friend request's notice concerns both members of the relation: either one clears it once the
+  // request is answered or its conversation deleted.
+  const requestNotice = (uid: string, data: DocumentData | undefined) =>
+    data?.model === 'USER' && inRelation(db, data.key, uid);
   const readableNotice = (uid: string, data: DocumentData | undefined) =>
-    data?.uid === uid || data?.uid === SYSTEM_NOTICE_UID;
+    data?.uid === uid || data?.uid === SYSTEM_NOTICE_UID || requestNotice(uid, data);
 
   return {
     checkQuery(uid, spec) {
@@ -61,9 +73,14 @@ export function documentRules(db: Db): DocumentRules {
           return;
         case 'notifications': {
           const values = pinnedValues(spec, 'uid');
-          if (!values?.every((value) => value === uid || value === SYSTEM_NOTICE_UID))
-            throw denied('A query of "notifications" must ask for the member\'s own uid');
-          return;
+          if (values?.every((value) => value === uid || value === SYSTEM_NOTICE_UID)) return;
+          const models = pinnedValues(spec, 'model');
+          const keys = pinnedValues(spec, 'key');
+          if (models?.every((model) => model === 'USER') && keys?.every((key) => inRelation(db, key, uid)))
+            return;
+          throw denied(
+            'A query of "notifications" must ask for the member\'s own uid, or for "USER" notices of their relations',
+          );
         }
         case 'plans': {
           const values = pinnedValues(spec, 'plan_id');
@@ -104,6 +121,7 @@ export function documentRules(db: Db): DocumentRules {
           return;
         case 'notifications':
           if (before === undefined && write.kind === 'delete') return;
+          if (write.kind === 'delete' && requestNotice(uid, before)) return;
           if (!ownNotice(uid, before)) throw denied('A member changes only their own notifications');
           if (write.kind === 'delete') return;
           if (

@@ -1,6 +1,7 @@
 import type { Db, Seed } from './db';
 import { chatSeed, linkChats } from './seed/chats';
 import { communitySeed, linkMembers } from './seed/community';
+import { conversationSeed } from './seed/conversations';
 import { membersSeed } from './seed/members';
 
 export type { Seed };
@@ -18,7 +19,7 @@ const start = Date.now();
 
 /** The community that `npm start` shows: its members first, then what they made and said together. */
 export const defaultSeed: Seed = linkChats(
-  linkMembers(mergeSeeds(membersSeed, communitySeed(start), chatSeed(start))),
+  linkMembers(mergeSeeds(membersSeed, communitySeed(start), chatSeed(start), conversationSeed(start))),
 );
 
 export function loadSeed(db: Db, seed: Seed = defaultSeed): void {

@@ -11,6 +11,7 @@ import { HttpError, unauthorized } from './http';
 import { PushHub } from './push';
 import type { CodeLimit, RouteContext, RouteModule, ServiceRoutes } from './routing';
 import { loadSeed } from './seed';
+import { relocateSeed } from './seed/origin';
 
 export type BackendOptions = {
   /** 0 picks a free port. */
@@ -169,8 +170,9 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => undefined);
   const db = new Db({ now: options.now, tokenLifetimeMs: options.tokenLifetimeMs });
-  const documentStore = createDocumentStore(db);
+  // The seed is the store's starting state, not a history of writes for listeners to replay.
   if (options.seed !== false) loadSeed(db, options.seed);
+  const documentStore = createDocumentStore(db);
   const push = new PushHub(db);
   const ownUploadDir = options.mediaUploadDir ? null : mkdtempSync(join(tmpdir(), 'tevoni-media-'));
   const removeOwnUploadDir = () => {
@@ -217,6 +219,7 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
     return typeof address === 'object' && address ? address.port : 0;
   };
   const origin = (app: FastifyInstance) => `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${portOf(app)}`;
+  if (options.seed !== false) relocateSeed(db, origin(users));
   return {
     db,
     documents: documentStore.documents,

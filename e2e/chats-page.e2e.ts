@@ -154,7 +154,7 @@ describe('chats page', () => {
     await shot(page, 'friend-picker');
     await expectAccessible(page);
     await picker.getByRole('button', { name: 'Chloé Bernard' }).click();
-    await page.getByRole('heading', { name: 'Conversation', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Chloé Bernard', exact: true }).waitFor();
     const params = await page.evaluate(() => {
       const { store } = (window as unknown as { __tevoni: Hook }).__tevoni;
       const main = store.getState().navigation.stacks.Main;

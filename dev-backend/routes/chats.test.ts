@@ -5,6 +5,8 @@ import { conversationId, relations } from '../memberRecords';
 import { groups } from '../records';
 import { ids, listOf, recordOf, withCommunity, type Who } from '../test/community';
 
+type Key = keyof typeof ids;
+
 let now = Date.UTC(2026, 0, 15, 10, 0, 0);
 const community = withCommunity({ now: () => now });
 const { backend } = community;
@@ -58,7 +60,14 @@ const bodies = (answer: { body: unknown }) => listOf(answer as never).map((m) =>
 
 describe('POST chats/message', () => {
   it('stores the message in "chats" for its participants, without the app’s own fields, and answers it', async () => {
-    const sent = await send({ meta: { raw: { uri: 'file:///x' }, progress: 3, parent: { body: 'hi' } } });
+    const sent = await send({
+      meta: {
+        raw: { uri: 'file:///x', name: 'menu.pdf', size: 12, type: 'application/pdf', base64: 'AAAA' },
+        progress: 3,
+        localFile: 'file:///downloads/menu.pdf',
+        parent: { body: 'hi', meta: { parent: { body: 'earlier' }, from: { name: 'Ben' } } },
+      },
+    });
     expect(sent).toMatchObject({
       localuuid: expect.any(String),
       mid: annBen,
@@ -69,14 +78,22 @@ describe('POST chats/message', () => {
       recipients: [ids.ann, ids.ben].sort(),
       pinned: [],
       deleted: [],
-      meta: { from: { _id: ids.ann, name: 'Ann Archer' }, parent: { body: 'hi' } },
+      meta: {
+        from: { _id: ids.ann, name: 'Ann Archer' },
+        // The others read the picked file's name, type and size; a reply never carries the parent's parent.
+        raw: { uri: 'file:///x', name: 'menu.pdf', size: 12, type: 'application/pdf' },
+        parent: { body: 'hi', meta: { from: { name: 'Ben' } } },
+      },
       createdAt: new Date(now).toISOString(),
       deletedAt: null,
     });
     expect(sent._id).toMatch(/^[0-9a-f]{24}$/);
     for (const key of ['local', 'failed', 'text', 'user']) expect(sent).not.toHaveProperty(key);
-    expect(sent.meta).not.toHaveProperty('raw');
     expect(sent.meta).not.toHaveProperty('progress');
+    expect(sent.meta).not.toHaveProperty('localFile');
+    const meta = sent.meta as { raw: object; parent: object };
+    expect(meta.raw).not.toHaveProperty('base64');
+    expect(meta.parent).not.toHaveProperty('meta.parent');
 
     const [stored] = backend.documents.query('chats', [
       { field: 'recipients', op: 'array-contains', value: ids.ben },
@@ -268,18 +285,52 @@ describe('loading messages', () => {
 });
 
 describe('changing and deleting messages', () => {
-  it('PATCH chats/message/<id> pins and unpins for the member alone', async () => {
+  it('PATCH chats/message/<id> applies only the caller’s own entry of pinned', async () => {
     const [sent] = await conversation(1);
-    const pin = (who: Who, pinned: string[]) =>
-      community.call('users', 'PATCH', `chats/message/${sent!._id}`, {
+    // Each step: who sends which list, and the stored list after it.
+    const steps: [string, Who, string[], Key[]][] = [
+      ['a first pin', 'ben', [ids.ben], ['ben']],
+      ['a list built before the other pin, without it', 'ann', [ids.ann], ['ben', 'ann']],
+      ['entries of other members, which count for nothing', 'ann', [ids.cat, ids.ann], ['ben', 'ann']],
+      ['an unpin with a stale list', 'ben', [ids.ann], ['ann']],
+      ['a list that drops another member’s pin', 'ben', [], ['ann']],
+      ['an unpin', 'ann', [ids.ben], []],
+    ];
+    for (const [step, who, pinned, expected] of steps) {
+      const answer = await community.call('users', 'PATCH', `chats/message/${sent!._id}`, {
         who,
         body: { localuuid: sent!.localuuid, pinned },
       });
-    expect(recordOf(await pin('ben', [ids.ben]))).toMatchObject({ pinned: [ids.ben] });
-    expect((await pin('ann', [ids.ben, ids.cat])).status).toBe(403);
-    expect((await pin('ann', [])).status).toBe(403);
-    expect(recordOf(await pin('ann', [ids.ben, ids.ann]))).toMatchObject({ pinned: [ids.ben, ids.ann] });
-    expect((await pin('cat', [ids.ben, ids.ann, ids.cat])).status).toBe(403);
+      const want = expected.map((key) => ids[key]);
+      expect([step, answer.status, recordOf(answer).pinned]).toEqual([step, 200, want]);
+      expect([step, chatDocs(backend.db).get(sent!._id)?.pinned]).toEqual([step, want]);
+    }
+  });
+
+  it('keeps both pins when two members pin at once from the same list', async () => {
+    const [sent] = await conversation(1);
+    const pin = (who: Who) =>
+      community.call('users', 'PATCH', `chats/message/${sent!._id}`, {
+        who,
+        body: { localuuid: sent!.localuuid, pinned: [ids[who]] },
+      });
+    const answers = await Promise.all([pin('ann'), pin('ben')]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect([...chatDocs(backend.db).get(sent!._id)!.pinned].sort()).toEqual([ids.ann, ids.ben].sort());
+  });
+
+  it.each<[string, Who, unknown, number]>([
+    ['a member outside the conversation', 'cat', [ids.cat], 403],
+    ['no list', 'ann', undefined, 400],
+    ['a list of no ids', 'ann', ['not an id!'], 400],
+  ])('PATCH chats/message/<id> refuses %s', async (_case, who, pinned, status) => {
+    const [sent] = await conversation(1);
+    const answer = await community.call('users', 'PATCH', `chats/message/${sent!._id}`, {
+      who,
+      body: { localuuid: sent!.localuuid, pinned },
+    });
+    expect(answer.status).toBe(status);
+    expect(chatDocs(backend.db).get(sent!._id)?.pinned).toEqual([]);
   });
 
   it('delete-for-all removes the message for everybody and pushes the deletion to the others', async () => {

@@ -42,8 +42,15 @@ import { parseDateTime } from '../time';
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
 const MAX_BODY = 5000;
 const MAX_META = 20_000;
-/** What the app keeps for itself in `meta`: the picked file, the upload progress, the downloaded copy. */
-const CLIENT_META = ['raw', 'progress', 'localFile'];
+/** What the app keeps for itself in `meta`: the upload progress and the downloaded copy. */
+const CLIENT_META = ['progress', 'localFile'];
+/** What the others read of the picked file: its name, type and size, and where the sender's phone holds it. */
+const RAW_FIELDS: { [field: string]: 'string' | 'number' } = {
+  name: 'string',
+  type: 'string',
+  size: 'number',
+  uri: 'string',
+};
 /** The most messages one answer of newer messages holds. */
 const MAX_LATEST = 1000;
 
@@ -75,8 +82,27 @@ function metaOf(value: unknown, type: MessageDoc['type'], sender: { _id: string;
   const meta: Json = {};
   for (const [key, entry] of Object.entries(given)) if (!CLIENT_META.includes(key)) meta[key] = entry;
   if (JSON.stringify(meta).length > MAX_META) throw badRequest(`meta is longer than ${MAX_META} characters`);
-  if (meta.parent !== undefined && meta.parent !== null && !isObject(meta.parent))
-    throw badRequest('meta.parent must be a message');
+  if (meta.parent !== undefined && meta.parent !== null) {
+    if (!isObject(meta.parent)) throw badRequest('meta.parent must be a message');
+    // A reply carries its parent, never the parent's own parent.
+    const parentMeta = meta.parent.meta;
+    if (isObject(parentMeta) && 'parent' in parentMeta) {
+      const { parent: _grandparent, ...rest } = parentMeta;
+      meta.parent = { ...meta.parent, meta: rest };
+    }
+  }
+  if (meta.raw !== undefined && meta.raw !== null) {
+    if (!isObject(meta.raw)) throw badRequest('meta.raw must be a file');
+    const raw: Json = {};
+    for (const [field, kind] of Object.entries(RAW_FIELDS)) {
+      const value = meta.raw[field];
+      if (value === undefined || value === null) continue;
+      if (typeof value !== kind)
+        throw badRequest(`meta.raw.${field} must be a ${kind === 'string' ? 'text' : 'number'}`);
+      raw[field] = value;
+    }
+    meta.raw = raw;
+  }
   if (type === 'photo' || type === 'file') meta.url = webAddress(meta.url, 'meta.url');
   if (type === 'location') {
     for (const key of ['latitude', 'longitude'])
@@ -192,12 +218,15 @@ export const chatRoutes: RouteModule = (app, context) => {
     conversationFor(context, message.mid, me);
     if (body.localuuid !== undefined && body.localuuid !== message.localuuid)
       throw badRequest('localuuid is not this message’s');
-    const pinned = idList(body.pinned, 'pinned', 1000);
-    const changed = [
-      ...pinned.filter((id) => !message.pinned.includes(id)),
-      ...message.pinned.filter((id) => !pinned.includes(id)),
-    ];
-    if (changed.some((id) => id !== me._id)) throw forbidden('Members pin and unpin only for themselves');
+    // The app sends its whole new list, built from what it last saw: only the caller's own entry counts,
+    // so a pin that another member made meanwhile is neither dropped nor refused.
+    const wantsPin = idList(body.pinned, 'pinned', 1000).includes(me._id);
+    const others = message.pinned.filter((id) => id !== me._id);
+    const pinned = wantsPin
+      ? message.pinned.includes(me._id)
+        ? message.pinned
+        : [...others, me._id]
+      : others;
     const updated: MessageDoc = { ...message, pinned, updatedAt: nextStamp() };
     store(updated);
     return serverForm(updated);

@@ -5,8 +5,10 @@ import { appVersionRoutes, developerRoutes } from './developer';
 import { documentDeveloperRoutes, documentStoreRoutes } from './documentStore';
 import { attendanceRoutes, eventServiceRoutes } from './events';
 import { friendsRoutes } from './friends';
+import { gifRoutes } from './gifs';
 import { groupRoutes } from './groups';
 import { lastSeenRoutes } from './lastSeen';
+import { linkPreviewRoutes } from './linkPreview';
 import { mediaRoutes } from './media';
 import { paymentReadRoutes } from './payments';
 import { pushDeveloperRoutes, pushRoutes } from './push';
@@ -36,7 +38,8 @@ export const allRoutes: ServiceRoutes = {
     pushRoutes,
     pushDeveloperRoutes,
     pictureUploadRoutes,
+    linkPreviewRoutes,
   ],
   events: [appVersionRoutes, eventServiceRoutes],
-  usersRoot: [mediaRoutes, placesRoutes],
+  usersRoot: [mediaRoutes, placesRoutes, gifRoutes],
 };

@@ -84,7 +84,7 @@ describe('media bucket reads', () => {
     const answer = await rawGet('/media/groups/nobody/photo.jpg?1725181200');
     expect(answer.status).toBe(404);
     expect(JSON.parse(answer.body.toString())).toEqual({
-      message: 'No picture under groups/nobody/photo.jpg',
+      message: 'No file under groups/nobody/photo.jpg',
     });
   });
 

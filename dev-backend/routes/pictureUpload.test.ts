@@ -182,3 +182,74 @@ describe('PUT to a signed address', () => {
     expect(existsSync(join(uploadDir, key))).toBe(false);
   });
 });
+
+describe('chat files', () => {
+  let n = 0;
+  /** A fresh message id of 32 characters, as the app makes one for every message. */
+  const messageId = () => `msg_-${String((n += 1)).padStart(27, '0')}`;
+  const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
+  const XLSX = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(200, 3)]);
+  const HEIC = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(100, 2)]);
+  const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+  it.each<[string, string, string, Buffer, string]>([
+    ['a camera shot, declared as a bare "image"', 'jpg', 'image', JPEG, 'image/jpeg'],
+    ['a library picture of the HEIC format', 'HEIC', 'image', HEIC, 'image/heic'],
+    ['a picture with its own type', 'png', 'image/png', PNG, 'image/png'],
+    ['a PDF', 'pdf', 'application/pdf', PDF, 'application/pdf'],
+    ['a spreadsheet', 'xlsx', XLSX_TYPE, XLSX, XLSX_TYPE],
+    ['a file whose whole name became its extension', 'README', 'text/plain', Buffer.from('hi'), 'text/plain'],
+  ])('takes %s and serves it back with its type', async (_case, extension, mime, bytes, served) => {
+    const key = `chat/${messageId()}.${extension}`;
+    const record = await signed('ben', key, mime);
+    expect(record.publicUrl).toBe(`${community.backend.usersUrl.replace(/\/api$/, '')}/media/${key}`);
+    // The app finds its message again from the text after the last "/" of the signed address.
+    expect(record.signedUrl.split('/').at(-1)!.split('.')[0]).toBe(key.slice(5, 37));
+    expect((await put(record.signedUrl, bytes, mime)).status).toBe(200);
+    const read = await fetch(record.publicUrl);
+    expect([read.status, read.headers.get('content-type')?.split(';')[0]]).toEqual([200, served]);
+    expect(read.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await read.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each<[string, string, string, number]>([
+    ['an id shorter than 32 characters', 'chat/abc.jpg', 'image', 400],
+    ['an extension with a dot', `chat/${'a'.repeat(32)}.tar.gz`, 'application/zip', 400],
+    ['a sub-folder', `chat/x/${'a'.repeat(32)}.jpg`, 'image', 400],
+    ['a name that leaves the folder', `chat/../${'a'.repeat(32)}.jpg`, 'image', 400],
+    ['a page', `chat/${'a'.repeat(32)}.html`, 'text/html', 400],
+    ['a drawing that can hold a script', `chat/${'a'.repeat(32)}.svg`, 'image/svg+xml', 400],
+    ['a bare "image" under a document’s extension', `chat/${'a'.repeat(32)}.pdf`, 'image', 400],
+  ])('refuses %s', async (_case, key, mime, status) => {
+    const answer = await sign('ben', { key, mime });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toHaveProperty('message');
+  });
+
+  it('never writes over a stored file: signing its key again answers 409, and so does a second PUT', async () => {
+    const key = `chat/${messageId()}.pdf`;
+    const first = await signed('ben', key, 'application/pdf');
+    const second = await signed('ben', key, 'application/pdf');
+    expect((await put(first.signedUrl, PDF, 'application/pdf')).status).toBe(200);
+    expect((await put(second.signedUrl, Buffer.from('%PDF-other'), 'application/pdf')).status).toBe(409);
+    const again = await sign('ben', { key, mime: 'application/pdf' });
+    expect([again.status, again.body.publicUrl]).toEqual([409, first.publicUrl]);
+    expect(Buffer.from(await (await fetch(first.publicUrl)).arrayBuffer())).toEqual(PDF);
+  });
+
+  it("keeps a key for the member who asked first, so nobody else signs another member's file", async () => {
+    const key = `chat/${messageId()}.jpg`;
+    await signed('ann', key, 'image');
+    expect((await sign('ben', { key, mime: 'image' })).status).toBe(403);
+  });
+
+  it.each<[string, string, Buffer, string, number]>([
+    ['another type than signed', 'image', JPEG, 'image/jpeg', 403],
+    ['bytes that are no picture of the extension’s type', 'image', PNG, 'image', 400],
+  ])('refuses a PUT of %s', async (_case, mime, bytes, sentType, status) => {
+    const key = `chat/${messageId()}.jpg`;
+    const { signedUrl, publicUrl } = await signed('ann', key, mime);
+    expect((await put(signedUrl, bytes, sentType)).status).toBe(status);
+    expect((await fetch(publicUrl)).status).toBe(404);
+  });
+});

@@ -1,7 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { extname } from 'node:path';
+import { access } from 'node:fs/promises';
+import { extname, join } from 'node:path';
 import type { Db, Doc } from '../db';
-import { badRequest, forbidden } from '../http';
+import { badRequest, forbidden, HttpError } from '../http';
 import { body as bodyOf, optionalText, text } from '../input';
 import { events, groups } from '../records';
 import type { RouteModule } from '../routing';
@@ -11,13 +12,67 @@ import type { RouteModule } from '../routing';
  * the address carries its expiry, its type and its size limit, signed with the backend's secret, so the
  * PUT needs no token. A member signs only keys of their own: their own folder, the folders of the groups
  * and events they own, a group being created (by its invite code, held by whoever asked first), and new
- * event pictures.
+ * event pictures. Chat files go under "chat/" with the sending app's fresh message id as their name; any
+ * member may sign one, the first to ask holds it, and an object once stored there is never replaced, so
+ * no member can swap the file behind another member's message.
  */
 
 export const PROFILE_BUCKET = 'tevoni-profile-photos';
 export const UPLOAD_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/webp', 'image/gif'] as const;
 const UPLOAD_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.webp', '.gif'];
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** Documents sent in a conversation may be larger than pictures. */
+export const MAX_CHAT_UPLOAD_BYTES = 25 * 1024 * 1024;
+
+/** The folder of files sent in conversations: "chat/" + the message's 32-character id + "." + extension. */
+export const CHAT_FOLDER = 'chat';
+const CHAT_KEY = /^chat\/[A-Za-z0-9_-]{32}\.[A-Za-z0-9_-]{1,32}$/;
+export const isChatKey = (key: string) => CHAT_KEY.test(key);
+
+/** What a camera shot declares: a picture whose exact type its extension tells. */
+export const GENERIC_IMAGE = 'image';
+
+/** Picture types by extension, for keys declared as a generic "image". */
+export const IMAGE_TYPES_BY_EXTENSION: { readonly [extension: string]: string } = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.heic': 'image/heic',
+  '.heif': 'image/heif',
+};
+
+/**
+ * What a conversation may carry besides pictures: documents, sheets, slides, text and archives. Nothing
+ * that a browser would run (HTML, SVG, scripts).
+ */
+export const CHAT_DOCUMENT_TYPES = [
+  'application/pdf',
+  'application/msword',
+  'application/vnd.ms-excel',
+  'application/vnd.ms-powerpoint',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  'application/vnd.oasis.opendocument.text',
+  'application/vnd.oasis.opendocument.spreadsheet',
+  'application/vnd.oasis.opendocument.presentation',
+  'text/plain',
+  'text/csv',
+  'application/zip',
+  'application/json',
+  'application/octet-stream',
+] as const;
+const CHAT_TYPES: readonly string[] = [
+  GENERIC_IMAGE,
+  ...UPLOAD_TYPES,
+  'image/heic',
+  'image/heif',
+  ...CHAT_DOCUMENT_TYPES,
+];
+/** Every content type that a signed PUT may declare. */
+export const SIGNABLE_TYPES: readonly string[] = [...new Set([...UPLOAD_TYPES, ...CHAT_TYPES])];
 export const UPLOAD_URL_LIFETIME_MS = 15 * 60_000;
 const MAX_KEY_LENGTH = 300;
 
@@ -79,9 +134,13 @@ export function verifyGrant(
   return grant;
 }
 
-/** A key that the bucket can hold and serve: plain segments, a picture's extension, not too long. */
+/**
+ * A key that the bucket can hold and serve: plain segments, a picture's extension, not too long; in the
+ * chat folder, a message id and any plain extension.
+ */
 export function isUploadKey(key: string): boolean {
   if (key.length > MAX_KEY_LENGTH) return false;
+  if (key.split('/')[0] === CHAT_FOLDER) return isChatKey(key);
   const segments = key.split('/');
   if (segments.length < 2 || !segments.every((segment) => SEGMENT.test(segment))) return false;
   return UPLOAD_EXTENSIONS.includes(extname(key).toLowerCase());
@@ -95,10 +154,10 @@ export function uploadRefusal(db: Db, member: Doc, key: string): string | null {
   const folder = segments[0]!;
   if (folder === member._id) return null;
   const held = claims(db);
-  if (folder === EVENT_FOLDER) {
+  if (folder === EVENT_FOLDER || folder === CHAT_FOLDER) {
     if (segments.length !== 2) return REFUSED;
     const first = held.keys.get(key);
-    if (first !== undefined && first !== member._id) return 'That picture is somebody else’s';
+    if (first !== undefined && first !== member._id) return 'That key is somebody else’s';
     held.keys.set(key, member._id);
     return null;
   }
@@ -116,11 +175,31 @@ export function uploadRefusal(db: Db, member: Doc, key: string): string | null {
 }
 
 /** The content type an upload is signed for; "image/jpg" is what some pickers call a JPEG. */
-export function uploadType(value: unknown): string {
-  const type = text(value, 'mime', 100).toLowerCase();
+export function uploadType(value: unknown, key = ''): string {
+  const type = text(value, 'mime', 200).toLowerCase();
+  if (isChatKey(key)) {
+    if (!CHAT_TYPES.includes(type))
+      throw badRequest('mime must be a picture, a document, a sheet, a text or an archive type');
+    if (type === GENERIC_IMAGE && !storedType(key, type))
+      throw badRequest('An "image" must be stored under a picture’s extension');
+    return type;
+  }
   if (!(UPLOAD_TYPES as readonly string[]).includes(type))
     throw badRequest(`mime must be one of ${UPLOAD_TYPES.join(', ')}`);
   return type;
+}
+
+/** The type an object is stored and served with: a generic "image" takes its extension's type. */
+export function storedType(key: string, declared: string): string | undefined {
+  if (declared !== GENERIC_IMAGE) return declared;
+  return IMAGE_TYPES_BY_EXTENSION[extname(key).toLowerCase()];
+}
+
+async function objectExists(uploadDir: string, key: string): Promise<boolean> {
+  return access(join(uploadDir, key)).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** "users/picture-upload-url": a signed PUT address into the media bucket for one picture. */
@@ -133,17 +212,25 @@ export const pictureUploadRoutes: RouteModule = (app, context) => {
       throw badRequest(`bucket must be ${PROFILE_BUCKET} when given`);
     const key = text(sent.key, 'key', MAX_KEY_LENGTH);
     if (!isUploadKey(key))
-      throw badRequest('key must be a path of plain names ending in a picture’s extension');
-    const type = uploadType(sent.mime);
+      throw badRequest(
+        key.startsWith(`${CHAT_FOLDER}/`)
+          ? 'key must be "chat/", a 32-character message id, "." and a plain extension'
+          : 'key must be a path of plain names ending in a picture’s extension',
+      );
+    const type = uploadType(sent.mime, key);
+    const chat = isChatKey(key);
+    const publicUrl = `${request.protocol}://${request.host}/media/${keyPath(key)}`;
+    // The refusal names where the file stands, so a sender whose post was lost can post it without a second upload.
+    if (chat && (await objectExists(context.media.uploadDir, key)))
+      throw new HttpError(409, 'That file already exists', { key, publicUrl });
     const refusal = uploadRefusal(context.db, member, key);
     if (refusal) throw forbidden(refusal);
     const grant = {
       key,
       type,
       expires: context.db.now() + UPLOAD_URL_LIFETIME_MS,
-      max: MAX_UPLOAD_BYTES,
+      max: chat ? MAX_CHAT_UPLOAD_BYTES : MAX_UPLOAD_BYTES,
     };
-    const publicUrl = `${request.protocol}://${request.host}/media/${keyPath(key)}`;
     return {
       signedUrl: `${publicUrl}?${signedQuery(context.media.secret, grant)}`,
       publicUrl,

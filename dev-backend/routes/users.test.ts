@@ -458,7 +458,7 @@ describe('POST users/trigger-notification', () => {
       () => plan(conversationId(memberIds.bruno, memberIds.chloe)),
       403,
     ],
-    ['an unknown conversation', () => plan(conversationId(memberIds.alice, memberIds.lea)), 404],
+    ['an unknown conversation', () => plan(conversationId(memberIds.alice, memberIds.jules)), 404],
     ['an unknown kind', () => ({ ...plan('x'), type: 'PARTY' }), 400],
     ['no payload', () => ({ type: 'PLAN' }), 400],
   ])('refuses %s', async (_case, body, status) => {

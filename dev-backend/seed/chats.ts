@@ -65,7 +65,11 @@ const scripts: Script[] = [
       from: 'alice',
       ago: 26 * HOUR,
       type: 'location',
-      meta: { placeholder: 'Arkose Nation', latitude: 48.8481, longitude: 2.3959 },
+      meta: {
+        placeholder: 'http://127.0.0.1:9000/media/seed/map-arkose.png',
+        latitude: 48.8481,
+        longitude: 2.3959,
+      },
     },
     { from: 'bruno', ago: 5 * HOUR, body: 'Great session yesterday. Same time next week?' },
     { from: 'alice', ago: 4 * HOUR, body: 'Count me in 🧗' },

@@ -60,6 +60,16 @@ import { MemoryDatePicker } from './date-picker/memory';
 import { installDatePicker } from './date-picker';
 import { MemoryRangeSlider } from './range-slider/memory';
 import { installRangeSlider } from './range-slider';
+import { MemoryMentionInput } from './mention-input/memory';
+import { installMentionInput } from './mention-input';
+import { MemoryInteractionScheduler } from './interaction-scheduler/memory';
+import { installInteractionScheduler } from './interaction-scheduler';
+import { MemoryKeyboard } from './keyboard/memory';
+import { installKeyboard } from './keyboard';
+import { MemoryKeyboardAccessory } from './keyboard-accessory/memory';
+import { installKeyboardAccessory } from './keyboard-accessory';
+import { MemoryCameraRollFetcher } from './camera-roll-fetcher/memory';
+import { installCameraRollFetcher } from './camera-roll-fetcher';
 import { MemoryClipboard } from './clipboard/memory';
 import { installClipboard } from './clipboard';
 import { MemoryUrlOpener } from './url-opener/memory';
@@ -106,6 +116,11 @@ export type MemoryPlatform = {
   places: MemoryPlaces;
   datePicker: MemoryDatePicker;
   rangeSlider: MemoryRangeSlider;
+  mentionInput: MemoryMentionInput;
+  interactionScheduler: MemoryInteractionScheduler;
+  keyboard: MemoryKeyboard;
+  keyboardAccessory: MemoryKeyboardAccessory;
+  cameraRollFetcher: MemoryCameraRollFetcher;
   clipboard: MemoryClipboard;
   urlOpener: MemoryUrlOpener;
   fileSystem: MemoryFileSystem;
@@ -151,6 +166,11 @@ export function installMemoryPlatform(): MemoryPlatform {
     places: new MemoryPlaces(),
     datePicker: new MemoryDatePicker(),
     rangeSlider: new MemoryRangeSlider(),
+    mentionInput: new MemoryMentionInput(),
+    interactionScheduler: new MemoryInteractionScheduler(),
+    keyboard: new MemoryKeyboard(),
+    keyboardAccessory: new MemoryKeyboardAccessory(),
+    cameraRollFetcher: new MemoryCameraRollFetcher(),
     clipboard: new MemoryClipboard(),
     urlOpener: new MemoryUrlOpener(),
     fileSystem: new MemoryFileSystem(),
@@ -189,6 +209,11 @@ export function installMemoryPlatform(): MemoryPlatform {
   installPlaces(platform.places);
   installDatePicker(platform.datePicker);
   installRangeSlider(platform.rangeSlider);
+  installMentionInput(platform.mentionInput);
+  installInteractionScheduler(platform.interactionScheduler);
+  installKeyboard(platform.keyboard);
+  installKeyboardAccessory(platform.keyboardAccessory);
+  installCameraRollFetcher(platform.cameraRollFetcher);
   installClipboard(platform.clipboard);
   installUrlOpener(platform.urlOpener);
   installFileSystem(platform.fileSystem);

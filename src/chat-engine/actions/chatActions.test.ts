@@ -239,9 +239,11 @@ describe('pins and deletions', () => {
 
   it('a refused pin changes nothing', async () => {
     const [newest] = await seeded();
+    // Gone from the server meanwhile: the PATCH answers 404.
+    backend.current.db.collection('chats').delete(newest!._id!);
     const before = store.getState();
     const { tree } = await run(
-      updateMessageAction({ localuuid: newest!.localuuid!, pinned: [bruno] }, update),
+      updateMessageAction({ localuuid: newest!.localuuid!, pinned: [alice] }, update),
     );
     expect(tree).toEqual([]);
     expect(store.getState()).toBe(before);

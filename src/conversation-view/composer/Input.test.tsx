@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { StoreChatMessage } from '../../chat-engine';
+import { renderWithStore } from '../testing';
+import { recordingStore } from '../../test/thunks';
+import { Input } from './Input';
+
+const participants = [
+  { _id: 'b2', name: 'Bruno Lefèvre' },
+  { _id: 'c3', name: 'Chloé Bernard' },
+  { _id: 'a1', name: 'Alice Martin' },
+];
+const store = () => recordingStore({ session: { user: { _id: 'a1' } } } as never).store;
+
+function Composer({
+  onSend,
+  parent = null,
+}: {
+  onSend: (request: unknown) => void;
+  parent?: StoreChatMessage | null;
+}) {
+  const [replayTo, setReplayTo] = useState(parent);
+  return (
+    <Input
+      sendButtonVisibilityMode="editing"
+      onSendPress={(request) => onSend({ ...request, parent: replayTo?.localuuid ?? null })}
+      onGIFSend={onSend}
+      onAttachmentPress={() => undefined}
+      participants={participants}
+      replayTo={replayTo}
+      onRemoveReplayTo={() => setReplayTo(null)}
+    />
+  );
+}
+
+const field = () => screen.getByRole('textbox', { name: 'Message' }) as HTMLTextAreaElement;
+const chips = () =>
+  screen.queryAllByRole('button', { name: /^Mention / }).map((chip) => chip.getAttribute('aria-label'));
+
+describe('the composer', () => {
+  it('sends a text with a mention picked from the suggestions, as markup, trimmed', async () => {
+    const user = userEvent.setup();
+    const onSend = vi.fn();
+    renderWithStore(<Composer onSend={onSend} />, store());
+    expect(screen.queryByRole('button', { name: 'Send message' })).toBeNull();
+    await user.type(field(), '  hi @');
+    expect(chips()).toEqual(['Mention Bruno Lefèvre', 'Mention Chloé Bernard', 'Mention Alice Martin']);
+    await user.type(field(), 'ERN');
+    expect(chips()).toEqual(['Mention Chloé Bernard']);
+    await user.click(screen.getByRole('button', { name: 'Mention Chloé Bernard' }));
+    expect(field().value).toBe('  hi @Chloé Bernard ');
+    expect(chips()).toEqual([]);
+    await user.type(field(), 'see you{enter}');
+    expect(screen.queryByRole('button', { name: 'Add attachment' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Send message' }));
+    expect(onSend).toHaveBeenCalledWith({
+      data: 'hi @[Chloé Bernard](c3) see you',
+      type: 'text',
+      parent: null,
+    });
+    expect(field().value).toBe('');
+    expect(screen.getByRole('button', { name: 'Add attachment' })).toBeTruthy();
+  });
+
+  it('shows no send button for blanks only, and an empty row for a keyword no name holds', async () => {
+    const user = userEvent.setup();
+    renderWithStore(<Composer onSend={vi.fn()} />, store());
+    await user.type(field(), '   {enter}  ');
+    expect(screen.queryByRole('button', { name: 'Send message' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add attachment' })).toBeTruthy();
+    await user.type(field(), '@zed');
+    expect(screen.getByLabelText('Mention suggestions')).toBeTruthy();
+    expect(chips()).toEqual([]);
+  });
+
+  it('a deleted letter of a mention turns it back into plain text', () => {
+    const onSend = vi.fn();
+    renderWithStore(<Composer onSend={onSend} />, store());
+    fireEvent.change(field(), { target: { value: '@' } });
+    act(() => screen.getByRole('button', { name: 'Mention Bruno Lefèvre' }).click());
+    fireEvent.change(field(), { target: { value: '@Bruno Lefèvr ' } });
+    act(() => screen.getByRole('button', { name: 'Send message' }).click());
+    expect(onSend).toHaveBeenCalledWith(expect.objectContaining({ data: '@Bruno Lefèvr' }));
+  });
+
+  it('cancelling a reply removes its preview, and the next text goes without a parent', async () => {
+    const user = userEvent.setup();
+    const onSend = vi.fn();
+    const parent = {
+      localuuid: 'p1',
+      from: 'b2',
+      body: 'dinner @[Alice Martin](a1)?',
+      type: 'text',
+      meta: { from: { name: 'Bruno' } },
+      user: {},
+    } as StoreChatMessage;
+    renderWithStore(<Composer onSend={onSend} parent={parent} />, store());
+    const preview = screen.getByRole('group', { name: 'Replying to Bruno' });
+    // The body as stored, mention markup included.
+    expect(preview.textContent).toContain('dinner @[Alice Martin](a1)?');
+    await user.click(screen.getByRole('button', { name: 'Cancel reply' }));
+    expect(screen.queryByRole('group', { name: /^Replying to/ })).toBeNull();
+    await user.type(field(), 'ok');
+    await user.click(screen.getByRole('button', { name: 'Send message' }));
+    expect(onSend).toHaveBeenCalledWith({ data: 'ok', type: 'text', parent: null });
+  });
+
+  it.each([
+    ['own text', { type: 'text', from: 'a1', body: 'mine' }, 'Replying to You'],
+    [
+      'a photo still uploading',
+      { type: 'photo', from: 'b2', meta: { from: { name: 'Bruno' } } },
+      'Replying to Bruno',
+    ],
+    ['a file', { type: 'file', from: 'b2', meta: { raw: { name: 'menu.v2.pdf' } } }, 'Replying to a message'],
+  ])('previews %s', (_name, message, label) => {
+    renderWithStore(
+      <Composer onSend={vi.fn()} parent={{ localuuid: 'p', user: {}, ...message } as StoreChatMessage} />,
+      store(),
+    );
+    expect(screen.getByRole('group', { name: label })).toBeTruthy();
+  });
+
+  it.each(['vote', 'event'])('shows no preview for a %s message', (type) => {
+    renderWithStore(
+      <Composer onSend={vi.fn()} parent={{ localuuid: 'p', type, user: {} } as StoreChatMessage} />,
+      store(),
+    );
+    expect(screen.queryByRole('group', { name: /^Replying to/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel reply' })).toBeNull();
+  });
+});
