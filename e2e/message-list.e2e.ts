@@ -59,7 +59,7 @@ async function longPress(page: Page, target: Locator) {
 
 describe('the message list', () => {
   it('shows a conversation of every type, its actions, GIFs, files and photos', async () => {
-    const page = await signedIn('alice');
+    const page = await signedIn('hugo');
     await page
       .getByRole('button', { name: /^Gabrielle Roux/ })
       .first()
