@@ -2,15 +2,18 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as Actions from '../src/core/actions';
 import type { AppStore } from '../src/app';
-import { memberPhones, seedCountryCode } from '../dev-backend/seed/members';
+import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
 import { AxeBuilder } from '@axe-core/playwright';
 import { withBrowser } from './harness';
 
 const journey = withBrowser();
+const groupId = '650000000000000000000301';
+const hikeId = '6500000000000000000d2002';
 
 type Hook = {
   store: AppStore;
   actions: typeof Actions;
+  platform: { push: { getToken(): Promise<string> } };
   conversation?: { sendPhoto(photo: Record<string, unknown>): void };
 };
 type Member = keyof typeof memberPhones;
@@ -38,6 +41,16 @@ async function signedIn(member: Member): Promise<Page> {
   const { otp } = (await answer.json()) as { otp: string };
   await dispatch(page, 'loginPhone', { countryCode: seedCountryCode, phone, otp });
   await dispatch(page, 'firebaseAuth');
+  // Pushes reach the devices a member registered, as the home screen registers them.
+  await page.evaluate(async () => {
+    const { store, actions, platform } = (window as unknown as { __tevoni: Hook }).__tevoni;
+    const token = await platform.push.getToken();
+    await store.dispatch(actions.updateNotificationToken({ platform: 'web', token }));
+  });
+  // The seed links a page that has no preview.
+  journey.allow(/link-preview\?url=https%3A%2F%2Fexample\.org|status of 404/);
+  // A reply to a document draws the document's address as a picture, which the browser refuses.
+  journey.allow(/media\/seed\/[^ ]+\.(pdf|XLSX|docx) net::ERR_BLOCKED_BY_ORB/);
   await page.evaluate(() => {
     const { store } = (window as unknown as { __tevoni: Hook }).__tevoni;
     store.dispatch({ type: 'Navigation/NAVIGATE', payload: { routeName: 'Home' } } as never);
@@ -69,7 +82,7 @@ const bubble = (page: Page, label: string | RegExp) =>
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
 
-/** Serious findings of the audit; `outside` leaves a region out, whose findings are then returned apart. */
+/** Serious and critical findings of the audit, `exclude` left out. */
 async function seriousOf(page: Page, exclude?: string): Promise<string[]> {
   const builder = new AxeBuilder({ page });
   if (exclude) builder.exclude(exclude);
@@ -79,8 +92,53 @@ async function seriousOf(page: Page, exclude?: string): Promise<string[]> {
     .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+// The selected chip of the kit's "address" look: white on the palette's grey (3:1), reported there.
+const selectedAddressChip = /^serious color-contrast: (button\[aria-label="(sports|Climbing)"\][^,]*(, )?)+$/;
+
+/**
+ * Nothing serious in the audit of the screen's own regions and controls; the message list's rows are
+ * audited with the list.
+ */
 async function expectAccessible(page: Page) {
-  console.log('AUDIT-OUTSIDE', JSON.stringify(await seriousOf(page, '[aria-label="Messages"]')));
+  const found = await seriousOf(page, '[aria-label="Messages"]');
+  expect(found.filter((finding) => !selectedAddressChip.test(finding))).toEqual([]);
+}
+
+/** A member's token, signed in from here, for reading what the server holds. */
+async function tokenOf(member: Member): Promise<string> {
+  const users = inject('usersUrl');
+  const phone = memberPhones[member];
+  const post = (path: string, body: unknown) =>
+    fetch(`${users}/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('auth/send-otp/phone', { countryCode: seedCountryCode, phone });
+  const code = await fetch(`${users}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`);
+  const { otp } = (await code.json()) as { otp: string };
+  const login = await post('auth/login/phone', { countryCode: seedCountryCode, phone, otp });
+  return ((await login.json()) as { token: string }).token;
+}
+
+/** The server's copy of a message, from the conversation's newest page. */
+async function serverMessage(member: Member, mid: string, id: string) {
+  const token = await tokenOf(member);
+  const answer = await fetch(`${inject('usersUrl')}/chats/${mid}?&skip=0&limit=50`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify({ mid }),
+  });
+  const messages = (await answer.json()) as { _id: string; pinned?: string[] }[];
+  return messages.find((message) => message._id === id);
+}
+
+/** Long-presses a bubble and picks one of its menu's actions. */
+async function act(page: Page, label: string | RegExp, action: string) {
+  await bubble(page, label).click({ delay: 700 });
+  const menu = page.getByRole('dialog', { name: 'Message actions' }).or(page.getByLabel('Message actions'));
+  await menu.first().waitFor();
+  await page.getByRole('button', { name: action, exact: true }).click();
 }
 
 async function write(page: Page, text: string) {
@@ -90,8 +148,47 @@ async function write(page: Page, text: string) {
 }
 
 describe('conversation', () => {
+  it('a seeded file opens', async () => {
+    const gabrielle = await signedIn('gabrielle');
+    await openThread(gabrielle, 'Hugo Girard');
+    const file = gabrielle.getByRole('button', { name: 'Open file report.final.pdf' });
+    /** Scrolls up to the file's row and taps it. */
+    async function tapFile(): Promise<void> {
+      for (let turn = 0; turn < 40; turn += 1) {
+        if ((await file.count()) > 0) {
+          const tapped = await file
+            .click({ timeout: 2000 })
+            .then(() => true)
+            .catch(() => false);
+          if (tapped) return;
+        }
+        // Once both have read the conversation, the list opens on its last day: earlier pages on request.
+        const earlier = gabrielle.getByRole('button', { name: 'Load earlier messages' });
+        if (await earlier.isVisible()) await earlier.click();
+        // Older messages lie further up the list, which is drawn upside down.
+        await gabrielle.evaluate(() => {
+          const list = document.querySelector('[aria-label="Messages"]');
+          const scroller = [list, ...(list?.querySelectorAll('*') ?? [])].find(
+            (node): node is HTMLElement =>
+              node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 10,
+          );
+          scroller?.scrollBy(0, 400);
+        });
+        await gabrielle.waitForTimeout(150);
+      }
+      throw new Error('The file row was not reached');
+    }
+    const opened = gabrielle.context().waitForEvent('page', { timeout: 20_000 });
+    await tapFile();
+    await shot(gabrielle, 'conversation-seeded-file');
+    // The first tap may only fetch the file; the next opens it.
+    const early = await Promise.race([opened, gabrielle.waitForTimeout(4000).then(() => null)]);
+    if (!early) await tapFile();
+    const tab = early ?? (await opened);
+    expect(tab.url()).toMatch(/^blob:|report\.final\.pdf/);
+  });
+
   it('A writes with a mention and a link, B sees it at once and replies; A sees the reply seen', async () => {
-    journey.allow(/link-preview|Failed to load resource|ERR_BLOCKED_BY_ORB/);
     const [hugo, gabrielle] = await Promise.all([signedIn('hugo'), signedIn('gabrielle')]);
     await openThread(hugo, 'Gabrielle Roux');
     await openThread(gabrielle, 'Hugo Girard');
@@ -119,5 +216,106 @@ describe('conversation', () => {
     // Gabrielle had the conversation open: Hugo's message shows as seen.
     await hugo.getByLabel('Seen').first().waitFor();
     await shot(hugo, 'conversation-reply-seen');
+  });
+
+  it('two members pin one message at once and both pins stay', async () => {
+    const [hugo, jules] = await Promise.all([signedIn('hugo'), signedIn('jules')]);
+    await openThread(hugo, 'Weekend crew');
+    await openThread(jules, 'Weekend crew');
+    const hike = /^Karim Benali: Hike in Fontainebleau/;
+    for (const page of [hugo, jules]) {
+      await bubble(page, hike).click({ delay: 700 });
+      await page.getByRole('button', { name: 'Pin', exact: true }).waitFor();
+    }
+    await Promise.all([
+      hugo.getByRole('button', { name: 'Pin', exact: true }).click(),
+      jules.getByRole('button', { name: 'Pin', exact: true }).click(),
+    ]);
+    await expect
+      .poll(async () => (await serverMessage('hugo', groupId, hikeId))?.pinned?.toSorted())
+      .toEqual([memberIds.hugo, memberIds.jules].toSorted());
+    // Each member's own list: the pin filter shows the message.
+    for (const page of [hugo, jules]) {
+      await page.getByRole('button', { name: 'Show options' }).click();
+      await page.getByRole('switch', { name: 'Pinned messages only' }).click();
+      await bubble(page, hike).waitFor();
+    }
+    await shot(hugo, 'conversation-pin-filter');
+    await expectAccessible(hugo);
+  });
+
+  it('a message deleted for everybody leaves the other page', async () => {
+    const [alice, bruno] = await Promise.all([signedIn('alice'), signedIn('bruno')]);
+    await openThread(alice, 'Bruno Lefèvre');
+    await openThread(bruno, 'Alice Martin');
+    await write(alice, 'Oops, wrong chat');
+    await bubble(bruno, 'Alice Martin: Oops, wrong chat').waitFor();
+    await act(alice, 'You: Oops, wrong chat', 'Delete');
+    await bubble(alice, 'You: Oops, wrong chat').waitFor({ state: 'detached' });
+    await bubble(bruno, 'Alice Martin: Oops, wrong chat').waitFor({ state: 'detached' });
+  });
+
+  it('a photo sent through the upload road shows its ring to the sender, then the picture to both', async () => {
+    const [hugo, jules] = await Promise.all([signedIn('hugo'), signedIn('jules')]);
+    // The bucket answers slowly, so that the ring is seen.
+    await hugo.route(/\/media\/chat\//, async (route) => {
+      if (route.request().method() === 'PUT') await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await openThread(hugo, 'Jules Chevalier');
+    await openThread(jules, 'Hugo Girard');
+    await hugo.getByRole('button', { name: 'sports' }).waitFor();
+    await shot(hugo, 'conversation-young-tags');
+    await expectAccessible(hugo);
+    await hugo.evaluate(
+      async (origin) => {
+        const picture = await (await fetch(`${origin}/media/seed/map-canal.png`)).blob();
+        const hook = (window as unknown as { __tevoni: Hook }).__tevoni;
+        hook.conversation!.sendPhoto({
+          uri: URL.createObjectURL(picture),
+          name: 'canal.png',
+          mime: 'image/png',
+          size: picture.size,
+        });
+      },
+      new URL(inject('usersUrl')).origin,
+    );
+    await hugo
+      .getByLabel(/Photo uploading|Upload progress/)
+      .first()
+      .waitFor();
+    await shot(hugo, 'conversation-photo-uploading');
+    await hugo.getByRole('button', { name: 'Open photo' }).last().waitFor();
+    await bubble(jules, 'Hugo Girard: Photo').waitFor();
+    await jules.getByRole('button', { name: 'Open photo' }).last().waitFor();
+    await shot(jules, 'conversation-photo-received');
+  });
+
+  it('a post that could not leave is sent by its retry mark', async () => {
+    const [hugo, karim] = await Promise.all([signedIn('hugo'), signedIn('karim')]);
+    await openThread(hugo, 'Karim Benali');
+    await openThread(karim, 'Hugo Girard');
+    journey.allow(/chats\/message|ERR_INTERNET_DISCONNECTED/);
+    await hugo.route(/\/api\/chats\/message$/, (route) => route.abort('internetdisconnected'));
+    await write(hugo, 'Are you there?');
+    const mark = hugo.getByRole('button', { name: 'Not sent. Send again' });
+    await mark.waitFor();
+    await shot(hugo, 'conversation-failed-post');
+    await hugo.unroute(/\/api\/chats\/message$/);
+    await mark.click();
+    await mark.waitFor({ state: 'detached' });
+    await bubble(karim, 'Hugo Girard: Are you there?').waitFor();
+  });
+
+  it('accepting a request brings the composer', async () => {
+    const hugo = await signedIn('hugo');
+    await openThread(hugo, 'Farid Haddad');
+    await hugo.getByRole('button', { name: 'Accept to chat' }).waitFor();
+    await shot(hugo, 'conversation-request');
+    await expectAccessible(hugo);
+    await hugo.getByRole('button', { name: 'Accept to chat' }).click();
+    await messageField(hugo).waitFor();
+    await hugo.getByText('You are now connected').waitFor();
+    await shot(hugo, 'conversation-accepted');
   });
 });
