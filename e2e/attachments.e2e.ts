@@ -122,6 +122,10 @@ describe('attachments in the browser', () => {
     await page.context().grantPermissions(['camera']);
     await page.getByRole('button', { name: 'Add an attachment' }).click();
     const sheet = page.getByRole('dialog', { name: 'Attachments' });
+    await sheet.getByRole('button', { name: 'Take a photo' }).waitFor();
+    await shoot(page, 'sheet-open');
+    // The main sheet opens at half the screen.
+    expect((await sheet.boundingBox())?.y).toBeGreaterThan(300);
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: 'Add pictures from files' }).click();
     await (
