@@ -75,7 +75,7 @@ async function serveGifs(page: Page) {
     item('cat-1', 'cat on a hike', 'event-hike.jpg'),
     item('cat-2', 'cat at the movies', 'event-cinema.jpg'),
   ];
-  await page.route(/\/gifs\/(trending|search)\?/, (route) => {
+  await page.route(/\/gifs\/v1\/(trending|search)\?/, (route) => {
     const url = new URL(route.request().url());
     const found = url.pathname.endsWith('search')
       ? url.searchParams.get('q') === 'cat'

@@ -8,8 +8,9 @@ export type GifMedia = {
   id: string;
   /** The animated picture, or the short video when `isVideo`. */
   url: string;
-  /** A lighter picture for grids, where the service has one. */
-  previewUrl?: string;
+  /** A still picture of the item: its first frame. */
+  stillUrl?: string;
+  mimeType?: string;
   isVideo: boolean;
   /** Width over height. */
   aspectRatio: number;
@@ -17,7 +18,7 @@ export type GifMedia = {
   [field: string]: unknown;
 };
 
-export type GifMediaType = 'gif' | 'sticker' | 'text' | 'video';
+export type GifMediaType = 'gif' | 'video';
 
 /** What a grid shows: a search for a text of one media type, or the trending items. */
 export type GifContentRequest =

@@ -39,7 +39,7 @@ function GifPreview({
     <View style={styles.preview}>
       <View>
         <Image
-          source={{ uri: media.isVideo && media.previewUrl ? media.previewUrl : media.url }}
+          source={{ uri: media.isVideo && media.stillUrl ? media.stillUrl : media.url }}
           style={{ width, height: width / ratio, borderRadius: 6 }}
           resizeMode="cover"
           aria-label={media.title ? `Chosen GIF ${media.title}` : 'Chosen GIF'}
