@@ -37,6 +37,9 @@ export function withBrowser(): Journey {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A generated camera picture, and no prompt for it: journeys grant the camera per page.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     });
   });

@@ -104,6 +104,9 @@ function PreviewStack({ ops }: { ops: Operations }) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // Reachable by keyboard, so the pages can be scrolled without a pointer.
+        focusable
+        aria-label="Pages of the selected photos"
       >
         {selection.length === 0 ? <View style={{ width }} /> : null}
         {selection.map((item, index) => (

@@ -13,7 +13,7 @@ export const ListItem = memo(function ListItem({ item, onPressElement }: ListIte
   return (
     <Pressable
       role="button"
-      aria-label={item.description ? `${item.title}, ${item.description}` : item.title}
+      aria-label={item.description ? `${item.title} ${item.description}` : item.title}
       onPress={() => onPressElement(item.id, item.latitude, item.longitude)}
       style={styles.row}
     >
@@ -24,14 +24,12 @@ export const ListItem = memo(function ListItem({ item, onPressElement }: ListIte
           <Image source={{ uri: item.image }} style={styles.image} resizeMode="contain" />
         ) : null}
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {item.title}
-        </Text>
-        <Text style={styles.description} numberOfLines={2}>
-          {item.description}
-        </Text>
-      </View>
+      {/* One text of two lines, so the row's name reads as its text does. */}
+      <Text style={styles.texts} numberOfLines={3}>
+        <Text style={styles.title}>{item.title}</Text>
+        {item.description ? '\n' : null}
+        <Text style={styles.description}>{item.description}</Text>
+      </Text>
     </Pressable>
   );
 });

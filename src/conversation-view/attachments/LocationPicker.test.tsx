@@ -88,14 +88,14 @@ describe('location picker', () => {
       region: { latitude: 48.8625, longitude: 2.347, latitudeDelta: 0.0009, longitudeDelta: 0.0009 },
       durationMs: 100,
     });
-    expect(screen.getByRole('button', { name: 'Café des Halles, Rue Berger' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Café des Halles Rue Berger' })).toBeTruthy();
     expect(screen.getByLabelText('Own position 48.8625,2.347')).toBeTruthy();
     expect(platform.geolocation.watches.size).toBe(0);
 
     await user.type(screen.getByRole('textbox', { name: 'Search for location' }), 'Lou');
     await user.click(await screen.findByRole('button', { name: 'Louvre, Paris' }, SLOW));
     expect(await screen.findByText('Searched Place')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Louvre, Louvre, Paris' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Louvre Louvre, Paris' })).toBeTruthy();
     expect(platform.mapView.moves.at(-1)?.durationMs).toBe(500);
     expect(platform.mapView.moves.at(-1)?.region.latitude).toBeCloseTo(48.8604, 6);
     expect(platform.places.calls.find((c) => c.method === 'details')?.args[0]).toMatchObject({
@@ -104,7 +104,7 @@ describe('location picker', () => {
     });
     expect(sent).toEqual([]);
 
-    await user.click(screen.getByRole('button', { name: 'home, 12 Rue Lepic, 75018 Paris, France' }));
+    await user.click(screen.getByRole('button', { name: 'home 12 Rue Lepic, 75018 Paris, France' }));
     expect(screen.getByLabelText('Chosen place')).toBeTruthy();
     expect(screen.queryByLabelText(/^Own position/)).toBeNull();
     await waitFor(() => expect(platform.mapView.snapshots).toHaveLength(1), SLOW);
@@ -178,7 +178,7 @@ describe('location picker', () => {
     expect(saved).toBeTruthy();
     expect(
       screen.getByRole('button', {
-        name: '5 Rue de Bercy, 75012 Paris, France, 5 Rue de Bercy, 75012 Paris, France',
+        name: '5 Rue de Bercy, 75012 Paris, France 5 Rue de Bercy, 75012 Paris, France',
       }),
     ).toBeTruthy();
     expect(memoryPlatform().geolocation.calls.filter((c) => c.method === 'watchPosition')).toEqual([]);
@@ -217,7 +217,7 @@ describe('location picker', () => {
     const { sent, user } = await openLocation();
     await waitFor(() => expect(loading()).toBeNull());
     arrange();
-    await user.click(screen.getByRole('button', { name: 'home, 12 Rue Lepic, 75018 Paris, France' }));
+    await user.click(screen.getByRole('button', { name: 'home 12 Rue Lepic, 75018 Paris, France' }));
     // The snapshot was asked for; whatever fails after it, the overlay goes.
     await waitFor(
       () => expect(memoryPlatform().mapView.calls.some((c) => c.method === 'takeSnapshot')).toBe(true),

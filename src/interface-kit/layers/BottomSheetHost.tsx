@@ -50,6 +50,9 @@ export function useBottomSheet(): BottomSheetControl {
 
 export const SHEET_DURATION_MS = 250;
 
+/** The bar above the content: its padding and the grip. */
+const HANDLE_HEIGHT = 17;
+
 type Sheet = {
   key: number;
   request: BottomSheetRequest;
@@ -77,6 +80,11 @@ function SheetView({
   const { snapPoints, accessibilityLabel, content, backgroundColor, handleColor, gripColor } = sheet.request;
   const tallest = snapPoints[snapPoints.length - 1] * height;
   const target = sheet.index < 0 ? 0 : snapPoints[sheet.index] * height;
+  // The content fills the part of the sheet on screen, so what stands at its foot stays in sight; a
+  // sheet on its way out keeps the size it had.
+  const resting = snapPoints[Math.max(0, sheet.index)] * height;
+  const [held, setHeld] = useState(resting);
+  if (sheet.index >= 0 && held !== resting) setHeld(resting);
   // The sheet's visible height, from 0 (off screen) up to its tallest snap point.
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -104,7 +112,9 @@ function SheetView({
       <View style={[styles.handle, handleColor ? { backgroundColor: handleColor } : null]}>
         <View style={[styles.grabber, gripColor ? { backgroundColor: gripColor } : null]} />
       </View>
-      <View style={styles.content}>{typeof content === 'function' ? content(sheet.handle) : content}</View>
+      <View style={{ height: Math.max(0, held - HANDLE_HEIGHT) }}>
+        {typeof content === 'function' ? content(sheet.handle) : content}
+      </View>
     </Animated.View>
   );
 }
@@ -223,5 +233,4 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: '#d0d0d0',
   },
-  content: { flex: 1 },
 });

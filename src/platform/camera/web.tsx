@@ -76,7 +76,7 @@ function WebCameraView({
     };
   }, [facing, captureAudio]);
   return (
-    <View style={style} aria-label={accessibilityLabel}>
+    <View style={style} role="img" aria-label={accessibilityLabel}>
       {createElement('video', {
         ref: video,
         muted: true,

@@ -48,7 +48,6 @@ const Cell = memo(function Cell({
   padding: number;
   onSelect?: (media: GifMedia) => void;
 }) {
-  const picture = media.previewUrl ?? media.url;
   return (
     <Pressable
       role="button"
@@ -56,9 +55,10 @@ const Cell = memo(function Cell({
       onPress={() => onSelect?.(media)}
       style={{ width: size, height: size, padding: padding / 2 }}
     >
-      {media.isVideo && !media.previewUrl ? (
+      {media.isVideo ? (
         createElement('video', {
           src: media.url,
+          poster: media.stillUrl,
           muted: true,
           autoPlay: true,
           loop: true,
@@ -66,7 +66,7 @@ const Cell = memo(function Cell({
           style: { width: '100%', height: '100%', objectFit: 'cover', borderRadius: 4 },
         })
       ) : (
-        <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
+        <Image source={{ uri: media.url }} style={styles.picture} resizeMode="cover" />
       )}
     </Pressable>
   );

@@ -3,7 +3,7 @@ import type { GifMedia } from './gifMedia';
 
 export type { GifMedia };
 
-export type GifMediaType = 'gif' | 'sticker' | 'text' | 'video';
+export type GifMediaType = 'gif' | 'video';
 
 /** What a grid shows: a search for a text of one media type, or the trending items. */
 export type GifContentRequest =

@@ -20,7 +20,7 @@ export class WebGifContent implements GifContentService {
       params.q = request.query;
       params.type = request.mediaType;
     }
-    const { data } = await axios.get<Answer>(`${this.origin}/gifs/${path}`, { params });
+    const { data } = await axios.get<Answer>(`${this.origin}/gifs/v1/${path}`, { params });
     const items = Array.isArray(data.data) ? data.data : [];
     const page = data.pagination;
     const end = (page?.offset ?? offset) + items.length;

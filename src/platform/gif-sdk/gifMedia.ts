@@ -9,8 +9,7 @@ export type GifMedia = {
   url: string;
   /** A still first frame, shown while the media is paused. */
   stillUrl?: string;
-  /** A lighter picture for grids, where the service has one. */
-  previewUrl?: string;
+  mimeType?: string;
   isVideo: boolean;
   /** Width divided by height. */
   aspectRatio: number;

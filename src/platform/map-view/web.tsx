@@ -171,8 +171,13 @@ function webMap(owner: WebMapView) {
       place({ ...shownCamera, zoom: clampZoom(Math.round(shownCamera.zoom) + step) });
 
     return (
-      <View style={[styles.map, style]} onLayout={onLayout} role="img" aria-label={accessibilityLabel}>
-        <View style={[StyleSheet.absoluteFill, { top: padTop }]} pointerEvents="none">
+      <View style={[styles.map, style]} onLayout={onLayout}>
+        <View
+          style={[StyleSheet.absoluteFill, { top: padTop }]}
+          pointerEvents="none"
+          role="img"
+          aria-label={accessibilityLabel}
+        >
           {tiles.map((tile) =>
             createElement('img', {
               key: `${tile.z}/${tile.x}/${tile.y}/${tile.left}`,
@@ -193,6 +198,7 @@ function webMap(owner: WebMapView) {
         <PlaceContext.Provider value={placeOf}>
           {dot ? (
             <View
+              role="img"
               aria-label="Your position"
               style={[styles.dot, { left: dot.x - 9, top: dot.y - 9 }]}
               pointerEvents="none"

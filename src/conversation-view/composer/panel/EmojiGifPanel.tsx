@@ -39,7 +39,7 @@ function GifPreview({
     <View style={styles.preview}>
       <View>
         <Image
-          source={{ uri: media.isVideo && media.previewUrl ? media.previewUrl : media.url }}
+          source={{ uri: media.isVideo && media.stillUrl ? media.stillUrl : media.url }}
           style={{ width, height: width / ratio, borderRadius: 6 }}
           resizeMode="cover"
           aria-label={media.title ? `Chosen GIF ${media.title}` : 'Chosen GIF'}
@@ -125,7 +125,7 @@ export function EmojiGifPanel({
             <Pressable
               role="button"
               aria-label="Emojis"
-              aria-selected={section === 'emoji'}
+              aria-pressed={section === 'emoji'}
               onPress={() => onEvent({ type: 'sectionChosen', section: 'emoji' })}
               style={[styles.sectionButton, { opacity: section === 'emoji' ? 1 : 0.5 }]}
             >
@@ -133,8 +133,8 @@ export function EmojiGifPanel({
             </Pressable>
             <Pressable
               role="button"
-              aria-label="GIFs"
-              aria-selected={section === 'gif'}
+              aria-label="GIF"
+              aria-pressed={section === 'gif'}
               onPress={() => onEvent({ type: 'sectionChosen', section: 'gif' })}
               style={[styles.sectionButton, { opacity: section === 'gif' ? 1 : 0.5 }]}
             >

@@ -12,7 +12,7 @@ export function GifEmojiButton({ activeSection = 'emoji', onPress }: GifEmojiBut
   return (
     <Pressable
       role="button"
-      aria-label={activeSection === 'emoji' ? 'Emojis and GIFs' : 'GIFs and emojis'}
+      aria-label={activeSection === 'emoji' ? 'Emojis and GIFs' : 'GIF and emojis'}
       onPress={() => onPress?.(activeSection)}
       style={styles.button}
     >

@@ -142,12 +142,12 @@ describe('emoji and GIF panel', () => {
     await user.click(screen.getByRole('button', { name: 'Pizza' }));
     expect(screen.getByLabelText('Message').textContent).toBe('Hi 😀🍕');
 
-    await user.click(screen.getByRole('button', { name: 'GIFs' }));
+    await user.click(screen.getByRole('button', { name: 'GIF' }));
     expect(screen.getByRole('button', { name: 'Emojis' }).style.opacity).toBe('0.5');
     // The trending GIFs show until a query is typed.
     expect(await screen.findByRole('button', { name: 'GIF trend-1' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Search gif' }));
-    expect(screen.queryByRole('button', { name: 'GIFs' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'GIF' })).toBeNull();
     await user.type(screen.getByRole('textbox', { name: 'Search gif' }), 'cat');
     await user.click(await screen.findByRole('button', { name: 'GIF cat jump' }));
 
@@ -168,7 +168,7 @@ describe('emoji and GIF panel', () => {
     memoryPlatform().gifContent.searches.set(' ', [memoryGif('space')]);
     render(<Composer sent={[]} />);
     await user.click(screen.getByRole('button', { name: 'Emojis and GIFs' }));
-    await user.click(screen.getByRole('button', { name: 'GIFs' }));
+    await user.click(screen.getByRole('button', { name: 'GIF' }));
     await user.click(screen.getByRole('button', { name: 'Search gif' }));
     const field = screen.getByRole('textbox', { name: 'Search gif' });
     await user.type(field, ' ');
@@ -179,6 +179,6 @@ describe('emoji and GIF panel', () => {
     await user.click(screen.getByRole('button', { name: 'Back to the GIFs' }));
     // Back returns to the trending GIFs with the bottom bar.
     await waitFor(() => expect(screen.getByRole('button', { name: 'GIF trend-1' })).toBeTruthy());
-    expect(screen.getByRole('button', { name: 'GIFs' }).style.opacity).toBe('1');
+    expect(screen.getByRole('button', { name: 'GIF' }).style.opacity).toBe('1');
   });
 });
