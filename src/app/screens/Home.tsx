@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { eventActions, useAppDispatch, useAppSelector } from '@core';
 import type { FriendRecord, ScreenProps } from '@core';
 import { PagedScroll, type PagedScrollEnd, type PagedScrollHandle } from '@platform/paged-scroll';
@@ -27,6 +27,8 @@ export function Home({ navigation }: ScreenProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [currentPage, setCurrentPage] = useState<number>(HOME_PAGE);
   const pager = useRef<PagedScrollHandle>(null);
+  // Where the pager is while it moves: the pages in sight are drawn for readers too, the others not.
+  const [offset, setOffset] = useState<number | null>(null);
   const [width] = useState(() => windowMetrics.get().width);
   const bookmarks = useRef<string[]>([]);
   useEffect(() => {
@@ -60,12 +62,20 @@ export function Home({ navigation }: ScreenProps) {
   );
 
   const onScrollEnd = useCallback(
-    ({ offset }: PagedScrollEnd) => {
-      const position = Math.min(PAGES.length - 1, Math.max(0, Math.round(offset / width)));
+    ({ offset: at }: PagedScrollEnd) => {
+      const position = Math.min(PAGES.length - 1, Math.max(0, Math.round(at / width)));
+      setOffset(null);
       arrive(PAGES[position]!);
     },
     [arrive, width],
   );
+
+  const inSight = (page: number) => {
+    const left = PAGES.indexOf(page as (typeof PAGES)[number]) * width;
+    return offset === null ? page === currentPage : Math.abs(offset - left) < width;
+  };
+  // Hidden, not removed: a page keeps its state while the member is on another.
+  const pageStyle = (page: number) => [{ width }, inSight(page) ? null : styles.hidden];
 
   const onContactSelect = useCallback(
     (friend: FriendRecord) => {
@@ -90,10 +100,11 @@ export function Home({ navigation }: ScreenProps) {
         pageWidth={width}
         scrollEnabled
         onScrollEnd={onScrollEnd}
+        onOffset={setOffset}
         style={styles.fill}
         accessibilityLabel="Home"
       >
-        <View style={{ width }}>
+        <View style={pageStyle(CALENDAR_PAGE)}>
           <Calendar
             currentPage={currentPage}
             onPlanClick={onPlanClick}
@@ -102,7 +113,7 @@ export function Home({ navigation }: ScreenProps) {
             onClose={() => turnTo(HOME_PAGE)}
           />
         </View>
-        <View style={{ width }}>
+        <View style={pageStyle(CHATS_PAGE)}>
           <Suspense fallback={null}>
             <ChatsScreen
               currentPage={currentPage}
@@ -126,4 +137,7 @@ export function Home({ navigation }: ScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { visibility: 'hidden' } as unknown as ViewStyle,
+});
