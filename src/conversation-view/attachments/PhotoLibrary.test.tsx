@@ -24,7 +24,7 @@ describe('photo permission', () => {
     const platform = memoryPlatform();
     platform.photoLibrary.fill(2);
     platform.permissions.set('read-external-storage', state);
-    if (answer) platform.permissions.answerRequests('read-external-storage', answer);
+    if (answer) platform.permissions.answer('read-external-storage', answer);
     await open();
     await waitFor(() => expect(libraryCalls()).toBe(loads));
     await screen.findByRole('button', { name: 'Photo 1' });
