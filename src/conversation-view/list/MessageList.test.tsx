@@ -121,7 +121,7 @@ describe('load earlier', () => {
 });
 
 describe('types without a view', () => {
-  it('draw a bubble with the text and time alone', () => {
+  it('draw a bubble with the text and time alone, while a poll draws its card', () => {
     renderList(
       listProps([
         storeMessage({ from: BRUNO, type: 'sticker', body: 'a sticker of the future' }),
@@ -130,10 +130,8 @@ describe('types without a view', () => {
     );
     const sticker = screen.getByLabelText('Bruno Lefèvre: a sticker of the future');
     expect(sticker.textContent).toMatch(/^a sticker of the future\d\d:\d\d [AP]M$/);
-    // A poll draws no card until polls bring theirs.
     const poll = screen.getByLabelText('Bruno Lefèvre: Poll');
-    expect(poll.textContent).toMatch(/^\d\d:\d\d [AP]M$/);
-    expect(within(poll).queryAllByRole('button')).toEqual([]);
+    expect(within(poll).getByText('Created a Poll:')).toBeTruthy();
   });
 });
 

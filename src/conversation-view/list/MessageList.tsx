@@ -17,6 +17,7 @@ import { resolveLinkPreview } from '../shared/resolveLinkPreview';
 import { isOwnMessage } from '../shared/sender';
 import { opensDay } from './daySeparator';
 import { createEarlierLoader, offersLoadEarlier } from './earlierLoader';
+import { ChatEventsProvider } from '../cards';
 import { MessageRow, type RowHandlers } from './MessageRow';
 import { openMap } from './openMap';
 import type { MessageListProps } from './types';
@@ -52,6 +53,8 @@ export function MessageList(props: MessageListProps) {
         latest.current.onOpenViewer(viewerImagesOf(all, member), message.localuuid);
       },
       onOpenMap: openMap,
+      onPlanClick: (plan) => latest.current.onPlanClick?.(plan),
+      onEventClick: (event) => latest.current.onEventClick?.(event),
     }),
     [],
   );
@@ -102,56 +105,58 @@ export function MessageList(props: MessageListProps) {
 
   return (
     <ConversationViewProvider value={view}>
-      <View style={styles.ground}>
-        <FlatList
-          ref={list}
-          inverted
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          extraData={othersLastSeen}
-          initialNumToRender={15}
-          maxToRenderPerBatch={10}
-          windowSize={11}
-          onEndReached={offersEarlier ? loadEarlier : undefined}
-          onEndReachedThreshold={0.2}
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          onScrollBeginDrag={() => latest.current.onDragStart?.()}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          onScrollToIndexFailed={({ index }) => {
-            setTimeout(() => list.current?.scrollToIndex({ index, animated: false }), 1000);
-          }}
-          // The footer of an inverted list stands above the oldest message.
-          ListFooterComponent={
-            offersEarlier ? (
-              <View style={styles.earlier}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Load earlier messages"
-                  onPress={loadEarlier}
-                  style={styles.earlierButton}
-                >
-                  <Icon name="refresh" size={22} color={palette.chat.background} />
-                </Pressable>
-              </View>
-            ) : undefined
-          }
-          contentContainerStyle={styles.content}
-          accessibilityLabel="Messages"
-        />
-        {awayFromBottom ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Scroll to the newest message"
-            onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
-            style={styles.toBottom}
-          >
-            <Icon name="arrow-down" size={22} color="#9e9e9e" />
-          </Pressable>
-        ) : null}
-      </View>
+      <ChatEventsProvider value={props.chatEvents}>
+        <View style={styles.ground}>
+          <FlatList
+            ref={list}
+            inverted
+            data={shown}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            extraData={othersLastSeen}
+            initialNumToRender={15}
+            maxToRenderPerBatch={10}
+            windowSize={11}
+            onEndReached={offersEarlier ? loadEarlier : undefined}
+            onEndReachedThreshold={0.2}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
+            onScrollBeginDrag={() => latest.current.onDragStart?.()}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+            onScrollToIndexFailed={({ index }) => {
+              setTimeout(() => list.current?.scrollToIndex({ index, animated: false }), 1000);
+            }}
+            // The footer of an inverted list stands above the oldest message.
+            ListFooterComponent={
+              offersEarlier ? (
+                <View style={styles.earlier}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Load earlier messages"
+                    onPress={loadEarlier}
+                    style={styles.earlierButton}
+                  >
+                    <Icon name="refresh" size={22} color={palette.chat.background} />
+                  </Pressable>
+                </View>
+              ) : undefined
+            }
+            contentContainerStyle={styles.content}
+            accessibilityLabel="Messages"
+          />
+          {awayFromBottom ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Scroll to the newest message"
+              onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
+              style={styles.toBottom}
+            >
+              <Icon name="arrow-down" size={22} color="#9e9e9e" />
+            </Pressable>
+          ) : null}
+        </View>
+      </ChatEventsProvider>
     </ConversationViewProvider>
   );
 }

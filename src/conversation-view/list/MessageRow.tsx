@@ -1,6 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
+import type { EventRecord } from '@core';
 import type { ChatTime, StoreChatMessage } from '../../chat-engine';
+import { EventLayout, VoteLayout, useChatEvents, type CardPoll } from '../cards';
 import { FileLayout } from '../bubble/FileLayout';
 import { GifLayout } from '../bubble/GifLayout';
 import { LocationLayout } from '../bubble/LocationLayout';
@@ -22,7 +24,23 @@ export type RowHandlers = {
   onRetry(localuuid: string): void;
   onOpenPhoto(message: StoreChatMessage): void;
   onOpenMap(latitude: unknown, longitude: unknown): void;
+  onPlanClick(plan: CardPoll): void;
+  onEventClick(event: EventRecord): void;
 };
+
+type CardProps = { message: StoreChatMessage; memberId: string; handlers: RowHandlers; onLongPress(): void };
+
+function EventCard({ message, memberId, handlers, onLongPress }: CardProps) {
+  return (
+    <EventLayout
+      message={message}
+      userId={memberId}
+      chatEvents={useChatEvents()}
+      onEventClick={handlers.onEventClick}
+      onLongPress={onLongPress}
+    />
+  );
+}
 
 export type MessageRowProps = {
   message: StoreChatMessage;
@@ -36,7 +54,12 @@ export type MessageRowProps = {
   handlers: RowHandlers;
 };
 
-function customViewOf(message: StoreChatMessage, handlers: RowHandlers, onLongPress: () => void): ReactNode {
+function customViewOf(
+  message: StoreChatMessage,
+  memberId: string,
+  handlers: RowHandlers,
+  onLongPress: () => void,
+): ReactNode {
   switch (message.type) {
     case 'text':
       return <TextLayout message={message} onLongPress={onLongPress} />;
@@ -54,9 +77,19 @@ function customViewOf(message: StoreChatMessage, handlers: RowHandlers, onLongPr
       return <LocationLayout message={message} onPress={handlers.onOpenMap} onLongPress={onLongPress} />;
     case 'file':
       return <FileLayout message={message} onLongPress={onLongPress} />;
-    // Polls and events bring their own cards; until then they draw as a type without a view.
     case 'vote':
+      return (
+        <VoteLayout
+          message={message}
+          userId={memberId}
+          onPlanClick={handlers.onPlanClick}
+          onLongPress={onLongPress}
+        />
+      );
     case 'event':
+      return (
+        <EventCard message={message} memberId={memberId} handlers={handlers} onLongPress={onLongPress} />
+      );
     default:
       return null;
   }
@@ -85,7 +118,7 @@ function Row({
         onReplayTo={handlers.onReplayTo}
         onTogglePinMessage={handlers.onTogglePinMessage}
         onDeleteMessage={handlers.onDeleteMessage}
-        renderCustomView={({ onLongPress }) => customViewOf(message, handlers, onLongPress)}
+        renderCustomView={({ onLongPress }) => customViewOf(message, memberId, handlers, onLongPress)}
         renderTicks={() => (
           <Ticks tick={tick} onRetry={() => message.localuuid && handlers.onRetry(message.localuuid)} />
         )}

@@ -1,4 +1,5 @@
 import type { ConversationEntry, EventRecord } from '@core';
+import type { CardPoll } from '../cards';
 import type {
   ChatMessageMeta,
   ChatTime,
@@ -50,7 +51,7 @@ export type MessageListProps = {
 
   /** For poll and event cards. */
   chatEvents?: readonly EventRecord[];
-  onPlanClick?(plan: unknown): void;
+  onPlanClick?(plan: CardPoll): void;
   onEventClick?(event: EventRecord): void;
 };
 

@@ -20,8 +20,10 @@ export class MemoryPermissions extends MemoryService implements PermissionsServi
     await this.enter('request', permission);
     this.asked.set(permission, (this.asked.get(permission) ?? 0) + 1);
     const state = this.states.get(permission) ?? 'granted';
-    // Only a permission the system may still ask about changes with the member's answer.
-    if (state === 'denied') this.states.set(permission, this.answers.get(permission) ?? 'granted');
+    // Only a permission the system may still ask about changes with the member's answer; a refusal
+    // the member made for good, or a grant, stays.
+    if (state === 'denied' || state === 'unavailable')
+      this.states.set(permission, this.answers.get(permission) ?? 'granted');
     return this.states.get(permission) ?? 'granted';
   }
 
