@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { windowMetrics } from '@platform/window-metrics';
 import { Header, Icon, ImageLoader, kitVariables, palette } from '../../interface-kit';
@@ -85,12 +86,18 @@ export function ConversationHeader({
   );
 }
 
-export type OptionsBarProps = { pinFilter: boolean; onTogglePinFilter(): void };
+export type OptionsBarProps = {
+  pinFilter: boolean;
+  onTogglePinFilter(): void;
+  /** The plan and event buttons, at the start of the bar. */
+  children?: ReactNode;
+};
 
-/** The options bar: the plan and event buttons join it with the polls; the pin filter stands at its end. */
-export function OptionsBar({ pinFilter, onTogglePinFilter }: OptionsBarProps) {
+/** The options bar: the plan and event buttons, then the pin filter at its end. */
+export function OptionsBar({ pinFilter, onTogglePinFilter, children }: OptionsBarProps) {
   return (
     <View style={styles.bar}>
+      {children}
       <View style={styles.grow} />
       <Pressable
         role="switch"

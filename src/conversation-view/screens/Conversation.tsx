@@ -14,7 +14,14 @@ import {
   useAppSelector,
   useBackHandler,
 } from '@core';
-import type { ConversationEntry, FriendRecord, GroupRecord, LastSeenMap, ScreenProps } from '@core';
+import type {
+  ConversationEntry,
+  EventRecord,
+  FriendRecord,
+  GroupRecord,
+  LastSeenMap,
+  ScreenProps,
+} from '@core';
 import type { StoreChatMessage } from '../../chat-engine';
 import {
   SUPPORT_EMAIL,
@@ -25,7 +32,9 @@ import {
   timeToMillis,
   useChat,
 } from '../../chat-engine';
+import { CreateEvent, Event, EventPeek, type EventPeekProps } from '../../events-groups-payments';
 import { palette } from '../../interface-kit';
+import { FinalizedPlan, type HeldPlan } from '../../plans-and-polls';
 import { Input, type InputHandle } from '../composer/Input';
 import { FriendGate } from '../gate/FriendGate';
 import { FriendTagBar } from '../gate/FriendTagBar';
@@ -34,10 +43,21 @@ import { ConversationHeader, OptionsBar } from '../header/ConversationHeader';
 import { MessageList } from '../list/MessageList';
 import { PhotoViewer } from '../list/PhotoViewer';
 import type { PinChange, ViewerImage } from '../list/types';
+import {
+  DeletePlanSheet,
+  GoTogetherBanner,
+  PlanEventButtons,
+  PlanStrip,
+  unseenCounts,
+  useConversationOptions,
+  useStripPlans,
+} from '../options';
 import type { PickedItem } from '../send/message';
 import { useSendRoutine } from '../send/useSendRoutine';
 
 const GO_TOGETHER_KINDS = ['GO_TOGETHER', 'ORGANIZOR_GROUP'];
+const NO_PARTICIPANTS: readonly never[] = [];
+const NO_EVENTS: readonly EventRecord[] = [];
 
 /** The "tracker" document's times as dates; null for a snapshot without data. */
 export function trackerTimes(data: Record<string, unknown> | null | undefined): LastSeenMap | null {
@@ -96,6 +116,11 @@ export function Conversation({ navigation }: ScreenProps) {
   });
   const [pinFilter, setPinFilter] = useState(false);
   const [optionsOpen, setOptionsOpen] = useState(false);
+  const [optionsExpanded, setOptionsExpanded] = useState(false);
+  // The plan listeners start with the other loads, once the screen has opened.
+  const [loadsStarted, setLoadsStarted] = useState(false);
+  const chatEvents = useAppSelector((state) => state.event.chatEvents);
+  const goTogetherEvent = useAppSelector((state) => state.event.goTogetherEvent);
   const composer = useRef<InputHandle>(null);
   const clearReply = useCallback(() => setReplyTarget(null), []);
   const routine = useSendRoutine(chat, replyTarget, clearReply);
@@ -140,6 +165,7 @@ export function Conversation({ navigation }: ScreenProps) {
     setActiveConversation(chat);
     dispatch(resetMessagesAction());
     const loads = interactionScheduler.runAfterInteractions(() => {
+      setLoadsStarted(true);
       void getMessages(chat);
       dispatch(eventActions.resetChatEventList());
       dispatch(eventActions.resetGoTogetherEvent());
@@ -208,6 +234,21 @@ export function Conversation({ navigation }: ScreenProps) {
     composer.current?.dismissEmojiGif();
   }, []);
 
+  const participants = conversation?.participants ?? NO_PARTICIPANTS;
+  const stripPlans = useStripPlans(fbId ?? undefined, loadsStarted);
+  const events = chatEvents ?? NO_EVENTS;
+  const unseen = useMemo(() => unseenCounts(stripPlans, events, memberId), [stripPlans, events, memberId]);
+  const navigate = useCallback(
+    (route: string, params: Record<string, unknown>) => navigation.navigate(route, params),
+    [navigation],
+  );
+  const options = useConversationOptions({
+    conversationId: fbId ?? undefined,
+    participants,
+    memberId,
+    navigate,
+  });
+
   if (!user || !conversation) return null;
 
   const tagBar =
@@ -234,7 +275,37 @@ export function Conversation({ navigation }: ScreenProps) {
       />
       {tagBar && friend ? <FriendTagBar friend={friend} /> : null}
       {optionsOpen ? (
-        <OptionsBar pinFilter={pinFilter} onTogglePinFilter={() => setPinFilter((on) => !on)} />
+        <>
+          <OptionsBar pinFilter={pinFilter} onTogglePinFilter={() => setPinFilter((on) => !on)}>
+            <PlanEventButtons
+              expanded={optionsExpanded}
+              unseenPlans={unseen.plans}
+              unseenEvents={unseen.events}
+              onToggleExpanded={() => setOptionsExpanded((on) => !on)}
+              onPlan={() =>
+                navigation.navigate('CreateNewPollScreen', {
+                  plan_id: fbId,
+                  handleSendMessage: routine.handleSendMessage,
+                })
+              }
+              onEvent={options.openCreateEvent}
+            />
+          </OptionsBar>
+          <PlanStrip
+            plans={stripPlans}
+            events={events}
+            memberId={memberId}
+            onPlanClick={options.onPlanClick}
+            onViewEvent={options.viewEvent}
+          />
+        </>
+      ) : null}
+      {goTogetherEvent?._id ? (
+        <GoTogetherBanner
+          event={goTogetherEvent}
+          groupType={isGroup ? (chat as GroupRecord).meta?.groupType : undefined}
+          onView={options.viewEvent}
+        />
       ) : null}
       <KeyboardAccessoryArea
         style={styles.chatGround}
@@ -276,12 +347,50 @@ export function Conversation({ navigation }: ScreenProps) {
           onDeleteMessage={onDeleteMessage}
           onOpenViewer={onOpenViewer}
           onDragStart={onDragStart}
+          chatEvents={events}
+          onPlanClick={options.onPlanClick}
+          onEventClick={options.viewEvent}
         />
       </KeyboardAccessoryArea>
       <PhotoViewer
         images={viewer.images}
         position={viewer.position}
         onClose={() => setViewer((held) => ({ ...held, position: null }))}
+      />
+      {options.createEventChatId ? (
+        <CreateEvent
+          styleName="brand"
+          chatId={options.createEventChatId}
+          isVisible
+          onClose={options.closeCreateEvent}
+          onEventAdded={() => {
+            if (fbId) void dispatch(eventActions.getEvents({ chatId: fbId }));
+          }}
+        />
+      ) : null}
+      <FinalizedPlan
+        isVisible={options.finalizedShown}
+        user_id={memberId}
+        plan={options.chosenPlan as (HeldPlan & { participants?: [] }) | null}
+        deletePlan={options.openDeleteSheet}
+        onClose={options.closeFinalized}
+      />
+      <EventPeek
+        isVisible={options.peekShown}
+        event={options.chosenEvent as EventPeekProps['event']}
+        onClose={options.closePeek}
+        onView={options.onPeekView}
+      />
+      <Event
+        isVisible={options.detailShown}
+        item={{ payload: { _id: options.chosenEvent?._id, actions: true, fromChat: true } }}
+        onClose={options.closeDetail}
+      />
+      <DeletePlanSheet
+        plan={options.chosenPlan}
+        isOpen={options.deleteSheetOpen}
+        onClose={options.closeDeleteSheet}
+        onDeleted={options.onPlanDeleted}
       />
     </View>
   );
