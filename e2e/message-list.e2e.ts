@@ -124,4 +124,34 @@ describe('the message list', () => {
     await viewer.getByRole('button', { name: 'Close' }).click();
     await viewer.waitFor({ state: 'detached' });
   });
+
+  it('loads earlier messages when the member scrolls to the oldest end of a long conversation', async () => {
+    const page = await signedIn('hugo');
+    await page
+      .getByRole('button', { name: /^Karim/ })
+      .first()
+      .click();
+    const list = page.getByLabel('Messages', { exact: true });
+    await list.waitFor();
+    await list.getByText(/\(#5000\)$/).waitFor();
+    // The list is drawn upside down: its oldest end is the far end of its scroll.
+    for (let i = 0; i < 5; i += 1) {
+      await list.evaluate((element) => {
+        const scroller = [element, ...element.querySelectorAll('*')].find(
+          (e) => e.scrollHeight > e.clientHeight + 10,
+        ) as HTMLElement;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.waitForTimeout(300);
+    }
+    // Messages of earlier pages are drawn: numbers below the first page's.
+    await page.waitForFunction(() => {
+      const numbers = [...document.querySelectorAll('[aria-label="Messages"] [aria-label]')]
+        .map((e) => /\(#(\d+)\)$/.exec(e.getAttribute('aria-label') ?? '')?.[1])
+        .filter(Boolean)
+        .map(Number);
+      return numbers.length > 0 && Math.min(...numbers) < 4951;
+    });
+    await shot(page, 'list-earlier');
+  });
 });
