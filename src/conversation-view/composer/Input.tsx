@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
+import { useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { keyboard, useKeyboardState } from '@platform/keyboard';
 import { MentionInput, type MentionInputHandle } from '@platform/mention-input';
@@ -6,34 +6,10 @@ import type { StoreChatMessage } from '../../chat-engine';
 import { Icon, ImageLoader, palette } from '../../interface-kit';
 import type { SendRequest } from '../send/message';
 import { mentionCandidates, trimMessage, type MentionCandidate } from './mentions';
+import { EmojiGifPanel } from './panel/EmojiGifPanel';
+import { GifEmojiButton } from './panel/GifEmojiButton';
+import { initialPanelState, panelReducer, type GifSelection, type PanelSection } from './panel/panelState';
 import { renderParentMessage } from './replies/ReplyPreview';
-
-export type PanelSection = 'emoji' | 'gif';
-
-/** A GIF picked in the panel and not sent yet. */
-export type ChosenGif = { data: unknown; type: 'gif' };
-
-/** The panel's state that the composer holds, and what the panel and its button may do with it. */
-export type ComposerPanelState = {
-  panelOpen: boolean;
-  activeSection: PanelSection;
-  setActiveSection(section: PanelSection): void;
-  searchMode: boolean;
-  setSearchMode(on: boolean): void;
-  chosenGif: ChosenGif | null;
-  setChosenGif(gif: ChosenGif | null): void;
-  /** Opens the panel or closes it (search mode off), the keyboard dismissed first. */
-  togglePanel(section: PanelSection): void;
-  /** Sends the chosen GIF: the panel closes and the field takes the focus. */
-  sendGif(gif: ChosenGif): void;
-  keyboardVisible: boolean;
-};
-
-/** The emoji and GIF panel, given by whoever builds it: its button left of the field, itself below. */
-export type ComposerPanelSlot = {
-  Button: ComponentType<ComposerPanelState>;
-  Panel: ComponentType<ComposerPanelState>;
-};
 
 export type InputHandle = { dismissEmojiGif(): void };
 
@@ -47,7 +23,6 @@ export type InputProps = {
   participants?: readonly { _id?: string; name?: string; photo?: string | null }[] | null;
   replayTo: StoreChatMessage | null;
   onRemoveReplayTo(): void;
-  panel?: ComposerPanelSlot;
 };
 
 const ATTACHMENT_NAVY = '#1B2B41';
@@ -99,25 +74,21 @@ export function Input({
   participants,
   replayTo,
   onRemoveReplayTo,
-  panel,
 }: InputProps) {
   const [text, setText] = useState('');
   const [keyword, setKeyword] = useState<string | null>(null);
-  const [panelOpen, setPanelOpen] = useState(false);
-  const [activeSection, setActiveSection] = useState<PanelSection>('emoji');
-  const [searchMode, setSearchMode] = useState(false);
-  const [chosenGif, setChosenGif] = useState<ChosenGif | null>(null);
+  const [panel, dispatchPanel] = useReducer(panelReducer, initialPanelState);
   const field = useRef<MentionInputHandle>(null);
-  const { visible: keyboardVisible } = useKeyboardState();
+  const keyboardState = useKeyboardState();
 
-  useImperativeHandle(innerRef, () => ({ dismissEmojiGif: () => setPanelOpen(false) }), []);
+  useImperativeHandle(innerRef, () => ({ dismissEmojiGif: () => dispatchPanel({ type: 'dismiss' }) }), []);
 
   const trimmed = trimMessage(text);
   const candidates = mentionCandidates(participants, keyword);
 
   const send = () => {
-    if (panelOpen) {
-      setPanelOpen(false);
+    if (panel.open) {
+      dispatchPanel({ type: 'textSent' });
       field.current?.focus();
     }
     if (trimmed === '') return;
@@ -125,39 +96,19 @@ export function Input({
     setText('');
   };
 
-  const togglePanel = useCallback(
-    (section: PanelSection) => {
-      keyboard.dismiss();
-      setActiveSection(section);
-      if (panelOpen) {
-        setSearchMode(false);
-        setPanelOpen(false);
-      } else {
-        setPanelOpen(true);
-      }
-    },
-    [panelOpen],
-  );
-
-  const panelState: ComposerPanelState = {
-    panelOpen,
-    activeSection,
-    setActiveSection,
-    searchMode,
-    setSearchMode,
-    chosenGif,
-    setChosenGif,
-    togglePanel,
-    sendGif: (gif) => {
-      onGIFSend({ data: gif.data, type: 'gif' });
-      setChosenGif(null);
-      setPanelOpen(false);
-      field.current?.focus();
-    },
-    keyboardVisible,
+  // The button opens the panel on its section or closes it; the keyboard goes first.
+  const togglePanel = (section: PanelSection) => {
+    keyboard.dismiss();
+    dispatchPanel({ type: 'toggle', section });
   };
 
-  const showAttachment = onAttachmentPress !== undefined && trimmed === '' && !panelOpen;
+  const sendGif = (selection: GifSelection) => {
+    onGIFSend(selection);
+    dispatchPanel({ type: 'gifSent' });
+    field.current?.focus();
+  };
+
+  const showAttachment = onAttachmentPress !== undefined && trimmed === '' && !panel.open;
   return (
     <View style={styles.composer}>
       {renderParentMessage(replayTo, onRemoveReplayTo)}
@@ -166,13 +117,13 @@ export function Input({
       ) : null}
       <View style={styles.row}>
         <View style={styles.inputArea}>
-          {panel ? <panel.Button {...panelState} /> : null}
+          <GifEmojiButton activeSection={panel.activeSection} onPress={togglePanel} />
           <MentionInput
             inputRef={field}
             value={text}
             onChange={setText}
             onKeywordChange={setKeyword}
-            onFocus={() => setPanelOpen(false)}
+            onFocus={() => dispatchPanel({ type: 'fieldFocused' })}
             placeholder="Type your message here"
             placeholderTextColor={PLACEHOLDER_GREY}
             accessibilityLabel="Message"
@@ -199,7 +150,16 @@ export function Input({
           </Pressable>
         ) : null}
       </View>
-      {panelOpen && panel ? <panel.Panel {...panelState} /> : null}
+      {panel.open ? (
+        <EmojiGifPanel
+          state={panel}
+          onEvent={dispatchPanel}
+          onEmojiSelected={(emoji) => setText((current) => current + emoji)}
+          onGIFSend={sendGif}
+          focusInput={() => field.current?.focus()}
+          keyboard={{ shown: keyboardState.visible, height: keyboardState.height }}
+        />
+      ) : null}
     </View>
   );
 }

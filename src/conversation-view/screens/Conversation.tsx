@@ -35,6 +35,7 @@ import {
 import { CreateEvent, Event, EventPeek, type EventPeekProps } from '../../events-groups-payments';
 import { palette } from '../../interface-kit';
 import { FinalizedPlan, type HeldPlan } from '../../plans-and-polls';
+import { AttachmentSheet, type AttachmentSheetHandle } from '../attachments/AttachmentSheet';
 import { Input, type InputHandle } from '../composer/Input';
 import { FriendGate } from '../gate/FriendGate';
 import { FriendTagBar } from '../gate/FriendTagBar';
@@ -122,6 +123,7 @@ export function Conversation({ navigation }: ScreenProps) {
   const chatEvents = useAppSelector((state) => state.event.chatEvents);
   const goTogetherEvent = useAppSelector((state) => state.event.goTogetherEvent);
   const composer = useRef<InputHandle>(null);
+  const attachments = useRef<AttachmentSheetHandle>(null);
   const clearReply = useCallback(() => setReplyTarget(null), []);
   const routine = useSendRoutine(chat, replyTarget, clearReply);
 
@@ -321,7 +323,10 @@ export function Conversation({ navigation }: ScreenProps) {
               sendButtonVisibilityMode="editing"
               onSendPress={routine.handleSendMessage}
               onGIFSend={routine.handleSendMessage}
-              onAttachmentPress={() => keyboard.dismiss()}
+              onAttachmentPress={() => {
+                keyboard.dismiss();
+                attachments.current?.open();
+              }}
               participants={conversation.participants}
               replayTo={replyTarget}
               onRemoveReplayTo={clearReply}
@@ -352,6 +357,11 @@ export function Conversation({ navigation }: ScreenProps) {
           onEventClick={options.viewEvent}
         />
       </KeyboardAccessoryArea>
+      <AttachmentSheet
+        ref={attachments}
+        handleImageSend={routine.sendNow}
+        onSelectLocation={routine.handleSendMessage}
+      />
       <PhotoViewer
         images={viewer.images}
         position={viewer.position}
