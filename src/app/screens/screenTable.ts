@@ -1,10 +1,13 @@
+import { lazy } from 'react';
 import { appScreens } from '@core';
 import type { ScreenTable } from '@core';
 import { Landing, OTPVerificationMobile } from '../../account';
-import { ChatInfo } from '../../chat-engine';
-import { Conversation } from '../../conversation-view';
-import { CreateNewPollScreen, DatePollScreen, PlanScreen, TextPollScreen } from '../../plans-and-polls';
-import { Home } from './Home';
+
+type MainScreens = typeof import('./mainScreens');
+
+// Every start opens in Auth, whose screens come with the first load; Main's load when first opened.
+const main = (name: keyof MainScreens) =>
+  lazy(() => import('./mainScreens').then((screens) => ({ default: screens[name] })));
 
 /** Core's table with the screens that stand so far put in their routes' places. */
 export const screenTable: ScreenTable = {
@@ -12,12 +15,12 @@ export const screenTable: ScreenTable = {
   Auth: { ...appScreens.Auth, Landing, OTPVerificationMobile },
   Main: {
     ...appScreens.Main,
-    Home,
-    ChatInfo,
-    Conversation,
-    CreateNewPollScreen,
-    Plan: PlanScreen,
-    TextPollScreen,
-    DatePollScreen,
+    Home: main('Home'),
+    ChatInfo: main('ChatInfo'),
+    Conversation: main('Conversation'),
+    CreateNewPollScreen: main('CreateNewPollScreen'),
+    Plan: main('PlanScreen'),
+    TextPollScreen: main('TextPollScreen'),
+    DatePollScreen: main('DatePollScreen'),
   },
 };

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { loadHttpLibrary } from '../http-library';
 import type { GifContentRequest, GifContentService, GifMedia, GifPage } from './content';
 
 type Answer = { data?: GifMedia[]; pagination?: { offset: number; count: number; total_count: number } };
@@ -20,7 +20,8 @@ export class WebGifContent implements GifContentService {
       params.q = request.query;
       params.type = request.mediaType;
     }
-    const { data } = await axios.get<Answer>(`${this.origin}/gifs/v1/${path}`, { params });
+    const http = await loadHttpLibrary();
+    const { data } = await http.get<Answer>(`${this.origin}/gifs/v1/${path}`, { params });
     const items = Array.isArray(data.data) ? data.data : [];
     const page = data.pagination;
     const end = (page?.offset ?? offset) + items.length;
