@@ -245,53 +245,7 @@ describe('document-store rules', () => {
       alice,
       (s) => notices(s).doc('n-bruno').get(),
     ],
-    // plans: the conversation's members
-    [
-      'ok',
-      'a participant adds a plan as its creator',
-      bruno,
-      (s) => plans(s).add({ plan_id: direct, createdBy: bruno }),
-    ],
-    [
-      'permission-denied',
-      "a plan made in another's name",
-      bruno,
-      (s) => plans(s).add({ plan_id: direct, createdBy: alice }),
-    ],
-    [
-      'permission-denied',
-      'a plan in a conversation of others',
-      chloe,
-      (s) => plans(s).add({ plan_id: direct, createdBy: chloe }),
-    ],
-    [
-      'ok',
-      'a participant who is not the creator votes',
-      bruno,
-      (s) =>
-        plans(s)
-          .doc('p-direct')
-          .update({ options: [{ id: 1, votes: [bruno] }] }),
-    ],
-    [
-      'permission-denied',
-      'a participant takes over the plan',
-      bruno,
-      (s) => plans(s).doc('p-direct').update({ createdBy: bruno }),
-    ],
-    [
-      'permission-denied',
-      'a plan moved to another conversation',
-      alice,
-      (s) => plans(s).doc('p-direct').update({ plan_id: group }),
-    ],
-    [
-      'permission-denied',
-      'an outsider votes',
-      chloe,
-      (s) => plans(s).doc('p-direct').update({ options: [] }),
-    ],
-    ['ok', 'a participant withdraws by deleting the plan', bruno, (s) => plans(s).doc('p-direct').delete()],
+    // plans: read by the conversation's members (how they write them: planRules.test.ts)
     ['permission-denied', 'an outsider deletes the plan', chloe, (s) => plans(s).doc('p-direct').delete()],
     ['ok', 'a group member reads a group plan', alice, (s) => plans(s).doc('p-group').get()],
     ['permission-denied', 'an outsider reads a group plan', bruno, (s) => plans(s).doc('p-group').get()],

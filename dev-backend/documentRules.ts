@@ -5,6 +5,7 @@ import { valuesEqual } from '../src/platform/document-store/query';
 import { isTimestamp } from '../src/platform/document-store/timestamp';
 import { DocumentStoreError, type DocumentData, type QuerySpec } from '../src/platform/document-store/types';
 import type { Db } from './db';
+import { checkPlanWrite, planNotificationConversation } from './planRules';
 import { groups } from './records';
 
 /** The `uid` of a system notice, which every member may read and nobody may change. */
@@ -13,6 +14,7 @@ export const SYSTEM_NOTICE_UID = 'tevoni';
 export type DocumentRules = {
   /** Throws "permission-denied" unless every document the query could return is the member's to read. */
   checkQuery(uid: string, spec: QuerySpec): void;
+  /** Also applied to every document that a query answers. */
   checkRead(uid: string, collection: string, id: string, data: DocumentData | undefined): void;
   checkWrite(uid: string, write: WriteCheck): void;
 };
@@ -46,9 +48,12 @@ function changedFields(before: DocumentData | undefined, after: DocumentData | u
 }
 
 export function documentRules(db: Db): DocumentRules {
+  // A plan's notifications are also its conversation's: any participant removes them with the plan.
+  const ofOwnPlan = (uid: string, data: DocumentData | undefined) =>
+    isParticipant(db, planNotificationConversation(data), uid);
   const ownNotice = (uid: string, data: DocumentData | undefined) => data?.uid === uid;
   const readableNotice = (uid: string, data: DocumentData | undefined) =>
-    data?.uid === uid || data?.uid === SYSTEM_NOTICE_UID;
+    data?.uid === uid || data?.uid === SYSTEM_NOTICE_UID || ofOwnPlan(uid, data);
 
   return {
     checkQuery(uid, spec) {
@@ -61,9 +66,11 @@ export function documentRules(db: Db): DocumentRules {
           return;
         case 'notifications': {
           const values = pinnedValues(spec, 'uid');
-          if (!values?.every((value) => value === uid || value === SYSTEM_NOTICE_UID))
-            throw denied('A query of "notifications" must ask for the member\'s own uid');
-          return;
+          if (values?.every((value) => value === uid || value === SYSTEM_NOTICE_UID)) return;
+          // A plan's notifications by its id; each one found must be of the member's conversations.
+          const models = pinnedValues(spec, 'model');
+          if (models?.length === 1 && models[0] === 'PLAN' && pinnedValues(spec, 'key')?.length === 1) return;
+          throw denied('A query of "notifications" must ask for the member\'s own uid, or for one plan');
         }
         case 'plans': {
           const values = pinnedValues(spec, 'plan_id');
@@ -104,6 +111,7 @@ export function documentRules(db: Db): DocumentRules {
           return;
         case 'notifications':
           if (before === undefined && write.kind === 'delete') return;
+          if (write.kind === 'delete' && ofOwnPlan(uid, before)) return;
           if (!ownNotice(uid, before)) throw denied('A member changes only their own notifications');
           if (write.kind === 'delete') return;
           if (
@@ -114,16 +122,7 @@ export function documentRules(db: Db): DocumentRules {
             throw denied('A member only marks their notifications seen');
           return;
         case 'plans':
-          if (before === undefined) {
-            if (write.kind === 'delete') return;
-            if (!isParticipant(db, after?.plan_id, uid) || after?.createdBy !== uid)
-              throw denied('A plan is made by its creator in one of their conversations');
-            return;
-          }
-          if (!isParticipant(db, before.plan_id, uid))
-            throw denied("Only the conversation's members change its plans");
-          if (after !== undefined && (changed.includes('plan_id') || changed.includes('createdBy')))
-            throw denied('A plan keeps its conversation and its creator');
+          checkPlanWrite(uid, write, (conversationId) => isParticipant(db, conversationId, uid));
           return;
         default:
           // "chats" is written by the server only.

@@ -122,8 +122,11 @@ export function serveDocumentSocket(
       }
       case 'query': {
         const spec = asQuery(message.query);
-        rules.checkQuery(member(), spec);
-        return engine.query(spec).map(({ id, data }) => ({ id, data }));
+        const me = member();
+        rules.checkQuery(me, spec);
+        const docs = engine.query(spec).map(({ id, data }) => ({ id, data }));
+        for (const doc of docs) rules.checkRead(me, spec.collection, doc.id, doc.data);
+        return docs;
       }
       case 'read': {
         const me = member();
@@ -189,9 +192,24 @@ export function serveDocumentSocket(
       } else {
         const spec = asQuery(message.query);
         rules.checkQuery(me, spec);
+        const state = { failed: false };
         listeners.set(
           lid,
-          engine.listenQuery(spec, (docs, seq) => send({ t: 'snapshot', lid, seq, docs }), since),
+          engine.listenQuery(
+            spec,
+            (docs, seq) => {
+              if (state.failed) return;
+              try {
+                for (const doc of docs) rules.checkRead(me, spec.collection, doc.id, doc.data);
+              } catch (error) {
+                state.failed = true;
+                queueMicrotask(() => fail(error));
+                return;
+              }
+              send({ t: 'snapshot', lid, seq, docs });
+            },
+            since,
+          ),
         );
       }
     } catch (error) {

@@ -3,6 +3,7 @@ import { calendarSeed, linkCalendar } from './seed/calendar';
 import { chatSeed, linkChats } from './seed/chats';
 import { communitySeed, linkMembers } from './seed/community';
 import { membersSeed } from './seed/members';
+import { plansSeed } from './seed/plans';
 
 export type { Seed };
 
@@ -19,7 +20,11 @@ const start = Date.now();
 
 /** The community that `npm start` shows: its members first, then what they made and said together. */
 export const defaultSeed: Seed = linkCalendar(
-  linkChats(linkMembers(mergeSeeds(membersSeed, communitySeed(start), chatSeed(start), calendarSeed(start)))),
+  linkChats(
+    linkMembers(
+      mergeSeeds(membersSeed, communitySeed(start), chatSeed(start), plansSeed(start), calendarSeed(start)),
+    ),
+  ),
 );
 
 export function loadSeed(db: Db, seed: Seed = defaultSeed): void {

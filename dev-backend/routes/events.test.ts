@@ -119,6 +119,8 @@ describe('POST events', () => {
     });
     expect(answer.status).toBe(200);
     expect(recordOf(answer).chatId).toBe(chatId);
+    // Its maker has seen it: the conversation's badge counts it for the others only.
+    expect(recordOf(answer).meta).toEqual({ seenBy: [ids.dan] });
   });
 
   it.each([

@@ -410,10 +410,12 @@ describe('POST users/notification-token', () => {
 });
 
 describe('POST users/trigger-notification', () => {
-  const plan = (chatId: string, createdBy: string = memberIds.alice) => ({
-    type: 'PLAN',
-    payload: { _id: 'plan-1', plan_id: chatId, createdBy, title: 'Picnic?' },
-  });
+  /** The request for a plan that is stored as `plans/plan-1`. */
+  const plan = (chatId: string, createdBy: string = memberIds.alice) => {
+    const fields = { plan_id: chatId, createdBy, title: 'Picnic?' };
+    backend.documents.set('plans', 'plan-1', fields);
+    return { type: 'PLAN', payload: { _id: 'plan-1', ...fields } };
+  };
 
   it('tells the other member of a direct conversation about a new plan', async () => {
     const answer = await as(alice).post(
@@ -421,7 +423,7 @@ describe('POST users/trigger-notification', () => {
       plan(conversationId(memberIds.alice, memberIds.bruno)),
     );
     expect(answer).toMatchObject({ status: 200, body: { ok: true, notified: 1 } });
-    expect(backend.db.collection('notifications').filter((n) => n.model === 'PLAN')).toEqual([
+    expect(backend.db.collection('notifications').filter((n) => n.key === 'plan-1')).toEqual([
       expect.objectContaining({
         uid: memberIds.bruno,
         key: 'plan-1',
@@ -447,6 +449,20 @@ describe('POST users/trigger-notification', () => {
     expect(sent[0]?.payload).toMatchObject({ chat_type: 'GROUP', group_name: 'Climbers' });
   });
 
+  it('takes the conversation from the stored plan, and tells nobody twice', async () => {
+    const body = plan(conversationId(memberIds.alice, memberIds.bruno));
+    const claimed = {
+      ...body,
+      payload: { ...body.payload, plan_id: conversationId(memberIds.alice, memberIds.chloe) },
+    };
+    expect((await as(alice).post('users/trigger-notification', claimed)).body.notified).toBe(1);
+    expect((await as(alice).post('users/trigger-notification', body)).body.notified).toBe(0);
+    const sent = backend.db.collection('notifications').filter((n) => n.key === 'plan-1');
+    expect(sent.map((n) => [n.uid, (n.payload as { chat_id?: string }).chat_id])).toEqual([
+      [memberIds.bruno, conversationId(memberIds.alice, memberIds.bruno)],
+    ]);
+  });
+
   it.each([
     [
       'a plan made by another member',
@@ -461,9 +477,30 @@ describe('POST users/trigger-notification', () => {
     ['an unknown conversation', () => plan(conversationId(memberIds.alice, memberIds.lea)), 404],
     ['an unknown kind', () => ({ ...plan('x'), type: 'PARTY' }), 400],
     ['no payload', () => ({ type: 'PLAN' }), 400],
+    [
+      'a plan that is not stored',
+      () => ({
+        type: 'PLAN',
+        payload: {
+          _id: 'nothing',
+          plan_id: conversationId(memberIds.alice, memberIds.bruno),
+          createdBy: memberIds.alice,
+        },
+      }),
+      404,
+    ],
+    ['a plan id that is no document id', () => ({ type: 'PLAN', payload: { _id: 'plans/x' } }), 404],
+    [
+      "another member's plan said to be the member's own",
+      () => {
+        const body = plan(conversationId(memberIds.alice, memberIds.bruno), memberIds.bruno);
+        return { ...body, payload: { ...body.payload, createdBy: memberIds.alice } };
+      },
+      403,
+    ],
   ])('refuses %s', async (_case, body, status) => {
     expect((await as(alice).post('users/trigger-notification', body())).status).toBe(status);
-    expect(backend.db.collection('notifications').filter((n) => n.model === 'PLAN')).toEqual([]);
+    expect(backend.db.collection('notifications').filter((n) => n.key === 'plan-1')).toEqual([]);
   });
 });
 

@@ -33,6 +33,7 @@ import {
 } from '../memberRecords';
 import { events, groups } from '../records';
 import type { RouteModule } from '../routing';
+import { DocumentStoreError } from '../../src/platform/document-store/types';
 import { eventView, groupView } from '../views';
 
 const params = (request: FastifyRequest) => request.params as Record<string, string>;
@@ -325,9 +326,17 @@ export const usersRoutes: RouteModule = (app, context) => {
     const type = text(body.type, 'type');
     if (type !== 'PLAN') throw badRequest('Unknown notification type');
     const payload = object(body.payload, 'payload');
-    const planId = text(payload._id, 'payload._id');
-    const chatId = text(payload.plan_id, 'payload.plan_id');
-    if (payload.createdBy !== member._id) throw forbidden('Only the creator of a plan announces it');
+    const planId = text(payload._id, 'payload._id', 1500);
+    // The stored plan says what it is: the payload is only the member's word for it.
+    let stored: Record<string, unknown> | undefined;
+    try {
+      stored = context.documents.get('plans', planId);
+    } catch (error) {
+      if (!(error instanceof DocumentStoreError)) throw error;
+    }
+    if (!stored) throw notFound('Plan not found');
+    const chatId = typeof stored.plan_id === 'string' ? stored.plan_id : '';
+    if (stored.createdBy !== member._id) throw forbidden('Only the creator of a plan announces it');
     let participants: string[];
     let groupName: string | undefined;
     if (chatId.includes('_')) {
@@ -342,8 +351,12 @@ export const usersRoutes: RouteModule = (app, context) => {
       groupName = group.name;
     }
     if (!participants.includes(member._id)) throw forbidden('You are not in this conversation');
-    const recipients = [...new Set(participants)].filter((id) => id !== member._id);
     const notifications = db.collection('notifications');
+    // Asking twice tells nobody twice.
+    const told = new Set(
+      notifications.filter((n) => n.model === 'PLAN' && n.key === planId).map((n) => n.uid as string),
+    );
+    const recipients = [...new Set(participants)].filter((id) => id !== member._id && !told.has(id));
     for (const uid of recipients) {
       notifications.insert({
         uid,

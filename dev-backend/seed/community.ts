@@ -22,6 +22,7 @@ export const eventIds = {
   climbing: '650000000000000000000109',
   fontainebleau: '65000000000000000000010a',
   coffee: '65000000000000000000010b',
+  picnic: '65000000000000000000010c',
 } as const;
 
 export const groupIds = {
@@ -79,6 +80,8 @@ type EventSeed = Pick<EventDoc, 'name' | 'description' | 'hostedIn' | 'tags' | '
   max?: number | null;
   type?: 'OPEN' | 'CLOSED';
   chatId?: string;
+  /** Members who opened it from their conversation besides its creator. */
+  seenBy?: Key[];
   /** Member and number of tickets. */
   going: [Key, number][];
   media: string;
@@ -284,6 +287,24 @@ const eventSeeds: EventSeed[] = [
     going: [['bruno', 1]],
     media: 'default/event-coffee.jpg',
   },
+  {
+    id: eventIds.picnic,
+    by: 'chloe',
+    name: 'Picnic before the concert',
+    description: 'Bread, cheese and a bottle on the banks of the Seine before the jazz night.',
+    hostedIn: 'square du vert-galant',
+    tags: [],
+    address: spot('15 Place du Pont Neuf, 75001 Paris, France', 'Île de la Cité, Paris', [2.3402, 48.8572]),
+    day: 3,
+    from: '15:30',
+    to: '17:00',
+    type: 'CLOSED',
+    chatId: groupIds.jazzTogether,
+    // Alice has looked at it; Bruno has not yet.
+    seenBy: ['alice'],
+    going: [],
+    media: 'default/event-jazz.jpg',
+  },
 ];
 
 function events(start: number): EventDoc[] {
@@ -311,7 +332,7 @@ function events(start: number): EventDoc[] {
       address: seed.address,
       category: null,
       price: { currency: 'EURO', amount: seed.fee?.amount ?? null },
-      meta: { seenBy: [id(seed.by)] },
+      meta: { seenBy: [id(seed.by), ...(seed.seenBy ?? []).map(id)] },
       createdBy: id(seed.by),
       attendees: seed.going.map(([key]) => id(key)),
       inviteCode: `VRN-SEED${(index + 1).toString().padStart(4, '0')}`,
@@ -434,6 +455,7 @@ function groups(eventDocs: EventDoc[]): GroupDoc[] {
         inviter: 'Alice Martin',
         inviterId: id('alice'),
       },
+      shared: [[eventIds.openAirCinema, 'chloe']],
       photo: 'default/event-jazz.jpg',
     },
     {

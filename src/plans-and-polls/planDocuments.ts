@@ -7,13 +7,20 @@
 // markers grow by array union; the document keeps its form. One phone's writes to one plan go in the
 // order they were made, so that a member's last choice is the one that stands.
 import { clock } from '@platform/clock';
-import { documentStore, FieldValue, Timestamp } from '@platform/document-store';
+import {
+  DocumentStoreError,
+  documentStore,
+  FieldValue,
+  installedDocumentStore,
+  Timestamp,
+} from '@platform/document-store';
 import type {
   DocumentData,
   DocumentSnapshot,
   DocumentStoreService,
   Query,
   Timestamp as TimestampValue,
+  Transaction,
   Unsubscribe,
 } from '@platform/document-store';
 import { addLocalDays, compareDays, formatDayMonthYear, parseDayMonthYear, wallClockAt } from './localDays';
@@ -289,7 +296,14 @@ export function planFromSnapshot(snapshot: DocumentSnapshot): HeldPlan | null {
 
 /** Only one path segment may name a plan: anything else would address another document. */
 export function isPlanId(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && !value.includes('/') && value !== '.' && value !== '..';
+  return (
+    typeof value === 'string' &&
+    value !== '' &&
+    value.length <= 1500 &&
+    !value.includes('/') &&
+    value !== '.' &&
+    value !== '..'
+  );
 }
 
 export type WithdrawResult = 'gone' | 'nothing' | 'left' | 'deleted';
@@ -308,8 +322,8 @@ export type PlanDocuments = {
   /** Plans of up to ten conversations, latest `finalizeDate` first. */
   conversationsPlansQuery(conversationIds: readonly string[]): Query;
   /**
-   * The member's tick (`chosen`) or untick of one option, applied to the stored plan. Answers whether
-   * the write went through; a plan that is gone, or a failure, writes nothing and reports nothing.
+   * The member's tick (`chosen`) or untick of one option, applied to the stored plan. Answers false
+   * when it failed; a plan that is gone is left alone. Nothing is reported to the member.
    */
   vote(planId: string, optionId: number, memberId: string, chosen: boolean): Promise<boolean>;
   /** The member pressed "Vote": their id joins `votedUsers`. */
@@ -350,14 +364,36 @@ function inTurn<T>(store: object, planId: string, task: () => Promise<T>): Promi
   return run;
 }
 
+const aborted = (error: unknown) => error instanceof DocumentStoreError && error.code === 'aborted';
+
+/** A transaction that kept meeting other writers is given a few more goes before it gives up. */
+async function persistently<T>(
+  store: DocumentStoreService,
+  update: (transaction: Transaction) => Promise<T>,
+) {
+  for (let run = 1; ; run += 1) {
+    try {
+      return await store.runTransaction(update);
+    } catch (error) {
+      if (!aborted(error) || run >= 3) throw error;
+    }
+  }
+}
+
 const succeeded = (write: Promise<unknown>) =>
   write.then(
     () => true,
     () => false,
   );
 
-/** The plan operations over one document store; `planDocuments` is the app's, over the installed one. */
-export function createPlanDocuments(store: DocumentStoreService): PlanDocuments {
+/**
+ * The plan operations over one document store; `planDocuments` is the app's, over the installed one.
+ * `orderOf` names what one phone's queue of writes belongs to: the store unless told otherwise.
+ */
+export function createPlanDocuments(
+  store: DocumentStoreService,
+  orderOf: () => object = () => store,
+): PlanDocuments {
   const plans = () => store.collection(PLANS);
   const planRef = (planId: string) => plans().doc(planId);
 
@@ -376,6 +412,8 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
     },
 
     listenToPlan(planId, next) {
+      // An id that is no single path segment names no plan: nothing to follow.
+      if (!isPlanId(planId)) return () => undefined;
       return planRef(planId).onSnapshot(
         (snapshot) => next(planFromSnapshot(snapshot)),
         () => undefined,
@@ -398,9 +436,10 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
     },
 
     vote(planId, optionId, memberId, chosen) {
-      return inTurn(store, planId, () =>
+      if (!isPlanId(planId)) return Promise.resolve(false);
+      return inTurn(orderOf(), planId, () =>
         succeeded(
-          store.runTransaction(async (transaction) => {
+          persistently(store, async (transaction) => {
             const ref = planRef(planId);
             const stored = (await transaction.get(ref)).data();
             if (!stored || !Array.isArray(stored.options)) return;
@@ -414,39 +453,43 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
     },
 
     markVoted(planId, memberId) {
-      return inTurn(store, planId, () =>
+      if (!isPlanId(planId)) return Promise.resolve(false);
+      return inTurn(orderOf(), planId, () =>
         succeeded(planRef(planId).update({ votedUsers: FieldValue.arrayUnion(String(memberId)) })),
       );
     },
 
     markSeen(plan, memberId) {
-      if (plan.seenBy.some((id) => sameId(id, memberId))) return Promise.resolve(false);
-      return inTurn(store, plan.id, () =>
+      if (!isPlanId(plan.id) || plan.seenBy.some((id) => sameId(id, memberId))) return Promise.resolve(false);
+      return inTurn(orderOf(), plan.id, () =>
         succeeded(planRef(plan.id).update({ seenBy: FieldValue.arrayUnion(String(memberId)) })),
       );
     },
 
     async finalize(plan, option, now = clock.now()) {
+      if (!isPlanId(plan.id)) return;
       const finalizeDate = finalizeDateFor(option, now, clock.timeZone());
       // Only the option's own fields: a held option may carry what a screen added to it.
       const chosen = isDateOption(option)
         ? { id: option.id, from: option.from, to: option.to, votes: [...option.votes] }
         : { id: option.id, answer: option.answer, votes: [...option.votes] };
-      const write = inTurn(store, plan.id, () =>
+      const write = inTurn(orderOf(), plan.id, () =>
         succeeded(planRef(plan.id).update({ finalize: chosen, finalizeDate })),
       );
       await Promise.all([write, cleanUp(plan.id)]);
     },
 
     async deletePlan(planId) {
-      const removal = inTurn(store, planId, () => succeeded(planRef(planId).delete()));
+      if (!isPlanId(planId)) return;
+      const removal = inTurn(orderOf(), planId, () => succeeded(planRef(planId).delete()));
       await Promise.all([removal, cleanUp(planId)]);
     },
 
     async withdraw(planId, memberId) {
+      if (!isPlanId(planId)) return 'gone';
       const me = String(memberId);
-      const result = await inTurn(store, planId, () =>
-        store.runTransaction(async (transaction): Promise<WithdrawResult> => {
+      const result = await inTurn(orderOf(), planId, () =>
+        persistently(store, async (transaction): Promise<WithdrawResult> => {
           const ref = planRef(planId);
           const stored = (await transaction.get(ref)).data();
           if (!stored) return 'gone';
@@ -478,4 +521,8 @@ export function createPlanDocuments(store: DocumentStoreService): PlanDocuments 
 }
 
 /** The plan operations of the app, over the installed document store. */
-export const planDocuments: PlanDocuments = createPlanDocuments(documentStore);
+// Writes queue up per installed form, so that a form put aside (a test's) holds back no later one.
+export const planDocuments: PlanDocuments = createPlanDocuments(
+  documentStore,
+  () => installedDocumentStore() ?? documentStore,
+);

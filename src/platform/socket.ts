@@ -59,7 +59,8 @@ export class ReconnectingSocket {
     const socket = this.socket;
     this.socket = null;
     if (socket) {
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      socket.onerror = () => undefined;
       socket.close();
     }
   }
@@ -78,7 +79,9 @@ export class ReconnectingSocket {
   drop(): void {
     const socket = this.socket;
     if (!socket) return;
-    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+    socket.onopen = socket.onmessage = socket.onclose = null;
+    // Closing a socket that is still connecting reports an error, which nobody must be left to hear.
+    socket.onerror = () => undefined;
     socket.close();
     this.socket = null;
     this.options.onDown?.();

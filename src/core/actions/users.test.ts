@@ -426,11 +426,14 @@ describe('plain and fire-and-forget actions', () => {
     },
     {
       name: 'sendNotification',
-      thunk: () =>
-        sendNotification({
+      thunk: () => {
+        // The backend announces only a plan that is stored.
+        backend.current.documents.set('plans', 'plan-1', { plan_id: aliceAndBruno, createdBy: alice });
+        return sendNotification({
           payload: { _id: 'plan-1', plan_id: aliceAndBruno, createdBy: alice },
           type: 'PLAN',
-        }),
+        });
+      },
       line: 'users POST users/trigger-notification',
       stored: () =>
         expect(

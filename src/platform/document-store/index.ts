@@ -28,3 +28,5 @@ export { Timestamp } from './timestamp';
 const facade = createFacade<DocumentStoreService>('document-store');
 export const documentStore = facade.service;
 export const installDocumentStore = facade.install;
+/** The form installed now, or null: for state that must not outlive the form it was made with. */
+export const installedDocumentStore = facade.installed;

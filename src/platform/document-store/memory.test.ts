@@ -301,3 +301,98 @@ describe('DocumentEngine catching up a listener', () => {
     expect(engine.get('plans', 'p')?.data).toEqual({ v: 1 });
   });
 });
+
+describe('MemoryDocumentStore transactions', () => {
+  const counter = (store: MemoryDocumentStore) => store.collection('plans').doc('p1');
+  const increment = (store: MemoryDocumentStore, meddle?: (attempt: number) => void) => {
+    let attempt = 0;
+    return store.runTransaction(async (transaction) => {
+      attempt += 1;
+      const count = ((await transaction.get(counter(store))).data()?.count as number | undefined) ?? 0;
+      meddle?.(attempt);
+      transaction.set(counter(store), { count: count + 1 }, { merge: true });
+      return attempt;
+    });
+  };
+
+  it('runs again on fresh reads when a document read changed before the commit, keeping both writes', async () => {
+    const store = signedInStore();
+    store.backend.set('plans', 'p1', { count: 1, other: 'x' });
+    const attempts = await increment(store, (attempt) => {
+      if (attempt === 1) store.backend.update('plans', 'p1', { count: 10 });
+    });
+    expect(attempts).toBe(2);
+    expect(store.backend.get('plans', 'p1')).toEqual({ count: 11, other: 'x' });
+  });
+
+  it.each([
+    ['is deleted', (store: MemoryDocumentStore) => store.backend.delete('plans', 'p1')],
+    [
+      'is written with the same fields',
+      (store: MemoryDocumentStore) => store.backend.set('plans', 'p1', { count: 1 }),
+    ],
+  ])('counts a document that %s meanwhile as changed', async (_case, meddle) => {
+    const store = signedInStore();
+    store.backend.set('plans', 'p1', { count: 1 });
+    expect(await increment(store, (attempt) => attempt === 1 && meddle(store))).toBe(2);
+  });
+
+  it('counts the creation of a document that was missing when read', async () => {
+    const store = signedInStore();
+    const attempts = await increment(store, (attempt) => {
+      if (attempt === 1) store.backend.set('plans', 'p1', { count: 5 });
+    });
+    expect(attempts).toBe(2);
+    expect(store.backend.get('plans', 'p1')).toEqual({ count: 6 });
+  });
+
+  it('gives up with "aborted" after five attempts that all met a change, writing nothing', async () => {
+    const store = signedInStore();
+    store.backend.set('plans', 'p1', { count: 1 });
+    let meddled = 0;
+    await expect(
+      increment(store, () => {
+        meddled += 1;
+        store.backend.set('plans', 'p1', { count: 100 + meddled });
+      }),
+    ).rejects.toMatchObject({ code: 'aborted' });
+    expect(meddled).toBe(5);
+    expect(store.backend.get('plans', 'p1')).toEqual({ count: 105 });
+  });
+
+  it('writes nothing when the update function fails, and refuses reads after a write', async () => {
+    const store = signedInStore();
+    store.backend.set('plans', 'p1', { count: 1 });
+    await expect(
+      store.runTransaction(async (transaction) => {
+        transaction.update(counter(store), { count: 2 });
+        throw new Error('changed my mind');
+      }),
+    ).rejects.toThrow('changed my mind');
+    await expect(
+      store.runTransaction(async (transaction) => {
+        transaction.update(counter(store), { count: 3 });
+        await transaction.get(counter(store));
+      }),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(store.backend.get('plans', 'p1')).toEqual({ count: 1 });
+  });
+
+  it('applies all its writes or none', async () => {
+    const store = signedInStore();
+    store.backend.set('plans', 'p1', { count: 1 });
+    await expect(
+      store.runTransaction(async (transaction) => {
+        await transaction.get(counter(store));
+        transaction.update(counter(store), { count: 2 });
+        transaction.update(store.collection('plans').doc('missing'), { count: 1 });
+      }),
+    ).rejects.toMatchObject({ code: 'not-found' });
+    expect(store.backend.get('plans', 'p1')).toEqual({ count: 1 });
+  });
+
+  it('needs a signed-in member', async () => {
+    const store = new MemoryDocumentStore();
+    await expect(increment(store)).rejects.toMatchObject({ code: 'unauthenticated' });
+  });
+});

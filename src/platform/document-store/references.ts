@@ -202,6 +202,8 @@ export function collectionRef(driver: StoreDriver, name: string): CollectionRefe
 
 /** Attempts of a transaction before it gives up with "aborted". */
 export const TRANSACTION_ATTEMPTS = 5;
+/** The first wait before a transaction runs again; each later one doubles. */
+const TRANSACTION_BACKOFF_MS = 10;
 
 /**
  * One transaction over a driver: each attempt reads through `readVersioned`, collects the writes and
@@ -265,6 +267,10 @@ export async function runTransaction<T>(
         attempt >= TRANSACTION_ATTEMPTS
       )
         throw error;
+      // Writers that met each other wait apart for a growing, random while, so that one stops winning.
+      await new Promise((resolve) =>
+        setTimeout(resolve, TRANSACTION_BACKOFF_MS * 2 ** (attempt - 1) * (0.5 + Math.random())),
+      );
     }
   }
 }

@@ -7,7 +7,6 @@ import { startTestBackend } from '../../../dev-backend/testing';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { defaultSeed } from '../../../dev-backend/seed';
 import { documentClient, eventually } from '../../../dev-backend/test/documentClients';
-import { FieldValue } from './fieldValue';
 import type { QuerySnapshot } from './types';
 import { WebDocumentStore } from './web';
 
@@ -125,20 +124,11 @@ describe('WebDocumentStore over the socket', () => {
     message('m2', 2);
     message('m3', 3);
     // Written by the member while the socket is down: sent once it is back.
-    const sent = store
-      .collection('plans')
-      .doc('p1')
-      .set({ plan_id: `${alice}_${bruno}`, createdBy: alice, votes: [] });
-    const voted = store
-      .collection('plans')
-      .doc('p1')
-      .update({ votes: FieldValue.arrayUnion(alice) });
-    await Promise.all([sent, voted]);
-    expect(backend.documents.get('plans', 'p1')).toEqual({
-      plan_id: `${alice}_${bruno}`,
-      createdBy: alice,
-      votes: [alice],
-    });
+    const tracker = store.collection('tracker').doc(`${alice}_${bruno}`);
+    const sent = tracker.set({ [alice]: ts(5) }, { merge: true });
+    const seen = tracker.update({ [alice]: ts(6) });
+    await Promise.all([sent, seen]);
+    expect(backend.documents.get('tracker', `${alice}_${bruno}`)).toMatchObject({ [alice]: ts(6) });
     message('m4', 4);
 
     await eventually(() => expect(changesOf(newest).at(-1)).toEqual(['removed m3', 'added m4']));
@@ -165,6 +155,45 @@ describe('WebDocumentStore over the socket', () => {
     backend.documents.set('tracker', `${alice}_${bruno}`, { [bruno]: ts(2) });
     backend.documents.delete('tracker', `${alice}_${bruno}`);
     await eventually(() => expect(seen).toEqual([{ [bruno]: ts(1) }, { [bruno]: ts(2) }, 'absent']));
+  });
+
+  it("runs a transaction again when another member's write lands between its read and its commit", async () => {
+    const trackerId = `${alice}_${bruno}`;
+    backend.documents.set('tracker', trackerId, { [alice]: ts(1), [bruno]: ts(1) });
+    const [mine, theirs] = [await client(alice), await client(bruno)];
+    let runs = 0;
+    await mine.runTransaction(async (transaction) => {
+      runs += 1;
+      const ref = mine.collection('tracker').doc(trackerId);
+      const seen = (await transaction.get(ref)).data()!;
+      if (runs === 1)
+        await theirs
+          .collection('tracker')
+          .doc(trackerId)
+          .set({ [bruno]: ts(9) }, { merge: true });
+      transaction.set(
+        ref,
+        { [alice]: ts((seen[bruno] as { _seconds: number })._seconds + 1) },
+        { merge: true },
+      );
+    });
+    expect(runs).toBe(2);
+    expect(backend.documents.get('tracker', trackerId)).toEqual({ [alice]: ts(10), [bruno]: ts(9) });
+  });
+
+  it('reads in a transaction only what the member may read, and writes under the same rules', async () => {
+    const store = await client(alice);
+    const elsewhere = store.collection('tracker').doc(`${bruno}_${memberIds.chloe}`);
+    await expect(store.runTransaction((transaction) => transaction.get(elsewhere))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    const own = store.collection('tracker').doc(`${alice}_${bruno}`);
+    await expect(
+      store.runTransaction(async (transaction) => {
+        await transaction.get(own);
+        transaction.set(own, { [bruno]: ts(3) }, { merge: true });
+      }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('refuses everything while signed out, and ends listeners quietly on sign-out', async () => {
