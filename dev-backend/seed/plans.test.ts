@@ -15,7 +15,9 @@ loadSeed(db);
 const plans = db
   .collection('plans')
   .all()
-  .map(({ _id, ...fields }) => parsePlan(_id, fields)) as HeldPlan[];
+  .map(({ _id, ...fields }) => parsePlan(_id, fields))
+  // The calendar's part of the seed holds finalized plans of its own.
+  .filter((p) => p === null || (Object.values(planIds) as string[]).includes(p.id)) as HeldPlan[];
 const plan = (id: string) => plans.find((p) => p.id === id)!;
 const participants = (conversation: string) =>
   Object.values(memberIds).filter((member) => isParticipant(db, conversation, member));

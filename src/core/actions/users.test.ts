@@ -4,6 +4,7 @@ import { memoryPlatform } from '@platform/memory';
 import { Storage } from '@core/storage/Storage';
 import type { PlaceLocation } from '@core/records';
 import type { RootState } from '@core/store/state';
+import { calendarEventIds } from '../../../dev-backend/seed/calendar';
 import { eventIds } from '../../../dev-backend/seed/community';
 import {
   memberIds,
@@ -216,7 +217,8 @@ describe('bookmarks and attendance keep the calendar current', () => {
         `users POST users/event/${eventIds.openAirCinema}/attend`,
         'users GET users/me',
         'events GET events?mine=true&past=false',
-        `events GET events?ids=${eventIds.openAirCinema},${eventIds.trailRun}`,
+        // alice's bookmarks, the calendar's seed bookmark last.
+        `events GET events?ids=${eventIds.openAirCinema},${eventIds.trailRun},${calendarEventIds.bookmarkedTalk}`,
       ],
       body: {},
       tree: [

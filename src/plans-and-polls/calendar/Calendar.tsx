@@ -41,6 +41,7 @@ import {
   type CalendarItem,
   type DaySection,
   type PlanItem,
+  type Thumbnail,
 } from './calendarItems';
 import { CalendarPicker, CancelEventSheet, QuestionSheet, SubscribedCalendarSheet } from './CalendarSheets';
 import { dayOf, timeOf } from './times';
@@ -253,6 +254,17 @@ export function Calendar({ currentPage, onPlanClick, onEventPress, onClose }: Ca
     [memberId],
   );
 
+  // One picture description per conversation, kept while the member and groups stay: rows keep their
+  // props, and a scroll redraws none of them.
+  const thumbnails = useMemo(() => {
+    const byConversation = new Map<string, Thumbnail>();
+    for (const section of sections)
+      for (const item of section.data)
+        if (!isEventItem(item) && !byConversation.has(String(item.plan_id)))
+          byConversation.set(String(item.plan_id), getThumbnail(item, user, groups));
+    return byConversation;
+  }, [sections, user, groups]);
+
   const renderItem = useCallback(
     ({ item, index, section }: { item: CalendarItem; index: number; section: DaySection }) => {
       const now = clock.now();
@@ -276,7 +288,7 @@ export function Calendar({ currentPage, onPlanClick, onEventPress, onClose }: Ca
           selected={selected}
           past={startOf(item) < now}
           refused={action === 'refused'}
-          thumbnail={isEventItem(item) ? null : getThumbnail(item, user, groups)}
+          thumbnail={isEventItem(item) ? null : (thumbnails.get(String(item.plan_id)) ?? null)}
           onPress={onPress}
           onLongPress={onLongPress}
           onTrash={onTrash}
@@ -285,7 +297,7 @@ export function Calendar({ currentPage, onPlanClick, onEventPress, onClose }: Ca
         />
       );
     },
-    [selectedEvent, memberId, user, groups, onPress, onLongPress, onTrash, onRemoveBookmark],
+    [selectedEvent, memberId, thumbnails, onPress, onLongPress, onTrash, onRemoveBookmark],
   );
 
   // Page menu and calendar subscription

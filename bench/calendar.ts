@@ -1,0 +1,150 @@
+// Calendar benchmark: the calendar page with 1,000 events and plans over a year, in headless Chromium
+// at phone size. The time from the page's first drawing to today's section on screen, after the load
+// (past hidden) and after a pull (a year of rows); and the frames longer than one 60 Hz frame while
+// the year is scrolled through. Run by `npm run bench`; never part of `npm test`.
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+// @ts-expect-error plain JavaScript module of the scripts folder
+import { findChromium, root } from '../scripts/lib.mjs';
+// @ts-expect-error plain JavaScript module of the scripts folder
+import { serveStatic } from '../scripts/serve.mjs';
+
+const RUNS = 7;
+const out = join(root, '.bench-artifacts', 'calendar');
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+// In the page, as text: the runner's transform would wrap functions in helpers the page lacks.
+const WATCH = `
+  window.__marks = {};
+  const todayAtTop = () => {
+    const list = document.querySelector('ul, [role="list"]');
+    const today = [...document.querySelectorAll('div')].find((n) => n.childElementCount === 0 && n.textContent === 'Today');
+    if (!list || !today) return false;
+    const viewport = list.parentElement.parentElement.getBoundingClientRect();
+    const top = today.getBoundingClientRect().top;
+    return top >= viewport.top - 1 && top < viewport.top + 120;
+  };
+  window.__todayAtTop = todayAtTop;
+  const tick = () => {
+    const marks = window.__marks;
+    if (marks.heading === undefined && document.querySelector('h1, h2, h3, [role="heading"]')) marks.heading = performance.now();
+    if (marks.today === undefined && marks.heading !== undefined && todayAtTop()) marks.today = performance.now();
+    if (marks.today === undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+
+async function pull(page: Page) {
+  const list = (await page.locator('ul, [role="list"]').first().boundingBox())!;
+  const x = list.x + list.width / 2;
+  await page.mouse.move(x, 100);
+  await page.mouse.wheel(0, -1_000_000);
+  await page.waitForTimeout(300);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, 100 + step * 15);
+  await page.mouse.up();
+}
+
+/** The scroll node of the list, scrolled from its top to its end a few rows per frame. */
+const IDLE = `new Promise((resolve) => {
+  const frames = [];
+  let last = performance.now();
+  const step = () => {
+    const time = performance.now();
+    frames.push(time - last);
+    last = time;
+    if (frames.length >= 120) return resolve(frames);
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+const SCROLL_THROUGH = `new Promise((resolve) => {
+  const node = document.querySelector('ul, [role="list"]').parentElement.parentElement;
+  node.scrollTop = 0;
+  const frames = [];
+  let last = performance.now();
+  const step = () => {
+    const time = performance.now();
+    frames.push(time - last);
+    last = time;
+    if (node.scrollTop + node.clientHeight >= node.scrollHeight - 1) return resolve({ frames, height: node.scrollHeight });
+    node.scrollTop += 330;
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+const chromiumPath = process.env.CHROMIUM_PATH ?? findChromium();
+if (!chromiumPath)
+  throw new Error('The calendar benchmark needs Chromium (CHROMIUM_PATH or chromium on PATH)');
+
+await build({
+  configFile: join(root, 'vite.config.ts'),
+  mode: 'production',
+  logLevel: 'warn',
+  root: join(root, 'bench/calendar'),
+  build: { outDir: out, emptyOutDir: true },
+});
+const served = (await serveStatic(out, { host: '127.0.0.1', port: 0 })) as { server: Server; url: string };
+const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+try {
+  const loaded: number[] = [];
+  const pulled: number[] = [];
+  const long: number[] = [];
+  const idleLong: number[] = [];
+  let frameCount = 0;
+  let rows = 0;
+  for (let run = -1; run < RUNS; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript(WATCH);
+    await page.goto(served.url);
+    await page.waitForFunction('window.__marks.today !== undefined', null, { timeout: 30_000 });
+    const marks = (await page.evaluate('window.__marks')) as { heading: number; today: number };
+    // Rows drawn and rested; then a pull brings the past half year in.
+    await page.waitForTimeout(1_000);
+    await pull(page);
+    const released = (await page.evaluate('performance.now()')) as number;
+    // Half a year of past rows lies above today's section once they are in.
+    await page.waitForFunction(
+      "document.querySelector('ul').parentElement.parentElement.scrollTop > 10000 && window.__todayAtTop()",
+      null,
+      { timeout: 30_000, polling: 'raf' },
+    );
+    const rested = (await page.evaluate('performance.now()')) as number;
+    const idle = (await page.evaluate(IDLE)) as number[];
+    const { frames, height } = (await page.evaluate(SCROLL_THROUGH)) as { frames: number[]; height: number };
+    if (run >= 0) {
+      loaded.push(marks.today - marks.heading);
+      pulled.push(rested - released);
+      long.push(frames.filter((ms) => ms > 17).length);
+      idleLong.push(idle.filter((ms) => ms > 17).length);
+      frameCount = frames.length;
+      rows = Math.round(height / 110);
+    }
+    await context.close();
+  }
+  console.log(
+    `\nCalendar page, 500 events and 500 plans, median of ${RUNS} runs in headless Chromium (390 x 844)`,
+  );
+  console.log(`first drawing to today's section, past hidden    ${median(loaded).toFixed(0).padStart(6)} ms`);
+  console.log(`pull released to today's section, a year of rows ${median(pulled).toFixed(0).padStart(6)} ms`);
+  console.log(
+    `frames over 17 ms scrolling ${rows} rows            ${String(median(long)).padStart(6)} of ${frameCount}`,
+  );
+  console.log(
+    `frames over 17 ms of 120 idle frames, for comparison  ${String(median(idleLong)).padStart(6)}`,
+  );
+  console.log("(the page waits 500 ms after each build of its sections before it scrolls to today's)");
+} finally {
+  await browser.close();
+  served.server.close();
+}
