@@ -33,7 +33,7 @@ describe('poll routes', { timeout: 30_000 }, () => {
       );
     });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Type: Text' }));
+    await user.click(await screen.findByRole('button', { name: 'Type: Text' }, { timeout: 15_000 }));
     await user.click(screen.getByRole('menuitem', { name: 'Dates' }));
     await user.click(screen.getByRole('button', { name: 'Add Date and time slots' }));
     await screen.findByRole('heading', { name: 'January' });

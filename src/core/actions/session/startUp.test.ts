@@ -89,6 +89,22 @@ describe('getUser(true): the start-up check of the stored session', () => {
     expect(memoryPlatform().toast.shown).toEqual([]);
   });
 
+  it('asks nothing of the service for a visitor, who has no stored session, and makes the first decision', async () => {
+    const { actions, getState } = await startUp();
+    expect(sent()).toEqual([]);
+    expect(flow(actions)).toContain('SET_INITIAL_CHECK true');
+    expect(getState().session).toMatchObject({ tokenCheck: false, initialCheck: true, user: null });
+    expect(memoryPlatform().toast.shown).toEqual([]);
+  });
+
+  it('signs in silently without a stored token when the phone credentials are kept', async () => {
+    await storeSession({ tokenValid: false });
+    await Storage.setAccessToken(null);
+    const { getState } = await startUp();
+    expect(sent()).toEqual(['POST /api/auth/login/phone', 'GET /api/users/me']);
+    expect(getState().session).toMatchObject({ tokenCheck: false, user: { _id: memberIds.alice } });
+  });
+
   it('ends the session without a word when the stored credentials are refused too', async () => {
     await storeSession({ tokenValid: false, credentials: false });
     await Storage.setCredentials({ phone: alicePhone, otp: '000000' });

@@ -14,11 +14,17 @@ export function getUser(isTokenCheck = false): AppThunk<Promise<void>> {
   if (!isTokenCheck) return loadMember();
   return async (dispatch, getState) => {
     dispatch({ type: t.CHECKING_TOKEN, payload: true });
+    // Without a stored token the service could only refuse: the check goes on as after a refusal, and
+    // a visitor's start sends no request.
+    if (!(await storedToken())) {
+      await startUpCheckFailed(dispatch, getState, 401);
+      return;
+    }
     let user: UserRecord;
     try {
       user = await fetchMember();
     } catch (error) {
-      await startUpCheckFailed(dispatch, getState, error);
+      await startUpCheckFailed(dispatch, getState, errorStatus(error));
       return;
     }
     dispatch({ type: t.CHECKING_TOKEN, payload: false });
@@ -26,12 +32,24 @@ export function getUser(isTokenCheck = false): AppThunk<Promise<void>> {
   };
 }
 
+/** The stored access token; a store that cannot be read counts as holding one, so the service decides. */
+async function storedToken(): Promise<boolean> {
+  try {
+    return Boolean(await Storage.getAccessToken());
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Only a refusal of the stored token leads to the silent phone sign-in or ends the session. When the
  * network or the server failed, the token, the custom token and the credentials stay for the next try.
  */
-async function startUpCheckFailed(dispatch: AppDispatch, getState: GetState, error: unknown): Promise<void> {
-  const status = errorStatus(error);
+async function startUpCheckFailed(
+  dispatch: AppDispatch,
+  getState: GetState,
+  status: number | undefined,
+): Promise<void> {
   if (isRefusal(status)) {
     let credentials: Awaited<ReturnType<typeof Storage.getCredentials>>;
     try {
