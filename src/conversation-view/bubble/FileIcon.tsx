@@ -21,10 +21,10 @@ export function FileIcon({ name }: { name: unknown }) {
     );
   }
   return (
-    <View accessibilityLabel={label ? `${label} file` : 'File'} style={styles.other}>
+    <View role="img" aria-label={label ? `${label} file` : 'File'} style={styles.other}>
       <Image source={{ uri: other }} style={StyleSheet.absoluteFill} />
       {label ? (
-        <Text style={styles.label} numberOfLines={1}>
+        <Text aria-hidden style={styles.label} numberOfLines={1}>
           {` ${label}`}
         </Text>
       ) : null}

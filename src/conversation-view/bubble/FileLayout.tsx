@@ -91,7 +91,7 @@ export function FileLayout({ message, onLongPress }: LayoutProps) {
       <ReplyHeader message={message} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Open file ${name}`.trim()}
+        accessibilityHint="Opens the file, downloading it first when needed"
         onPress={() => void onPress()}
         onLongPress={onLongPress}
         style={styles.row}

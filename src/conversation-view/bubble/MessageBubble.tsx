@@ -43,8 +43,12 @@ function summaryOf(message: StoreChatMessage): string {
       const name = (message.meta?.raw as { name?: unknown } | undefined)?.name;
       return typeof name === 'string' ? `File ${name}` : 'File';
     }
+    case 'vote':
+      return 'Poll';
+    case 'event':
+      return 'Event';
     default:
-      return 'Message';
+      return message.body || 'Message';
   }
 }
 

@@ -6,13 +6,13 @@ import { GifMediaView, GifVideoView, parseGifMedia } from '@platform/gif-sdk';
 import { LinkPreview } from '@platform/link-preview';
 import { useConversationView } from '../shared/ConversationViewContext';
 import { webAddressOf } from '../shared/webAddress';
-import { replyHeaderOf, replySender } from './replyHeader';
+import { filePictureOf, replyHeaderOf, replySender } from './replyHeader';
 
 type HeaderProps = { message: ChatMessageRecord };
 
 function HeaderBox({ wide, children, label }: { wide: boolean; children: ReactNode; label: string }) {
   return (
-    <View accessibilityLabel={label} style={[styles.box, wide && styles.wide]}>
+    <View role="group" aria-label={label} style={[styles.box, wide && styles.wide]}>
       {children}
     </View>
   );
@@ -102,7 +102,7 @@ export function ReplyFileLayout({ message }: HeaderProps) {
         </Text>
       </View>
       {/* Empty unless the file is a picture. */}
-      <Picture uri={webAddressOf(message.meta?.url)} />
+      <Picture uri={webAddressOf(filePictureOf(message))} />
     </HeaderBox>
   );
 }

@@ -3,7 +3,7 @@ import type { ChatMessageRecord } from '../../chat-engine';
 import { cornersOf, hasTail, menuButtonsOf, togglePin, type Side } from './bubbleRules';
 import { fileIconOf } from './fileIcon';
 import { downloadTarget, fileOpeningOf, safeBaseName } from './fileOpening';
-import { replyHeaderOf, replySender } from './replyHeader';
+import { filePictureOf, replyHeaderOf, replySender } from './replyHeader';
 
 const ME = 'me';
 const msg = (fields: Partial<ChatMessageRecord> = {}): ChatMessageRecord => ({
@@ -98,6 +98,26 @@ describe('reply headers', () => {
     ['a sender without a name', msg({ from: 'b' }), ''],
   ])('names %s', (_name, parent, expected) => {
     expect(replySender(parent, ME)).toBe(expected);
+  });
+});
+
+describe("a file parent's picture", () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    [
+      'a picture by its name',
+      { raw: { name: 'IMG_1.HEIC' }, url: 'https://m/chat/x.heic' },
+      'https://m/chat/x.heic',
+    ],
+    [
+      'a picture by its address',
+      { raw: { name: 'scan' }, url: 'https://m/chat/x.png?v=1' },
+      'https://m/chat/x.png?v=1',
+    ],
+    ['a document', { raw: { name: 'report.final.pdf' }, url: 'https://m/chat/x.pdf' }, null],
+    ['a spreadsheet', { raw: { name: 'budget.XLSX' }, url: 'https://m/chat/x.XLSX' }, null],
+    ['no address', { raw: { name: 'a.jpg' } }, null],
+  ])('%s', (_name, meta, expected) => {
+    expect(filePictureOf(msg({ type: 'file', meta }))).toBe(expected);
   });
 });
 

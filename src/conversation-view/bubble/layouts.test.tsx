@@ -53,7 +53,7 @@ describe('a file', () => {
     const message = received('report.pdf');
     const props = listProps([message]);
     const { unmount } = renderList(props);
-    fireEvent.click(screen.getByRole('button', { name: 'Open file report.pdf' }));
+    fireEvent.click(screen.getByRole('button', { name: /report\.pdf/ }));
     await waitFor(() => expect(fileSystem.downloads).toHaveLength(1));
     const [download] = fileSystem.downloads;
     expect(download!.options).toMatchObject({
@@ -65,14 +65,14 @@ describe('a file', () => {
     act(() => download!.report(400, 1000));
     expect(screen.getByText('40%')).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Open file report.pdf' }));
+    fireEvent.click(screen.getByRole('button', { name: /report\.pdf/ }));
     await waitFor(() => expect(alert.shown.map((a) => a.title)).toEqual(['Download in progress..']));
 
     // The row leaves the screen and comes back while the file comes in.
     unmount();
     renderList(props);
     expect(screen.getByText('40%')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Open file report.pdf' }));
+    fireEvent.click(screen.getByRole('button', { name: /report\.pdf/ }));
     await waitFor(() => expect(alert.shown).toHaveLength(2));
     expect(fileSystem.started).toHaveLength(1);
 
@@ -90,7 +90,7 @@ describe('a file', () => {
     const { fileSystem } = memoryPlatform();
     const message = received('../../../tevoni.db');
     renderList(listProps([message]));
-    fireEvent.click(screen.getByRole('button', { name: /^Open file / }));
+    fireEvent.click(screen.getByRole('button', { name: /tevoni\.db/ }));
     await waitFor(() => expect(fileSystem.started).toHaveLength(1));
     expect(fileSystem.started[0]!.toFile).toBe(`/app/documents/chat-files/${message.localuuid}/tevoni.db`);
   });
@@ -98,7 +98,7 @@ describe('a file', () => {
   it('lets a failed download be tried again', async () => {
     const { fileSystem } = memoryPlatform();
     renderList(listProps([received('sheet.xls')]));
-    const button = screen.getByRole('button', { name: 'Open file sheet.xls' });
+    const button = screen.getByRole('button', { name: /sheet\.xls/ });
     fireEvent.click(button);
     await waitFor(() => expect(fileSystem.downloads).toHaveLength(1));
     await act(() => fileSystem.downloads[0]!.fail());
@@ -121,7 +121,7 @@ describe('a file', () => {
       ]),
     );
     expect(screen.getByLabelText('XLSX file')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Open file budget.XLSX' }));
+    fireEvent.click(screen.getByRole('button', { name: /budget\.XLSX/ }));
     await waitFor(() => expect(fileViewer.opened).toEqual(['/app/documents/picked/budget.XLSX']));
     expect(fileSystem.started).toEqual([]);
   });

@@ -50,7 +50,7 @@ export function ChatBubble({
           style={wrapperStyle}
         >
           {renderCustomView?.(touchable)}
-          {text ? <MessageText text={text} /> : null}
+          {text ? <MessageText text={text} own={right} /> : null}
           <View style={styles.footer}>
             <Text style={styles.time}>{timeLabel(currentMessage.createdAt)}</Text>
             {renderTicks?.()}
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
     paddingBottom: 5,
     gap: 4,
   },
-  // The time reads the same on both sides.
-  time: { color: 'rgba(0,0,0,0.4)', fontSize: 10, marginTop: 2 },
+  // The time reads the same on both sides, dark enough to read on either bubble.
+  time: { color: 'rgba(0,0,0,0.6)', fontSize: 10, marginTop: 2 },
   tail: {
     position: 'absolute',
     bottom: 0,

@@ -120,6 +120,23 @@ describe('load earlier', () => {
   });
 });
 
+describe('types without a view', () => {
+  it('draw a bubble with the text and time alone', () => {
+    renderList(
+      listProps([
+        storeMessage({ from: BRUNO, type: 'sticker', body: 'a sticker of the future' }),
+        storeMessage({ from: BRUNO, type: 'vote', body: '', meta: { plan: { _id: 'p1' } } }),
+      ]),
+    );
+    const sticker = screen.getByLabelText('Bruno Lefèvre: a sticker of the future');
+    expect(sticker.textContent).toMatch(/^a sticker of the future\d\d:\d\d [AP]M$/);
+    // A poll draws no card until polls bring theirs.
+    const poll = screen.getByLabelText('Bruno Lefèvre: Poll');
+    expect(poll.textContent).toMatch(/^\d\d:\d\d [AP]M$/);
+    expect(within(poll).queryAllByRole('button')).toEqual([]);
+  });
+});
+
 describe('photos, places and text', () => {
   it('opens the viewer on the tapped photo, with a photo still uploading among the pictures', () => {
     const uploading = storeMessage({

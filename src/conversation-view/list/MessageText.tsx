@@ -13,20 +13,20 @@ async function openWhenPossible(url: string): Promise<void> {
   }
 }
 
-function Piece({ piece }: { piece: TextPiece }) {
+function Piece({ piece, accent }: { piece: TextPiece; accent: object }) {
   switch (piece.kind) {
     case 'text':
       return piece.text;
     case 'mention':
-      return <Text style={styles.accent}>{piece.text}</Text>;
+      return <Text style={accent}>{piece.text}</Text>;
     case 'hashtag':
-      return <Text style={[styles.accent, styles.link]}>{piece.text}</Text>;
+      return <Text style={[accent, styles.link]}>{piece.text}</Text>;
     case 'phone':
       return (
         <Text
           role="link"
           accessibilityLabel={`Call ${piece.text}`}
-          style={[styles.accent, styles.link]}
+          style={[accent, styles.link]}
           onPress={() => void urlOpener.openURL(piece.url).catch(() => undefined)}
         >
           {piece.text}
@@ -38,7 +38,7 @@ function Piece({ piece }: { piece: TextPiece }) {
         <Text
           role="link"
           accessibilityLabel={piece.kind === 'url' ? `Open ${piece.text}` : `Write to ${piece.text}`}
-          style={[styles.accent, styles.link]}
+          style={[accent, styles.link]}
           onPress={() => void openWhenPossible(piece.url)}
         >
           {piece.text}
@@ -48,12 +48,13 @@ function Piece({ piece }: { piece: TextPiece }) {
 }
 
 /** A message's text with its phone numbers, addresses, tags and mentions drawn in the accent colour. */
-export const MessageText = memo(function MessageText({ text }: { text: string }) {
+export const MessageText = memo(function MessageText({ text, own }: { text: string; own: boolean }) {
   const pieces = splitTextPatterns(text);
+  const accent = own ? styles.accentOnOwn : styles.accent;
   return (
     <Text style={styles.text}>
       {pieces.map((piece, index) => (
-        <Piece key={index} piece={piece} />
+        <Piece key={index} piece={piece} accent={accent} />
       ))}
     </Text>
   );
@@ -62,5 +63,7 @@ export const MessageText = memo(function MessageText({ text }: { text: string })
 const styles = StyleSheet.create({
   text: { color: '#000', fontSize: 16, lineHeight: 21, marginHorizontal: 10, marginTop: 6 },
   accent: { color: palette.brand.ACCENT },
+  // The accent darkened just enough to read on the member's own bubble colour.
+  accentOnOwn: { color: '#a33a25' },
   link: { textDecorationLine: 'underline' },
 });

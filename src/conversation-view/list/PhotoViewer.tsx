@@ -22,6 +22,7 @@ function Page({ image, width, height }: { image: ViewerImage; width: number; hei
   };
   return (
     <Pressable
+      accessibilityRole="button"
       accessibilityLabel={
         zoomed ? 'Photo, zoomed in. Double tap to zoom out' : 'Photo. Double tap to zoom in'
       }

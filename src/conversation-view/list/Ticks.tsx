@@ -22,19 +22,19 @@ export function Ticks({ tick, onRetry }: { tick: Tick | null; onRetry(): void })
       );
     case 'pending':
       return (
-        <View accessibilityLabel="Sending" style={styles.pending}>
+        <View role="img" aria-label="Sending" style={styles.pending}>
           <Icon name="ellipsis-horizontal" size={16} color="#000" />
         </View>
       );
     case 'delivered':
       return (
-        <View accessibilityLabel="Delivered" style={styles.delivered}>
+        <View role="img" aria-label="Delivered" style={styles.delivered}>
           <Icon name="checkmark-done" size={16} color="#000" />
         </View>
       );
     case 'seen':
       return (
-        <View accessibilityLabel="Seen">
+        <View role="img" aria-label="Seen">
           <Icon name="checkmark-done" size={16} color={SEEN} />
         </View>
       );

@@ -2,6 +2,8 @@ import type { DownloadOptions, DownloadResult, FileSystemService } from './types
 
 const STORE = 'files';
 
+type StoredFile = { type: string; bytes: ArrayBuffer };
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -36,9 +38,11 @@ export class WebFileSystem implements FileSystemService {
   }
 
   async writeFile(path: string, data: Blob): Promise<void> {
+    // Bytes and type rather than the Blob itself: every store clones an ArrayBuffer alike.
+    const record: StoredFile = { type: data.type, bytes: await data.arrayBuffer() };
     const db = await this.open();
     const tx = db.transaction(STORE, 'readwrite');
-    tx.objectStore(STORE).put(data, path);
+    tx.objectStore(STORE).put(record, path);
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('The file could not be written'));
@@ -48,9 +52,10 @@ export class WebFileSystem implements FileSystemService {
 
   async readFile(path: string): Promise<Blob> {
     const db = await this.open();
-    const file: unknown = await request(db.transaction(STORE).objectStore(STORE).get(path));
-    if (!(file instanceof Blob)) throw new Error(`No file at ${path}`);
-    return file;
+    const file = (await request(db.transaction(STORE).objectStore(STORE).get(path))) as
+      StoredFile | undefined;
+    if (!file || !(file.bytes instanceof ArrayBuffer)) throw new Error(`No file at ${path}`);
+    return new Blob([file.bytes], { type: file.type });
   }
 
   async unlink(path: string): Promise<void> {

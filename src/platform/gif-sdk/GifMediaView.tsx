@@ -22,7 +22,7 @@ export const GifMediaView = forwardRef(function GifMediaView(
   useImperativeHandle(ref, () => ({ pause: () => setPlaying(false), resume: () => setPlaying(true) }), []);
   const uri = playing || !media.stillUrl ? media.url : media.stillUrl;
   return (
-    <View style={style} aria-label={accessibilityLabel} role="img">
+    <View style={style} aria-label={accessibilityLabel ?? media.title ?? 'GIF'} role="img">
       <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
     </View>
   );
@@ -46,7 +46,7 @@ export const GifVideoView = forwardRef(function GifVideoView(
     [],
   );
   return (
-    <View style={[styles.clip, style]} aria-label={accessibilityLabel} role="img">
+    <View style={[styles.clip, style]} aria-label={accessibilityLabel ?? media.title ?? 'GIF'} role="img">
       {createElement('video', {
         ref: video,
         src: media.url,

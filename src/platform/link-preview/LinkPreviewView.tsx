@@ -45,7 +45,6 @@ export function LinkPreviewView({ text, resolve, onPress, onLongPress, container
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`Link preview: ${title}`}
       onPress={onPress ? () => onPress(url) : undefined}
       onLongPress={onLongPress}
       style={[styles.box, containerStyle]}
@@ -74,7 +73,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: 6, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.6)', marginBottom: 4 },
   image: { width: '100%', height: 120 },
   texts: { padding: 6 },
-  site: { fontSize: 11, color: 'rgba(0,0,0,0.55)' },
+  site: { fontSize: 11, color: 'rgba(0,0,0,0.7)' },
   title: { fontSize: 14, fontWeight: 'bold', color: '#000' },
-  description: { fontSize: 12, color: 'rgba(0,0,0,0.7)' },
+  description: { fontSize: 12, color: 'rgba(0,0,0,0.75)' },
 });
