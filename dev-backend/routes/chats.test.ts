@@ -56,6 +56,16 @@ async function conversation(count: number, fields: Record<string, unknown> = {},
   return sent;
 }
 
+/** A GIF as the stand-in's grid hands it over. */
+const GIF = {
+  id: 'tv01',
+  type: 'gif',
+  isVideo: false,
+  aspectRatio: 1.333,
+  url: 'http://127.0.0.1:9000/media/gifs/tv01.gif',
+  stillUrl: 'http://127.0.0.1:9000/media/gifs/tv01.png',
+};
+
 const bodies = (answer: { body: unknown }) => listOf(answer as never).map((m) => m.body);
 
 describe('POST chats/message', () => {
@@ -172,6 +182,31 @@ describe('POST chats/message', () => {
       'meta.url',
     ],
     ['a place without coordinates', { type: 'location', meta: { latitude: 'north' } }, 400, 'meta.latitude'],
+    [
+      'a place whose snapshot is no web address',
+      { type: 'location', meta: { latitude: 48.8, longitude: 2.3, placeholder: 'file:///etc/hosts' } },
+      400,
+      'meta.placeholder must be an http or https',
+    ],
+    ['a GIF without its media', { type: 'gif', body: '' }, 400, 'meta.media is required'],
+    [
+      'a GIF of no shape',
+      { type: 'gif', meta: { media: { ...GIF, aspectRatio: 0 } } },
+      400,
+      'meta.media.aspectRatio',
+    ],
+    [
+      'a GIF that is not told a video or not',
+      { type: 'gif', meta: { media: { ...GIF, isVideo: 'no' } } },
+      400,
+      'isVideo',
+    ],
+    [
+      'a GIF from a script address',
+      { type: 'gif', meta: { media: { ...GIF, url: 'javascript:alert(1)' } } },
+      400,
+      'meta.media.url',
+    ],
     ['a reply to something else', { meta: { parent: 'hi' } }, 400, 'meta.parent must be a message'],
     ['another sender', { from: ids.ben }, 403, 'Members send only as themselves'],
     ['the wrong kind of conversation', { chat: 'GROUP' }, 400, 'chat must be INDIVIDUAL'],
@@ -190,6 +225,18 @@ describe('POST chats/message', () => {
     expect(answer.status).toBe(status);
     expect(String(answer.body.message)).toContain(message);
     expect(chatDocs(backend.db).all()).toEqual([]);
+  });
+
+  it('stores a GIF and a place as their layouts read them, with an empty body', async () => {
+    const gif = await send({ type: 'gif', body: 'ignored', meta: { media: GIF } });
+    expect([gif.body, (gif.meta as { media: unknown }).media]).toEqual(['', GIF]);
+    const place = {
+      latitude: 48.8721,
+      longitude: 2.3666,
+      placeholder: 'http://127.0.0.1:9000/media/seed/map-canal.png',
+    };
+    const location = await send({ type: 'location', body: '', meta: place });
+    expect(location.meta).toMatchObject(place);
   });
 
   it('refuses a guest', async () => {

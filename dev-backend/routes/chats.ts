@@ -108,6 +108,17 @@ function metaOf(value: unknown, type: MessageDoc['type'], sender: { _id: string;
     for (const key of ['latitude', 'longitude'])
       if (typeof meta[key] !== 'number' || !Number.isFinite(meta[key]))
         throw badRequest(`meta.${key} must be a number`);
+    if (meta.placeholder !== undefined) meta.placeholder = webAddress(meta.placeholder, 'meta.placeholder');
+  }
+  if (type === 'gif') {
+    // The others' layouts size the GIF by its ratio and choose its view by isVideo, then load its files.
+    const media = object(meta.media, 'meta.media');
+    if (typeof media.isVideo !== 'boolean') throw badRequest('meta.media.isVideo must be true or false');
+    const ratio = media.aspectRatio;
+    if (typeof ratio !== 'number' || !Number.isFinite(ratio) || ratio <= 0)
+      throw badRequest('meta.media.aspectRatio must be a positive number');
+    for (const key of ['url', 'stillUrl'])
+      if (media[key] !== undefined) webAddress(media[key], `meta.media.${key}`);
   }
   // The server names the sender, whatever the app wrote.
   meta.from = sender;
@@ -173,7 +184,8 @@ export const chatRoutes: RouteModule = (app, context) => {
     const message: MessageDoc = {
       _id: newId(),
       localuuid,
-      body: messageBody,
+      // Only a text has a body; every other kind says what it is in meta.
+      body: type === 'text' ? messageBody : '',
       chat: conversation.kind,
       to,
       mid: conversation.mid,

@@ -196,6 +196,7 @@ describe('chat files', () => {
     ['a camera shot, declared as a bare "image"', 'jpg', 'image', JPEG, 'image/jpeg'],
     ['a library picture of the HEIC format', 'HEIC', 'image', HEIC, 'image/heic'],
     ['a picture with its own type', 'png', 'image/png', PNG, 'image/png'],
+    ['a JPEG as some pickers name it', 'jpeg', 'image/jpg', JPEG, 'image/jpeg'],
     ['a PDF', 'pdf', 'application/pdf', PDF, 'application/pdf'],
     ['a spreadsheet', 'xlsx', XLSX_TYPE, XLSX, XLSX_TYPE],
     ['a file whose whole name became its extension', 'README', 'text/plain', Buffer.from('hi'), 'text/plain'],

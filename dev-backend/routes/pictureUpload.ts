@@ -191,6 +191,7 @@ export function uploadType(value: unknown, key = ''): string {
 
 /** The type an object is stored and served with: a generic "image" takes its extension's type. */
 export function storedType(key: string, declared: string): string | undefined {
+  if (declared === 'image/jpg') return 'image/jpeg';
   if (declared !== GENERIC_IMAGE) return declared;
   return IMAGE_TYPES_BY_EXTENSION[extname(key).toLowerCase()];
 }

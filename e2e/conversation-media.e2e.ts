@@ -1,0 +1,115 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import { encodeJpeg } from '../dev-backend/media/encode';
+import { memberPhones, seedCountryCode } from '../dev-backend/seed/members';
+import { withBrowser } from './harness';
+
+const journey = withBrowser();
+const artifacts = join(import.meta.dirname, '../.e2e-artifacts');
+
+/** A member's token, signed in by phone from outside the page. */
+async function tokenOf(phone: string): Promise<string> {
+  const users = inject('usersUrl');
+  const post = (path: string, body: unknown) =>
+    fetch(`${users}/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('auth/send-otp/phone', { countryCode: seedCountryCode, phone });
+  const code = await fetch(`${users}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`);
+  const { otp } = (await code.json()) as { otp: string };
+  const login = await post('auth/login/phone', { countryCode: seedCountryCode, phone, otp });
+  return ((await login.json()) as { token: string }).token;
+}
+
+function camera(): number[] {
+  const width = 320;
+  const height = 240;
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i += 1) data.set([(i % width) * 0.8, 120, 200, 255], i * 4);
+  return [...encodeJpeg({ width, height, data })];
+}
+
+describe('conversation media from the app’s page', () => {
+  it('finds and plays GIFs and videos, previews a seed link and uploads a camera shot through the chat road', async () => {
+    const token = await tokenOf(memberPhones.hugo);
+    const page = await journey.open();
+    const users = inject('usersUrl');
+    const result = await page.evaluate(
+      async ({ users, token, jpeg }) => {
+        const origin = users.replace(/\/api$/, '');
+        const key = '0'.repeat(32);
+        const loaded = (element: HTMLImageElement | HTMLVideoElement) =>
+          new Promise<void>((resolve, reject) => {
+            element.addEventListener(
+              element instanceof HTMLVideoElement ? 'timeupdate' : 'load',
+              () => resolve(),
+              {
+                once: true,
+              },
+            );
+            element.addEventListener('error', () => reject(new Error(`${element.src} did not load`)));
+          });
+        const show = async (element: HTMLImageElement | HTMLVideoElement, src: string) => {
+          element.src = src;
+          element.style.cssText = 'width: 160px; margin: 4px; display: block';
+          document.body.prepend(element);
+          await loaded(element);
+        };
+
+        const search = await fetch(`${origin}/gifs/v1/search?api_key=${key}&q=party&type=video`);
+        const videos = (await search.json()) as { data: { url: string; title: string }[] };
+        const video = Object.assign(document.createElement('video'), {
+          muted: true,
+          loop: true,
+          autoplay: true,
+        });
+        await show(video, videos.data[0]!.url);
+        const trending = await fetch(`${origin}/gifs/v1/trending?api_key=${key}&type=gif&limit=1`);
+        const gif = ((await trending.json()) as { data: { url: string }[] }).data[0]!;
+        await show(document.createElement('img'), gif.url);
+
+        const address = encodeURIComponent('www.arkose.com/nation');
+        const preview = (await (
+          await fetch(`${users}/link-preview?url=${address}`, { headers: { Authorization: token } })
+        ).json()) as { title: string; image: string };
+        await show(document.createElement('img'), preview.image);
+
+        // A camera shot: the bare "image" type, as the attachment sheet declares it.
+        const signed = (await (
+          await fetch(`${users}/users/picture-upload-url`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: token },
+            body: JSON.stringify({ key: 'chat/e2eCameraShot0000000000000000001.jpg', mime: 'image' }),
+          })
+        ).json()) as { signedUrl: string; publicUrl: string };
+        const put = await fetch(signed.signedUrl, {
+          method: 'PUT',
+          headers: { 'Content-Type': 'image' },
+          body: new Uint8Array(jpeg),
+        });
+        const stored = await fetch(signed.publicUrl);
+        await show(document.createElement('img'), signed.publicUrl);
+        return {
+          videos: videos.data.map((media) => media.title),
+          playing: !video.paused && video.currentTime > 0,
+          preview: preview.title,
+          put: put.status,
+          stored: stored.headers.get('content-type'),
+        };
+      },
+      { users, token, jpeg: camera() },
+    );
+    expect(result).toEqual({
+      videos: ['Fireworks', 'Dancing squares'],
+      playing: true,
+      preview: expect.stringContaining('Arkose'),
+      put: 200,
+      stored: 'image/jpeg',
+    });
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({ path: join(artifacts, 'conversation-media.png') });
+  });
+});
