@@ -202,7 +202,12 @@ describe('conversation', () => {
       .or(gabrielle.getByLabel(/Open www\.ducdeslombards/))
       .first()
       .waitFor();
+    await act(gabrielle, 'Hugo Girard: Look', 'Reply');
+    await gabrielle.getByRole('group', { name: 'Replying to Hugo Girard' }).waitFor();
+    await shot(gabrielle, 'conversation-replying');
+    await expectAccessible(gabrielle);
     await write(gabrielle, 'On my way');
+    await gabrielle.getByRole('group', { name: 'Replying to Hugo Girard' }).waitFor({ state: 'detached' });
     await bubble(hugo, 'Gabrielle Roux: On my way').waitFor();
     // Gabrielle had the conversation open: Hugo's message shows as seen.
     await hugo.getByLabel('Seen').first().waitFor();
