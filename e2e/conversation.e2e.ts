@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type * as Actions from '../src/core/actions';
 import type { AppStore } from '../src/app';
 import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
-import { AxeBuilder } from '@axe-core/playwright';
+import { seriousViolations } from './audit';
 import { withBrowser } from './harness';
 
 const journey = withBrowser();
@@ -49,8 +49,6 @@ async function signedIn(member: Member): Promise<Page> {
   });
   // The seed links a page that has no preview.
   journey.allow(/link-preview\?url=https%3A%2F%2Fexample\.org|status of 404/);
-  // A reply to a document draws the document's address as a picture, which the browser refuses.
-  journey.allow(/media\/seed\/[^ ]+\.(pdf|XLSX|docx) net::ERR_BLOCKED_BY_ORB/);
   await page.evaluate(() => {
     const { store } = (window as unknown as { __tevoni: Hook }).__tevoni;
     store.dispatch({ type: 'Navigation/NAVIGATE', payload: { routeName: 'Home' } } as never);
@@ -82,27 +80,20 @@ const bubble = (page: Page, label: string | RegExp) =>
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
 
-/** Serious and critical findings of the audit, `exclude` left out. */
-async function seriousOf(page: Page, exclude?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
-  if (exclude) builder.exclude(exclude);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 // The selected chip of the kit's "address" look: white on the palette's grey (3:1), reported there.
 const selectedAddressChip = /^serious color-contrast: (button\[aria-label="(sports|Climbing)"\][^,]*(, )?)+$/;
 
-/**
- * Nothing serious in the audit of the screen's own regions and controls; the message list's rows are
- * audited with the list.
- */
-async function expectAccessible(page: Page) {
-  const found = await seriousOf(page, '[aria-label="Messages"]');
-  expect(found.filter((finding) => !selectedAddressChip.test(finding))).toEqual([]);
+/** Nothing serious in the audit of the screen. */
+async function expectAccessible(page: Page, known: RegExp[] = []) {
+  const found = await seriousViolations(page);
+  const unknown = found.filter(
+    (finding) => !selectedAddressChip.test(finding) && !known.some((k) => k.test(finding)),
+  );
+  expect(unknown).toEqual([]);
 }
+
+// An empty message list is named without a role, which the audit refuses; reported with the list.
+const emptyNamedList = /^serious aria-prohibited-attr: \.[\w-]+$/;
 
 /** A member's token, signed in from here, for reading what the server holds. */
 async function tokenOf(member: Member): Promise<string> {
@@ -151,7 +142,7 @@ describe('conversation', () => {
   it('a seeded file opens', async () => {
     const gabrielle = await signedIn('gabrielle');
     await openThread(gabrielle, 'Hugo Girard');
-    const file = gabrielle.getByRole('button', { name: 'Open file report.final.pdf' });
+    const file = gabrielle.getByRole('button', { name: /report\.final\.pdf$/ });
     /** Scrolls up to the file's row and taps it. */
     async function tapFile(): Promise<void> {
       for (let turn = 0; turn < 40; turn += 1) {
@@ -211,7 +202,12 @@ describe('conversation', () => {
       .or(gabrielle.getByLabel(/Open www\.ducdeslombards/))
       .first()
       .waitFor();
+    await act(gabrielle, 'Hugo Girard: Look', 'Reply');
+    await gabrielle.getByRole('group', { name: 'Replying to Hugo Girard' }).waitFor();
+    await shot(gabrielle, 'conversation-replying');
+    await expectAccessible(gabrielle);
     await write(gabrielle, 'On my way');
+    await gabrielle.getByRole('group', { name: 'Replying to Hugo Girard' }).waitFor({ state: 'detached' });
     await bubble(hugo, 'Gabrielle Roux: On my way').waitFor();
     // Gabrielle had the conversation open: Hugo's message shows as seen.
     await hugo.getByLabel('Seen').first().waitFor();
@@ -312,7 +308,7 @@ describe('conversation', () => {
     await openThread(hugo, 'Farid Haddad');
     await hugo.getByRole('button', { name: 'Accept to chat' }).waitFor();
     await shot(hugo, 'conversation-request');
-    await expectAccessible(hugo);
+    await expectAccessible(hugo, [emptyNamedList]);
     await hugo.getByRole('button', { name: 'Accept to chat' }).click();
     await messageField(hugo).waitFor();
     await hugo.getByText('You are now connected').waitFor();

@@ -5,7 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { StoreChatMessage } from '../../chat-engine';
 import { renderWithStore } from '../testing';
 import { recordingStore } from '../../test/thunks';
-import { Input } from './Input';
+import { Pressable, Text } from 'react-native';
+import { Input, type ComposerPanelSlot } from './Input';
 
 const participants = [
   { _id: 'b2', name: 'Bruno Lefèvre' },
@@ -130,5 +131,37 @@ describe('the composer', () => {
     );
     expect(screen.queryByRole('group', { name: /^Replying to/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cancel reply' })).toBeNull();
+  });
+
+  it('with the panel open: no attachment button, and a send closes the panel', async () => {
+    const user = userEvent.setup();
+    const onSend = vi.fn();
+    const panel: ComposerPanelSlot = {
+      Button: ({ togglePanel, activeSection }) => (
+        <Pressable role="button" aria-label="Emoji and GIF" onPress={() => togglePanel(activeSection)} />
+      ),
+      Panel: () => <Text>the panel</Text>,
+    };
+    renderWithStore(
+      <Input
+        onSendPress={onSend}
+        onGIFSend={onSend}
+        onAttachmentPress={() => undefined}
+        participants={participants}
+        replayTo={null}
+        onRemoveReplayTo={() => undefined}
+        panel={panel}
+      />,
+      store(),
+    );
+    await user.click(screen.getByRole('button', { name: 'Emoji and GIF' }));
+    expect(screen.getByText('the panel')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add attachment' })).toBeNull();
+    fireEvent.change(field(), { target: { value: ' hello ' } });
+    expect(screen.getByText('the panel')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Send message' }));
+    expect(onSend).toHaveBeenCalledWith({ data: 'hello', type: 'text' });
+    expect(screen.queryByText('the panel')).toBeNull();
+    expect(document.activeElement).toBe(field());
   });
 });
