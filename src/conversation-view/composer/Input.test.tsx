@@ -5,8 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { StoreChatMessage } from '../../chat-engine';
 import { renderWithStore } from '../testing';
 import { recordingStore } from '../../test/thunks';
-import { Pressable, Text } from 'react-native';
-import { Input, type ComposerPanelSlot } from './Input';
+import { Input } from './Input';
 
 const participants = [
   { _id: 'b2', name: 'Bruno Lefèvre' },
@@ -133,15 +132,9 @@ describe('the composer', () => {
     expect(screen.queryByRole('button', { name: 'Cancel reply' })).toBeNull();
   });
 
-  it('with the panel open: no attachment button, and a send closes the panel', async () => {
+  it('with the panel open: no attachment button, an emoji joins the text, and a send closes the panel', async () => {
     const user = userEvent.setup();
     const onSend = vi.fn();
-    const panel: ComposerPanelSlot = {
-      Button: ({ togglePanel, activeSection }) => (
-        <Pressable role="button" aria-label="Emoji and GIF" onPress={() => togglePanel(activeSection)} />
-      ),
-      Panel: () => <Text>the panel</Text>,
-    };
     renderWithStore(
       <Input
         onSendPress={onSend}
@@ -150,18 +143,19 @@ describe('the composer', () => {
         participants={participants}
         replayTo={null}
         onRemoveReplayTo={() => undefined}
-        panel={panel}
       />,
       store(),
     );
-    await user.click(screen.getByRole('button', { name: 'Emoji and GIF' }));
-    expect(screen.getByText('the panel')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Emojis and GIFs' }));
+    const panel = () => screen.queryByRole('region', { name: 'Emojis and GIFs' });
+    expect(panel()).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add attachment' })).toBeNull();
     fireEvent.change(field(), { target: { value: ' hello ' } });
-    expect(screen.getByText('the panel')).toBeTruthy();
+    await user.click((await screen.findAllByRole('button', { name: /grinning/i }))[0]);
+    expect(panel()).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Send message' }));
-    expect(onSend).toHaveBeenCalledWith({ data: 'hello', type: 'text' });
-    expect(screen.queryByText('the panel')).toBeNull();
+    expect(onSend).toHaveBeenCalledWith({ data: 'hello 😀', type: 'text' });
+    expect(panel()).toBeNull();
     expect(document.activeElement).toBe(field());
   });
 });
