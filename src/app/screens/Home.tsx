@@ -5,7 +5,14 @@ import type { FriendRecord, ScreenProps } from '@core';
 import { PagedScroll, type PagedScrollEnd, type PagedScrollHandle } from '@platform/paged-scroll';
 import { windowMetrics } from '@platform/window-metrics';
 import { ChatsScreen, FriendList } from '../../chat-engine';
-import { Calendar, planParticipants, type PlanItem } from '../../plans-and-polls';
+import { Event } from '../../events-groups-payments';
+import {
+  Calendar,
+  FinalizedPlan,
+  planParticipants,
+  type PlanItem,
+  type PlanParticipant,
+} from '../../plans-and-polls';
 
 const noop = () => undefined;
 
@@ -85,12 +92,16 @@ export function Home({ navigation }: ScreenProps) {
     [navigation],
   );
 
+  // Until the home screen's plan sheet, a plan shows on its finalized-plan card.
+  const [chosenPlan, setChosenPlan] = useState<(PlanItem & { participants: PlanParticipant[] }) | null>(null);
   const onPlanClick = useCallback(
-    (plan: PlanItem) => {
-      // The plan sheet comes with the home screen; the participants are those it will be handed.
-      void planParticipants(plan, user, groups);
-    },
+    (plan: PlanItem) => setChosenPlan({ ...plan, participants: planParticipants(plan, user, groups) }),
     [user, groups],
+  );
+  const [chosenEvent, setChosenEvent] = useState<{ _id: string; actions: boolean } | null>(null);
+  const onEventPress = useCallback(
+    (event: { _id: string }, actions: boolean) => setChosenEvent({ _id: event._id, actions }),
+    [],
   );
 
   return (
@@ -108,8 +119,7 @@ export function Home({ navigation }: ScreenProps) {
           <Calendar
             currentPage={currentPage}
             onPlanClick={onPlanClick}
-            // The event detail sheet comes with the events subsystem.
-            onEventPress={noop}
+            onEventPress={onEventPress}
             onClose={() => turnTo(HOME_PAGE)}
           />
         </View>
@@ -133,6 +143,17 @@ export function Home({ navigation }: ScreenProps) {
           onModalClose={() => setPickerOpen(false)}
         />
       </Suspense>
+      <FinalizedPlan
+        isVisible={chosenPlan !== null}
+        plan={chosenPlan}
+        user_id={user?._id ?? ''}
+        onClose={() => setChosenPlan(null)}
+      />
+      <Event
+        isVisible={chosenEvent !== null}
+        item={chosenEvent ? { payload: chosenEvent } : null}
+        onClose={() => setChosenEvent(null)}
+      />
     </View>
   );
 }

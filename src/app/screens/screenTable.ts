@@ -2,8 +2,9 @@ import { lazy } from 'react';
 import { appScreens } from '@core';
 import type { ScreenTable } from '@core';
 import { Landing, OTPVerificationMobile } from '../../account';
+import type * as mainScreens from './mainScreens';
 
-type MainScreens = typeof import('./mainScreens');
+type MainScreens = typeof mainScreens;
 
 // Every start opens in Auth, whose screens come with the first load; Main's load when first opened.
 const main = (name: keyof MainScreens) =>
