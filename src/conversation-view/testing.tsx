@@ -2,14 +2,16 @@ import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
-import { StyleProvider, appTheme } from '../interface-kit';
+import { BottomSheetHost, StyleProvider, appTheme } from '../interface-kit';
 
-/** Renders under the app's theme and the store, as the app encloses its screens. */
+/** Renders under the app's theme, the store and the sheets' host, as the app encloses its screens. */
 export function renderWithStore(ui: ReactElement, store: Store) {
   function Enclosing({ children }: { children?: ReactNode }) {
     return (
       <Provider store={store}>
-        <StyleProvider style={appTheme}>{children}</StyleProvider>
+        <StyleProvider style={appTheme}>
+          <BottomSheetHost>{children}</BottomSheetHost>
+        </StyleProvider>
       </Provider>
     );
   }

@@ -1,5 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { getUser, groupActions } from '@core';
 import type { ConversationEntry, NavigationProp, RootState } from '@core';
 import { Timestamp } from '@platform/document-store';
@@ -9,6 +9,7 @@ import { ChatProvider, DatabaseProvider } from '../../chat-engine';
 import { withSeededBackend } from '../../test/backend';
 import { loadedStore } from '../../test/thunks';
 import { renderWithStore } from '../testing';
+import { buildPlanRecord } from '../../plans-and-polls';
 import { Conversation, trackerTimes } from './Conversation';
 
 const { hugo, karim, jules } = memberIds;
@@ -18,7 +19,7 @@ const crewId = '650000000000000000000301';
 function navigationFor(chat: ConversationEntry): NavigationProp {
   return {
     state: { routeName: 'Conversation', key: 'Conversation-1', params: { chat } },
-    navigate: () => undefined,
+    navigate: vi.fn(),
     push: () => undefined,
     goBack: () => undefined,
     getParam: (name: string) => (name === 'chat' ? chat : undefined),
@@ -34,16 +35,17 @@ async function openCrew() {
   const store = await loadedStore(backend, getUser(), groupActions.getGroups({ mine: true }));
   const crew = (store.getState() as RootState).group.groups.find((g) => g._id === crewId)!;
   backend.current.requests.length = 0;
+  const navigation = navigationFor({ ...crew, modal: 'GROUP' });
   const view = renderWithStore(
     <DatabaseProvider>
       <ChatProvider>
-        <Conversation navigation={navigationFor({ ...crew, modal: 'GROUP' })} />
+        <Conversation navigation={navigation} />
       </ChatProvider>
     </DatabaseProvider>,
     store,
   );
   const paths = () => backend.current.requests.map((r) => `${r.method} ${r.url.replace(/^\/api\//, '')}`);
-  return { platform, store, view, paths, crew };
+  return { platform, store, view, paths, crew, navigation };
 }
 
 describe('the conversation screen', () => {
@@ -93,5 +95,38 @@ describe('trackerTimes', () => {
     ['an unreadable value is left out', { a: 'soon', b: 5000 }, { b: new Date(5000) }],
   ])('%s', (_name, data, expected) => {
     expect(trackerTimes(data as Record<string, unknown> | null)).toEqual(expected);
+  });
+});
+
+describe('the options bar', () => {
+  it('starts the plan listeners with the loads, counts the unseen poll and opens it on its screen', async () => {
+    const { platform, navigation } = await openCrew();
+    const poll = buildPlanRecord({
+      conversationId: crewId,
+      createdBy: karim,
+      title: 'Board games on Friday?',
+      notes: '',
+      optionsType: 'Text',
+      answers: ['Yes', 'No'],
+      slots: [],
+      endDay: Date.now() + 3 * 86_400_000,
+      anonymous: false,
+    });
+    platform.documentStore.backend.set('plans', 'poll-1', { ...poll, seenBy: [karim] });
+    expect(platform.documentStore.listenerCount('plans')).toBe(0);
+    act(() => platform.interactionScheduler.flush());
+    await waitFor(() => expect(platform.documentStore.listenerCount('plans')).toBe(2));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Show options' }));
+    expect(await screen.findByRole('button', { name: 'Plan, 1 new' })).toBeTruthy();
+    const vote = await screen.findByRole('button', { name: 'Vote Board games on Friday?' });
+    fireEvent.click(vote);
+    await waitFor(() =>
+      expect(platform.documentStore.backend.get('plans', 'poll-1')?.seenBy).toEqual([karim, hugo]),
+    );
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'TextPollScreen',
+      expect.objectContaining({ user_id: hugo, plan: expect.objectContaining({ id: 'poll-1' }) }),
+    );
   });
 });
