@@ -1,14 +1,18 @@
-import { lazy } from 'react';
+import { createElement, lazy } from 'react';
 import { appScreens } from '@core';
-import type { ScreenTable } from '@core';
+import type { ScreenComponent, ScreenProps, ScreenTable } from '@core';
 import { Landing, OTPVerificationMobile } from '../../account';
 import type * as mainScreens from './mainScreens';
 
 type MainScreens = typeof mainScreens;
 
 // Every start opens in Auth, whose screens come with the first load; Main's load when first opened.
+// A subsystem may hand a screen that loads lazily itself: drawn inside, it waits at the same place.
 const main = (name: keyof MainScreens) =>
-  lazy(() => import('./mainScreens').then((screens) => ({ default: screens[name] })));
+  lazy(async () => {
+    const Screen = (await import('./mainScreens'))[name] as ScreenComponent;
+    return { default: (props: ScreenProps) => createElement(Screen, props) };
+  });
 
 /** Core's table with the screens that stand so far put in their routes' places. */
 export const screenTable: ScreenTable = {
