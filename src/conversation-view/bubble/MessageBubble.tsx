@@ -1,3 +1,4 @@
+import { displayText } from '@platform/mention-input';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, palette } from '../../interface-kit';
@@ -32,7 +33,8 @@ const isSet = (flag: unknown) => flag === true || flag === 'true';
 function summaryOf(message: StoreChatMessage): string {
   switch (message.type) {
     case 'text':
-      return message.body ?? '';
+      // Mentions read as "@name", as the text shows them.
+      return displayText(message.body ?? '');
     case 'gif':
       return 'GIF';
     case 'photo':

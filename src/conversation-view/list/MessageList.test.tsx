@@ -120,6 +120,15 @@ describe('load earlier', () => {
   });
 });
 
+describe('mentions', () => {
+  it('read as "@name" in the bubble\'s name, as the text shows them', () => {
+    renderList(
+      listProps([storeMessage({ from: BRUNO, type: 'text', body: 'See you @[Hugo Girard](h1) at 8' })]),
+    );
+    expect(screen.getByLabelText('Bruno Lefèvre: See you @Hugo Girard at 8')).toBeTruthy();
+  });
+});
+
 describe('types without a view', () => {
   it('draw a bubble with the text and time alone, while a poll draws its card', () => {
     renderList(

@@ -1,3 +1,5 @@
+import { MENTION_PATTERN } from '@platform/mention-input';
+
 export type TextPiece =
   | { kind: 'text'; text: string }
   | { kind: 'mention'; text: string; id: string }
@@ -8,8 +10,6 @@ export type TextPiece =
 
 type Pattern = { kind: TextPiece['kind']; regex: RegExp };
 
-// The composer's mention markup: "@[Name](id)".
-const MENTION = /@\[([^\]\n]+)\]\(([^)\s]+)\)/g;
 const URL = /\b(?:https?:\/\/|www\.)[^\s<>"']+/gi;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
 // International or national numbers of 8 to 15 digits, in groups split by spaces, dots or dashes.
@@ -19,7 +19,8 @@ const TRAILING = /[.,;:!?)\]}'"]+$/;
 
 // Earlier patterns win where two match at the same place.
 const PATTERNS: Pattern[] = [
-  { kind: 'mention', regex: MENTION },
+  // The composer's mention markup, "@[Name](id)", found by the one pattern of the mention field.
+  { kind: 'mention', regex: MENTION_PATTERN },
   { kind: 'url', regex: URL },
   { kind: 'email', regex: EMAIL },
   { kind: 'phone', regex: PHONE },
