@@ -9,6 +9,7 @@ const dir = join(root, 'bench');
 const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
 let code = await run(bin('tsx'), [join(dir, 'startup.ts')], { env });
 code ||= await run(bin('tsx'), [join(dir, 'calendar.ts')], { env });
+code ||= await run(bin('tsx'), [join(dir, 'messageListScroll.ts')], { env });
 const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.bench.ts')) : [];
 if (files.length > 0) code ||= await run(bin('vitest'), ['bench', '--run', '--dir', 'bench'], { env });
 process.exit(code);
