@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyWithRetry } from '@core';
 export { chatActionTypes } from './chatActionTypes';
 export type { ChatActionType } from './chatActionTypes';
 // The conversation-id rules live in core, which reads them too; the chat engine offers them as its own.
@@ -102,13 +102,9 @@ export type { ChatEngine, ChatEngineOptions, ChatOperations } from './chatEngine
 export { LISTEN_LIMIT } from './listener';
 // The screens and the friend picker load when first drawn: whoever takes only the engine's reducers and
 // actions from here does not load the interface kit with them.
-export const ChatsScreen = lazy(() =>
-  import('./screens/ChatsScreen').then((m) => ({ default: m.ChatsScreen })),
-);
-export const ChatInfo = lazy(() => import('./screens/ChatInfo').then((m) => ({ default: m.ChatInfo })));
-export const FriendList = lazy(() =>
-  import('./components/FriendList').then((m) => ({ default: m.FriendList })),
-);
+export const ChatsScreen = lazyWithRetry(() => import('./screens/ChatsScreen').then((m) => m.ChatsScreen));
+export const ChatInfo = lazyWithRetry(() => import('./screens/ChatInfo').then((m) => m.ChatInfo));
+export const FriendList = lazyWithRetry(() => import('./components/FriendList').then((m) => m.FriendList));
 export type { ChatsScreenProps } from './screens/ChatsScreen';
 export type { FriendListProps } from './components/FriendList';
 export type { SelectedContact } from './components/ContactsModal';

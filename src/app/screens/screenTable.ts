@@ -1,5 +1,5 @@
-import { createElement, lazy } from 'react';
-import { appScreens } from '@core';
+import { createElement } from 'react';
+import { appScreens, lazyScreen } from '@core';
 import type { ScreenComponent, ScreenProps, ScreenTable } from '@core';
 import { Landing, OTPVerificationMobile } from '../../account';
 import type * as mainScreens from './mainScreens';
@@ -9,9 +9,9 @@ type MainScreens = typeof mainScreens;
 // Every start opens in Auth, whose screens come with the first load; Main's load when first opened.
 // A subsystem may hand a screen that loads lazily itself: drawn inside, it waits at the same place.
 const main = (name: keyof MainScreens) =>
-  lazy(async () => {
+  lazyScreen(async () => {
     const Screen = (await import('./mainScreens'))[name] as ScreenComponent;
-    return { default: (props: ScreenProps) => createElement(Screen, props) };
+    return (props: ScreenProps) => createElement(Screen, props);
   });
 
 /** Core's table with the screens that stand so far put in their routes' places. */

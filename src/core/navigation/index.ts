@@ -27,3 +27,4 @@ export type {
   ScreenComponent,
   ScreenTable,
 } from './types';
+export { lazyWithRetry, lazyScreen, loadRetrying } from './lazyScreen';

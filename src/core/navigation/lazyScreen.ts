@@ -1,10 +1,38 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { ScreenComponent } from './types';
+
+const RETRY_FIRST_MS = 500;
+const RETRY_MOST_MS = 5_000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs a code load until it succeeds, waiting longer between tries up to a few seconds. A chunk that
+ * could not be fetched (the page went offline) is fetched again, so a screen opened offline waits
+ * behind its fallback and appears once the page is back, instead of taking the app down.
+ */
+export async function loadRetrying<T>(
+  load: () => Promise<T>,
+  wait: (ms: number) => Promise<void> = pause,
+): Promise<T> {
+  for (let delay = RETRY_FIRST_MS; ; delay = Math.min(delay * 2, RETRY_MOST_MS)) {
+    try {
+      return await load();
+    } catch {
+      await wait(delay);
+    }
+  }
+}
+
+/** A component whose module loads when it is first drawn, tried again until it loads. */
+export function lazyWithRetry<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await loadRetrying(load) }));
+}
 
 /**
  * A screen whose module loads when the screen is first drawn; until then the navigator shows its
  * fallback in the screen's place. Loading a module once serves every screen taken from it.
  */
 export function lazyScreen(load: () => Promise<ScreenComponent>): ScreenComponent {
-  return lazy(async () => ({ default: await load() }));
+  return lazyWithRetry(load);
 }

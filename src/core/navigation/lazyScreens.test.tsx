@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { createNavigationStore } from '../../test/navigationStore';
 import { appScreens } from './appScreens';
 import { AppNavigator } from './AppNavigator';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, loadRetrying } from './lazyScreen';
 import { screens } from './screens';
 import type { ScreenComponent, ScreenProps } from './types';
 
@@ -48,5 +48,32 @@ describe('screens of other stacks', () => {
     expect(shownHeading()).toBe('Home');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(loads).toBe(1);
+  });
+});
+
+describe('a screen whose chunk cannot be fetched', () => {
+  it('shows the fallback, then the screen once its chunk loads, with longer waits between tries', async () => {
+    const waits: number[] = [];
+    let failures = 3;
+    const load = async () => {
+      if (failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return 'the module';
+    };
+    await expect(loadRetrying(load, async (ms) => void waits.push(ms))).resolves.toBe('the module');
+    expect(waits).toEqual([500, 1000, 2000]);
+  });
+
+  it('draws the fallback in its place instead of failing, and the screen after a later try', async () => {
+    let offline = true;
+    const Home = ({ navigation }: ScreenProps) => <Text role="heading">{navigation.state.routeName}</Text>;
+    const lazyHome = lazyScreen(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return Home;
+    });
+    renderApp({ ...screens, Main: { ...screens.Main, Home: lazyHome } });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Open Home' }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    offline = false;
+    expect(await screen.findByRole('heading', { name: 'Home' }, { timeout: 3_000 })).toBeTruthy();
   });
 });
