@@ -53,9 +53,7 @@ describe('navigation', () => {
     await expectScreen(page, 'GuestHome');
 
     // The first start already sent the visitor to the guest screen; Landing now keeps the visitor.
-    const checked = page.waitForResponse((r) => r.url().includes('/api/users/me'));
     await press(page, 'Open Landing');
-    await checked;
     await expectScreen(page, 'Sign Up / Log In');
     await page.waitForTimeout(300);
     await expectScreen(page, 'Sign Up / Log In');

@@ -48,8 +48,10 @@ describe('start-up', () => {
 
     await page.context().setOffline(false);
     await noInternet(page).waitFor({ state: 'detached' });
-    // The check of the stored sign-in could not reach the server while offline: nothing was decided,
-    // and the phone entry is there. A member signs in, and Main's screens load now that the page is online.
+    // Nothing is stored, so the start decided without the server: the guest screen, whose code loads
+    // once the page is online. From there the visitor opens Landing and signs in; Main's screens load.
+    await page.getByRole('heading', { name: 'GuestHome' }).waitFor();
+    await page.getByRole('button', { name: 'Open Landing' }).click();
     const phone = memberPhones.bruno;
     await page.getByRole('textbox', { name: 'Phone number' }).fill(phone);
     await page.getByRole('button', { name: 'Next' }).click();

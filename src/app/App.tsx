@@ -89,7 +89,7 @@ const providers: readonly Wrapper[] = [
   BottomSheetHost,
 ];
 
-const navigator = <AppNavigator screens={screenTable} fallback={<Loader loading />} />;
+const navigator = <AppNavigator screens={screenTable} fallback={<Loader loading inPlace />} />;
 
 export function App() {
   const startUp = useStartUp();

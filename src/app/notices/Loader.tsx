@@ -2,11 +2,31 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { palette } from '../../interface-kit';
 import { useSwallowBack } from '../hooks/useSwallowBack';
 
-export type LoaderProps = { loading: boolean };
+export type LoaderProps = {
+  loading: boolean;
+  /**
+   * Drawn in its place rather than as a modal: a screen that is still loading shows it in the screen's
+   * stead, beneath the notices and sheets that lie above every screen.
+   */
+  inPlace?: boolean;
+};
 
 /** A spinner in a white box over the dimmed screen, while `loading`; back does nothing meanwhile. */
-export function Loader({ loading }: LoaderProps) {
+export function Loader({ loading, inPlace = false }: LoaderProps) {
   useSwallowBack(loading);
+  const spinner = (
+    <View style={styles.shade}>
+      <View style={styles.box} aria-busy>
+        <ActivityIndicator
+          animating={loading}
+          size="large"
+          color={palette.brand.ACCENT}
+          aria-label="Loading"
+        />
+      </View>
+    </View>
+  );
+  if (inPlace) return loading ? <View style={styles.fill}>{spinner}</View> : null;
   return (
     <Modal
       transparent
@@ -15,16 +35,13 @@ export function Loader({ loading }: LoaderProps) {
       onRequestClose={() => undefined}
       aria-label="Loading"
     >
-      <View style={styles.shade}>
-        <View style={styles.box} role="progressbar" aria-label="Loading" aria-busy>
-          <ActivityIndicator animating={loading} size="large" color={palette.brand.ACCENT} />
-        </View>
-      </View>
+      {spinner}
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: StyleSheet.absoluteFill,
   shade: { flex: 1, backgroundColor: '#00000040', alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 100,
