@@ -17,7 +17,7 @@ const svgSoundStub: Plugin = {
   },
 };
 
-const pureFolders = ['/src/interface-kit/', '/src/core/utils/'];
+const pureFolders = ['/src/interface-kit/'];
 
 const extensions = [
   '.web.tsx',
@@ -65,8 +65,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
-        // These modules only declare (components, helpers and the set-up those helpers need): one that
-        // nothing of a chunk uses stays out of it.
+        // The kit's modules only declare components: one that nothing of a chunk uses stays out of it.
         treeshake: {
           moduleSideEffects: (id: string) => !pureFolders.some((folder) => id.includes(folder)),
         },
