@@ -145,7 +145,7 @@ describe('conversation', () => {
     const file = gabrielle.getByRole('button', { name: /report\.final\.pdf$/ });
     /** Scrolls up to the file's row and taps it. */
     async function tapFile(): Promise<void> {
-      for (let turn = 0; turn < 40; turn += 1) {
+      for (let turn = 0; turn < 120; turn += 1) {
         if ((await file.count()) > 0) {
           const tapped = await file
             .click({ timeout: 2000 })
@@ -163,7 +163,7 @@ describe('conversation', () => {
             (node): node is HTMLElement =>
               node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 10,
           );
-          scroller?.scrollBy(0, 400);
+          scroller?.scrollBy(0, 800);
         });
         await gabrielle.waitForTimeout(150);
       }
