@@ -98,19 +98,23 @@ describe('sign-in by phone', () => {
     await page.reload();
     await atHome(page);
     await expect(phoneField(page).count()).resolves.toBe(0);
-    // The member loaded at this start carries the device registered at the sign-in, once.
+    // The member loaded at this start carries the device registered at the sign-in, once: other
+    // journeys sign the same member in from their own devices, but no token is listed twice.
     const tokens = () =>
-      page.evaluate(
-        () =>
-          (
-            window as unknown as {
-              __tevoni: {
-                store: { getState(): { session: { user: { notificationTokens?: unknown[] } | null } } };
-              };
-            }
-          ).__tevoni.store.getState().session.user?.notificationTokens?.length,
-      );
-    await expect.poll(tokens).toBe(1);
+      page.evaluate(() => {
+        const { __tevoni } = window as unknown as {
+          __tevoni: {
+            store: {
+              getState(): { session: { user: { notificationTokens?: { token?: string }[] } | null } };
+            };
+          };
+        };
+        const listed = (__tevoni.store.getState().session.user?.notificationTokens ?? []).map((t) => t.token);
+        return { listed: listed.length, distinct: new Set(listed).size };
+      });
+    await expect.poll(async () => (await tokens()).listed).toBeGreaterThan(0);
+    const { listed, distinct } = await tokens();
+    expect(distinct).toBe(listed);
   });
 
   it('keeps the digits of a refused code with its toast, and one corrected digit signs in', async () => {
