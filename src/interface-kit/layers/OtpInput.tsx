@@ -1,3 +1,4 @@
+import { interactionScheduler } from '@platform/interaction-scheduler';
 import { useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -51,7 +52,13 @@ export function OtpInput({
   const boxes = useRef<(TextInputInstance | null)[]>([]);
 
   useEffect(() => {
-    if (autoFocusOnLoad) boxes.current[0]?.focus();
+    if (!autoFocusOnLoad) return;
+    boxes.current[0]?.focus();
+    // The screen's opening may hand the focus elsewhere as it ends: the first box then takes it again.
+    const later = interactionScheduler.runAfterInteractions(() => {
+      if (!boxes.current.some((box) => box?.isFocused())) boxes.current[0]?.focus();
+    });
+    return () => later.cancel();
   }, [autoFocusOnLoad]);
 
   const update = (next: string[], focusIndex: number | null) => {
