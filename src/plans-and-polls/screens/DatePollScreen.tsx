@@ -1,22 +1,12 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { showErrorSnackbar, useAppSelector, type ScreenProps } from '@core';
-import { clock } from '@platform/clock';
+import { showErrorSnackbar, type ScreenProps } from '@core';
 import { Checkbox, Icon, ImageLoader } from '../../interface-kit';
-import { isDateOption, isFinalizable, planDocuments, votingClosed, type DateOption } from '../planDocuments';
+import { isDateOption, isFinalizable, planDocuments, type DateOption } from '../planDocuments';
 import { HeaderIcon, PollHeader } from './PollHeader';
-import {
-  cellColor,
-  dateGridRows,
-  headCells,
-  slotSpan,
-  VERIFY_FIRST,
-  VOTING_CLOSED,
-  voterName,
-  type PollVoter,
-} from './pollModel';
+import { cellColor, dateGridRows, headCells, slotSpan, VERIFY_FIRST, voterName } from './pollModel';
 import { FinalizeSheet, PollGone, PollIntro } from './PollParts';
-import { useLivePlan } from './useLivePlan';
+import { usePollVoting } from './usePollVoting';
 
 const CELL_WIDTH = 96;
 const ROW_HEIGHT = 72;
@@ -25,13 +15,8 @@ const VOTER_WIDTH = 80;
 
 /** An open date poll: a grid of slots by voters, in which the member ticks the slots that suit them. */
 export function DatePollScreen({ navigation }: ScreenProps) {
-  const user = useAppSelector((state) => state.session.user);
-  const voters = (navigation.getParam('voters') ?? []) as PollVoter[];
-  const me = String(navigation.getParam('user_id') ?? user?._id ?? '');
-  const { plan, gone } = useLivePlan(navigation.getParam('plan'));
+  const { voters, me, plan, gone, refusals, verified, tick } = usePollVoting(navigation);
   const [chosen, setChosen] = useState<DateOption | null>(null);
-  const [refusals, setRefusals] = useState(0);
-  const verified = user?.accountVerified === true;
 
   const header = (
     <PollHeader
@@ -52,15 +37,6 @@ export function DatePollScreen({ navigation }: ScreenProps) {
   const rows = dateGridRows(voters, options, me);
   const finalizable = options.map((option) => isFinalizable(option, plan.options, voters));
 
-  const refuse = (text: string) => {
-    showErrorSnackbar(text);
-    setRefusals((n) => n + 1);
-  };
-  const tick = (optionId: number, checked: boolean) => {
-    if (!verified) return refuse(VERIFY_FIRST);
-    if (votingClosed(plan.endDate, clock.now(), clock.timeZone())) return refuse(VOTING_CLOSED);
-    void planDocuments.vote(plan.id, optionId, me, checked);
-  };
   const finalizeSlot = (option: DateOption, index: number) => {
     if (!verified) return showErrorSnackbar(VERIFY_FIRST);
     if (finalizable[index] && String(plan.createdBy) === me) setChosen(option);

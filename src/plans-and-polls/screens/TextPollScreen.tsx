@@ -1,16 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { showErrorSnackbar, useAppSelector, type ScreenProps } from '@core';
-import { clock } from '@platform/clock';
+import { showErrorSnackbar, type ScreenProps } from '@core';
 import { windowMetrics } from '@platform/window-metrics';
 import { Checkbox, Icon, ImageLoader, LoaderButton } from '../../interface-kit';
-import {
-  isFinalizable,
-  planDocuments,
-  votingClosed,
-  type PlanOption,
-  type TextOption,
-} from '../planDocuments';
+import { isFinalizable, planDocuments, type PlanOption, type TextOption } from '../planDocuments';
 import { HeaderIcon, PollHeader } from './PollHeader';
 import {
   FINALIZABLE_GREEN,
@@ -18,26 +11,18 @@ import {
   leadingAnswers,
   totalVotes,
   VERIFY_FIRST,
-  VOTING_CLOSED,
   voteShare,
   votersOf,
-  type PollVoter,
 } from './pollModel';
 import { FinalizeSheet, PollGone, PollIntro } from './PollParts';
-import { useLivePlan } from './useLivePlan';
+import { usePollVoting } from './usePollVoting';
 
 const LEAD = '#188C7C';
 
 /** An open text poll: tick answers, confirm with "Vote", then see the results; the creator finalizes. */
 export function TextPollScreen({ navigation }: ScreenProps) {
-  const user = useAppSelector((state) => state.session.user);
-  const voters = (navigation.getParam('voters') ?? []) as PollVoter[];
-  const me = String(navigation.getParam('user_id') ?? user?._id ?? '');
-  const { plan, gone } = useLivePlan(navigation.getParam('plan'));
+  const { voters, me, plan, gone, refusals, verified, tick } = usePollVoting(navigation);
   const [chosen, setChosen] = useState<TextOption | null>(null);
-  // A refused tick is drawn again from the stored votes.
-  const [refusals, setRefusals] = useState(0);
-  const verified = user?.accountVerified === true;
 
   const header = (
     <PollHeader
@@ -58,15 +43,6 @@ export function TextPollScreen({ navigation }: ScreenProps) {
   const leading = new Set(leadingAnswers(options).map((option) => option.id));
   const voted = plan.votedUsers.some((id) => String(id) === me);
 
-  const tick = (optionId: number, checked: boolean) => {
-    if (!verified) return refuse(VERIFY_FIRST);
-    if (votingClosed(plan.endDate, clock.now(), clock.timeZone())) return refuse(VOTING_CLOSED);
-    void planDocuments.vote(plan.id, optionId, me, checked);
-  };
-  const refuse = (text: string) => {
-    showErrorSnackbar(text);
-    setRefusals((n) => n + 1);
-  };
   const markVoted = () => {
     if (!verified) return showErrorSnackbar(VERIFY_FIRST);
     void planDocuments.markVoted(plan.id, me);
