@@ -5,6 +5,7 @@ import type { AppStore } from '../src/app';
 import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
 import { withBrowser } from './harness';
+import { reachMessage } from './messages';
 
 const journey = withBrowser();
 const groupId = '650000000000000000000301';
@@ -147,29 +148,8 @@ describe('conversation', () => {
     const file = gabrielle.getByRole('button', { name: /report\.final\.pdf$/ });
     /** Scrolls up to the file's row and taps it. */
     async function tapFile(): Promise<void> {
-      for (let turn = 0; turn < 120; turn += 1) {
-        if ((await file.count()) > 0) {
-          const tapped = await file
-            .click({ timeout: 2000 })
-            .then(() => true)
-            .catch(() => false);
-          if (tapped) return;
-        }
-        // Once both have read the conversation, the list opens on its last day: earlier pages on request.
-        const earlier = gabrielle.getByRole('button', { name: 'Load earlier messages' });
-        if (await earlier.isVisible()) await earlier.click();
-        // Older messages lie further up the list, which is drawn upside down.
-        await gabrielle.evaluate(() => {
-          const list = document.querySelector('[aria-label="Messages"]');
-          const scroller = [list, ...(list?.querySelectorAll('*') ?? [])].find(
-            (node): node is HTMLElement =>
-              node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 10,
-          );
-          scroller?.scrollBy(0, 800);
-        });
-        await gabrielle.waitForTimeout(150);
-      }
-      throw new Error('The file row was not reached');
+      await reachMessage(gabrielle, file);
+      await file.click();
     }
     const opened = gabrielle.context().waitForEvent('page', { timeout: 20_000 });
     await tapFile();

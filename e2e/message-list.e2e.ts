@@ -5,6 +5,7 @@ import type { AppStore } from '../src/app';
 import { memberPhones, seedCountryCode } from '../dev-backend/seed/members';
 import { AxeBuilder } from '@axe-core/playwright';
 import { withBrowser } from './harness';
+import { reachMessage } from './messages';
 
 const journey = withBrowser();
 type Hook = { store: AppStore; actions: typeof Actions };
@@ -49,43 +50,6 @@ async function listViolations(page: Page): Promise<string[]> {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
 
-/**
- * Brings a row of the conversation into sight: newer messages (other journeys write in this
- * conversation too) may stand between it and the bottom, so the list is scrolled up and earlier pages
- * asked for until the row is there.
- */
-async function reach(page: Page, target: Locator) {
-  // From the newest end: rows far from the part in sight are not drawn.
-  await page.evaluate(() => {
-    const list = document.querySelector('[aria-label="Messages"]');
-    const scroller = [list, ...(list?.querySelectorAll('*') ?? [])].find(
-      (node): node is HTMLElement =>
-        node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 10,
-    );
-    scroller?.scrollTo(0, 0);
-  });
-  await page.waitForTimeout(300);
-  for (let turn = 0; turn < 120; turn += 1) {
-    if ((await target.count()) > 0) {
-      await target.scrollIntoViewIfNeeded();
-      return;
-    }
-    const earlier = page.getByRole('button', { name: 'Load earlier messages' });
-    if (await earlier.isVisible()) await earlier.click();
-    await page.evaluate(() => {
-      const list = document.querySelector('[aria-label="Messages"]');
-      const scroller = [list, ...(list?.querySelectorAll('*') ?? [])].find(
-        (node): node is HTMLElement =>
-          node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 10,
-      );
-      // The list is drawn upside down: older messages lie further along its scroll.
-      scroller?.scrollBy(0, 800);
-    });
-    await page.waitForTimeout(150);
-  }
-  throw new Error('The row was not reached');
-}
-
 async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -112,7 +76,7 @@ describe('the message list', () => {
 
     // A long press on a text opens its actions over the dimmed screen.
     const text = page.getByLabel(/^You: This one has no preview/).first();
-    await reach(page, text);
+    await reachMessage(page, text);
     await longPress(page, text);
     const menu = page.getByRole('dialog', { name: 'Message actions' });
     await menu.waitFor();
@@ -125,14 +89,14 @@ describe('the message list', () => {
 
     // A GIF plays on a tap and stops on the next.
     const play = page.getByRole('button', { name: 'Play GIF' }).first();
-    await reach(page, play);
+    await reachMessage(page, play);
     await play.click();
     await page.getByRole('button', { name: 'Pause GIF' }).first().waitFor();
     await shot(page, 'list-gif');
 
     // A received file downloads, then opens in a new tab.
     const file = page.getByRole('button', { name: /report\.final\.pdf/ }).first();
-    await reach(page, file);
+    await reachMessage(page, file);
     const [tab] = await Promise.all([page.context().waitForEvent('page'), file.click()]);
     await tab.waitForLoadState();
     expect(tab.url()).toMatch(/^blob:/);
@@ -140,7 +104,7 @@ describe('the message list', () => {
 
     // A photo opens the viewer.
     const photo = page.getByRole('button', { name: 'Open photo' }).first();
-    await reach(page, photo);
+    await reachMessage(page, photo);
     await shot(page, 'list-photos');
     await photo.click();
     const viewer = page.getByRole('dialog', { name: 'Photo viewer' });
