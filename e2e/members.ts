@@ -1,0 +1,68 @@
+import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import type * as Actions from '../src/core/actions';
+import type { AppStore } from '../src/app';
+import type { WebPlatform } from '../src/platform/web';
+import { memberIds, memberPhones, seedCountryCode, type SeedMemberKey } from '../dev-backend/seed/members';
+
+/** What a development build hands journeys on `window.__tevoni`. */
+export type Hook = { store: AppStore; actions: typeof Actions; platform: WebPlatform };
+
+/** Dispatches one of core's actions in the page and waits for it to settle. */
+export function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
+  return page.evaluate(
+    async ([name, args]) => {
+      const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;
+      const create = actions[name] as (...a: unknown[]) => Parameters<AppStore['dispatch']>[0];
+      await store.dispatch(create(...args));
+    },
+    [name, args] as const,
+  );
+}
+
+/** The one-time code dev-backend last sent to a phone of the seed's country. */
+export async function lastCode(phone: string): Promise<string> {
+  const answer = await fetch(
+    `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`,
+  );
+  return ((await answer.json()) as { otp: string }).otp;
+}
+
+/**
+ * Signs a seed member in through core's actions, as the code screen would, from whatever screen the page
+ * shows; with `documentStore` (the default) also into the document store, and waits until both know them.
+ */
+export async function signIn(
+  page: Page,
+  member: SeedMemberKey,
+  { documentStore = true }: { documentStore?: boolean } = {},
+): Promise<void> {
+  await page.waitForFunction(() => '__tevoni' in window);
+  const phone = memberPhones[member];
+  await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);
+  await dispatch(page, 'loginPhone', { countryCode: seedCountryCode, phone, otp: await lastCode(phone) });
+  if (!documentStore) return;
+  await dispatch(page, 'firebaseAuth');
+  await page.waitForFunction((uid) => {
+    const { store, platform } = (window as unknown as { __tevoni: Hook }).__tevoni;
+    return store.getState().session.user?._id === uid && platform.documentStore.currentUser()?.uid === uid;
+  }, memberIds[member]);
+}
+
+/** Registers the page's push token for the signed-in member, as the home screen does. */
+export function registerPush(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const { store, actions, platform } = (window as unknown as { __tevoni: Hook }).__tevoni;
+    const token = await platform.push.getToken();
+    await store.dispatch(actions.updateNotificationToken({ platform: 'web', token }));
+  });
+}
+
+/** Opens the home screen and waits for its chats page. */
+export async function goHome(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { store } = (window as unknown as { __tevoni: Hook }).__tevoni;
+    store.dispatch({ type: 'Navigation/NAVIGATE', payload: { routeName: 'Home' } } as never);
+  });
+  await page.getByRole('heading', { name: 'Chats', exact: true }).waitFor();
+}
