@@ -1,12 +1,13 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as Actions from '../src/core/actions';
 import type { AppStore } from '../src/app';
 import type { ChatContextValue, MessageStore } from '../src/chat-engine';
 import type { WebPlatform } from '../src/platform/web';
 import { conversationId } from '../dev-backend/memberRecords';
-import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
+import { memberIds } from '../dev-backend/seed/members';
 import { visitorStartUp, withBrowser } from './harness';
+import { dispatch, signIn, registerPush } from './members';
 
 const journey = withBrowser();
 
@@ -21,17 +22,6 @@ type Hook = {
 type Member = 'alice' | 'bruno';
 
 const pair = conversationId(memberIds.alice, memberIds.bruno);
-
-function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
-  return page.evaluate(
-    async ([name, args]) => {
-      const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;
-      const create = actions[name] as (...a: unknown[]) => Parameters<AppStore['dispatch']>[0];
-      await store.dispatch(create(...args));
-    },
-    [name, args] as const,
-  );
-}
 
 async function ready(page: Page, member: Member) {
   await page.waitForFunction(() => 'chat' in ((window as unknown as { __tevoni?: object }).__tevoni ?? {}));
@@ -53,21 +43,10 @@ async function signedIn(member: Member): Promise<Page> {
   journey.allow(visitorStartUp);
   const page = await journey.open('/');
   await page.getByRole('heading', { name: 'GuestHome' }).waitFor();
-  await page.waitForFunction(() => '__tevoni' in window);
-  const phone = memberPhones[member];
-  await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);
-  const answer = await fetch(
-    `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`,
-  );
-  const { otp } = (await answer.json()) as { otp: string };
-  await dispatch(page, 'loginPhone', { countryCode: seedCountryCode, phone, otp });
+  await signIn(page, member, { documentStore: false });
   await ready(page, member);
   // Pushes reach the devices a member registered, as the home screen registers them.
-  await page.evaluate(async () => {
-    const { store, actions, platform } = (window as unknown as { __tevoni: Hook }).__tevoni;
-    const token = await platform.push.getToken();
-    await store.dispatch(actions.updateNotificationToken({ platform: 'web', token }));
-  });
+  await registerPush(page);
   return page;
 }
 

@@ -1,25 +1,15 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as Actions from '../src/core/actions';
 import type { AppStore } from '../src/app';
-import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
+import { memberIds } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
 import { visitorStartUp, withBrowser } from './harness';
+import { signIn, goHome } from './members';
 
 const journey = withBrowser();
 
 type Hook = { store: AppStore; actions: typeof Actions };
-
-function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
-  return page.evaluate(
-    async ([name, args]) => {
-      const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;
-      const create = actions[name] as (...a: unknown[]) => Parameters<AppStore['dispatch']>[0];
-      await store.dispatch(create(...args));
-    },
-    [name, args] as const,
-  );
-}
 
 /** Signs alice in through the development hook and opens the Main stack's first screen. */
 async function signedInAtHome(): Promise<Page> {
@@ -27,20 +17,8 @@ async function signedInAtHome(): Promise<Page> {
   journey.allow(visitorStartUp);
   const page = await journey.open('/');
   await page.getByRole('heading', { name: 'GuestHome' }).waitFor();
-  await page.waitForFunction(() => '__tevoni' in window);
-  const phone = memberPhones.alice;
-  await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);
-  const answer = await fetch(
-    `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`,
-  );
-  const { otp } = (await answer.json()) as { otp: string };
-  await dispatch(page, 'loginPhone', { countryCode: seedCountryCode, phone, otp });
-  await dispatch(page, 'firebaseAuth');
-  await page.evaluate(() => {
-    const { store } = (window as unknown as { __tevoni: Hook }).__tevoni;
-    store.dispatch({ type: 'Navigation/NAVIGATE', payload: { routeName: 'Home' } } as never);
-  });
-  await page.getByRole('heading', { name: 'Chats', exact: true }).waitFor();
+  await signIn(page, 'alice');
+  await goHome(page);
   return page;
 }
 

@@ -5,7 +5,7 @@ import type { AppStore } from '../src/app';
 import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
 import { withBrowser } from './harness';
-import { reachMessage } from './messages';
+import { signIn, goHome, registerPush } from './members';
 
 const journey = withBrowser();
 const groupId = '650000000000000000000301';
@@ -19,42 +19,15 @@ type Hook = {
 };
 type Member = keyof typeof memberPhones;
 
-function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
-  return page.evaluate(
-    async ([name, args]) => {
-      const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;
-      const create = actions[name] as (...a: unknown[]) => Parameters<AppStore['dispatch']>[0];
-      await store.dispatch(create(...args));
-    },
-    [name, args] as const,
-  );
-}
-
 /** A member signed in through the development hook, on the chats page. */
 async function signedIn(member: Member): Promise<Page> {
   const page = await journey.open('/');
-  await page.waitForFunction(() => '__tevoni' in window);
-  const phone = memberPhones[member];
-  await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);
-  const answer = await fetch(
-    `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`,
-  );
-  const { otp } = (await answer.json()) as { otp: string };
-  await dispatch(page, 'loginPhone', { countryCode: seedCountryCode, phone, otp });
-  await dispatch(page, 'firebaseAuth');
+  await signIn(page, member);
   // Pushes reach the devices a member registered, as the home screen registers them.
-  await page.evaluate(async () => {
-    const { store, actions, platform } = (window as unknown as { __tevoni: Hook }).__tevoni;
-    const token = await platform.push.getToken();
-    await store.dispatch(actions.updateNotificationToken({ platform: 'web', token }));
-  });
+  await registerPush(page);
   // The seed links a page that has no preview.
   journey.allow(/link-preview\?url=https%3A%2F%2Fexample\.org|status of 404/);
-  await page.evaluate(() => {
-    const { store } = (window as unknown as { __tevoni: Hook }).__tevoni;
-    store.dispatch({ type: 'Navigation/NAVIGATE', payload: { routeName: 'Home' } } as never);
-  });
-  await page.getByRole('heading', { name: 'Chats', exact: true }).waitFor();
+  await goHome(page);
   return page;
 }
 
@@ -140,27 +113,6 @@ async function write(page: Page, text: string) {
 }
 
 describe('conversation', () => {
-  // The seeded file is opened by the message list's journey, which runs first; once the showcase has been
-  // read by both members the list here opens on its last day, and the file's row lies before it.
-  it.skip('a seeded file opens', async () => {
-    const gabrielle = await signedIn('gabrielle');
-    await openThread(gabrielle, 'Hugo Girard');
-    const file = gabrielle.getByRole('button', { name: /report\.final\.pdf$/ });
-    /** Scrolls up to the file's row and taps it. */
-    async function tapFile(): Promise<void> {
-      await reachMessage(gabrielle, file);
-      await file.click();
-    }
-    const opened = gabrielle.context().waitForEvent('page', { timeout: 20_000 });
-    await tapFile();
-    await shot(gabrielle, 'conversation-seeded-file');
-    // The first tap may only fetch the file; the next opens it.
-    const early = await Promise.race([opened, gabrielle.waitForTimeout(4000).then(() => null)]);
-    if (!early) await tapFile();
-    const tab = early ?? (await opened);
-    expect(tab.url()).toMatch(/^blob:|report\.final\.pdf/);
-  });
-
   it('A writes with a mention and a link, B sees it at once and replies; A sees the reply seen', async () => {
     const [hugo, gabrielle] = await Promise.all([signedIn('hugo'), signedIn('gabrielle')]);
     await openThread(hugo, 'Gabrielle Roux');

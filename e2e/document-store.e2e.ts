@@ -4,8 +4,9 @@ import type * as Actions from '../src/core/actions';
 import type { AppStore } from '../src/app';
 import type { WebPlatform } from '../src/platform/web';
 import { conversationId } from '../dev-backend/memberRecords';
-import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
+import { memberIds } from '../dev-backend/seed/members';
 import { visitorStartUp, withBrowser } from './harness';
+import { signIn } from './members';
 
 const journey = withBrowser();
 
@@ -14,32 +15,13 @@ type Hook = { store: AppStore; actions: typeof Actions; platform: WebPlatform };
 /** What the journey's listeners in a page have received so far. */
 type Heard = { deliveries: { ids: string[]; changes: string[] }[]; trackers: unknown[]; errors: string[] };
 
-function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
-  return page.evaluate(
-    async ([name, args]) => {
-      const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;
-      const create = actions[name] as (...a: unknown[]) => Parameters<AppStore['dispatch']>[0];
-      await store.dispatch(create(...args));
-    },
-    [name, args] as const,
-  );
-}
-
 /** Opens the app and signs a seed member in by phone through the hook, document store included. */
 async function signedIn(member: 'alice' | 'bruno'): Promise<Page> {
   // Nobody is signed in yet: the start ends on the guest screen, and the hook signs in from there.
   journey.allow(visitorStartUp);
   const page = await journey.open('/');
   await page.getByRole('heading', { name: 'GuestHome' }).waitFor();
-  await page.waitForFunction(() => '__tevoni' in window);
-  const phone = memberPhones[member];
-  await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);
-  const answer = await fetch(
-    `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`,
-  );
-  const { otp } = (await answer.json()) as { otp: string };
-  await dispatch(page, 'loginPhone', { countryCode: seedCountryCode, phone, otp });
-  await dispatch(page, 'firebaseAuth');
+  await signIn(page, member);
   const uid = await page.evaluate(
     () => (window as unknown as { __tevoni: Hook }).__tevoni.platform.documentStore.currentUser()?.uid,
   );

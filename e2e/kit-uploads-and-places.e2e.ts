@@ -2,38 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import type * as Actions from '../src/core/actions';
-import type { AppStore } from '../src/app';
 import { encodeJpeg } from '../dev-backend/media/encode';
-import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
+import { memberIds } from '../dev-backend/seed/members';
 import { withBrowser } from './harness';
+import { signIn } from './members';
 
 const journey = withBrowser();
 const artifacts = join(import.meta.dirname, '../.e2e-artifacts');
-
-type Hook = { store: AppStore; actions: typeof Actions };
-
-function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
-  return page.evaluate(
-    async ([name, args]) => {
-      const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;
-      const create = actions[name] as (...a: unknown[]) => Parameters<AppStore['dispatch']>[0];
-      await store.dispatch(create(...args));
-    },
-    [name, args] as const,
-  );
-}
-
-/** Signs a seed member in on the open page with a one-time code, as the sign-in screens do. */
-async function signIn(page: Page, phone: string) {
-  await page.waitForFunction(() => '__tevoni' in window);
-  await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);
-  const answer = await fetch(
-    `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`,
-  );
-  const { otp } = (await answer.json()) as { otp: string };
-  await dispatch(page, 'loginPhone', { countryCode: seedCountryCode, phone, otp });
-}
 
 /** A landscape photo, as a camera makes one: a gradient of 1200 by 900. */
 function photo(): Buffer {
@@ -100,7 +75,7 @@ describe('pictures and places in the kit gallery', () => {
   it('uploads a picked photo: the progress shows, then the uploaded picture from the bucket', async () => {
     allowGalleryFallback();
     const page = await journey.open('/?kit');
-    await signIn(page, memberPhones.chloe);
+    await signIn(page, 'chloe', { documentStore: false });
     const uploads = page.getByRole('region', { name: 'Uploads' });
     await uploads.getByRole('button', { name: 'Change picture' }).waitFor();
     const gate = await holdUploads(page);

@@ -1,42 +1,17 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type * as Actions from '../src/core/actions';
-import type { AppStore } from '../src/app';
-import { memberPhones, seedCountryCode } from '../dev-backend/seed/members';
+import type { memberPhones } from '../dev-backend/seed/members';
 import { AxeBuilder } from '@axe-core/playwright';
 import { withBrowser } from './harness';
+import { signIn, goHome } from './members';
 import { reachMessage } from './messages';
 
 const journey = withBrowser();
-type Hook = { store: AppStore; actions: typeof Actions };
-
-function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
-  return page.evaluate(
-    async ([name, args]) => {
-      const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;
-      const create = actions[name] as (...a: unknown[]) => Parameters<AppStore['dispatch']>[0];
-      await store.dispatch(create(...args));
-    },
-    [name, args] as const,
-  );
-}
 
 async function signedIn(member: keyof typeof memberPhones): Promise<Page> {
   const page = await journey.open('/');
-  await page.waitForFunction(() => '__tevoni' in window);
-  const phone = memberPhones[member];
-  await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);
-  const answer = await fetch(
-    `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`,
-  );
-  const { otp } = (await answer.json()) as { otp: string };
-  await dispatch(page, 'loginPhone', { countryCode: seedCountryCode, phone, otp });
-  await dispatch(page, 'firebaseAuth');
-  await page.evaluate(() => {
-    const { store } = (window as unknown as { __tevoni: Hook }).__tevoni;
-    store.dispatch({ type: 'Navigation/NAVIGATE', payload: { routeName: 'Home' } } as never);
-  });
-  await page.getByRole('heading', { name: 'Chats', exact: true }).waitFor();
+  await signIn(page, member);
+  await goHome(page);
   return page;
 }
 
