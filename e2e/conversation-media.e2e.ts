@@ -2,27 +2,11 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { encodeJpeg } from '../dev-backend/media/encode';
-import { memberPhones, seedCountryCode } from '../dev-backend/seed/members';
 import { withBrowser } from './harness';
+import { tokenOf } from './members';
 
 const journey = withBrowser();
 const artifacts = join(import.meta.dirname, '../.e2e-artifacts');
-
-/** A member's token, signed in by phone from outside the page. */
-async function tokenOf(phone: string): Promise<string> {
-  const users = inject('usersUrl');
-  const post = (path: string, body: unknown) =>
-    fetch(`${users}/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('auth/send-otp/phone', { countryCode: seedCountryCode, phone });
-  const code = await fetch(`${users}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`);
-  const { otp } = (await code.json()) as { otp: string };
-  const login = await post('auth/login/phone', { countryCode: seedCountryCode, phone, otp });
-  return ((await login.json()) as { token: string }).token;
-}
 
 function camera(): number[] {
   const width = 320;
@@ -34,7 +18,7 @@ function camera(): number[] {
 
 describe('conversation media from the app’s page', () => {
   it('finds and plays GIFs and videos, previews a seed link and uploads a camera shot through the chat road', async () => {
-    const token = await tokenOf(memberPhones.hugo);
+    const token = await tokenOf('hugo');
     const page = await journey.open();
     const users = inject('usersUrl');
     const result = await page.evaluate(

@@ -2,10 +2,11 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as Actions from '../src/core/actions';
 import type { AppStore } from '../src/app';
-import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
+import type { memberPhones } from '../dev-backend/seed/members';
+import { memberIds } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
 import { withBrowser } from './harness';
-import { signIn, goHome, registerPush } from './members';
+import { signIn, goHome, registerPush, tokenOf } from './members';
 
 const journey = withBrowser();
 const groupId = '650000000000000000000301';
@@ -68,23 +69,6 @@ async function expectAccessible(page: Page, known: RegExp[] = []) {
 
 // An empty message list is named without a role, which the audit refuses; reported with the list.
 const emptyNamedList = /^serious aria-prohibited-attr: \.[\w-]+$/;
-
-/** A member's token, signed in from here, for reading what the server holds. */
-async function tokenOf(member: Member): Promise<string> {
-  const users = inject('usersUrl');
-  const phone = memberPhones[member];
-  const post = (path: string, body: unknown) =>
-    fetch(`${users}/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('auth/send-otp/phone', { countryCode: seedCountryCode, phone });
-  const code = await fetch(`${users}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`);
-  const { otp } = (await code.json()) as { otp: string };
-  const login = await post('auth/login/phone', { countryCode: seedCountryCode, phone, otp });
-  return ((await login.json()) as { token: string }).token;
-}
 
 /** The server's copy of a message, from the conversation's newest page. */
 async function serverMessage(member: Member, mid: string, id: string) {

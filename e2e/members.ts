@@ -28,6 +28,25 @@ export async function lastCode(phone: string): Promise<string> {
   return ((await answer.json()) as { otp: string }).otp;
 }
 
+/** A seed member's access token, signed in by phone from outside any page, for reading the server. */
+export async function tokenOf(member: SeedMemberKey): Promise<string> {
+  const users = inject('usersUrl');
+  const phone = memberPhones[member];
+  const post = (path: string, body: unknown) =>
+    fetch(`${users}/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('auth/send-otp/phone', { countryCode: seedCountryCode, phone });
+  const login = await post('auth/login/phone', {
+    countryCode: seedCountryCode,
+    phone,
+    otp: await lastCode(phone),
+  });
+  return ((await login.json()) as { token: string }).token;
+}
+
 /**
  * Signs a seed member in through core's actions, as the code screen would, from whatever screen the page
  * shows; with `documentStore` (the default) also into the document store, and waits until both know them.
