@@ -67,9 +67,6 @@ async function expectAccessible(page: Page, known: RegExp[] = []) {
   expect(unknown).toEqual([]);
 }
 
-// An empty message list is named without a role, which the audit refuses; reported with the list.
-const emptyNamedList = /^serious aria-prohibited-attr: \.[\w-]+$/;
-
 /** The server's copy of a message, from the conversation's newest page. */
 async function serverMessage(member: Member, mid: string, id: string) {
   const token = await tokenOf(member);
@@ -226,7 +223,7 @@ describe('conversation', () => {
     await openThread(hugo, 'Farid Haddad');
     await hugo.getByRole('button', { name: 'Accept to chat' }).waitFor();
     await shot(hugo, 'conversation-request');
-    await expectAccessible(hugo, [emptyNamedList]);
+    await expectAccessible(hugo);
     await hugo.getByRole('button', { name: 'Accept to chat' }).click();
     await messageField(hugo).waitFor();
     await hugo.getByText('You are now connected').waitFor();

@@ -143,6 +143,8 @@ export function MessageList(props: MessageListProps) {
               ) : undefined
             }
             contentContainerStyle={styles.content}
+            // A named group: a name alone on the list's box is refused by assistive technology.
+            role="group"
             accessibilityLabel="Messages"
           />
           {awayFromBottom ? (
