@@ -1,9 +1,11 @@
 import { memo, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { FriendRecord, UserRecord } from '@core';
-import { BottomModal, Divider, Icon, ImageLoader, Subtitle, Text, palette } from '../../interface-kit';
+import { BottomModal, Divider, Icon, Subtitle, Text, palette } from '../../interface-kit';
 import { windowMetrics } from '@platform/window-metrics';
 import { isSupport } from '../conversation';
+import { ContactFace } from './ContactFace';
+import { nameOf } from './contacts';
 
 /** A chosen contact, as the group screens receive it: `identifier` is the friend's member id. */
 export type SelectedContact = {
@@ -24,8 +26,6 @@ export type ContactsModalProps = {
   title?: string;
 };
 
-const nameOf = (friend: FriendRecord) => friend.meta?.personal?.name ?? '';
-
 const ContactRow = memo(function ContactRow({
   friend,
   chosen,
@@ -35,30 +35,19 @@ const ContactRow = memo(function ContactRow({
   chosen: boolean;
   onToggle: (friend: FriendRecord) => void;
 }) {
-  const name = nameOf(friend);
   return (
-    <Pressable
-      role="checkbox"
-      aria-checked={chosen}
-      aria-label={name || 'Contact'}
-      onPress={() => onToggle(friend)}
-      style={styles.row}
-    >
-      <ImageLoader
-        source={friend.meta?.personal?.photo}
-        modal="user"
-        style={styles.picture}
-        accessibilityLabel=""
-      />
-      <Text style={styles.name as never} numberOfLines={1}>
-        {name}
-      </Text>
-      <Icon
-        name={chosen ? 'checkmark-circle' : 'ellipse-outline'}
-        size={24}
-        color={chosen ? palette.brand.ACCENT : '#9e9e9e'}
-      />
-    </Pressable>
+    <ContactFace
+      friend={friend}
+      onPress={onToggle}
+      checked={chosen}
+      trailing={
+        <Icon
+          name={chosen ? 'checkmark-circle' : 'ellipse-outline'}
+          size={24}
+          color={chosen ? palette.brand.ACCENT : '#9e9e9e'}
+        />
+      }
+    />
   );
 });
 
@@ -139,7 +128,4 @@ const styles = StyleSheet.create({
   headerButton: { padding: 8 },
   next: { color: palette.brand.ACCENT, fontWeight: 'bold' },
   section: { paddingHorizontal: 16, paddingVertical: 8, color: '#575757', fontWeight: 'bold' },
-  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  picture: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
-  name: { marginLeft: 12, fontSize: 15, color: '#212121', flex: 1 },
 });

@@ -1,12 +1,13 @@
 import { debounce } from 'es-toolkit';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@core';
 import type { FriendRecord } from '@core';
-import { Divider, FullScreenModal, ImageLoader, TagView, Text, Title } from '../../interface-kit';
+import { Divider, FullScreenModal, TagView, Text, Title } from '../../interface-kit';
 import { resetMessagesAction } from '../actions/chatActions';
 import { filterOptions, type FilterOption } from '../screens/threads';
-import { filterContacts, listedContacts, nameOf, sorted } from './contacts';
+import { ContactFace } from './ContactFace';
+import { filterContacts, listedContacts, sorted } from './contacts';
 import { HeaderCenter, IconButton, ScreenHeader, SearchHeader } from './HeaderCenter';
 import { READ_GREY } from './readGrey';
 
@@ -26,25 +27,9 @@ const ContactRow = memo(function ContactRow({
   friend: FriendRecord;
   onPress: (friend: FriendRecord) => void;
 }) {
-  const name = nameOf(friend);
   return (
     <View>
-      <Pressable
-        role="button"
-        aria-label={name || 'Contact'}
-        onPress={() => onPress(friend)}
-        style={styles.row}
-      >
-        <ImageLoader
-          source={friend.meta?.personal?.photo}
-          modal="user"
-          style={styles.picture}
-          accessibilityLabel=""
-        />
-        <Text style={styles.name as never} numberOfLines={1}>
-          {name}
-        </Text>
-      </Pressable>
+      <ContactFace friend={friend} onPress={onPress} />
       <Divider styleName="line" />
     </View>
   );
@@ -179,9 +164,6 @@ export function FriendList({ isVisible, onContactSelect, onModalClose }: FriendL
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   tags: { paddingHorizontal: 8, paddingTop: 8 },
-  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  picture: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
-  name: { marginLeft: 12, fontSize: 15, color: '#212121', flex: 1 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: READ_GREY },
 });
