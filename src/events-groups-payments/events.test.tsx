@@ -60,6 +60,8 @@ describe('CreateEvent', () => {
     await user.click(button('Place'));
     await user.type(await screen.findByRole('textbox', { name: 'Search for location' }), 'louv');
     await user.click(await screen.findByRole('button', { name: LOUVRE.description }));
+    // The place page hands the focus back as it closes: typing before then would land there.
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Search for location' })).toBeNull());
     await user.click(screen.getByRole('textbox', { name: 'Description' }));
     await user.paste('Late opening on Friday');
   }
