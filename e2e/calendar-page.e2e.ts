@@ -1,25 +1,14 @@
-import { describe, expect, inject, it } from 'vitest';
+import dayjs from 'dayjs';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as Actions from '../src/core/actions';
-import type { AppStore } from '../src/app';
-import { memberPhones, seedCountryCode, type SeedMemberKey } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
 import { withBrowser } from './harness';
+import { dispatch, goHome, signIn, type Hook } from './members';
+import { openThread, reachMessage } from './messages';
+import { calendarPlanIds } from '../dev-backend/seed/calendar';
+import { memberIds, type SeedMemberKey } from '../dev-backend/seed/members';
 
 const journey = withBrowser();
-
-type Hook = { store: AppStore; actions: typeof Actions };
-
-function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
-  return page.evaluate(
-    async ([name, args]) => {
-      const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;
-      const create = actions[name] as (...a: unknown[]) => Parameters<AppStore['dispatch']>[0];
-      await store.dispatch(create(...args));
-    },
-    [name, args] as const,
-  );
-}
 
 /** Signs a seed member in through the development hook and turns the home pager to the calendar. */
 async function calendarOf(member: SeedMemberKey): Promise<Page> {
@@ -27,26 +16,14 @@ async function calendarOf(member: SeedMemberKey): Promise<Page> {
     // The browser asks once for the calendar, as a phone would; the member agrees.
     p.on('dialog', (dialog) => void dialog.accept());
   });
-  await page.waitForFunction(() => '__tevoni' in window);
-  const phone = memberPhones[member];
-  await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);
-  const answer = await fetch(
-    `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`,
-  );
-  const { otp } = (await answer.json()) as { otp: string };
-  await dispatch(page, 'loginPhone', { countryCode: seedCountryCode, phone, otp });
-  await dispatch(page, 'firebaseAuth');
+  await signIn(page, member);
   await toCalendar(page);
   return page;
 }
 
 /** Opens the home screen, which shows the chats, and turns its pager to the calendar. */
 async function toCalendar(page: Page) {
-  await page.evaluate(() => {
-    const { store } = (window as unknown as { __tevoni: Hook }).__tevoni;
-    store.dispatch({ type: 'Navigation/NAVIGATE', payload: { routeName: 'Home' } } as never);
-  });
-  await page.getByRole('heading', { name: 'Chats', exact: true }).waitFor();
+  await goHome(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: 'Upcoming', exact: true }).waitFor();
 }
@@ -67,7 +44,23 @@ async function longPress(page: Page, name: string) {
   await page.mouse.up();
 }
 
-async function expectAccessible(page: Page) {
+/** Back to the top of the list, then a pull from there, as a finger would. */
+async function pull(page: Page) {
+  const list = (await page.getByLabel('Calendar', { exact: true }).first().boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + 40);
+  await page.mouse.wheel(0, -20_000);
+  await settle(page);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(list.x + list.width / 2, list.y + 40 + step * 15);
+  await page.mouse.up();
+}
+
+// The event detail's "By" caption: the palette's light grey on white, reported to its subsystem.
+const eventCaption = /^serious color-contrast: [^,]*$/;
+
+/** Every control named, and nothing serious in the audit but the findings `known` names. */
+async function expectAccessible(page: Page, known: RegExp[] = []) {
   const unlabelled = await page.evaluate(() =>
     [
       ...document.querySelectorAll(
@@ -79,7 +72,8 @@ async function expectAccessible(page: Page) {
       .map((control) => control.outerHTML.slice(0, 120)),
   );
   expect(unlabelled).toEqual([]);
-  expect(await seriousViolations(page)).toEqual([]);
+  const violations = await seriousViolations(page);
+  expect(violations.filter((v) => !known.some((k) => k.test(v)))).toEqual([]);
 }
 
 /** The entries of the browser's calendar, as the app wrote them. */
@@ -110,6 +104,16 @@ describe('calendar page', () => {
     expect(await rowOf(page, 'Which game next time?').count()).toBe(0);
     expect(await rowOf(page, 'Sunday brunch at the market').count()).toBe(0);
 
+    // A tap opens the event's detail.
+    await rowOf(page, 'Book swap at the café').click();
+    const detail = page.getByRole('dialog', { name: 'Event' });
+    await detail.getByText('Bring two books, leave with two others.').waitFor();
+    await settle(page);
+    await shot(page, 'calendar-event-detail');
+    await expectAccessible(page, [eventCaption]);
+    await detail.getByRole('button', { name: 'Close the event' }).click();
+    await detail.waitFor({ state: 'detached' });
+
     await longPress(page, 'Piano recital at the Salle Cortot');
     await page.getByText('Cancellation not possible less than 48h before event start time').waitFor();
     await shot(page, 'calendar-refused');
@@ -137,15 +141,7 @@ describe('calendar page', () => {
     const page = await calendarOf('alice');
     await rowOf(page, 'Book swap at the café').waitFor();
     await settle(page);
-    // Back to the top of the list, then a pull from there.
-    const list = (await page.getByLabel('Calendar', { exact: true }).first().boundingBox())!;
-    await page.mouse.move(list.x + list.width / 2, list.y + 40);
-    await page.mouse.wheel(0, -20_000);
-    await settle(page);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1)
-      await page.mouse.move(list.x + list.width / 2, list.y + 40 + step * 15);
-    await page.mouse.up();
+    await pull(page);
     await rowOf(page, 'Sunday brunch at the market').waitFor();
     await rowOf(page, 'Sunrise shoot at Montmartre').waitFor();
     await settle(page);
@@ -220,5 +216,129 @@ describe('calendar page', () => {
     await toCalendar(alice);
     await rowOf(alice, 'Book swap at the café').waitFor();
     expect(await rowOf(alice, 'Pottery workshop').count()).toBe(0);
+  });
+});
+
+/** The card of a poll message in the open conversation, by the poll's title. */
+const pollCard = (page: Page, title: string) =>
+  page.getByLabel(/: Poll$/).filter({ has: page.getByText(title, { exact: true }) });
+
+/** A plan as the document store holds it, read in the page of a member who may read it. */
+function storedPlan(page: Page, id: string) {
+  return page.evaluate(async (id) => {
+    const { platform } = (window as unknown as { __tevoni: Hook }).__tevoni;
+    const snapshot = await platform.documentStore.collection('plans').doc(id).get();
+    return (snapshot.data() ?? null) as {
+      options: { answer: string; votes: string[] }[];
+      finalize: { answer: string; votes: string[] } | null;
+      finalizeDate: { _seconds: number } | null;
+    } | null;
+  }, id);
+}
+
+describe('a group plan on the calendars of its members', () => {
+  const planId = calendarPlanIds.trioOpen;
+  const title = 'Canoeing on the Marne: which day?';
+
+  it("comes to a voter's page once its creator finalizes it, and leaves it when the voter withdraws", async () => {
+    const david = await calendarOf('david');
+    await settle(david);
+    expect(await rowOf(david, title).count()).toBe(0);
+
+    // Emma, who made the poll, votes and finalizes it from the conversation, as the group's page shows it.
+    const emma = await journey.open('/');
+    await signIn(emma, 'emma');
+    await goHome(emma);
+    await openThread(emma, 'Marne day out');
+    await reachMessage(emma, pollCard(emma, title));
+    await emma.getByRole('button', { name: 'Show options' }).click();
+    await settle(emma);
+    await shot(emma, 'calendar-journey-conversation');
+    await emma.getByRole('button', { name: `Vote ${title}` }).click();
+    await emma.getByRole('heading', { name: title }).waitFor();
+    await emma.getByRole('checkbox', { name: 'Saturday' }).click();
+    await emma.getByRole('button', { name: 'Vote', exact: true }).click();
+    await emma.getByRole('button', { name: /^Saturday\s*3 votes/ }).click();
+    const sheet = emma.getByRole('dialog', { name: 'Plan' });
+    await sheet.getByText('Are you sure you want to finalize plan for Saturday').waitFor();
+    await settle(emma);
+    await shot(emma, 'calendar-journey-finalize');
+    await sheet.getByRole('button', { name: 'Finalize' }).click();
+    await emma.getByRole('heading', { name: 'Marne day out', exact: true }).waitFor();
+    // The strip now offers the plan to look at rather than to vote on.
+    await emma.getByRole('button', { name: `View ${title}` }).waitFor();
+    await expect
+      .poll(async () => (await storedPlan(emma, planId))?.finalize?.votes.toSorted())
+      .toEqual([memberIds.david, memberIds.emma, memberIds.ines].toSorted());
+    const finalized = (await storedPlan(emma, planId))!;
+
+    // David's page, open all along, lists the plan on its day after a pull.
+    await pull(david);
+    const row = rowOf(david, title);
+    await row.waitFor();
+    const day = dayjs(finalized.finalizeDate!._seconds * 1000);
+    await expect.poll(() => row.getAttribute('aria-label')).toBe(`${title} ${day.format('hh:mm A')} Plan`);
+    const dayColumn = await row.evaluate((card) => card.parentElement!.parentElement!.textContent);
+    expect(dayColumn).toContain(day.format('DD MMM'));
+    await settle(david);
+    await shot(david, 'calendar-group-plan');
+    await expectAccessible(david);
+
+    // A tap shows the plan's card with who is going.
+    await row.click();
+    const card = david.getByRole('dialog', { name: title });
+    await card.getByText('Saturday').waitFor();
+    for (const name of ['David Moreau', 'Emma Petit', 'Inès Fontaine'])
+      await card.getByRole('img', { name }).waitFor();
+    await settle(david);
+    await shot(david, 'calendar-plan-card');
+    await expectAccessible(david);
+    await david.keyboard.press('Escape');
+    await card.waitFor({ state: 'detached' });
+
+    await longPress(david, title);
+    await david.getByRole('button', { name: `${title} ${day.format('hh:mm A')} Plan, selected` }).waitFor();
+    await settle(david);
+    await shot(david, 'calendar-plan-selected');
+    await expectAccessible(david);
+    await david.getByRole('button', { name: 'Leave plan' }).click();
+    const leave = david.getByRole('dialog', { name: 'Leave the plan' });
+    await leave.getByText("Are you sure you won't make it ?").waitFor();
+    await settle(david);
+    await shot(david, 'calendar-leave-plan-sheet');
+    await expectAccessible(david);
+    await leave.getByRole('button', { name: 'Yes' }).click();
+    await row.waitFor({ state: 'detached' });
+
+    // The plan stays for the other two, with their votes.
+    const left = (await storedPlan(emma, planId))!;
+    expect(left.finalize?.votes.toSorted()).toEqual([memberIds.emma, memberIds.ines].toSorted());
+    expect(left.options.map((o) => o.votes.toSorted())).toEqual([
+      [memberIds.emma, memberIds.ines].toSorted(),
+      [memberIds.ines],
+    ]);
+    expect(left.finalizeDate).toEqual(finalized.finalizeDate);
+  });
+});
+
+describe("the plans on alice's calendar", () => {
+  it.each([
+    ['Jazz night at the Sunset', 'Dinner after the jazz night?', null],
+    ['Paris Jazz Lovers', 'Picnic by the Seine', 'Square du Vert-Galant'],
+  ])('show their cards in the conversation of %s', async (thread, title, decision) => {
+    const page = await journey.open('/');
+    await signIn(page, 'alice');
+    await goHome(page);
+    await openThread(page, thread);
+    const card = pollCard(page, title);
+    await reachMessage(page, card);
+    if (decision === null) {
+      // Her own poll: its card says so and offers no button.
+      await card.getByText('You created a Poll:').waitFor();
+      return;
+    }
+    await card.getByRole('button', { name: 'View' }).click();
+    const plan = page.getByRole('dialog', { name: title });
+    await plan.getByText(decision).waitFor();
   });
 });

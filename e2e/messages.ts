@@ -35,3 +35,13 @@ export async function reachMessage(page: Page, target: Locator): Promise<void> {
   }
   throw new Error('The row was not reached');
 }
+
+/** Opens a thread from the chats page, as a member taps its row, and waits for its header. */
+export async function openThread(page: Page, title: string): Promise<void> {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page
+    .getByRole('button', { name: new RegExp(`^${escaped}`) })
+    .first()
+    .click();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+}

@@ -1,17 +1,27 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { MessageDoc } from '../chats';
 import type { MemberDoc } from '../memberRecords';
-import type { EventDoc } from '../records';
+import type { EventDoc, GroupDoc } from '../records';
 import { defaultSeed } from '../seed';
 import { parseDateTime } from '../time';
-import { calendarEventIds, calendarPlanIds } from './calendar';
+import { calendarEventIds, calendarGroupIds, calendarPlanIds } from './calendar';
+import { groupIds } from './community';
 import { memberIds } from './members';
 
 const seed = defaultSeed as unknown as {
   users: MemberDoc[];
   events: EventDoc[];
   friends: { requester: string; recipient: string }[];
-  plans: { _id: string; plan_id: string; createdBy: string; finalize: { votes: string[] } | null }[];
+  plans: {
+    _id: string;
+    plan_id: string;
+    createdBy: string;
+    options: { votes: string[] }[];
+    finalize: { votes: string[] } | null;
+  }[];
+  groups: GroupDoc[];
+  chats: MessageDoc[];
 };
 const alice = seed.users.find((m) => m._id === memberIds.alice)!;
 const event = (id: string) => seed.events.find((e) => e._id === id)!;
@@ -52,5 +62,38 @@ describe("alice's calendar in the seed", () => {
     expect(plan(calendarPlanIds.groupOtherOption).finalize!.votes).not.toContain(memberIds.alice);
     expect(plan(calendarPlanIds.groupOpen).finalize).toBeNull();
     expect(plan(calendarPlanIds.groupThreeVotes).finalize!.votes).toHaveLength(3);
+  });
+
+  it('posts the plans it shows in their conversations, and leaves the quiet groups quiet', () => {
+    const postedIn = (planId: string) =>
+      seed.chats.filter((m) => m.type === 'vote' && (m.meta.plan as { id: string }).id === planId);
+    for (const planId of [
+      calendarPlanIds.groupOwn,
+      calendarPlanIds.groupOtherOption,
+      calendarPlanIds.groupThreeVotes,
+      calendarPlanIds.trioOpen,
+    ]) {
+      const plan = seed.plans.find((p) => p._id === planId)!;
+      expect(
+        postedIn(planId).map((m) => [m.mid, m.from]),
+        planId,
+      ).toEqual([[plan.plan_id, plan.createdBy]]);
+    }
+    // A first message would lift these groups above the threads that have one in the chats list.
+    for (const group of [groupIds.photoWalks, groupIds.bookClub])
+      expect(seed.chats.filter((m) => m.mid === group)).toEqual([]);
+  });
+
+  it('holds an open poll of three members that its creator can finalize at once', () => {
+    const trio = seed.groups.find((g) => g._id === calendarGroupIds.trio)!;
+    const plan = seed.plans.find((p) => p._id === calendarPlanIds.trioOpen)!;
+    expect(trio.members.toSorted()).toEqual([memberIds.david, memberIds.emma, memberIds.ines].toSorted());
+    expect(plan).toMatchObject({ plan_id: trio._id, createdBy: memberIds.emma, finalize: null });
+    const voters = new Set(plan.options.flatMap((o) => o.votes));
+    expect([...voters].toSorted()).toEqual([memberIds.david, memberIds.ines].toSorted());
+    for (const member of trio.members) {
+      const record = seed.users.find((m) => m._id === member)!;
+      expect(record.groups).toContain(trio._id);
+    }
   });
 });

@@ -1,12 +1,13 @@
 // What alice's calendar page shows: her own and attended events past and coming, free and paid (one
 // paid event of another member within 48 hours), bookmarks (one without a picture), and finalized
 // plans of her direct and group conversations, beside plans that are not hers to see there.
+import type { MessageDoc } from '../chats';
 import type { Seed } from '../db';
 import { conversationId } from '../memberRecords';
-import type { EventDoc, PaymentDoc, Place } from '../records';
+import type { EventDoc, GroupDoc, PaymentDoc, Place } from '../records';
 import { formatDateTime } from '../time';
 import { groupIds } from './community';
-import { memberIds } from './members';
+import { memberIds, seedMembers } from './members';
 
 type Key = keyof typeof memberIds;
 const id = (key: Key) => memberIds[key];
@@ -27,7 +28,12 @@ export const calendarPlanIds = {
   groupOpen: 'seed-plan-group-open',
   groupPast: 'seed-plan-group-past',
   groupThreeVotes: 'seed-plan-group-three-votes',
+  /** Open in a group of three, two of whom voted: its creator finalizes it, then a voter leaves it. */
+  trioOpen: 'seed-plan-trio-open',
 } as const;
+
+/** David, Emma and Inès, planning a day out together; Emma made the group. */
+export const calendarGroupIds = { trio: '6500000000000000000002ca' } as const;
 
 const SEED_TIME = '2024-09-01T09:00:00.000Z';
 const HOUR_MS = 3_600_000;
@@ -261,6 +267,16 @@ function plans(start: number): Seed[string] {
       ],
       finalized: { answer: 0, at: start + 9 * DAY_MS + 6 * HOUR_MS },
     },
+    {
+      id: calendarPlanIds.trioOpen,
+      chat: calendarGroupIds.trio,
+      by: 'emma',
+      title: 'Canoeing on the Marne: which day?',
+      answers: [
+        ['Saturday', ['david', 'ines']],
+        ['Sunday', ['ines']],
+      ],
+    },
   ];
   return list.map((plan) => {
     const options = plan.answers.map(([answer, votes], index) => ({
@@ -289,8 +305,101 @@ function plans(start: number): Seed[string] {
   });
 }
 
+function groups(): GroupDoc[] {
+  return [
+    {
+      _id: calendarGroupIds.trio,
+      name: 'Marne day out',
+      description: 'Canoes, a picnic and the train back.',
+      photo: 'default/group-hike.jpg?1725181200',
+      owner: id('emma'),
+      members: [id('david'), id('ines'), id('emma')],
+      groupType: 'CLOSED',
+      address: [],
+      range: null,
+      tags: [],
+      inviteCode: 'VRQ-MARNE5C1',
+      meta: null,
+      goTogetherEvents: [],
+      lastSeen: {},
+      conversationDeleted: {},
+      latestChat: null,
+      createdAt: SEED_TIME,
+      updatedAt: SEED_TIME,
+    },
+  ];
+}
+
+/** Conversations whose finalized plans show on the calendar, by their ids, with their members. */
+const planChats: Record<string, Key[]> = {
+  [groupIds.jazzTogether]: ['alice', 'bruno', 'chloe'],
+  [groupIds.boardGames]: ['bruno', 'farid', 'alice', 'chloe'],
+  [groupIds.jazzLovers]: ['emma', 'alice', 'chloe', 'ines'],
+  [calendarGroupIds.trio]: ['david', 'ines', 'emma'],
+};
+
+const nameOf = (member: string) => seedMembers.find((m) => m._id === member)?.personal?.name ?? '';
+
+/**
+ * The "vote" message that posted each plan, carrying it as it was made, so that the conversation of a
+ * plan on the calendar shows its card. The groups with no message yet stay quiet in the chats list, and
+ * alice's conversation with bruno keeps the eight messages the chat engine's tests page through, so
+ * their plans go without one.
+ */
+function voteMessages(planDocs: Seed[string]): MessageDoc[] {
+  return planDocs
+    .filter((plan) => String(plan.plan_id) in planChats)
+    .map((plan, index) => {
+      const { _id, ...fields } = plan as {
+        _id: string;
+        plan_id: string;
+        createdBy: string;
+        createdAt: number;
+      };
+      const members = planChats[fields.plan_id]!.map(id);
+      const direct = fields.plan_id.includes('_');
+      const at = { _seconds: fields.createdAt, _nanoseconds: 0 };
+      const made = {
+        ...fields,
+        options: (plan.options as { votes: string[] }[]).map((option) => ({ ...option, votes: [] })),
+        votedUsers: [],
+        seenBy: [fields.createdBy],
+        finalize: null,
+        finalizeDate: null,
+      };
+      return {
+        _id: `6500000000000000000d${(0xca01 + index).toString(16)}`,
+        localuuid: `seed-calendar-vote-${(index + 1).toString().padStart(13, '0')}`,
+        body: '',
+        chat: direct ? 'INDIVIDUAL' : 'GROUP',
+        to: direct ? members.find((m) => m !== fields.createdBy)! : fields.plan_id,
+        mid: fields.plan_id,
+        from: fields.createdBy,
+        meta: {
+          plan: { _id, id: _id, ...made },
+          from: { _id: fields.createdBy, name: nameOf(fields.createdBy) },
+        },
+        deleted: [],
+        pinned: [],
+        recipients: members,
+        type: 'vote',
+        createdAt: at,
+        updatedAt: at,
+        deleteAt: null,
+        deletedAt: null,
+      };
+    });
+}
+
 export function calendarSeed(start = Date.now()): Seed {
-  return { events: events(start), payments: payments(start), plans: plans(start) };
+  const planDocs = plans(start);
+  return {
+    events: events(start),
+    payments: payments(start),
+    plans: planDocs,
+    groups: groups(),
+    chats: voteMessages(planDocs),
+  };
 }
 
 /** Members bookmark the calendar's events; their places come from `linkMembers` with all others. */

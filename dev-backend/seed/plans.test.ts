@@ -12,12 +12,14 @@ import { planIds } from './plans';
 
 const db = new Db();
 loadSeed(db);
-const plans = db
+const everyPlan = db
   .collection('plans')
   .all()
-  .map(({ _id, ...fields }) => parsePlan(_id, fields))
-  // The calendar's part of the seed holds finalized plans of its own.
-  .filter((p) => p === null || (Object.values(planIds) as string[]).includes(p.id)) as HeldPlan[];
+  .map(({ _id, ...fields }) => parsePlan(_id, fields));
+// The calendar's part of the seed holds finalized plans of its own.
+const plans = everyPlan.filter(
+  (p) => p === null || (Object.values(planIds) as string[]).includes(p.id),
+) as HeldPlan[];
 const plan = (id: string) => plans.find((p) => p.id === id)!;
 const participants = (conversation: string) =>
   Object.values(memberIds).filter((member) => isParticipant(db, conversation, member));
@@ -58,12 +60,16 @@ describe('the seed’s plans', () => {
 
   it('were each posted by one "vote" message carrying the plan as it was made', () => {
     const votes = (defaultSeed.chats as MessageDoc[]).filter((m) => m.type === 'vote');
-    expect(votes.map((m) => (m.meta.plan as { id: string }).id).sort()).toEqual(
+    const posted = votes.map((m) => (m.meta.plan as { id: string }).id);
+    expect(posted.filter((id) => (Object.values(planIds) as string[]).includes(id)).sort()).toEqual(
       plans.map((p) => p.id).sort(),
     );
+    expect(new Set(posted).size).toBe(posted.length);
     for (const message of votes) {
       const made = message.meta.plan as HeldPlan & { _id: string };
-      const stored = plan(made._id);
+      const stored = everyPlan.find((p) => p?.id === made._id)!;
+      expect(stored, made._id).toBeDefined();
+      expect(made).toMatchObject({ title: stored.title, optionsType: stored.optionsType });
       expect(message).toMatchObject({ mid: stored.plan_id, from: stored.createdBy, body: '' });
       expect(made).toMatchObject({ seenBy: [stored.createdBy], votedUsers: [], finalize: null });
       expect(new Set(message.recipients)).toEqual(new Set(participants(stored.plan_id)));
