@@ -146,6 +146,78 @@ describe('plans of two members in their conversation', () => {
     await theirs.getByRole('button', { name: 'View' }).click();
     const finalized = emma.getByRole('dialog', { name: title });
     await finalized.waitFor();
+    await finalized.getByText(`${day.format('ddd, MMM DD YYYY')}, 09:00 AM`).waitFor();
+    const going = finalized.getByLabel('Going');
+    await going.getByRole('img', { name: A.name }).waitFor();
+    await going.getByRole('img', { name: B.name }).waitFor();
+    await picturesLoaded(going);
     await look(emma, 'plans-finalized-plan');
+  }, 150_000);
+
+  it("an event made from the Event button shows as a card for both, and counts in Emma's badge until she views it", async () => {
+    const [david, emma] = await Promise.all([member(A.key), member(B.key)]);
+    await Promise.all([openConversation(david, B.name), openConversation(emma, A.name)]);
+
+    await david.getByRole('button', { name: 'Show options' }).click();
+    await david.getByRole('button', { name: 'Open plan and event' }).click();
+    await david.getByRole('button', { name: 'Event', exact: true }).click();
+    const form = david.getByRole('dialog', { name: 'Create an event' });
+    await form.getByRole('heading', { name: 'Create an event' }).waitFor();
+    await look(david, 'plans-create-event-empty');
+    const name = 'Canal picnic';
+    await form.getByRole('textbox', { name: 'Event name' }).fill(name);
+    await form.getByRole('button', { name: 'Starts', exact: true }).click();
+    await david.getByRole('button', { name: 'Next month' }).click();
+    await david.getByRole('button', { name: /^\w+day 15 / }).click();
+    await david.getByRole('button', { name: 'Hour 7' }).click();
+    await david.getByRole('button', { name: 'Minute 30' }).click();
+    await david.getByRole('button', { name: 'PM', exact: true }).click();
+    await david.getByRole('button', { name: 'Confirm' }).click();
+    await form.getByRole('button', { name: /^Ends: .* 08:30 PM$/ }).waitFor();
+    await form.getByRole('button', { name: 'Place', exact: true }).click();
+    const places = david.getByRole('dialog', { name: 'Location' });
+    await places.getByRole('textbox', { name: 'Search for location' }).pressSequentially('sacre');
+    await places.getByRole('button', { name: /^Sacré-Cœur, / }).click();
+    await places.waitFor({ state: 'detached' });
+    await look(david, 'plans-create-event-filled');
+    await form.getByRole('button', { name: 'Create event' }).click();
+    await form.waitFor({ state: 'detached' });
+
+    const own = card(david, 'You', 'Event', name);
+    await reachMessage(david, own);
+    await own.getByText('You created a Event:').waitFor();
+    expect(await own.getByRole('button').count()).toBe(0);
+    // The maker's strip lists it at once, seen.
+    await david.getByRole('button', { name: `View ${name}` }).waitFor();
+    await look(david, 'plans-strip-event');
+
+    const theirs = card(emma, A.name, 'Event', name);
+    await reachMessage(emma, theirs);
+    await theirs.getByText('Created a Event:').waitFor();
+    await look(emma, 'plans-card-event');
+    // The conversation's events load as it opens: opened again, Emma's badge counts the new one.
+    await emma.getByRole('button', { name: 'Back' }).click();
+    await openConversation(emma, A.name);
+    await emma.getByRole('button', { name: 'Show options' }).click();
+    await emma.getByRole('button', { name: 'Event, 1 new' }).waitFor();
+    await look(emma, 'plans-event-badge');
+
+    await reachMessage(emma, theirs);
+    await theirs.getByRole('button', { name: 'View' }).click();
+    const peek = emma.getByRole('dialog', { name });
+    await peek.getByText(name).first().waitFor();
+    await peek.getByText(/^\w{3}, Jan 15 \d{4}, 07:30 PM$/).waitFor();
+    await peek.getByRole('img', { name: A.name }).waitFor();
+    await picturesLoaded(peek);
+    await look(emma, 'plans-event-peek');
+    await emma.getByRole('button', { name: 'Event', exact: true }).waitFor();
+    await peek.getByRole('button', { name: 'More Details' }).click();
+    const detail = emma.getByRole('dialog', { name: 'Event' });
+    await detail.getByText(`By ${A.name}`).waitFor();
+    // The bar stands at the top of the page, the event right under it.
+    // (once the page has slid in)
+    const close = detail.getByRole('button', { name: 'Close the event' });
+    await expect.poll(async () => (await close.boundingBox())?.y ?? 844).toBeLessThan(56);
+    await look(emma, 'plans-event-detail');
   }, 150_000);
 });
