@@ -152,6 +152,22 @@ describe('plans of two members in their conversation', () => {
     await going.getByRole('img', { name: B.name }).waitFor();
     await picturesLoaded(going);
     await look(emma, 'plans-finalized-plan');
+
+    // Its maker deletes it from his finalized-plan card: Emma's card keeps its first line alone.
+    await david.getByRole('button', { name: `View ${title}` }).click();
+    await david.getByRole('dialog', { name: title }).getByRole('button', { name: 'Delete plan' }).click();
+    const confirm = david.getByRole('dialog', { name: 'Delete plan' });
+    await confirm.getByText('Are you sure you want to delete plan').waitFor();
+    await look(david, 'plans-delete-sheet');
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await david.getByRole('button', { name: `View ${title}` }).waitFor({ state: 'detached' });
+    const emptied = emma
+      .getByLabel(`${A.name}: Poll`, { exact: true })
+      .filter({ hasText: 'Created a Poll:' });
+    await expect.poll(() => emptied.filter({ hasText: title }).count()).toBe(0);
+    expect(await emptied.count()).toBe(1);
+    expect(await emptied.getByRole('button').count()).toBe(0);
   }, 150_000);
 
   it("an event made from the Event button shows as a card for both, and counts in Emma's badge until she views it", async () => {
@@ -219,5 +235,57 @@ describe('plans of two members in their conversation', () => {
     const close = detail.getByRole('button', { name: 'Close the event' });
     await expect.poll(async () => (await close.boundingBox())?.y ?? 844).toBeLessThan(56);
     await look(emma, 'plans-event-detail');
+  }, 150_000);
+
+  it('a text poll ticked by both members at the same moment keeps both votes', async () => {
+    const [david, emma] = await Promise.all([member(A.key), member(B.key)]);
+    await Promise.all([openConversation(david, B.name), openConversation(emma, A.name)]);
+
+    await david.getByRole('button', { name: 'Show options' }).click();
+    await david.getByRole('button', { name: 'Open plan and event' }).click();
+    await david.getByRole('button', { name: 'Plan', exact: true }).click();
+    const title = 'Which picnic spot?';
+    const [valmy, buttes, villette] = ['Quai de Valmy', 'Buttes-Chaumont', 'Bassin de la Villette'];
+    await david.getByRole('textbox', { name: 'The question' }).fill(title);
+    await david.getByRole('textbox', { name: 'Small Description' }).fill('Bring a blanket');
+    await david.getByRole('button', { name: 'DD/MM/YY' }).click();
+    await david.getByRole('button', { name: 'Confirm' }).click();
+    await david.getByRole('textbox', { name: 'Answer A' }).fill(valmy);
+    await david.getByRole('textbox', { name: 'Answer B' }).fill(buttes);
+    await david.getByRole('textbox', { name: 'New answer' }).fill(villette);
+    await david.getByRole('button', { name: 'Add answer' }).click();
+    await david.getByRole('textbox', { name: 'Answer C' }).waitFor();
+    await look(david, 'plans-poll-create-text');
+    await david.getByRole('button', { name: 'SAVE' }).click();
+
+    // David from his strip, Emma from her card: both on the poll screen.
+    await david.getByRole('button', { name: `Vote ${title}` }).click();
+    const theirs = card(emma, A.name, 'Poll', title);
+    await reachMessage(emma, theirs);
+    await theirs.getByRole('button', { name: 'Vote' }).click();
+    for (const page of [david, emma]) await page.getByRole('heading', { name: title }).waitFor();
+    await look(emma, 'plans-text-poll-voting');
+
+    // One finger per page: each member's ticks follow one another, the two members' at the same moment.
+    const tickAll = async (page: Page, answers: string[]) => {
+      for (const answer of answers) await page.getByRole('checkbox', { name: answer }).click();
+    };
+    await Promise.all([tickAll(david, [valmy, villette]), tickAll(emma, [valmy, buttes])]);
+    await Promise.all([david, emma].map((page) => page.getByRole('button', { name: 'Vote' }).click()));
+
+    // Each page reads the poll as stored: four ticks, two of them on the same answer.
+    for (const page of [david, emma]) {
+      const results = page.getByRole('list', { name: 'Results' });
+      await results.getByRole('button', { name: new RegExp(`${valmy}\\s*2 votes\\s*50\\.00%`) }).waitFor();
+      await results.getByRole('button', { name: new RegExp(`${buttes}\\s*1 votes\\s*25\\.00%`) }).waitFor();
+      await results.getByRole('button', { name: new RegExp(`${villette}\\s*1 votes\\s*25\\.00%`) }).waitFor();
+    }
+    const leader = emma.getByRole('button', { name: new RegExp(`^${valmy}`) });
+    await leader.getByRole('img', { name: A.name }).waitFor();
+    await leader.getByRole('img', { name: B.name }).waitFor();
+    await picturesLoaded(leader);
+    await look(emma, 'plans-text-poll-results');
+    await emma.getByRole('button', { name: 'Close' }).click();
+    await theirs.getByRole('button', { name: 'Status' }).waitFor();
   }, 150_000);
 });
