@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as Actions from '../src/core/actions';
@@ -9,6 +8,7 @@ import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/me
 import { planIds } from '../dev-backend/seed/plans';
 import { seriousViolations } from './audit';
 import { withBrowser } from './harness';
+import { holdOnWednesday, nextWednesday, swipeToNextWeek, weekShown } from './weekGrid';
 
 const journey = withBrowser();
 
@@ -84,33 +84,6 @@ async function storedPlan(page: Page, id: string) {
   }, id);
 }
 
-/** Wednesday of next week, which lies wholly ahead whatever day the journey runs on. */
-function nextWednesday() {
-  const today = dayjs();
-  const monday = today.subtract((today.day() + 6) % 7, 'day');
-  return monday.add(9, 'day');
-}
-
-/** A finger held still on the week grid, at a time of the third day of the week shown. */
-async function holdOnWednesday(page: Page, minutes: number) {
-  const grid = (await page.getByLabel('Week grid').boundingBox())!;
-  const pageWidth = 390 - 60;
-  // The pager holds five pages; the middle one is in view.
-  const x = 60 + (2.5 * pageWidth) / 7;
-  const y = grid.y + (minutes * (844 - 60)) / 720 + 16 + 6;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
-/** A swipe to the next page of the grid: the page's own scroll comes to rest there. */
-async function swipeToNextWeek(page: Page) {
-  const grid = (await page.getByLabel('Week grid').boundingBox())!;
-  await page.mouse.move(grid.x + grid.width / 2, 300);
-  await page.mouse.wheel(grid.width, 0);
-}
-
 describe('poll screens', () => {
   it('make a date poll on the week grid and vote on it', async () => {
     const page = await signedIn();
@@ -132,13 +105,7 @@ describe('poll screens', () => {
     const day = nextWednesday();
     await swipeToNextWeek(page);
     // The week after shows in the middle page.
-    await page.waitForFunction((label) => {
-      const header = [...document.querySelectorAll('div')].find(
-        (el) => el.textContent === label && el.children.length === 0,
-      );
-      const box = header?.getBoundingClientRect();
-      return box !== undefined && box.left >= 60 && box.right <= 390;
-    }, day.format('MMM D'));
+    await weekShown(page, day);
     await holdOnWednesday(page, 10 * 60);
     await holdOnWednesday(page, 14 * 60);
     const slot = (to: string) => new RegExp(`^Slot ${day.format('ddd D MMM')}, 10:00 AM to ${to}$`);

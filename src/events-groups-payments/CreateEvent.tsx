@@ -139,21 +139,28 @@ export function CreateEvent({ chatId, isVisible, onClose, onEventAdded }: Create
           error={errors.name}
           onChangeText={setName}
         />
-        <TevoniDateTimeInput
-          placeholder="Starts"
-          default={from}
-          onChangeText={(picked: Dayjs) => {
-            setFrom(picked);
-            if (!to || to.valueOf() <= picked.valueOf()) setTo(picked.add(1, 'hour'));
-          }}
-        />
-        {errors.from ? <Text style={styles.error}>{errors.from}</Text> : null}
-        <TevoniDateTimeInput
-          placeholder="Ends"
-          default={to}
-          onChangeText={(picked: Dayjs) => setTo(picked)}
-        />
-        {errors.to ? <Text style={styles.error}>{errors.to}</Text> : null}
+        {/* Start and end share a row, as the pickers' fields are made to. */}
+        <View style={styles.times}>
+          <View style={styles.time}>
+            <TevoniDateTimeInput
+              placeholder="Starts"
+              default={from}
+              onChangeText={(picked: Dayjs) => {
+                setFrom(picked);
+                if (!to || to.valueOf() <= picked.valueOf()) setTo(picked.add(1, 'hour'));
+              }}
+            />
+            {errors.from ? <Text style={styles.timeError}>{errors.from}</Text> : null}
+          </View>
+          <View style={styles.time}>
+            <TevoniDateTimeInput
+              placeholder="Ends"
+              default={to}
+              onChangeText={(picked: Dayjs) => setTo(picked)}
+            />
+            {errors.to ? <Text style={styles.timeError}>{errors.to}</Text> : null}
+          </View>
+        </View>
         <LocationSearch key={placeKey} placeholder="Place" onLocationSelected={onPlace} />
         {errors.place ? <Text style={styles.error}>{errors.place}</Text> : null}
         <TevoniTextArea placeholder="Description" value={description} onChangeText={setDescription} />
@@ -186,6 +193,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', margin: 16, color: palette.default.TEXT_STYLE_18 },
   form: { flex: 1, paddingHorizontal: 16 },
   error: { color: 'red', fontSize: 12, marginBottom: 6 },
+  // Each field keeps 5 points either side: the row reaches out by as much to line up with the others.
+  times: { flexDirection: 'row', marginHorizontal: -5 },
+  time: { flex: 1 },
+  timeError: { color: 'red', fontSize: 12, marginBottom: 6, marginHorizontal: 5 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
   button: { flex: 1, marginHorizontal: 4 },
   buttonText: { color: palette.default.PRIMARY },

@@ -7,6 +7,7 @@ import {
   Header,
   Icon,
   ImageLoader,
+  kitVariables,
   LoaderButton,
   palette,
   Spinner,
@@ -48,14 +49,17 @@ export function Event({ isVisible, item, onClose }: EventProps) {
   return (
     <FullScreenModal isVisible={isVisible} onBackButtonPress={close} accessibilityLabel="Event">
       <View style={styles.screen}>
-        <Header
-          leftComponent={
-            <LoaderButton styleName="clear" onPress={close} accessibilityLabel="Close the event">
-              <Icon name="close" style={styles.close} />
-            </LoaderButton>
-          }
-          centerComponent={<Text style={styles.heading}>Event</Text>}
-        />
+        {/* The bar takes the height the page gives it: held to its own, the page starts below it. */}
+        <View style={styles.bar}>
+          <Header
+            leftComponent={
+              <LoaderButton styleName="clear" onPress={close} accessibilityLabel="Close the event">
+                <Icon name="close" style={styles.close} />
+              </LoaderButton>
+            }
+            centerComponent={<Text style={styles.heading}>Event</Text>}
+          />
+        </View>
         {shown ? (
           <ScrollView>
             <ImageLoader modal="event" source={shown.media?.[0] ?? null} style={styles.picture} />
@@ -100,12 +104,14 @@ export function Event({ isVisible, item, onClose }: EventProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.default.PRIMARY },
+  bar: { height: kitVariables.navigationBarHeight },
   heading: { fontSize: 17, fontWeight: 'bold', color: palette.default.TEXT_STYLE_18 },
   close: { fontSize: 24, color: palette.default.TEXT_STYLE_18 },
   picture: { width: '100%', height: 220 },
   body: { padding: 16 },
   name: { fontSize: 20, fontWeight: 'bold', color: palette.default.TEXT_STYLE_18 },
-  caption: { color: palette.default.TEXT_STYLE_19, marginBottom: 12 },
+  // The lighter grey falls short of the 4.5:1 that text needs on white.
+  caption: { color: palette.default.TEXT_STYLE_6, marginBottom: 12 },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   icon: { fontSize: 20, color: palette.brand.ACCENT, marginRight: 10 },
   flex: { flex: 1 },

@@ -67,7 +67,12 @@ export function EventPeek({ isVisible, event, onClose, onView }: EventPeekProps)
       aria-label={event.name ?? 'Event'}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close the event" />
+        <Pressable
+          role="button"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          aria-label="Close the event"
+        />
       </Animated.View>
       <Animated.View style={[styles.box, { transform: [{ translateY }] }]}>
         <ImageLoader modal="event" source={event.media?.[0] ?? null} style={styles.picture} />
@@ -134,7 +139,8 @@ const styles = StyleSheet.create({
   photo: { width: 32, height: 32 },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   icon: { fontSize: 20, color: palette.brand.ACCENT, marginRight: 10 },
-  caption: { fontSize: 12, color: palette.default.TEXT_STYLE_19 },
+  // The lighter grey falls short of the 4.5:1 that small text needs on white.
+  caption: { fontSize: 12, color: palette.default.TEXT_STYLE_6 },
   flex: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
   light: { color: palette.default.PRIMARY },

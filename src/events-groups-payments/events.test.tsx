@@ -170,7 +170,9 @@ describe('EventPeek', () => {
     await user.click(button('More Details'));
     expect(onView).toHaveBeenCalledWith(event);
     await user.click(button('Close'));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    // The shade around the peek is a button of its own that closes it too.
+    await user.click(button('Close the event'));
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('shows nothing without an event', () => {

@@ -58,32 +58,34 @@ function LocationSearchView({
   };
   return (
     <>
-      <Pressable
-        role="button"
-        aria-label={text || placeholder}
-        aria-disabled={isDisable}
-        disabled={isDisable}
-        onPress={open}
-      >
-        <View style={[styles.row, style.inputContainer]}>
+      {/* The field and its glyph are two buttons side by side: a button inside a button is lost to readers. */}
+      <View style={[styles.row, style.inputContainer]}>
+        <Pressable
+          role="button"
+          aria-label={text || placeholder}
+          aria-disabled={isDisable}
+          disabled={isDisable}
+          onPress={open}
+          style={styles.field}
+        >
           <Text numberOfLines={1} style={[styles.text, text ? null : styles.placeholder]}>
             {text || placeholder}
           </Text>
-          <Pressable
-            role="button"
-            aria-label="Search location"
-            disabled={isDisable}
-            onPress={open}
-            style={imageIcon ? null : iconInverse ? style.iconContainerInverse : style.iconContainer}
-          >
-            {imageIcon ? (
-              <LocationPicture />
-            ) : (
-              <Icon name="md-locate" size={24} style={iconInverse ? style.iconInverse : style.icon} />
-            )}
-          </Pressable>
-        </View>
-      </Pressable>
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label="Search location"
+          disabled={isDisable}
+          onPress={open}
+          style={imageIcon ? null : iconInverse ? style.iconContainerInverse : style.iconContainer}
+        >
+          {imageIcon ? (
+            <LocationPicture />
+          ) : (
+            <Icon name="md-locate" size={24} style={iconInverse ? style.iconInverse : style.icon} />
+          )}
+        </Pressable>
+      </View>
       <LocationModal
         ref={page}
         user={user}
@@ -105,6 +107,8 @@ export const LocationSearch = connectStyle<LocationSearchProps>(
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, marginLeft: 16, color: d.TEXT_STYLE_18 },
-  placeholder: { fontWeight: 'bold', color: d.TEXT_STYLE_6, opacity: 0.5 },
+  field: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  text: { marginLeft: 16, color: d.TEXT_STYLE_18 },
+  // Faint, yet at the 4.5:1 that text needs on white.
+  placeholder: { fontWeight: 'bold', color: d.TEXT_STYLE_6, opacity: 0.85 },
 });

@@ -64,6 +64,16 @@ describe('predefinedPlacesOf', () => {
 });
 
 describe('LocationSearch and its page', () => {
+  it('opens the page from the field and from its glyph, two buttons of which neither holds the other', async () => {
+    renderKit(<LocationSearch placeholder="Place" onLocationSelected={vi.fn()} />);
+    const field = button('Place');
+    const glyph = button('Search location');
+    expect([field.contains(glyph), glyph.contains(field)]).toEqual([false, false]);
+    const user = userEvent.setup();
+    await user.click(glyph);
+    await waitFor(() => expect(page()).not.toBeNull());
+  });
+
   it('asks nothing for one character, and asks 200 ms after the last keystroke of the second', async () => {
     vi.useFakeTimers();
     knowTheLouvre();
@@ -207,7 +217,7 @@ describe('LocationSearch and its page', () => {
     ['error', '#afafaf', '1px'],
   ])('under "%s" has a %s border %s wide', (styleName, colour, width) => {
     renderKit(<LocationSearch styleName={styleName} onLocationSelected={vi.fn()} />);
-    const row = styleOf(button('Search for location').firstElementChild);
+    const row = styleOf(button('Search for location').parentElement);
     expect([rgba(row.borderTopColor), row.borderTopWidth]).toEqual([rgba(colour), width]);
   });
 
