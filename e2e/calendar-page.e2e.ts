@@ -56,9 +56,6 @@ async function pull(page: Page) {
   await page.mouse.up();
 }
 
-// The event detail's "By" caption: the palette's light grey on white, reported to its subsystem.
-const eventCaption = /^serious color-contrast: [^,]*$/;
-
 /** Every control named, and nothing serious in the audit but the findings `known` names. */
 async function expectAccessible(page: Page, known: RegExp[] = []) {
   const unlabelled = await page.evaluate(() =>
@@ -110,7 +107,7 @@ describe('calendar page', () => {
     await detail.getByText('Bring two books, leave with two others.').waitFor();
     await settle(page);
     await shot(page, 'calendar-event-detail');
-    await expectAccessible(page, [eventCaption]);
+    await expectAccessible(page);
     await detail.getByRole('button', { name: 'Close the event' }).click();
     await detail.waitFor({ state: 'detached' });
 

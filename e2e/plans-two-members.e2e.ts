@@ -44,9 +44,6 @@ async function look(page: Page, name: string, known: RegExp[] = []) {
   expect(found, name).toEqual([]);
 }
 
-// An empty message list is named without a role, which the audit refuses (the list's own fault).
-const emptyNamedList = /^serious aria-prohibited-attr: \.[\w-]+$/;
-
 /** The bubble of a poll or event card with `title`, sent by `sender` ("You" for one's own). */
 const card = (page: Page, sender: string, kind: 'Poll' | 'Event', title: string): Locator =>
   page.getByLabel(`${sender}: ${kind}`, { exact: true }).filter({ hasText: title });
@@ -69,7 +66,7 @@ describe('plans of two members in their conversation', () => {
 
     await david.getByRole('button', { name: 'Show options' }).click();
     await david.getByRole('button', { name: 'Open plan and event' }).click();
-    await look(david, 'plans-options-open', [emptyNamedList]);
+    await look(david, 'plans-options-open');
     await david.getByRole('button', { name: 'Plan', exact: true }).click();
     await david.getByRole('heading', { name: 'New poll' }).waitFor();
 
