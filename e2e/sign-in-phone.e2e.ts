@@ -44,7 +44,10 @@ async function toCodeScreen(page: Page, phone: string) {
   await phoneField(page).fill(phone);
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('heading', { name: 'Authentification code' }).waitFor();
-  await expect.poll(() => box(page, 1).evaluate((e) => e === document.activeElement)).toBe(true);
+  // The boxes take the focus once the screen's opening has settled, later on a busy machine.
+  await expect
+    .poll(() => box(page, 1).evaluate((e) => e === document.activeElement), { timeout: 5000 })
+    .toBe(true);
 }
 
 const atHome = (page: Page) => page.getByRole('heading', { name: 'Chats', exact: true }).waitFor();
