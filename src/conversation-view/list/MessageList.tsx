@@ -143,6 +143,8 @@ export function MessageList(props: MessageListProps) {
               ) : undefined
             }
             contentContainerStyle={styles.content}
+            // A name needs a role to be read, also while the list is empty; a chat history is a log.
+            role="log"
             accessibilityLabel="Messages"
           />
           {awayFromBottom ? (

@@ -1,0 +1,246 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { encodeJpeg } from '../dev-backend/media/encode';
+import type { SeedMemberKey } from '../dev-backend/seed/members';
+import { seriousViolations } from './audit';
+import { visitorStartUp, withBrowser } from './harness';
+import { goHome, signIn } from './members';
+import { openThread, pictureWidths } from './messages';
+
+// David and Emma are friends whose conversation no other journey reads: David sends, Emma watches.
+const journey = withBrowser();
+const artifacts = join(import.meta.dirname, '../.e2e-artifacts');
+const PARIS = { latitude: 48.8625, longitude: 2.347 };
+
+async function inConversation(
+  member: SeedMemberKey,
+  friend: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  journey.allow(visitorStartUp);
+  const page = await journey.open('/', prepare);
+  await signIn(page, member);
+  await goHome(page);
+  await openThread(page, friend);
+  return page;
+}
+
+async function shoot(page: Page, name: string) {
+  mkdirSync(artifacts, { recursive: true });
+  // Sheets and panels slide in: the picture waits for them to rest.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(artifacts, `attachments-two-${name}.png`) });
+}
+
+async function audit(page: Page) {
+  expect(await seriousViolations(page)).toEqual([]);
+}
+
+/** A picture of its own colour, so that each one sent is told apart from the others. */
+function picture(hue: number): Buffer {
+  const [width, height] = [480, 360];
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    data.set([hue, (i % width) / 2, 255 - hue, 255], i * 4);
+  }
+  return encodeJpeg({ width, height, data });
+}
+
+/** Every bubble of the sender's messages of one kind, as the other member's list names them. */
+const bubbles = (page: Page, summary: string) => page.getByLabel(`David Moreau: ${summary}`, { exact: true });
+
+/** Waits until `count` bubbles show, each with every picture in it loaded; answers their addresses. */
+async function drawnBubbles(target: Locator, count: number): Promise<string[]> {
+  await expect.poll(() => target.count(), { timeout: 20_000 }).toBe(count);
+  const addresses: string[] = [];
+  for (const bubble of await target.all()) {
+    await bubble.scrollIntoViewIfNeeded();
+    await expect
+      .poll(async () => {
+        const widths = await pictureWidths(bubble);
+        return widths.length > 0 && widths.every((width) => width > 0);
+      })
+      .toBe(true);
+    addresses.push(
+      ...(await bubble
+        .locator('img')
+        .evaluateAll((all) => all.map((image) => (image as HTMLImageElement).src))),
+    );
+  }
+  return addresses;
+}
+
+const loadingDone = (sheet: Locator) =>
+  expect.poll(() => sheet.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 15_000 }).toBe(0);
+
+describe('attachments between two members on the conversation screen', () => {
+  it('David sends a GIF, three photos, a camera shot, a PDF and two places; Emma sees each in its layout', async () => {
+    const grant = async (page: Page) => {
+      await page.context().grantPermissions(['camera', 'geolocation']);
+      await page.context().setGeolocation(PARIS);
+    };
+    const [david, emma] = await Promise.all([
+      inConversation('david', 'Emma Petit', grant),
+      inConversation('emma', 'David Moreau'),
+    ]);
+
+    // The panel: two emojis into the text, then a GIF found by a search.
+    await david.getByRole('button', { name: 'Emojis and GIFs' }).click();
+    await david.getByRole('button', { name: 'Grinning Face', exact: true }).click();
+    await expect.poll(() => david.getByRole('textbox', { name: 'Message' }).inputValue()).toBe('😀');
+    await shoot(david, 'panel-emoji');
+    await audit(david);
+    await david.getByRole('button', { name: 'GIF', exact: true }).click();
+    await david.getByRole('button', { name: 'GIF Bouncing ball' }).waitFor();
+    await shoot(david, 'panel-gifs');
+    await audit(david);
+    await david.getByRole('button', { name: 'Search gif' }).click();
+    await david.getByRole('textbox', { name: 'Search gif' }).pressSequentially('heart');
+    await david.getByRole('button', { name: 'GIF Beating heart' }).click();
+    await david.getByRole('region', { name: 'GIF preview' }).waitFor();
+    await shoot(david, 'panel-preview');
+    await audit(david);
+    await david.getByRole('button', { name: 'Send the GIF' }).click();
+
+    const gif = bubbles(emma, 'GIF');
+    await gif.waitFor({ timeout: 20_000 });
+    // Still at first; a tap plays the animation itself.
+    expect(await drawnBubbles(gif, 1)).toEqual([expect.stringMatching(/\/media\/gifs\/tv03\.png$/)]);
+    await gif.getByRole('button', { name: 'Play GIF' }).click();
+    await gif.getByRole('button', { name: 'Pause GIF' }).waitFor();
+    expect(await drawnBubbles(gif, 1)).toEqual([expect.stringMatching(/\/media\/gifs\/tv03\.gif$/)]);
+
+    // The emoji stayed in the text, which hides the attachment button until it is sent.
+    await david.getByRole('button', { name: 'Send message' }).click();
+    await bubbles(emma, '😀').waitFor();
+
+    // Three library pictures, sent from the preview.
+    await david.getByRole('button', { name: 'Add attachment' }).click();
+    const sheet = david.getByRole('dialog', { name: 'Attachments' });
+    await sheet.getByRole('button', { name: 'Take a photo' }).waitFor();
+    await shoot(david, 'sheet');
+    await audit(david);
+    const chooser = david.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Add pictures from files' }).click();
+    await (
+      await chooser
+    ).setFiles(
+      [40, 140, 240].map((hue) => ({
+        name: `market-${hue}.jpg`,
+        mimeType: 'image/jpeg',
+        buffer: picture(hue),
+      })),
+    );
+    await sheet.getByRole('button', { name: 'Photo 3' }).waitFor();
+    await sheet.getByRole('checkbox', { name: 'Select photo 1' }).click();
+    await sheet.getByRole('checkbox', { name: 'Select photo 2' }).click();
+    await shoot(david, 'sheet-selected');
+    await audit(david);
+    await sheet.getByRole('button', { name: 'Photo 3' }).click();
+    const preview = david.getByRole('dialog', { name: 'Selected photos' });
+    await preview.getByLabel('Selected photo 3 of 3').waitFor();
+    await shoot(david, 'preview');
+    await audit(david);
+    await preview.getByRole('button', { name: 'Send 3 photos' }).click();
+    await preview.waitFor({ state: 'detached' });
+
+    const photos = bubbles(emma, 'Photo');
+    const three = await drawnBubbles(photos, 3);
+    expect(new Set(three).size).toBe(3);
+
+    // A camera shot: the browser's fake camera.
+    await david.getByRole('button', { name: 'Add attachment' }).click();
+    await sheet.getByRole('button', { name: 'Take a photo' }).click();
+    const camera = david.getByRole('dialog', { name: 'Camera' });
+    await camera.getByRole('button', { name: 'Take the photo' }).waitFor({ timeout: 10_000 });
+    await shoot(david, 'camera');
+    await audit(david);
+    await camera.getByRole('button', { name: 'Take the photo' }).click();
+    await preview.getByLabel('Selected photo 1 of 1').waitFor();
+    await preview.getByRole('button', { name: 'Send', exact: true }).click();
+    await camera.waitFor({ state: 'detached' });
+    const four = await drawnBubbles(photos, 4);
+    expect(new Set(four).size).toBe(4);
+
+    // A PDF: Emma's file row names it.
+    await david.getByRole('button', { name: 'Add attachment' }).click();
+    const documents = david.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Document' }).click();
+    await (
+      await documents
+    ).setFiles({
+      name: 'picnic.menu.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+    });
+    await sheet.waitFor({ state: 'detached' });
+    const file = bubbles(emma, 'File picnic.menu.pdf');
+    await file.waitFor({ timeout: 20_000 });
+    await file.getByText('picnic.menu.pdf', { exact: true }).waitFor();
+    // The PDF picture stands beside the name.
+    expect((await drawnBubbles(file, 1)).length).toBe(1);
+
+    // A place from a prediction, then the position itself.
+    await david.getByRole('button', { name: 'Add attachment' }).click();
+    await sheet.getByRole('button', { name: 'Location' }).click();
+    const search = sheet.getByRole('textbox', { name: 'Search for location' });
+    await search.waitFor();
+    await sheet.getByText('Or pick a place:').waitFor();
+    await loadingDone(sheet);
+    await shoot(david, 'location');
+    await audit(david);
+    await search.pressSequentially('Louvre');
+    await sheet.getByRole('button', { name: /^Louvre Museum, / }).click();
+    const searched = sheet.getByRole('button', { name: /^Louvre Museum Louvre Museum, / });
+    await searched.waitFor();
+    await shoot(david, 'location-searched');
+    await searched.click();
+    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+    await david.getByRole('button', { name: 'Add attachment' }).click();
+    // The sheet opens again on its location tab.
+    await loadingDone(sheet);
+    await sheet.getByRole('button', { name: 'CURRENT LOCATION' }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+
+    const places = bubbles(emma, 'Location');
+    const snapshots = await drawnBubbles(places, 2);
+    expect(new Set(snapshots).size).toBe(2);
+    await shoot(emma, 'received');
+    await audit(emma);
+  });
+
+  it('with the position blocked the alert shows, and a saved address still goes to Emma', async () => {
+    const block = async (page: Page) => {
+      // The browser's own refusal, as a member's "Block" leaves it: only the site settings lift it.
+      const cdp = await page.context().newCDPSession(page);
+      const { targetInfo } = await cdp.send('Target.getTargetInfo');
+      await cdp.send('Browser.setPermission', {
+        permission: { name: 'geolocation' },
+        setting: 'denied',
+        browserContextId: targetInfo.browserContextId,
+      });
+    };
+    const [david, emma] = await Promise.all([
+      inConversation('david', 'Emma Petit', block),
+      inConversation('emma', 'David Moreau'),
+    ]);
+    const places = bubbles(emma, 'Location');
+    const before = await places.count();
+
+    await david.getByRole('button', { name: 'Add attachment' }).click();
+    const sheet = david.getByRole('dialog', { name: 'Attachments' });
+    await sheet.getByRole('button', { name: 'Location' }).click();
+    const alert = david.getByRole('alertdialog', { name: 'Permission blocked' });
+    await alert.waitFor({ timeout: 10_000 });
+    await alert.getByText('Please allow location permission from setting').waitFor();
+    await shoot(david, 'location-blocked');
+    await audit(david);
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await loadingDone(sheet);
+    await sheet.getByRole('button', { name: 'home 3 Rue des Batignolles, 75017 Paris, France' }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+    await drawnBubbles(places, before + 1);
+  });
+});
