@@ -72,6 +72,24 @@ async function drawnBubbles(target: Locator, count: number): Promise<string[]> {
   return addresses;
 }
 
+/** How many colours each cover a hundredth of a picture at least: 1 for a flat picture. */
+function broadColours(page: Page, address: string): Promise<number> {
+  return page.evaluate(async (address) => {
+    const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const counts = new Map<number, number>();
+    for (let i = 0; i < data.length; i += 4) {
+      // Coarse colours, so that the JPEG's noise does not count.
+      const colour = ((data[i] >> 5) << 6) | ((data[i + 1] >> 5) << 3) | (data[i + 2] >> 5);
+      counts.set(colour, (counts.get(colour) ?? 0) + 1);
+    }
+    return [...counts.values()].filter((count) => count >= data.length / 4 / 100).length;
+  }, address);
+}
+
 const loadingDone = (sheet: Locator) =>
   expect.poll(() => sheet.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 15_000 }).toBe(0);
 
@@ -208,6 +226,8 @@ describe('attachments between two members on the conversation screen', () => {
     const snapshots = await drawnBubbles(places, 2);
     expect(new Set(snapshots).size).toBe(2);
     await shoot(emma, 'received');
+    // Each snapshot shows the map around the place (its mark on the ground at least), not one flat colour.
+    for (const address of snapshots) expect(await broadColours(emma, address)).toBeGreaterThan(1);
     await audit(emma);
   });
 
