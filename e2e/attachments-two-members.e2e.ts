@@ -173,6 +173,9 @@ describe('attachments between two members on the conversation screen', () => {
     await sheet.getByRole('button', { name: 'Take a photo' }).click();
     const camera = david.getByRole('dialog', { name: 'Camera' });
     await camera.getByRole('button', { name: 'Take the photo' }).waitFor({ timeout: 10_000 });
+    // The camera takes the whole screen.
+    await expect.poll(async () => (await camera.boundingBox())?.y).toBe(0);
+    expect((await camera.boundingBox())?.height).toBe(844);
     await shoot(david, 'camera');
     await audit(david);
     await camera.getByRole('button', { name: 'Take the photo' }).click();
