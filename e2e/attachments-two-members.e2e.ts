@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { encodeJpeg } from '../dev-backend/media/encode';
-import type { SeedMemberKey } from '../dev-backend/seed/members';
+import { conversationId } from '../dev-backend/memberRecords';
+import { memberIds } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
 import { visitorStartUp, withBrowser } from './harness';
 import { goHome, signIn } from './members';
@@ -14,16 +15,28 @@ const journey = withBrowser();
 const artifacts = join(import.meta.dirname, '../.e2e-artifacts');
 const PARIS = { latitude: 48.8625, longitude: 2.347 };
 
-async function inConversation(
-  member: SeedMemberKey,
-  friend: string,
-  prepare?: (page: Page) => Promise<void>,
-): Promise<Page> {
+const names = { david: 'David Moreau', emma: 'Emma Petit' } as const;
+type Member = keyof typeof names;
+
+/** A member signed in, on their conversation with the other one, opened from the chats page. */
+async function inConversation(member: Member, prepare?: (page: Page) => Promise<void>): Promise<Page> {
+  const friend: Member = member === 'david' ? 'emma' : 'david';
   journey.allow(visitorStartUp);
   const page = await journey.open('/', prepare);
   await signIn(page, member);
   await goHome(page);
-  await openThread(page, friend);
+  const history = page.waitForResponse(
+    (answer) =>
+      answer.request().method() === 'POST' &&
+      new URL(answer.url()).pathname.endsWith(`/chats/${conversationId(memberIds.david, memberIds.emma)}`),
+  );
+  await openThread(page, names[friend]);
+  // The list holds the conversation's newest page before the journey counts what it shows.
+  if (((await (await history).json()) as unknown[]).length > 0)
+    await page
+      .getByLabel(/^(You|David Moreau|Emma Petit): /)
+      .first()
+      .waitFor();
   return page;
 }
 
@@ -90,6 +103,13 @@ function broadColours(page: Page, address: string): Promise<number> {
   }, address);
 }
 
+/**
+ * Waits for a sheet to rest with its top at `top`. A tap goes to what stands still on the screen; a
+ * click during the slide would scroll the sheets' clipped layer, as no finger can.
+ */
+const atRest = (sheet: Locator, top: number) =>
+  expect.poll(async () => (await sheet.boundingBox())?.y).toBe(top);
+
 const loadingDone = (sheet: Locator) =>
   expect.poll(() => sheet.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 15_000 }).toBe(0);
 
@@ -99,12 +119,9 @@ describe('attachments between two members on the conversation screen', () => {
       await page.context().grantPermissions(['camera', 'geolocation']);
       await page.context().setGeolocation(PARIS);
     };
-    const [david, emma] = await Promise.all([
-      inConversation('david', 'Emma Petit', grant),
-      inConversation('emma', 'David Moreau'),
-    ]);
+    const [david, emma] = await Promise.all([inConversation('david', grant), inConversation('emma')]);
 
-    // The panel: two emojis into the text, then a GIF found by a search.
+    // The panel: an emoji into the text, then a GIF found by a search.
     await david.getByRole('button', { name: 'Emojis and GIFs' }).click();
     await david.getByRole('button', { name: 'Grinning Face', exact: true }).click();
     await expect.poll(() => david.getByRole('textbox', { name: 'Message' }).inputValue()).toBe('😀');
@@ -137,6 +154,8 @@ describe('attachments between two members on the conversation screen', () => {
     // Three library pictures, sent from the preview.
     await david.getByRole('button', { name: 'Add attachment' }).click();
     const sheet = david.getByRole('dialog', { name: 'Attachments' });
+    // The main sheet opens at half the screen.
+    await atRest(sheet, 422);
     await sheet.getByRole('button', { name: 'Take a photo' }).waitFor();
     await shoot(david, 'sheet');
     await audit(david);
@@ -170,11 +189,12 @@ describe('attachments between two members on the conversation screen', () => {
 
     // A camera shot: the browser's fake camera.
     await david.getByRole('button', { name: 'Add attachment' }).click();
+    await atRest(sheet, 422);
     await sheet.getByRole('button', { name: 'Take a photo' }).click();
     const camera = david.getByRole('dialog', { name: 'Camera' });
     await camera.getByRole('button', { name: 'Take the photo' }).waitFor({ timeout: 10_000 });
     // The camera takes the whole screen.
-    await expect.poll(async () => (await camera.boundingBox())?.y).toBe(0);
+    await atRest(camera, 0);
     expect((await camera.boundingBox())?.height).toBe(844);
     await shoot(david, 'camera');
     await audit(david);
@@ -187,6 +207,7 @@ describe('attachments between two members on the conversation screen', () => {
 
     // A PDF: Emma's file row names it.
     await david.getByRole('button', { name: 'Add attachment' }).click();
+    await atRest(sheet, 422);
     const documents = david.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: 'Document' }).click();
     await (
@@ -205,6 +226,7 @@ describe('attachments between two members on the conversation screen', () => {
 
     // A place from a prediction, then the position itself.
     await david.getByRole('button', { name: 'Add attachment' }).click();
+    await atRest(sheet, 422);
     await sheet.getByRole('button', { name: 'Location' }).click();
     const search = sheet.getByRole('textbox', { name: 'Search for location' });
     await search.waitFor();
@@ -220,7 +242,8 @@ describe('attachments between two members on the conversation screen', () => {
     await searched.click();
     await sheet.waitFor({ state: 'detached', timeout: 15_000 });
     await david.getByRole('button', { name: 'Add attachment' }).click();
-    // The sheet opens again on its location tab.
+    // The sheet opens again on its location tab, whose field takes the focus and the full height.
+    await atRest(sheet, 0);
     await loadingDone(sheet);
     await sheet.getByRole('button', { name: 'CURRENT LOCATION' }).click();
     await sheet.waitFor({ state: 'detached', timeout: 15_000 });
@@ -245,15 +268,13 @@ describe('attachments between two members on the conversation screen', () => {
         browserContextId: targetInfo.browserContextId,
       });
     };
-    const [david, emma] = await Promise.all([
-      inConversation('david', 'Emma Petit', block),
-      inConversation('emma', 'David Moreau'),
-    ]);
+    const [david, emma] = await Promise.all([inConversation('david', block), inConversation('emma')]);
     const places = bubbles(emma, 'Location');
     const before = await places.count();
 
     await david.getByRole('button', { name: 'Add attachment' }).click();
     const sheet = david.getByRole('dialog', { name: 'Attachments' });
+    await atRest(sheet, 422);
     await sheet.getByRole('button', { name: 'Location' }).click();
     const alert = david.getByRole('alertdialog', { name: 'Permission blocked' });
     await alert.waitFor({ timeout: 10_000 });
