@@ -182,6 +182,8 @@ function webMap(owner: WebMapView) {
             createElement('img', {
               key: `${tile.z}/${tile.x}/${tile.y}/${tile.left}`,
               src: owner.tileUrl(tile),
+              // Asked as the snapshot asks for them, so that the browser's cached copy serves both.
+              crossOrigin: 'anonymous',
               alt: '',
               draggable: false,
               style: {
