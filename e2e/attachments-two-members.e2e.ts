@@ -110,16 +110,26 @@ function broadColours(page: Page, address: string): Promise<number> {
 const atRest = (sheet: Locator, top: number) =>
   expect.poll(async () => (await sheet.boundingBox())?.y).toBe(top);
 
+/** The zooms of the map tiles the page shows. */
+const mapZooms = (page: Page) =>
+  page.evaluate(() => [
+    ...new Set(
+      [...document.querySelectorAll('img')]
+        .map((image) => /\/maps\/tiles\/(\d+)\//.exec(image.src)?.[1])
+        .filter((zoom) => zoom !== undefined)
+        .map(Number),
+    ),
+  ]);
+
+/** A place leaves once its snapshot's tiles are drawn and uploaded; dev-backend draws tiles slowly. */
+const SENT = 30_000;
+
 const loadingDone = (sheet: Locator) =>
   expect.poll(() => sheet.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 15_000 }).toBe(0);
 
 describe('attachments between two members on the conversation screen', () => {
-  it('David sends a GIF, three photos, a camera shot, a PDF and two places; Emma sees each in its layout', async () => {
-    const grant = async (page: Page) => {
-      await page.context().grantPermissions(['camera', 'geolocation']);
-      await page.context().setGeolocation(PARIS);
-    };
-    const [david, emma] = await Promise.all([inConversation('david', grant), inConversation('emma')]);
+  it('David sends an emoji and a GIF found by a search; Emma sees the GIF still, then playing', async () => {
+    const [david, emma] = await Promise.all([inConversation('david'), inConversation('emma')]);
 
     // The panel: an emoji into the text, then a GIF found by a search.
     await david.getByRole('button', { name: 'Emojis and GIFs' }).click();
@@ -150,6 +160,11 @@ describe('attachments between two members on the conversation screen', () => {
     // The emoji stayed in the text, which hides the attachment button until it is sent.
     await david.getByRole('button', { name: 'Send message' }).click();
     await bubbles(emma, '😀').waitFor();
+  });
+
+  it('David sends three library photos, a camera shot and a PDF; Emma sees each in its layout', async () => {
+    const grant = (page: Page) => page.context().grantPermissions(['camera']);
+    const [david, emma] = await Promise.all([inConversation('david', grant), inConversation('emma')]);
 
     // Three library pictures, sent from the preview.
     await david.getByRole('button', { name: 'Add attachment' }).click();
@@ -223,6 +238,15 @@ describe('attachments between two members on the conversation screen', () => {
     await file.getByText('picnic.menu.pdf', { exact: true }).waitFor();
     // The PDF picture stands beside the name.
     expect((await drawnBubbles(file, 1)).length).toBe(1);
+  });
+
+  it('David sends a place from a prediction and his position; Emma sees both snapshots', async () => {
+    const grant = async (page: Page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation(PARIS);
+    };
+    const [david, emma] = await Promise.all([inConversation('david', grant), inConversation('emma')]);
+    const sheet = david.getByRole('dialog', { name: 'Attachments' });
 
     // A place from a prediction, then the position itself.
     await david.getByRole('button', { name: 'Add attachment' }).click();
@@ -232,6 +256,8 @@ describe('attachments between two members on the conversation screen', () => {
     await search.waitFor();
     await sheet.getByText('Or pick a place:').waitFor();
     await loadingDone(sheet);
+    // The first fix brought the map down to the streets around David.
+    await expect.poll(() => mapZooms(david)).toEqual([19]);
     await shoot(david, 'location');
     await audit(david);
     await search.pressSequentially('Louvre');
@@ -240,13 +266,13 @@ describe('attachments between two members on the conversation screen', () => {
     await searched.waitFor();
     await shoot(david, 'location-searched');
     await searched.click();
-    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+    await sheet.waitFor({ state: 'detached', timeout: SENT });
     await david.getByRole('button', { name: 'Add attachment' }).click();
     // The sheet opens again on its location tab, whose field takes the focus and the full height.
     await atRest(sheet, 0);
     await loadingDone(sheet);
     await sheet.getByRole('button', { name: 'CURRENT LOCATION' }).click();
-    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+    await sheet.waitFor({ state: 'detached', timeout: SENT });
 
     const places = bubbles(emma, 'Location');
     const snapshots = await drawnBubbles(places, 2);
@@ -284,7 +310,7 @@ describe('attachments between two members on the conversation screen', () => {
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await loadingDone(sheet);
     await sheet.getByRole('button', { name: 'home 3 Rue des Batignolles, 75017 Paris, France' }).click();
-    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+    await sheet.waitFor({ state: 'detached', timeout: SENT });
     await drawnBubbles(places, before + 1);
   });
 });
