@@ -258,6 +258,10 @@ describe('attachments between two members on the conversation screen', () => {
     await loadingDone(sheet);
     // The first fix brought the map down to the streets around David.
     await expect.poll(() => mapZooms(david)).toEqual([19]);
+    // The map's tiles and the nearby places' pictures, all drawn.
+    await expect
+      .poll(async () => (await pictureWidths(sheet)).every((width) => width > 0), { timeout: SENT })
+      .toBe(true);
     await shoot(david, 'location');
     await audit(david);
     await search.pressSequentially('Louvre');
