@@ -36,12 +36,32 @@ export async function reachMessage(page: Page, target: Locator): Promise<void> {
   throw new Error('The row was not reached');
 }
 
-/** Opens a thread from the chats page, as a member taps its row, and waits for its header. */
+const escapePattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Opens a thread from the chats page, as a member taps its row, and waits for its header and its
+ * composer (or the friend gate that stands in its place).
+ */
 export async function openThread(page: Page, title: string): Promise<void> {
-  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   await page
-    .getByRole('button', { name: new RegExp(`^${escaped}`) })
+    .getByRole('button', { name: new RegExp(`^${escapePattern(title)}`) })
     .first()
     .click();
   await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  await page
+    .getByRole('textbox', { name: 'Message' })
+    .or(page.getByRole('button', { name: /Accept to chat|Requested/ }))
+    .first()
+    .waitFor();
+}
+
+/** The natural widths of the pictures inside a part of the page; 0 for one not loaded. */
+export function pictureWidths(target: Locator): Promise<number[]> {
+  return target
+    .locator('img')
+    .evaluateAll((images) =>
+      images.map((image) =>
+        (image as HTMLImageElement).complete ? (image as HTMLImageElement).naturalWidth : 0,
+      ),
+    );
 }

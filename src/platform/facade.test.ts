@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react';
+import { createElement, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createFacade } from './facade';
 import { resolveLocalLink, localShortLink } from './dynamic-links/shortLink';
@@ -18,6 +20,25 @@ describe('createFacade', () => {
     expect(greet('Ana')).toBe('Hello Ana');
     facade.install({ prefix: 'Bye', greet: (name) => `Bye ${name}` });
     expect(facade.service.greet('Ana')).toBe('Bye Ana');
+  });
+
+  it("keeps a service's component the same between drawings, so its instance and state live on", () => {
+    let mounts = 0;
+    const facade = createFacade<{ View(props: { n: number }): null }>('views');
+    facade.install({
+      View: function View() {
+        useEffect(() => {
+          mounts += 1;
+        }, []);
+        return null;
+      },
+    });
+    const screen = (n: number) => createElement(facade.service.View, { n });
+    const { rerender } = render(screen(1));
+    rerender(screen(2));
+    rerender(screen(3));
+    expect(mounts).toBe(1);
+    expect(facade.service.View).toBe(facade.service.View);
   });
 });
 

@@ -205,3 +205,21 @@ describe('attachment sheet: documents and tabs', () => {
     expect(await screen.findByRole('button', { name: 'Photo 1' })).toBeTruthy();
   });
 });
+
+describe('attachment sheet: the ready camera', () => {
+  it('draws back at the left and the capture ring in the middle, and nothing else that looks pressable', async () => {
+    await openPhotos();
+    await user().click(screen.getByRole('button', { name: 'Take a photo' }));
+    const camera = await screen.findByRole('dialog', { name: 'Camera' });
+    const capture = await within(camera).findByRole('button', { name: 'Take the photo' });
+    const row = [...capture.parentElement!.children] as HTMLElement[];
+    const drawn = row.filter((element) => {
+      const style = getComputedStyle(element);
+      const clear = style.backgroundColor === '' || /^rgba\(.*, 0(\.0+)?\)$/.test(style.backgroundColor);
+      const filled = !clear && style.backgroundColor !== 'transparent';
+      const ringed = style.borderTopWidth !== '' && style.borderTopWidth !== '0px';
+      return filled || ringed;
+    });
+    expect(drawn.map((element) => element.getAttribute('aria-label'))).toEqual(['Back', 'Take the photo']);
+  });
+});

@@ -55,7 +55,8 @@ export function CameraView({
             }
             style={styles.capture}
           />
-          <View style={styles.back} />
+          {/* Keeps the capture ring in the middle; it draws nothing, as it does nothing. */}
+          <View style={styles.balance} />
         </View>
       ) : (
         <View style={styles.waiting}>
@@ -95,6 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  balance: { width: 44, height: 44 },
   capture: { width: 60, height: 60, borderRadius: 30, borderWidth: 4, borderColor: '#ffffff' },
   waiting: {
     position: 'absolute',

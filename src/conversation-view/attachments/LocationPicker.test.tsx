@@ -93,8 +93,13 @@ describe('location picker', () => {
     expect(platform.geolocation.watches.size).toBe(0);
 
     await user.type(screen.getByRole('textbox', { name: 'Search for location' }), 'Lou');
-    await user.click(await screen.findByRole('button', { name: 'Louvre, Paris' }, SLOW));
+    const prediction = await screen.findByRole('button', { name: 'Louvre, Paris' }, SLOW);
+    // Over the map, the row reads on its own white ground.
+    expect(getComputedStyle(prediction).backgroundColor).toMatch(/^rgba?\(255, 255, 255(, 1(\.0+)?)?\)$/);
+    await user.click(prediction);
     expect(await screen.findByText('Searched Place')).toBeTruthy();
+    // Chosen: the predictions leave the map, and the searched row stands for the place.
+    expect(screen.queryByRole('button', { name: 'Louvre, Paris' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Louvre Louvre, Paris' })).toBeTruthy();
     expect(platform.mapView.moves.at(-1)?.durationMs).toBe(500);
     expect(platform.mapView.moves.at(-1)?.region.latitude).toBeCloseTo(48.8604, 6);

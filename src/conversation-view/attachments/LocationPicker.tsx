@@ -263,6 +263,7 @@ export function LocationPicker({
               styles={{
                 textInputContainer: styles.field,
                 textInput: styles.fieldText,
+                row: styles.predictionRow,
                 description: styles.prediction,
               }}
             />
@@ -305,7 +306,9 @@ const styles = StyleSheet.create({
   search: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
   field: { height: 44, margin: 4, borderRadius: 6, backgroundColor: '#ffffff' },
   fieldText: { fontWeight: 'bold', color: '#222222' },
-  prediction: { color: '#222222', backgroundColor: '#ffffff' },
+  // Predictions drop down over the map: each row on a ground of its own, so it reads there.
+  predictionRow: { backgroundColor: '#ffffff' },
+  prediction: { color: '#222222' },
   locate: {
     position: 'absolute',
     top: 54,

@@ -90,6 +90,16 @@ describe('ticks', () => {
   });
 });
 
+describe('the list itself', () => {
+  it.each([
+    ['empty', 0],
+    ['with messages', 3],
+  ])('is a log named "Messages" while %s', (_name, count) => {
+    renderList(listProps(Array.from({ length: count }, () => storeMessage())));
+    expect(screen.getByRole('log', { name: 'Messages' })).toBeTruthy();
+  });
+});
+
 describe('load earlier', () => {
   const many = (count: number) => Array.from({ length: count }, () => storeMessage());
 

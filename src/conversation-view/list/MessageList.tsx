@@ -143,8 +143,8 @@ export function MessageList(props: MessageListProps) {
               ) : undefined
             }
             contentContainerStyle={styles.content}
-            // A named group: a name alone on the list's box is refused by assistive technology.
-            role="group"
+            // A name needs a role to be read, also while the list is empty; a chat history is a log.
+            role="log"
             accessibilityLabel="Messages"
           />
           {awayFromBottom ? (

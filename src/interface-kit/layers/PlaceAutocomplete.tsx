@@ -44,6 +44,7 @@ export type PlaceAutocompleteProps = {
   styles?: {
     textInputContainer?: StyleProp<ViewStyle>;
     textInput?: StyleProp<TextStyle>;
+    row?: StyleProp<ViewStyle>;
     predefinedPlacesDescription?: StyleProp<TextStyle>;
     description?: StyleProp<TextStyle>;
   };
@@ -133,7 +134,11 @@ export function PlaceAutocomplete({
             language: query.language,
           }),
         );
-        if (details) onPress(row.place, details as PlaceDetails);
+        if (!details) return;
+        // The choice is made: the predictions give way to what the caller shows for it.
+        asked.current += 1;
+        setResults([]);
+        onPress(row.place, details as PlaceDetails);
         return;
       }
       case 'current': {
@@ -193,7 +198,7 @@ export function PlaceAutocomplete({
             role="button"
             aria-label={item.text}
             onPress={() => void choose(item)}
-            style={styles.row}
+            style={[styles.row, custom.row]}
           >
             <Text
               numberOfLines={2}

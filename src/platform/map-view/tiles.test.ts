@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { project, tileOf, tilesFor, unproject, zoomForSpan } from './tiles';
+import { MAX_TILE_ZOOM, project, snapshotZoom, tileOf, tilesFor, unproject, zoomForSpan } from './tiles';
 
 describe('map tiles', () => {
   it('projects and unprojects a coordinate', () => {
@@ -14,6 +14,23 @@ describe('map tiles', () => {
     [0.0009, 366, Math.log2((360 * 366) / (256 * 0.0009))],
   ])('a span of %f° over %i px is zoom %f', (span, width, zoom) => {
     expect(zoomForSpan(span, width)).toBeCloseTo(zoom, 10);
+  });
+
+  it.each([
+    ['a district', 0.01, 180, zoomForSpan(0.01, 180)],
+    ['a street corner', 0.0009, 180, zoomForSpan(0.0009, 180)],
+    // A place message's picture: a few metres asked, the tiles' deepest detail given.
+    ['a doorstep', 0.00003, 180, MAX_TILE_ZOOM],
+  ])('snapshots %s at the zoom asked, never deeper than the tiles', (_name, span, width, zoom) => {
+    expect(snapshotZoom(span, width)).toBeCloseTo(zoom, 10);
+    // At most the scaling of a fractional zoom: a tile pixel never spreads over two picture pixels.
+    for (const tile of tilesFor(
+      { latitude: 48.8606, longitude: 2.3376 },
+      snapshotZoom(span, width),
+      width,
+      100,
+    ))
+      expect(tile.size).toBeLessThan(2 * 256);
   });
 
   it('knows the tile of Notre-Dame at zoom 15', () => {

@@ -26,6 +26,15 @@ export function zoomForSpan(longitudeDelta: number, width: number): number {
   return Math.log2((360 * width) / (TILE_SIZE * longitudeDelta));
 }
 
+/**
+ * The zoom a snapshot of `longitudeDelta` degrees over `width` pixels is drawn at: as asked, but never
+ * deeper than the tiles' own detail, as a phone's map stops at its deepest zoom. Deeper, the picture
+ * would be a few tile pixels blown up, one flat colour.
+ */
+export function snapshotZoom(longitudeDelta: number, width: number): number {
+  return Math.min(zoomForSpan(longitudeDelta, width), MAX_TILE_ZOOM);
+}
+
 /** The tile that holds a coordinate. */
 export function tileOf(
   latitude: number,

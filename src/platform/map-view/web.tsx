@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { MAX_TILE_ZOOM, project, tilesFor, zoomForSpan, type PlacedTile } from './tiles';
+import { project, snapshotZoom, tilesFor, zoomForSpan, type PlacedTile } from './tiles';
 import type {
   Coordinate,
   MapMarkerProps,
@@ -47,7 +47,7 @@ async function snapshot(
   options: SnapshotOptions,
 ): Promise<MapSnapshot> {
   const { width, height, region } = options;
-  const zoom = Math.min(zoomForSpan(region.longitudeDelta, width), MAX_TILE_ZOOM + 4);
+  const zoom = snapshotZoom(region.longitudeDelta, width);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -182,6 +182,8 @@ function webMap(owner: WebMapView) {
             createElement('img', {
               key: `${tile.z}/${tile.x}/${tile.y}/${tile.left}`,
               src: owner.tileUrl(tile),
+              // Asked as the snapshot asks for them, so that the browser's cached copy serves both.
+              crossOrigin: 'anonymous',
               alt: '',
               draggable: false,
               style: {
