@@ -7,6 +7,7 @@ import { memberIds } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
 import { withBrowser } from './harness';
 import { signIn, goHome, registerPush, tokenOf } from './members';
+import { openThread } from './messages';
 
 const journey = withBrowser();
 const groupId = '650000000000000000000301';
@@ -35,18 +36,6 @@ async function signedIn(member: Member): Promise<Page> {
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Opens a thread from the chats page, as a member taps its row, and waits for its header. */
-async function openThread(page: Page, title: string): Promise<void> {
-  await page
-    .getByRole('button', { name: new RegExp(`^${escape(title)}`) })
-    .first()
-    .click();
-  await page.getByRole('heading', { name: title, exact: true }).waitFor();
-  await page
-    .getByRole('textbox', { name: 'Message' })
-    .or(page.getByRole('button', { name: /Accept to chat|Requested/ }))
-    .first()
-    .waitFor();
-}
 
 const messageField = (page: Page) => page.getByRole('textbox', { name: 'Message' });
 /** A bubble, by its sender and what it shows. */
