@@ -17,7 +17,24 @@ const svgSoundStub: Plugin = {
   },
 };
 
-const pureFolders = ['/src/interface-kit/'];
+// The icon library looks its asset registry up with a require() of the whole of React Native, which
+// would put every react-native-web component into the first load: hand it react-native-web's registry,
+// the one that lookup finds, directly.
+const iconAssetRegistry: Plugin = {
+  name: 'tevoni-icon-asset-registry',
+  load(id) {
+    if (
+      id
+        .replaceAll('\\', '/')
+        .endsWith('@react-native-vector-icons/common/lib/module/dynamicLoading/asset-registry.js')
+    )
+      return "export { getAssetByID } from 'react-native-web/asset-registry';";
+    return null;
+  },
+};
+
+// Core's shared helpers set nothing up as they load: the app's library set-up configures the geocoder.
+const pureFolders = ['/src/interface-kit/', '/src/platform/', '/src/core/utils/'];
 
 const extensions = [
   '.web.tsx',
@@ -39,7 +56,7 @@ export default defineConfig(({ mode }) => {
     local ? localDevelopment(process.env.TEVONI_LOCAL_HOST, process.env.TEVONI_WEB_ORIGIN) : {},
   );
   return {
-    plugins: [react(), svgSoundStub],
+    plugins: [react(), svgSoundStub, iconAssetRegistry],
     resolve: {
       extensions,
       alias: [
