@@ -79,9 +79,11 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
     }, []);
     useEffect(() => {
       mounted.current = true;
-      if (!countryData.loaded()) void loadData();
+      // In the task after the first drawing: that drawing is not held up by a request it does not need.
+      const timer = countryData.loaded() ? undefined : setTimeout(() => void loadData(), 0);
       return () => {
         mounted.current = false;
+        clearTimeout(timer);
       };
     }, [loadData]);
 
