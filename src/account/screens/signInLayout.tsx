@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Header } from '../../interface-kit';
-import { BottomImage } from '../pictures/BottomImage';
-import { LoginPeople } from '../pictures/LoginPeople';
-import { LogoNew } from '../pictures/LogoNew';
-import { TopImage } from '../pictures/TopImage';
+import { Header, lazyPart } from '../../interface-kit';
+
+// The vector pictures' drawing code loads just after the frame is first drawn: each stands in a box of
+// its own size, so nothing moves when they appear, and the fields are usable before.
+const BottomImage = lazyPart(async () => (await import('../pictures/BottomImage')).BottomImage);
+const LoginPeople = lazyPart(async () => (await import('../pictures/LoginPeople')).LoginPeople);
+const LogoNew = lazyPart(async () => (await import('../pictures/LogoNew')).LogoNew);
+const TopImage = lazyPart(async () => (await import('../pictures/TopImage')).TopImage);
 
 /**
  * The frame the phone sign-in screens share: the people at the bottom, the brand strip at the top left,

@@ -10,7 +10,7 @@ const beyondSplash = (state: RootState) =>
   !state.session.tokenCheck && focusedRoute(state.navigation).routeName !== 'Landing';
 
 /**
- * Runs `work` once, when the start's check of the stored sign-in is over, or at once when a screen
+ * Runs `work` once, just after the start's check of the stored sign-in is over, or at once when a screen
  * past it shows: the first screen is drawn behind the splash until then, so work that can wait does not
  * load code or ask the network before it. A start that runs no check gets the work after a few seconds.
  * Returns the cancel.
@@ -18,12 +18,14 @@ const beyondSplash = (state: RootState) =>
 export function afterSignInCheck(store: Observed, work: () => void): () => void {
   let checking = store.getState().session.tokenCheck;
   let done = false;
+  let later: ReturnType<typeof setTimeout> | undefined;
   const finish = () => {
     if (done) return;
     done = true;
     unsubscribe();
     clearTimeout(timer);
-    work();
+    // In the next task: the screen draws what the check decided first.
+    later = setTimeout(work, 0);
   };
   const unsubscribe = store.subscribe(() => {
     const now = store.getState().session.tokenCheck;
@@ -36,5 +38,6 @@ export function afterSignInCheck(store: Observed, work: () => void): () => void 
     done = true;
     unsubscribe();
     clearTimeout(timer);
+    clearTimeout(later);
   };
 }

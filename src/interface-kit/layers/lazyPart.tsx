@@ -1,28 +1,35 @@
-import { Suspense, use, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { loadRetrying } from '@core';
 import { lazyModule } from '@platform/lazy-module';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+type Loaded<P> = { default: ComponentType<P> };
+
 /**
  * A part of a component whose code loads the first time it is drawn, so that the first screen's load
  * does not carry it. Until the code is here the part draws nothing; a failed load is tried again until
- * it succeeds. Once loaded, every drawing is immediate and the tree around the part keeps its shape,
- * so a part that appears after its load keeps its state on later drawings.
+ * it succeeds. Code loaded before the first drawing (by another part of the same module) draws at once.
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const code = lazyModule(load);
-  let retrying: Promise<ComponentType<P>> | undefined;
-  function Loaded(props: P) {
+  const Part = lazy((): Promise<Loaded<P>> => {
+    const ready = code.loaded();
+    // Already here: answered in the same turn (a thenable, not a promise), so the drawing does not wait.
+    if (ready) {
+      const now: PromiseLike<Loaded<P>> = { then: (resolve) => resolve?.({ default: ready }) as never };
+      return now as Promise<Loaded<P>>;
+    }
     // The load starts in the task after the drawing that first needs the part, so that drawing is
     // not held up by a request it does not need.
-    const Part = code.loaded() ?? use((retrying ??= nextTask().then(() => loadRetrying(() => code.load()))));
-    return <Part {...props} />;
-  }
+    return nextTask()
+      .then(() => loadRetrying(() => code.load()))
+      .then((component) => ({ default: component }));
+  });
   return function LazyPart(props: P) {
     return (
       <Suspense fallback={null}>
-        <Loaded {...props} />
+        <Part {...props} />
       </Suspense>
     );
   };
