@@ -33,7 +33,8 @@ const iconAssetRegistry: Plugin = {
   },
 };
 
-// Core's shared helpers set nothing up as they load: the app's library set-up configures the geocoder.
+// Folders whose modules only declare things: one that nothing of a chunk uses stays out of it. Core's
+// shared helpers set nothing up as they load: the app's library set-up configures the geocoder.
 const pureFolders = ['/src/interface-kit/', '/src/platform/', '/src/core/utils/'];
 
 const extensions = [
@@ -82,7 +83,6 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
-        // The kit's modules only declare components: one that nothing of a chunk uses stays out of it.
         treeshake: {
           moduleSideEffects: (id: string) => !pureFolders.some((folder) => id.includes(folder)),
         },
