@@ -171,10 +171,10 @@ export default function Landing({ navigation }: ScreenProps) {
       showErrorSnackbar(INVALID_PHONE);
       return;
     }
-    let callingCode: string | undefined;
+    let callingCode = phoneField.current?.getCallingCode();
     try {
-      // The field's country data loads just after the first drawing: an early press waits for it.
-      callingCode = await phoneField.current?.loadCallingCode();
+      // The field's country data loads just after the first drawing: an earlier press waits for it.
+      callingCode ??= await phoneField.current?.loadCallingCode();
     } catch {
       showErrorSnackbar(SOMETHING_WRONG);
       return;

@@ -11,10 +11,14 @@ type Loaded<P> = { default: ComponentType<P> };
  * does not carry it. Until the code is here the part draws nothing; a failed load is tried again until
  * it succeeds. Code loaded before the first drawing (by another part of the same module) draws at once.
  */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  /** The part when its code came already with another part's, else null. */
+  loadedWith: () => ComponentType<P> | null = () => null,
+): ComponentType<P> {
   const code = lazyModule(load);
   const Part = lazy((): Promise<Loaded<P>> => {
-    const ready = code.loaded();
+    const ready = code.loaded() ?? loadedWith();
     // Already here: answered in the same turn (a thenable, not a promise), so the drawing does not wait.
     if (ready) {
       const now: PromiseLike<Loaded<P>> = { then: (resolve) => resolve?.({ default: ready }) as never };
