@@ -17,7 +17,25 @@ const svgSoundStub: Plugin = {
   },
 };
 
-const pureFolders = ['/src/interface-kit/'];
+// The icon library looks its asset registry up with a require() of the whole of React Native, which
+// would put every react-native-web component into the first load: hand it react-native-web's registry,
+// the one that lookup finds, directly.
+const iconAssetRegistry: Plugin = {
+  name: 'tevoni-icon-asset-registry',
+  load(id) {
+    if (
+      id
+        .replaceAll('\\', '/')
+        .endsWith('@react-native-vector-icons/common/lib/module/dynamicLoading/asset-registry.js')
+    )
+      return "export { getAssetByID } from 'react-native-web/asset-registry';";
+    return null;
+  },
+};
+
+// Folders whose modules only declare things: one that nothing of a chunk uses stays out of it. Core's
+// shared helpers set nothing up as they load: the app's library set-up configures the geocoder.
+const pureFolders = ['/src/interface-kit/', '/src/platform/', '/src/core/utils/'];
 
 const extensions = [
   '.web.tsx',
@@ -39,7 +57,7 @@ export default defineConfig(({ mode }) => {
     local ? localDevelopment(process.env.TEVONI_LOCAL_HOST, process.env.TEVONI_WEB_ORIGIN) : {},
   );
   return {
-    plugins: [react(), svgSoundStub],
+    plugins: [react(), svgSoundStub, iconAssetRegistry],
     resolve: {
       extensions,
       alias: [
@@ -65,7 +83,6 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
-        // The kit's modules only declare components: one that nothing of a chunk uses stays out of it.
         treeshake: {
           moduleSideEffects: (id: string) => !pureFolders.some((folder) => id.includes(folder)),
         },

@@ -2,22 +2,28 @@
 import { platform } from './webPlatform';
 import { appInfo, startApp, store } from './app';
 import * as actions from './core/actions';
-import { KitGallery } from './interface-kit';
-import { AttachmentsDevPage } from './conversation-view/attachments/dev/AttachmentsDevPage';
 import { SystemAlertHost } from './app/hosts/SystemAlertHost';
 import { appRegistry } from './platform/app-registry';
 
 // Development builds only: browser journeys drive the store directly where no screen stands yet.
 if (__DEV__) Object.assign(window, { __tevoni: { store, actions, platform } });
 
-// Development builds only: "?kit" shows the interface kit's gallery in place of the app.
-if (__DEV__ && new URLSearchParams(window.location.search).has('kit')) {
-  appRegistry.registerComponent(appInfo.name, () => () => <KitGallery store={store} />);
-} else if (__DEV__ && new URLSearchParams(window.location.search).has('attachments')) {
-  // Development builds only: "?attachments" shows the emoji and GIF panel and the attachment sheet.
-  appRegistry.registerComponent(appInfo.name, () => () => (
-    <AttachmentsDevPage store={store} alerts={<SystemAlertHost />} />
-  ));
+const query = new URLSearchParams(window.location.search);
+
+// Development builds only, and loaded only when asked for: "?kit" shows the interface kit's gallery in
+// place of the app, "?attachments" the emoji and GIF panel and the attachment sheet. Each page's own
+// module is loaded, not an index the app imports already: that would split the app's modules out of
+// this chunk and run them before the platform stands.
+if (__DEV__ && query.has('kit')) {
+  void import('./interface-kit/gallery/KitGallery').then(({ KitGallery }) => {
+    appRegistry.registerComponent(appInfo.name, () => () => <KitGallery store={store} />);
+  });
+} else if (__DEV__ && query.has('attachments')) {
+  void import('./conversation-view/attachments/dev/AttachmentsDevPage').then(({ AttachmentsDevPage }) => {
+    appRegistry.registerComponent(appInfo.name, () => () => (
+      <AttachmentsDevPage store={store} alerts={<SystemAlertHost />} />
+    ));
+  });
 } else {
   startApp();
 }

@@ -3,10 +3,15 @@ import './test/reducedMotion';
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { installMemoryPlatform } from './platform/memory';
+import { preloadLazyModules } from './platform/lazy-module';
 
 // Modules that read a service when they load (window metrics, geocoder set-up) find one installed;
 // every test then starts from a fresh platform.
 installMemoryPlatform();
+
+// Components draw their lazily loaded parts at once, as in a page that has loaded them.
+await import('./interface-kit');
+await preloadLazyModules();
 
 beforeEach(() => {
   installMemoryPlatform();

@@ -4,7 +4,3 @@ export { default as OTPVerificationMobile } from './screens/OTPVerificationMobil
 export { routeAfterLogin, routeOf } from './routeAfterLogin';
 export type { AfterLoginRoute } from './routeAfterLogin';
 export { setupPushNotification, PUSH_TOPIC } from './pushRegistration';
-export { LoginPeople } from './pictures/LoginPeople';
-export { LogoNew } from './pictures/LogoNew';
-export { TopImage } from './pictures/TopImage';
-export { BottomImage } from './pictures/BottomImage';

@@ -261,6 +261,8 @@ export function createChatEngine({
     dispatch(setSubscription(own.stop));
   }
 
+  let databaseOpened = false;
+
   async function drainDeleteQueue(): Promise<void> {
     let queued: string | null;
     try {
@@ -437,7 +439,6 @@ export function createChatEngine({
         void db.deleteLocalMessage(id);
       });
       const offSession = onSessionEnd(endSession);
-      void db.initialize();
       return () => {
         offAppState();
         offPush();
@@ -454,6 +455,11 @@ export function createChatEngine({
       if (!memberId) {
         seen = null;
         return () => undefined;
+      }
+      // The local database opens for a member only: a visitor's start loads no SQL engine.
+      if (!databaseOpened) {
+        databaseOpened = true;
+        void db.initialize();
       }
       if (subscription) return () => undefined;
       if (running) {

@@ -58,6 +58,6 @@ export { createServiceClient, errorData, errorStatus } from './api/createService
 export type { ServiceClient, ServiceError, ServiceName } from './api/createServiceClient';
 export { encodeIdList, encodePathValue, queryString } from './api/encode';
 export type { QueryParams } from './api/encode';
-export { Device, LocationParser, Utils, Validation, getCurrencySymbol } from './utils';
+export { Device, LocationParser, Utils, Validation, getCurrencySymbol, setUpGeocoder } from './utils';
 export { getParams } from './utils/getParams';
 export type { Place } from './utils';

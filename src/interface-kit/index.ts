@@ -33,6 +33,7 @@ export { BottomModal, FullScreenModal } from './layers/ModalBox';
 export { BottomSheetHost, SHEET_DURATION_MS, useBottomSheet } from './layers/BottomSheetHost';
 export type { BottomSheetControl, BottomSheetHandle, BottomSheetRequest } from './layers/BottomSheetHost';
 export type { ModalBoxProps } from './layers/ModalBox';
+export { lazyPart } from './layers/lazyPart';
 export { BottomSheet } from './layers/BottomSheet';
 export type { BottomSheetProps } from './layers/BottomSheet';
 export { PhoneNumberInput } from './layers/PhoneNumberInput';

@@ -34,7 +34,7 @@ import { SignInFrame } from './signInLayout';
 import { WaitingListModal } from './WaitingListModal';
 
 export const INVALID_PHONE = 'Enter valid phone number.';
-const MEMBER_WITHOUT_TOKEN = 'Something went wrong. Please try again';
+const SOMETHING_WRONG = 'Something went wrong. Please try again';
 /** Fewer characters than this cannot be a phone number of any country the field offers. */
 const MIN_PHONE_LENGTH = 9;
 const DEFAULT_VIEW = 'brand';
@@ -147,7 +147,7 @@ export default function Landing({ navigation }: ScreenProps) {
         const token = await Storage.getFirebaseAccessToken().catch(() => null);
         if (!token) {
           dispatch(setLoginLoading(false));
-          showErrorSnackbar(MEMBER_WITHOUT_TOKEN);
+          showErrorSnackbar(SOMETHING_WRONG);
           await dispatch(logout());
           return;
         }
@@ -164,12 +164,19 @@ export default function Landing({ navigation }: ScreenProps) {
     if (user) void memberLoaded(user);
   });
 
-  const onLoginButtonPressed = () => {
+  const onLoginButtonPressed = async () => {
     Keyboard.dismiss();
-    const callingCode = phoneField.current?.getCallingCode();
     if (!phone || phone.length < MIN_PHONE_LENGTH) {
       setPhoneError(INVALID_PHONE);
       showErrorSnackbar(INVALID_PHONE);
+      return;
+    }
+    let callingCode = phoneField.current?.getCallingCode();
+    try {
+      // The field's country data loads just after the first drawing: an earlier press waits for it.
+      callingCode ??= await phoneField.current?.loadCallingCode();
+    } catch {
+      showErrorSnackbar(SOMETHING_WRONG);
       return;
     }
     const code = callingCode ? `+${callingCode}` : undefined;
@@ -226,7 +233,7 @@ export default function Landing({ navigation }: ScreenProps) {
             disabled={loginLoading}
             loading={loginLoading}
             accessibilityLabel="Next"
-            onPress={onLoginButtonPressed}
+            onPress={() => void onLoginButtonPressed()}
           >
             <KitText style={styles.nextText}>Next</KitText>
           </LoaderButton>

@@ -53,9 +53,12 @@ describe('the entry', () => {
     }
   });
 
-  it('configures the GIF SDK with its key as the root module loads', () => {
+  it('configures the GIF SDK with its key and the geocoder for the window as the root module loads', () => {
+    const { gifSdk, geocoder, windowMetrics } = memoryPlatform();
+    windowMetrics.set({ os: 'ios' });
     configureLibraries();
-    expect(memoryPlatform().gifSdk.apiKey).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(gifSdk.apiKey).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(geocoder.setup?.forceWebService).toBe(true);
   });
 });
 

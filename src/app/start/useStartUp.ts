@@ -4,7 +4,9 @@ import { analytics } from '@platform/analytics';
 import { connectivity } from '@platform/connectivity';
 import { dynamicLinks } from '@platform/dynamic-links';
 import { paymentSdk } from '@platform/payment-sdk';
+import { store } from '../store';
 import { storeInviteCodeFrom } from './inviteCode';
+import { afterSignInCheck } from './afterSignInCheck';
 import { isUpdateRequired } from './versionCheck';
 
 export type StartUpState = {
@@ -25,8 +27,11 @@ export function useStartUp(): StartUpState {
 
   useEffect(() => {
     let mounted = true;
-    void isUpdateRequired().then((required) => {
-      if (required && mounted) setUpdateRequired(true);
+    // The check's HTTP library loads once the first screen is drawn, not with it.
+    const stopWaiting = afterSignInCheck(store, () => {
+      void isUpdateRequired().then((required) => {
+        if (required && mounted) setUpdateRequired(true);
+      });
     });
     analytics.setAnalyticsCollectionEnabled(true).catch(ignore);
     paymentSdk.init({ publishableKey: AppConfig.STRIPE_API_KEY }).catch(ignore);
@@ -49,6 +54,7 @@ export function useStartUp(): StartUpState {
     });
     return () => {
       mounted = false;
+      stopWaiting();
       stopLinks();
       stopConnectivity();
     };

@@ -1,6 +1,5 @@
 import { geocoder } from '@platform/geocoder';
 import type { WindowMetrics } from '@platform/window-metrics';
-import { windowMetrics } from '@platform/window-metrics';
 import { AppConfig } from '../config/AppConfig';
 
 /** The location stored for events, groups, searches, addresses and profiles. */
@@ -51,5 +50,3 @@ export async function LocationParser(place: Place): Promise<PlaceLocation> {
   }
   return result;
 }
-
-setUpGeocoder(windowMetrics.get());

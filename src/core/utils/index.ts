@@ -1,5 +1,5 @@
 export { Device } from './Device';
-export { LocationParser } from './LocationParser';
+export { LocationParser, setUpGeocoder } from './LocationParser';
 export type { Place, PlaceLocation } from './LocationParser';
 export { Utils } from './Utils';
 export { Validation } from './Validation';

@@ -1,31 +1,12 @@
-import { useEffect } from 'react';
-import { Ionicons } from '@react-native-vector-icons/ionicons/static';
-import { iconFont } from '@platform/icon-font';
-import { connectControl, type ThemedComponentProps } from '../theme/StyleProvider';
+import { lazyPart } from '../layers/lazyPart';
+import { connectControl } from '../theme/StyleProvider';
 import { kitStyleNames } from '../theme/styleNames';
-import { glyphName } from './glyphName';
+import type { IconProps } from './iconProps';
 
-export type IconProps = ThemedComponentProps & {
-  /** A glyph name, as the screens write it ("md-close") or in the current set ("close"). */
-  name: string;
-  size?: number;
-  color?: string;
-};
+export type { IconProps } from './iconProps';
 
-function IconView({ name, size, color, style }: IconProps) {
-  useEffect(() => iconFont.ensureLoaded('Ionicons'), []);
-  const { color: themed, fontSize, ...rest } = style.root ?? {};
-  return (
-    <Ionicons
-      // The glyph is a private-use character: nothing for a screen reader.
-      aria-hidden
-      name={glyphName(name) as 'close'}
-      size={size ?? (typeof fontSize === 'number' ? fontSize : 24)}
-      color={color ?? (typeof themed === 'string' ? themed : undefined)}
-      style={rest}
-    />
-  );
-}
+// The icon set's glyph table is large: it loads just after the first drawing, and icons appear then.
+const IconGlyph = lazyPart(async () => (await import('./IconGlyph')).IconGlyph);
 
 /** A glyph of the icon font. */
-export const Icon = connectControl<IconProps>(kitStyleNames.Icon)(IconView);
+export const Icon = connectControl<IconProps>(kitStyleNames.Icon)(IconGlyph);

@@ -8,31 +8,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { windowMetrics } from '@platform/window-metrics';
 import { backHandler } from '@platform/back-handler';
+import { lazyPart } from './lazyPart';
+import type { BottomSheetHandle, BottomSheetRequest, Sheet } from './sheetTypes';
 
-export type BottomSheetHandle = {
-  /** Moves the sheet to one of its snap points; -1 dismisses it. */
-  snapToIndex(index: number): void;
-  dismiss(): void;
-};
-
-export type BottomSheetRequest = {
-  /** Heights the sheet rests at, as shares of the host's height (0 < share ≤ 1), lowest first. */
-  snapPoints: number[];
-  /** The snap point it opens at; the first by default. */
-  index?: number;
-  accessibilityLabel: string;
-  content: ReactNode | ((sheet: BottomSheetHandle) => ReactNode);
-  /** Called once the sheet has left the screen, however it was dismissed. */
-  onDismiss?: () => void;
-  /** The sheet's ground; white by default. */
-  backgroundColor?: string;
-  /** The bar at the top that holds the grip. */
-  handleColor?: string;
-  gripColor?: string;
-};
+export { SHEET_DURATION_MS } from './sheetTypes';
+export type { BottomSheetHandle, BottomSheetRequest } from './sheetTypes';
 
 export type BottomSheetControl = {
   /** Opens a sheet on top of any open one. */
@@ -48,75 +31,14 @@ export function useBottomSheet(): BottomSheetControl {
   return control;
 }
 
-export const SHEET_DURATION_MS = 250;
-
-/** The bar above the content: its padding and the grip. */
-const HANDLE_HEIGHT = 17;
-
-type Sheet = {
-  key: number;
-  request: BottomSheetRequest;
-  /** The snap point it rests at or moves to; -1 while it leaves. */
-  index: number;
-  handle: BottomSheetHandle;
-};
+// A sheet's drawing and its animation load with the first sheet, not with the screen below the host.
+const SheetView = lazyPart(async () => (await import('./SheetView')).SheetView);
 
 function checkSnapPoints(points: number[]): void {
   const valid =
     points.length > 0 &&
     points.every((p, i) => Number.isFinite(p) && p > 0 && p <= 1 && (i === 0 || p > points[i - 1]));
   if (!valid) throw new Error('Snap points are shares of the screen above 0 and up to 1, lowest first');
-}
-
-function SheetView({
-  sheet,
-  height,
-  onGone,
-}: {
-  sheet: Sheet;
-  height: number;
-  onGone: (key: number) => void;
-}) {
-  const { snapPoints, accessibilityLabel, content, backgroundColor, handleColor, gripColor } = sheet.request;
-  const tallest = snapPoints[snapPoints.length - 1] * height;
-  const target = sheet.index < 0 ? 0 : snapPoints[sheet.index] * height;
-  // The content fills the part of the sheet on screen, so what stands at its foot stays in sight; a
-  // sheet on its way out keeps the size it had.
-  const resting = snapPoints[Math.max(0, sheet.index)] * height;
-  const [held, setHeld] = useState(resting);
-  if (sheet.index >= 0 && held !== resting) setHeld(resting);
-  // The sheet's visible height, from 0 (off screen) up to its tallest snap point.
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const move = Animated.timing(shown, {
-      toValue: target,
-      duration: SHEET_DURATION_MS,
-      useNativeDriver: false,
-    });
-    move.start(({ finished }) => {
-      if (finished && sheet.index < 0) onGone(sheet.key);
-    });
-    return () => move.stop();
-  }, [shown, target, sheet.index, sheet.key, onGone]);
-  const translateY = Animated.subtract(tallest, shown);
-  return (
-    <Animated.View
-      role="dialog"
-      aria-label={accessibilityLabel}
-      style={[
-        styles.sheet,
-        { height: tallest, transform: [{ translateY }] },
-        backgroundColor ? { backgroundColor } : null,
-      ]}
-    >
-      <View style={[styles.handle, handleColor ? { backgroundColor: handleColor } : null]}>
-        <View style={[styles.grabber, gripColor ? { backgroundColor: gripColor } : null]} />
-      </View>
-      <View style={{ height: Math.max(0, held - HANDLE_HEIGHT) }}>
-        {typeof content === 'function' ? content(sheet.handle) : content}
-      </View>
-    </Animated.View>
-  );
 }
 
 /** While `active`, the back button reaches the sheets first and goes no further. */
@@ -211,26 +133,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Sheets on their way in or out lie below the bottom edge: hidden there, not scrolled to.
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    backgroundColor: '#ffffff',
-    elevation: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: -3 },
-  },
-  handle: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8, paddingBottom: 4 },
-  grabber: {
-    alignSelf: 'center',
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: '#d0d0d0',
-  },
 });

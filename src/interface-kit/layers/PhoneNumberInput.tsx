@@ -1,23 +1,16 @@
-import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { lazyModule } from '@platform/lazy-module';
 import { Icon } from '../controls/Icon';
-import { FullScreenModal } from './ModalBox';
-import { countryOf, countryList, isValidNationalNumber, type Country, type CountryCode } from './countries';
+import type { Country, CountryCode } from './countries';
 
 export type PhoneNumberInputHandle = {
-  /** The chosen country's calling code, digits only ("33"). */
+  /** The chosen country's calling code, digits only ("33"); undefined while the country data loads. */
   getCallingCode(): string | undefined;
+  /** The chosen country's calling code once the country data is here; rejects when it cannot load. */
+  loadCallingCode(): Promise<string | undefined>;
   getCountryCode(): CountryCode;
-  /** Whether the national number is a valid one of the chosen country. */
+  /** Whether the national number is a valid one of the chosen country; false while the data loads. */
   isValidNumber(number: string): boolean;
 };
 
@@ -38,6 +31,12 @@ export type PhoneNumberInputProps = {
   /** The country button at the start of the field. */
   flagButtonStyle?: StyleProp<ViewStyle>;
 };
+
+// The country data (the phone-number metadata) and the picker load just after the field is first
+// drawn: they are the biggest part of the sign-in screen's code, and its first drawing needs neither.
+const countryData = lazyModule(() => import('./CountryPicker'));
+
+type CountryData = Awaited<ReturnType<typeof countryData.load>>;
 
 /**
  * A phone number as people type it: the national number, with the country's calling code chosen
@@ -61,16 +60,42 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
   ) {
     const [code, setCode] = useState<CountryCode>(defaultCode);
     const [picking, setPicking] = useState(false);
-    const country = countryOf(code);
+    const [data, setData] = useState<CountryData | null>(countryData.loaded);
+    const country = data?.countryOf(code);
+    // Read by a handle call that waits for the data: the country chosen by then, not at the call.
+    const chosenCode = useRef(code);
+    chosenCode.current = code;
+
+    const mounted = useRef(true);
+    const loadData = useCallback(() => {
+      const loading = countryData.load();
+      loading.then(
+        (loaded) => {
+          if (mounted.current) setData(() => loaded);
+        },
+        () => undefined,
+      );
+      return loading;
+    }, []);
+    useEffect(() => {
+      mounted.current = true;
+      // In the task after the first drawing: that drawing is not held up by a request it does not need.
+      const timer = countryData.loaded() ? undefined : setTimeout(() => void loadData(), 0);
+      return () => {
+        mounted.current = false;
+        clearTimeout(timer);
+      };
+    }, [loadData]);
 
     useImperativeHandle(
       ref,
       () => ({
         getCallingCode: () => country?.callingCode,
+        loadCallingCode: async () => (await loadData()).countryOf(chosenCode.current)?.callingCode,
         getCountryCode: () => code,
-        isValidNumber: (number) => isValidNationalNumber(number, code),
+        isValidNumber: (number) => data?.isValidNationalNumber(number, code) ?? false,
       }),
-      [code, country],
+      [code, country, data, loadData],
     );
 
     const choose = useCallback(
@@ -87,16 +112,23 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
         <Pressable
           role="button"
           // The visible code leads the name, so a reader and a voice command find the button by it.
-          aria-label={`${code} +${country?.callingCode ?? ''} ${country?.name ?? ''}, change country`}
+          aria-label={
+            country
+              ? `${code} +${country.callingCode} ${country.name}, change country`
+              : `${code}, change country`
+          }
           disabled={disabled}
           onPress={() => {
             onFocus?.();
+            // A press while the data loads opens the picker once it is here; a failed load is tried again.
+            if (!data) void loadData();
             setPicking(true);
           }}
           style={[styles.flagButton, flagButtonStyle]}
         >
           <Text style={styles.callingCode}>
-            <Text style={styles.countryCode}>{code}</Text> +{country?.callingCode}
+            <Text style={styles.countryCode}>{code}</Text>
+            {country ? ` +${country.callingCode}` : null}
           </Text>
           <Icon name="chevron-down" style={styles.chevron} />
         </Pressable>
@@ -114,90 +146,18 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
           onChangeText={onChangeText}
           onFocus={onFocus}
         />
-        <CountryPicker
-          isVisible={picking}
-          chosen={code}
-          onChoose={choose}
-          onClose={() => setPicking(false)}
-        />
+        {data ? (
+          <data.CountryPicker
+            isVisible={picking}
+            chosen={code}
+            onChoose={choose}
+            onClose={() => setPicking(false)}
+          />
+        ) : null}
       </View>
     );
   },
 );
-
-type CountryPickerProps = {
-  isVisible: boolean;
-  chosen: CountryCode;
-  onChoose: (country: Country) => void;
-  onClose: () => void;
-};
-
-const CountryRow = memo(function CountryRow({
-  country,
-  chosen,
-  onChoose,
-}: {
-  country: Country;
-  chosen: boolean;
-  onChoose: (country: Country) => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      // The name is what the row shows, word for word.
-      aria-label={`${country.name} +${country.callingCode}`}
-      aria-current={chosen || undefined}
-      onPress={() => onChoose(country)}
-      style={[styles.row, chosen && styles.rowChosen]}
-    >
-      <Text style={styles.rowName}>
-        {country.name} <Text style={styles.rowCalling}>+{country.callingCode}</Text>
-      </Text>
-    </Pressable>
-  );
-});
-
-/** Every country by name, with a search over names, codes and calling codes. */
-function CountryPicker({ isVisible, chosen, onChoose, onClose }: CountryPickerProps) {
-  const [search, setSearch] = useState('');
-  const countries = useMemo(() => {
-    const wanted = search.trim().toLowerCase().replace(/^\+/, '');
-    if (!wanted) return countryList();
-    return countryList().filter(
-      (c) =>
-        c.name.toLowerCase().includes(wanted) ||
-        c.code.toLowerCase() === wanted ||
-        c.callingCode.startsWith(wanted),
-    );
-  }, [search]);
-  return (
-    <FullScreenModal isVisible={isVisible} onBackButtonPress={onClose} accessibilityLabel="Choose a country">
-      <View style={styles.pickerHeader}>
-        <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
-          <Icon name="close" style={styles.closeIcon} />
-        </Pressable>
-        <TextInput
-          style={styles.search}
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search a country"
-          placeholderTextColor="#767676"
-          aria-label="Search a country"
-          autoCorrect={false}
-        />
-      </View>
-      <FlatList
-        data={countries}
-        keyExtractor={(c) => c.code}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        renderItem={({ item }) => (
-          <CountryRow country={item} chosen={item.code === chosen} onChoose={onChoose} />
-        )}
-      />
-    </FullScreenModal>
-  );
-}
 
 const styles = StyleSheet.create({
   container: {
@@ -219,34 +179,4 @@ const styles = StyleSheet.create({
   callingCode: { fontSize: 14, color: '#222' },
   chevron: { fontSize: 12, color: '#222' },
   text: { flex: 1, minWidth: 0, paddingHorizontal: 10, fontSize: 16, color: '#000' },
-  pickerHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: '#e0e0e0',
-  },
-  close: { padding: 8 },
-  closeIcon: { fontSize: 24, color: '#222' },
-  search: {
-    flex: 1,
-    height: 40,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderColor: '#afafaf',
-    borderRadius: 6,
-    fontSize: 16,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
-  },
-  rowChosen: { backgroundColor: '#f3f3f3' },
-  rowName: { flex: 1, fontSize: 16, color: '#222' },
-  rowCalling: { fontSize: 16, color: '#575757' },
 });

@@ -66,6 +66,8 @@ describe('phone number field', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByRole('dialog', { name: 'Choose a country' })).toBeNull();
     expect(ref.current?.getCallingCode()).toBe('49');
+    // What a press that waits for the country data gets: the country chosen by then.
+    await expect(ref.current?.loadCallingCode()).resolves.toBe('49');
     expect(ref.current?.getCountryCode()).toBe('DE');
     expect(onChangeCountry).toHaveBeenCalledWith({ code: 'DE', callingCode: '49', name: 'Germany' });
     expect(screen.getByRole('button', { name: 'DE +49 Germany, change country' })).toBeTruthy();

@@ -1,8 +1,9 @@
-import { KeyboardFormView } from './KeyboardFormView';
+import { lazyComponent } from '../lazyComponent';
 import type { KeyboardFormService } from './types';
 
 export class WebKeyboardFormService implements KeyboardFormService {
-  readonly KeyboardForm = KeyboardFormView;
+  // Its code loads when a screen first draws one, not with the app's first screen.
+  readonly KeyboardForm = lazyComponent(async () => (await import('./KeyboardFormView')).KeyboardFormView);
 
   dismiss(): void {
     const active = document.activeElement;

@@ -1,7 +1,8 @@
-import { MentionField } from './MentionField';
+import { lazyComponent } from '../lazyComponent';
 import type { MentionInputService } from './types';
 
 /** A field of our own over react-native-web's text area. */
 export class WebMentionInput implements MentionInputService {
-  readonly Input = MentionField;
+  // Its code loads when a screen first draws one, not with the app's first screen.
+  readonly Input = lazyComponent(async () => (await import('./MentionField')).MentionField);
 }

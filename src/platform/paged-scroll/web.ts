@@ -1,6 +1,9 @@
 import { createElement } from 'react';
-import { PagedScrollView } from './PagedScrollView';
+import { lazyComponent } from '../lazyComponent';
 import type { PagedScrollProps, PagedScrollService } from './types';
+
+// Its code loads when a screen first draws one, not with the app's first screen.
+const PagedScrollView = lazyComponent(async () => (await import('./PagedScrollView')).PagedScrollView);
 
 function WebPagedScrollView(props: PagedScrollProps) {
   return createElement(PagedScrollView, { ...props, listenForScrollEnd: true });

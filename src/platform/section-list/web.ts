@@ -1,4 +1,4 @@
-import { SectionListView } from './SectionListView';
+import { lazyComponent } from '../lazyComponent';
 import type { SectionListService } from './types';
 
 /**
@@ -7,5 +7,8 @@ import type { SectionListService } from './types';
  * own scrolling does not offer.
  */
 export class WebSectionList implements SectionListService {
-  readonly SectionList = SectionListView as SectionListService['SectionList'];
+  // Its code loads when a screen first draws a list, not with the app's first screen.
+  readonly SectionList = lazyComponent(
+    async () => (await import('./SectionListView')).SectionListView,
+  ) as SectionListService['SectionList'];
 }

@@ -1,7 +1,8 @@
 import type { TopModalService } from './types';
-import { TopModalBox } from './TopModalBox';
+import { lazyComponent } from '../lazyComponent';
 
 /** A box of our own over the modal layer and `Animated`; the swipe goes through the responder system. */
 export class WebTopModal implements TopModalService {
-  readonly TopModal = TopModalBox;
+  // Its code loads when a screen first draws one, not with the app's first screen.
+  readonly TopModal = lazyComponent(async () => (await import('./TopModalBox')).TopModalBox);
 }

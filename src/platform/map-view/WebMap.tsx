@@ -9,15 +9,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { project, snapshotZoom, tilesFor, zoomForSpan, type PlacedTile } from './tiles';
-import type {
-  Coordinate,
-  MapMarkerProps,
-  MapSnapshot,
-  MapViewProps,
-  MapViewService,
-  Region,
-  SnapshotOptions,
-} from './types';
+import type { Coordinate, MapMarkerProps, MapSnapshot, MapViewProps, Region, SnapshotOptions } from './types';
 
 type Camera = Coordinate & { zoom: number };
 
@@ -65,18 +57,8 @@ async function snapshot(
 }
 
 /** The maps service's tiles laid out in a view, moved by animation and by the zoom buttons. */
-export class WebMapView implements MapViewService {
-  constructor(private readonly origin: string) {}
-
-  tileUrl = (tile: Pick<PlacedTile, 'x' | 'y' | 'z'>) =>
-    `${this.origin}/maps/tiles/${tile.z}/${tile.x}/${tile.y}.png`;
-
-  MapView = webMap(this);
-
-  Marker = WebMarker;
-}
-
-function webMap(owner: WebMapView) {
+/** The map drawing of the browser form; `owner` names its tiles. */
+export function webMap(owner: { tileUrl: (tile: Pick<PlacedTile, 'x' | 'y' | 'z'>) => string }) {
   return function WebMap({
     ref,
     initialRegion,
@@ -228,7 +210,7 @@ function webMap(owner: WebMapView) {
   };
 }
 
-function WebMarker({ coordinate, children, size, accessibilityLabel }: MapMarkerProps) {
+export function WebMarker({ coordinate, children, size, accessibilityLabel }: MapMarkerProps) {
   const placeOf = useContext(PlaceContext);
   const at = placeOf?.(coordinate);
   if (!at) return null;
