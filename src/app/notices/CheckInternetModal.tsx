@@ -12,13 +12,19 @@ export type CheckInternetModalProps = {
 };
 
 /**
- * The full-screen "NO INTERNET" notice. Shown from the first frame it stands at once; later it slides
- * in and out. The back button leaves it in place.
+ * The full-screen "NO INTERNET" notice. Shown from the first frame it stands at once and leaves at once;
+ * later it slides in and out. The back button leaves it in place.
  */
 export function CheckInternetModal({ isConnected: visible, checkInternetAgain }: CheckInternetModalProps) {
-  // The modal's own slide, once the first frame has passed: a notice up at start appears without one.
+  // The modal's own slide, once the notice has been hidden once. The notice that covers the first frames
+  // until the first report leaves without one: sliding, it would still hold the focus over the first
+  // screen, and drop it when gone.
   const [slides, setSlides] = useState(!visible);
-  if (!visible && !slides) setSlides(true);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setSlides(true);
+  }
   useSwallowBack(visible);
 
   const { width } = windowMetrics.get();
