@@ -1,15 +1,19 @@
-import { lazyComponent } from '../lazyComponent';
 import type { PlacedTile } from './tiles';
 import type { MapViewService } from './types';
+import { webMap, WebMarker } from './WebMap';
 
-/** The map of our own over the maps service's tiles; its drawing loads when a screen first shows one. */
+/**
+ * The map of our own over the maps service's tiles. Its drawing is part of the layer, not loaded when
+ * first shown: a screen moves the map through its handle as soon as it knows where, and a map still
+ * loading then would miss that move.
+ */
 export class WebMapView implements MapViewService {
   constructor(private readonly origin: string) {}
 
   tileUrl = (tile: Pick<PlacedTile, 'x' | 'y' | 'z'>) =>
     `${this.origin}/maps/tiles/${tile.z}/${tile.x}/${tile.y}.png`;
 
-  MapView = lazyComponent(async () => (await import('./WebMap')).webMap(this));
+  MapView = webMap(this);
 
-  Marker = lazyComponent(async () => (await import('./WebMap')).WebMarker);
+  Marker = WebMarker;
 }
