@@ -3,9 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showErrorSnackbar, type ScreenProps } from '@core';
 import { Checkbox, Icon, ImageLoader } from '../../interface-kit';
 import { isDateOption, isFinalizable, planDocuments, type DateOption } from '../planDocuments';
-import { HeaderIcon, PollHeader } from './PollHeader';
 import { cellColor, dateGridRows, headCells, slotSpan, VERIFY_FIRST, voterName } from './pollModel';
-import { FinalizeSheet, PollGone, PollIntro } from './PollParts';
+import { FinalizeSheet, PollFrame, PollIntro } from './PollParts';
 import { usePollVoting } from './usePollVoting';
 
 const CELL_WIDTH = 96;
@@ -18,19 +17,8 @@ export function DatePollScreen({ navigation }: ScreenProps) {
   const { voters, me, plan, gone, refusals, verified, tick } = usePollVoting(navigation);
   const [chosen, setChosen] = useState<DateOption | null>(null);
 
-  const header = (
-    <PollHeader
-      title="Poll"
-      left={<HeaderIcon name="md-close" label="Close" onPress={() => navigation.goBack()} />}
-    />
-  );
-  if (gone || !plan)
-    return (
-      <View style={styles.screen}>
-        {header}
-        <PollGone />
-      </View>
-    );
+  const close = () => navigation.goBack();
+  if (gone || !plan) return <PollFrame onClose={close} />;
 
   const options = plan.options.filter(isDateOption);
   const heads = headCells(options);
@@ -49,8 +37,7 @@ export function DatePollScreen({ navigation }: ScreenProps) {
   };
 
   return (
-    <View style={styles.screen}>
-      {header}
+    <PollFrame onClose={close}>
       <ScrollView contentContainerStyle={styles.body}>
         <PollIntro endDate={plan.endDate} title={plan.title} notes={plan.notes} />
         <View style={styles.grid}>
@@ -134,12 +121,11 @@ export function DatePollScreen({ navigation }: ScreenProps) {
         onClose={() => setChosen(null)}
         onFinalize={finalize}
       />
-    </View>
+    </PollFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
   body: { paddingBottom: 40 },
   grid: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#E9EDF0' },
   voter: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },

@@ -1,6 +1,17 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomSheet, LoaderButton } from '../../interface-kit';
-import { HeaderIcon } from './PollHeader';
+import { HeaderIcon, PollHeader } from './PollHeader';
+
+/** A poll screen's frame: its header with the close control over the poll, or the word that it is gone. */
+export function PollFrame({ onClose, children }: { onClose: () => void; children?: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <PollHeader title="Poll" left={<HeaderIcon name="md-close" label="Close" onPress={onClose} />} />
+      {children ?? <PollGone />}
+    </View>
+  );
+}
 
 /** What a poll screen shows in place of a poll that is no longer stored. */
 export function PollGone() {
@@ -76,6 +87,7 @@ export function PollIntro({ endDate, title, notes }: { endDate: string; title: s
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
   gone: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   goneText: { fontSize: 16, color: '#575757', textAlign: 'center' },
   sheetHeader: {

@@ -4,7 +4,6 @@ import { showErrorSnackbar, type ScreenProps } from '@core';
 import { windowMetrics } from '@platform/window-metrics';
 import { Checkbox, Icon, ImageLoader, LoaderButton } from '../../interface-kit';
 import { isFinalizable, planDocuments, type PlanOption, type TextOption } from '../planDocuments';
-import { HeaderIcon, PollHeader } from './PollHeader';
 import {
   FINALIZABLE_GREEN,
   isTextOption,
@@ -14,7 +13,7 @@ import {
   voteShare,
   votersOf,
 } from './pollModel';
-import { FinalizeSheet, PollGone, PollIntro } from './PollParts';
+import { FinalizeSheet, PollFrame, PollIntro } from './PollParts';
 import { usePollVoting } from './usePollVoting';
 
 const LEAD = '#188C7C';
@@ -24,19 +23,8 @@ export function TextPollScreen({ navigation }: ScreenProps) {
   const { voters, me, plan, gone, refusals, verified, tick } = usePollVoting(navigation);
   const [chosen, setChosen] = useState<TextOption | null>(null);
 
-  const header = (
-    <PollHeader
-      title="Poll"
-      left={<HeaderIcon name="md-close" label="Close" onPress={() => navigation.goBack()} />}
-    />
-  );
-  if (gone || !plan)
-    return (
-      <View style={styles.screen}>
-        {header}
-        <PollGone />
-      </View>
-    );
+  const close = () => navigation.goBack();
+  if (gone || !plan) return <PollFrame onClose={close} />;
 
   const options = plan.options.filter(isTextOption);
   const total = totalVotes(options);
@@ -61,8 +49,7 @@ export function TextPollScreen({ navigation }: ScreenProps) {
 
   const barWidth = windowMetrics.get().width - 40;
   return (
-    <View style={styles.screen}>
-      {header}
+    <PollFrame onClose={close}>
       <ScrollView contentContainerStyle={styles.body}>
         <PollIntro endDate={plan.endDate} title={plan.title} notes={plan.notes} />
         {voted ? (
@@ -142,12 +129,11 @@ export function TextPollScreen({ navigation }: ScreenProps) {
         onClose={() => setChosen(null)}
         onFinalize={finalize}
       />
-    </View>
+    </PollFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
   body: { paddingBottom: 100 },
   choice: {
     flexDirection: 'row',
