@@ -5,6 +5,7 @@ import { Icon, ImageLoader, LoaderButton, palette, Text } from '../interface-kit
 import { backHandler } from '@platform/back-handler';
 import { windowMetrics } from '@platform/window-metrics';
 import { localTime, upcomingIn } from './eventTimes';
+import { useSlide } from '@platform/slide';
 
 /** Someone of the conversation, as the peek shows them. */
 export type PeekMember = { _id: string; name?: string; photo?: string | null };
@@ -17,8 +18,6 @@ export type EventPeekProps = {
   onView: (event: EventRecord) => void;
 };
 
-const DURATION_MS = 250;
-
 /** The members of the conversation who go: the organiser and the attendees. */
 export function membersGoing(event: EventRecord & { members?: PeekMember[] }): PeekMember[] {
   const going = new Set(
@@ -29,22 +28,8 @@ export function membersGoing(event: EventRecord & { members?: PeekMember[] }): P
 
 /** A short look at an event of the conversation, dropped from the top of the screen. */
 export function EventPeek({ isVisible, event, onClose, onView }: EventPeekProps) {
-  const [mounted, setMounted] = useState(isVisible);
-  const [progress] = useState(() => new Animated.Value(isVisible ? 1 : 0));
+  const { mounted, progress } = useSlide(isVisible);
   const [height] = useState(() => windowMetrics.get().height);
-  if (isVisible && !mounted) setMounted(true);
-
-  useEffect(() => {
-    const slide = Animated.timing(progress, {
-      toValue: isVisible ? 1 : 0,
-      duration: DURATION_MS,
-      useNativeDriver: false,
-    });
-    slide.start(({ finished }) => {
-      if (finished && !isVisible) setMounted(false);
-    });
-    return () => slide.stop();
-  }, [isVisible, progress]);
 
   useEffect(() => {
     if (!isVisible) return;

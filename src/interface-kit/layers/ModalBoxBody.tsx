@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { backHandler } from '@platform/back-handler';
 import { windowMetrics } from '@platform/window-metrics';
 import type { ModalBoxPlacement, ModalBoxProps } from './modalBoxProps';
-
-const DURATION_MS = 250;
+import { useSlide } from '@platform/slide';
 
 /**
  * A box over the whole screen that slides up from the bottom: a sheet resting on the bottom edge over
@@ -19,26 +18,11 @@ export function ModalBoxBody({
   accessibilityLabel,
   children,
 }: ModalBoxProps & { placement: ModalBoxPlacement }) {
-  const [mounted, setMounted] = useState(isVisible);
-  const [progress] = useState(() => new Animated.Value(isVisible ? 1 : 0));
+  const { mounted, progress } = useSlide(isVisible);
   const onBack = useRef(onBackButtonPress);
   useEffect(() => {
     onBack.current = onBackButtonPress;
   });
-
-  if (isVisible && !mounted) setMounted(true);
-
-  useEffect(() => {
-    const slide = Animated.timing(progress, {
-      toValue: isVisible ? 1 : 0,
-      duration: DURATION_MS,
-      useNativeDriver: false,
-    });
-    slide.start(({ finished }) => {
-      if (finished && !isVisible) setMounted(false);
-    });
-    return () => slide.stop();
-  }, [isVisible, progress]);
 
   // The phone's back button reaches an open box first; the memory platform's press comes this way too.
   useEffect(() => {

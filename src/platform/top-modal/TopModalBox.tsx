@@ -1,35 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { backHandler } from '@platform/back-handler';
 import { windowMetrics } from '@platform/window-metrics';
 import type { TopModalProps } from './types';
+import { useSlide } from '../slide';
 
-const DURATION_MS = 250;
 /** How far up a finger must go for the box to leave. */
 const SWIPE_OUT = 50;
 
 type Props = TopModalProps & { register?: (swipeUp: () => void) => () => void };
 
 export function TopModalBox({ isVisible, onClose, accessibilityLabel, style, children, register }: Props) {
-  const [mounted, setMounted] = useState(isVisible);
-  const [progress] = useState(() => new Animated.Value(isVisible ? 1 : 0));
+  const { mounted, progress } = useSlide(isVisible);
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
   });
-  if (isVisible && !mounted) setMounted(true);
-
-  useEffect(() => {
-    const slide = Animated.timing(progress, {
-      toValue: isVisible ? 1 : 0,
-      duration: DURATION_MS,
-      useNativeDriver: false,
-    });
-    slide.start(({ finished }) => {
-      if (finished && !isVisible) setMounted(false);
-    });
-    return () => slide.stop();
-  }, [isVisible, progress]);
 
   useEffect(() => {
     if (!isVisible) return;
