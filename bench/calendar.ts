@@ -52,7 +52,7 @@ async function pull(page: Page) {
   await page.mouse.up();
 }
 
-/** The scroll node of the list, scrolled from its top to its end a few rows per frame. */
+/** The lengths of 120 frames of the page left alone: what a long frame is measured against. */
 const IDLE = `new Promise((resolve) => {
   const frames = [];
   let last = performance.now();
@@ -66,6 +66,7 @@ const IDLE = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
+/** The scroll node of the list, scrolled from its top to its end a few rows per frame. */
 const SCROLL_THROUGH = `new Promise((resolve) => {
   const node = document.querySelector('ul, [role="list"]').parentElement.parentElement;
   node.scrollTop = 0;
