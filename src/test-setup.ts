@@ -11,6 +11,7 @@ installMemoryPlatform();
 
 // Components draw their lazily loaded parts at once, as in a page that has loaded them.
 await import('./interface-kit');
+await import('./chat-engine');
 await preloadLazyModules();
 
 beforeEach(() => {

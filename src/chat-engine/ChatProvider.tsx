@@ -1,43 +1,158 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  use,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useStore } from 'react-redux';
-import { useAppDispatch, useAppSelector } from '@core';
-import type { RootState } from '@core';
+import type { Store } from 'redux';
+import { onSessionEnd, useAppDispatch, useAppSelector } from '@core';
+import type { AppDispatch, RootState } from '@core';
 import type { StoreChatMessage } from './chatMessage';
-import { createChatEngine, type ChatOperations } from './chatEngine';
-import { useDatabase } from './localStore/DatabaseProvider';
+import type { ChatEngine, ChatOperations } from './chatEngine';
+import { engineInstance, loadEngineCode, onEngineCode, type EngineInstance } from './engineCode';
+import { useLazyDatabase } from './localStore/DatabaseProvider';
+import type { MessageStore } from './localStore/messageStore';
 
 export type ChatContextValue = ChatOperations & {
   /** The open conversation's messages, newest first. */
   messages: StoreChatMessage[];
 };
 
-const ChatContext = createContext<ChatContextValue | null>(null);
+type ChatShell = {
+  /** Null until the engine has loaded. */
+  value: ChatContextValue | null;
+  engine: EngineInstance<ChatEngine>;
+  messages: StoreChatMessage[];
+};
+
+const ChatContext = createContext<ChatShell | null>(null);
+
+function contextValue(engine: ChatEngine, messages: StoreChatMessage[]): ChatContextValue {
+  const {
+    mount: _mount,
+    follow: _follow,
+    drainDeleteQueue: _drain,
+    endSession: _endSession,
+    ...operations
+  } = engine;
+  return { ...operations, messages };
+}
+
+/**
+ * The engine of one store. A logout that comes before the engine is mounted is owed to it: whichever of
+ * the logout and the mount comes first with the engine runs it, once.
+ */
+type EngineSlot = {
+  engine: EngineInstance<ChatEngine>;
+  sessionEndOwed: boolean;
+  sessionEnding: Promise<void> | null;
+};
+
+// One per store rather than per drawing: a first drawing that waits for the engine is thrown away and
+// started again, and must find the same one.
+const slots = new WeakMap<Store<RootState>, EngineSlot>();
+
+function slotOf(
+  store: Store<RootState>,
+  database: EngineInstance<MessageStore>,
+  dispatch: AppDispatch,
+): EngineSlot {
+  let slot = slots.get(store);
+  if (!slot) {
+    slot = {
+      engine: engineInstance((parts) =>
+        parts.createChatEngine({ db: database.get() as MessageStore, getState: store.getState, dispatch }),
+      ),
+      sessionEndOwed: false,
+      sessionEnding: null,
+    };
+    slots.set(store, slot);
+  }
+  return slot;
+}
+
+function settleSessionEnd(slot: EngineSlot, engine: ChatEngine): Promise<void> | null {
+  if (slot.sessionEndOwed) {
+    slot.sessionEndOwed = false;
+    slot.sessionEnding = engine.endSession();
+  }
+  return slot.sessionEnding;
+}
 
 /**
  * Runs the chat engine for the life of the app: the listener on the member's new messages, deletions
- * for everybody, and the chat context of the screens.
+ * for everybody, and the chat context of the screens. The engine's code loads as soon as a member is
+ * signed in (or restored at start), or when a screen first asks for it; a visitor's start loads none of it.
  */
 export function ChatProvider({ children }: { children?: ReactNode }) {
-  const db = useDatabase();
   const store = useStore<RootState>();
-  const dispatch = useAppDispatch();
-  const [engine] = useState(() => createChatEngine({ db, getState: store.getState, dispatch }));
+  const slot = slotOf(store, useLazyDatabase(), useAppDispatch());
+  const { engine } = slot;
+  const loaded = useSyncExternalStore(onEngineCode, engine.get);
   const messages = useAppSelector((state) => state.updatedChat.messages);
   const memberId = useAppSelector((state) => state.session.user?._id ?? null);
   const subscription = useAppSelector((state) => state.updatedChat.activeSubscription);
+  const mounted = useRef(false);
 
-  useEffect(() => engine.mount(), [engine]);
-  useEffect(() => engine.follow(memberId, subscription), [engine, memberId, subscription]);
+  useEffect(() => {
+    if (memberId) void engine.load();
+  }, [engine, memberId]);
 
-  const value = useMemo<ChatContextValue>(() => {
-    const { mount: _mount, follow: _follow, drainDeleteQueue: _drain, ...operations } = engine;
-    return { ...operations, messages };
-  }, [engine, messages]);
-  return <ChatContext.Provider value={value}>{children}</ChatContext.Provider>;
+  useEffect(() => {
+    if (!loaded) return undefined;
+    void settleSessionEnd(slot, loaded);
+    const unmount = loaded.mount();
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      unmount();
+    };
+  }, [slot, loaded]);
+
+  useEffect(() => loaded?.follow(memberId, subscription), [loaded, memberId, subscription]);
+
+  // A logout before the engine has mounted (a sign-in clears the last session first) still removes what
+  // the last member left on the phone; once mounted, the engine's own handler does. One try at the code:
+  // offline, a sign-in must not wait for the network behind its clearing; the engine clears when it loads.
+  useEffect(
+    () =>
+      onSessionEnd(async () => {
+        if (mounted.current) return;
+        slot.sessionEndOwed = true;
+        try {
+          await loadEngineCode({ once: true });
+        } catch {
+          return;
+        }
+        await settleSessionEnd(slot, slot.engine.get() as ChatEngine);
+      }),
+    [slot],
+  );
+
+  const shell = useMemo<ChatShell>(
+    () => ({ value: loaded ? contextValue(loaded, messages) : null, engine, messages }),
+    [loaded, engine, messages],
+  );
+  return <ChatContext.Provider value={shell}>{children}</ChatContext.Provider>;
 }
 
+/** The chat context; a screen drawn before the engine has loaded waits behind its Suspense fallback. */
 export function useChat(): ChatContextValue {
   const chat = useContext(ChatContext);
   if (!chat) throw new Error('useChat must be within ChatProvider');
-  return chat;
+  if (chat.value) return chat.value;
+  const ready = chat.engine.get();
+  if (ready) return contextValue(ready, chat.messages);
+  // Asking loads it; the provider draws again with it.
+  return contextValue(use(chat.engine.load()), chat.messages);
+}
+
+/** Whether the engine has loaded: what must neither load it nor wait for it can look before `useChat`. */
+export function useChatLoaded(): boolean {
+  return useContext(ChatContext)?.value != null;
 }

@@ -57,6 +57,8 @@ export type ChatEngine = ChatOperations & {
   follow(memberId: string | null, subscription: (() => void) | null): () => void;
   /** Applies the queue of messages deleted for everybody while the app was away. */
   drainDeleteQueue(): Promise<void>;
+  /** Removes what the member left on the phone and stops the listener; a mounted engine runs it at logout. */
+  endSession(): Promise<void>;
 };
 
 export type ChatEngineOptions = {
@@ -109,7 +111,6 @@ export function createChatEngine({
 
   const member = () => getState().session.user;
 
-  /** The store's operations for one road: they write nothing once the member who started it is gone. */
   /** The store's operations for one road: they write nothing once the member who started it is gone. */
   function operations() {
     const started = session;
@@ -427,6 +428,7 @@ export function createChatEngine({
   return {
     ...operationsOf,
     drainDeleteQueue,
+    endSession,
 
     mount() {
       const offAppState = appState.addEventListener('change', (state) => {

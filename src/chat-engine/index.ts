@@ -52,7 +52,7 @@ export { resetPagination } from './actions/resetPagination';
 // The chat engine's slices and action payloads, added to core's tables wherever the engine is used.
 export type {} from './storeTypes';
 export { DatabaseProvider, useDatabase } from './localStore/DatabaseProvider';
-export { DATABASE_NAME, createMessageStore } from './localStore/messageStore';
+export { DATABASE_NAME } from './localStore/databaseName';
 export type {
   ConversationImage,
   InsertOptions,
@@ -62,28 +62,17 @@ export type {
   WriteResult,
 } from './localStore/messageStore';
 export type { StoredChatMessage } from './localStore/rows';
+// Only the plain actions: the engine and its thunks load for a member, after the first screen.
 export {
-  addLocalMessageAction,
-  appendMessage,
   deleteLocalMessageAction,
-  deleteMessageAction,
-  loadConversationMessages,
-  loadLatestMessages,
   prependMessages,
-  recordLastSeen,
   resetMessagesAction,
-  retryMessageAction,
-  sendPhotoMessageFromLocal,
   setCurrentConversation,
   setLocalMessages,
   setSubscription,
-  triggerSendMessage,
-  updateLastSeenFromAction,
   updateLatestChat,
   updateLocalMessage,
-  updateMessageAction,
-  updatePhotoMessage,
-} from './actions/chatActions';
+} from './actions/messageActions';
 export type {
   InsertOperation,
   PageBody,
@@ -95,11 +84,9 @@ export * as threadListActions from './actions/threadListActions';
 export { latestChats, setChats } from './actions/threadListActions';
 export { isUnsent, messagesOf, parseMessage } from './chatMessage';
 export type { KeyedMessage } from './chatMessage';
-export { ChatProvider, useChat } from './ChatProvider';
+export { ChatProvider, useChat, useChatLoaded } from './ChatProvider';
 export type { ChatContextValue } from './ChatProvider';
-export { createChatEngine } from './chatEngine';
 export type { ChatEngine, ChatEngineOptions, ChatOperations } from './chatEngine';
-export { LISTEN_LIMIT } from './listener';
 // The screens and the friend picker load when first drawn: whoever takes only the engine's reducers and
 // actions from here does not load the interface kit with them.
 export const ChatsScreen = lazyWithRetry(() => import('./screens/ChatsScreen').then((m) => m.ChatsScreen));
@@ -108,4 +95,3 @@ export const FriendList = lazyWithRetry(() => import('./components/FriendList').
 export type { ChatsScreenProps } from './screens/ChatsScreen';
 export type { FriendListProps } from './components/FriendList';
 export type { SelectedContact } from './components/ContactsModal';
-export { splitHighlightChunks } from './components/splitHighlightChunks';

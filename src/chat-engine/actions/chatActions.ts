@@ -2,17 +2,24 @@ import { clock } from '@platform/clock';
 import { documentStore, Timestamp } from '@platform/document-store';
 import { createServiceClient, encodePathValue, updateGroupLastSeen, updateMyLastSeen } from '@core';
 import type { ActionOf, AppDispatch, AppThunk, ConversationEntry, RootState, UserRecord } from '@core';
-import type {
-  ChatMessageMeta,
-  ChatMessageRecord,
-  DocumentChatMessage,
-  StoreChatMessage,
-} from '../chatMessage';
+import type { ChatMessageMeta, ChatMessageRecord, StoreChatMessage } from '../chatMessage';
 import { messagesOf, parseMessage, toStoreMessage } from '../chatMessage';
 import type { KeyedMessage } from '../chatMessage';
 import { chatActionTypes as c } from '../chatActionTypes';
 import { getConversationObject } from '../conversation';
 import { mergeMessages, replaceWithPage } from '../messageList';
+import { deleteLocalMessageAction, updateLocalMessage } from './messageActions';
+
+export {
+  deleteLocalMessageAction,
+  prependMessages,
+  resetMessagesAction,
+  setCurrentConversation,
+  setLocalMessages,
+  setSubscription,
+  updateLatestChat,
+  updateLocalMessage,
+} from './messageActions';
 
 /** The local store's operations that the provider hands in; the actions never wait for them. */
 export type InsertOperation = (messages: ChatMessageRecord[]) => unknown;
@@ -42,15 +49,6 @@ function listBelongsTo(state: RootState, mid: string): boolean {
   return open === null || open === mid;
 }
 
-/** A change of part of a message: the display fields come along only with the fields they show. */
-function storeUpdate(message: KeyedMessage): ActionOf<'UPDATE_LOCAL_MESSAGE'> {
-  const payload: Partial<StoreChatMessage> & { localuuid: string } = { ...message };
-  if ('body' in message) payload.text = message.body;
-  if ('from' in message || 'meta' in message)
-    payload.user = { _id: message.from, name: message.meta?.from?.name };
-  return { type: c.UPDATE_LOCAL_MESSAGE, payload };
-}
-
 /** The server's copy takes the place of the listed one; `local` and `failed` are cleared. */
 function answered(answer: KeyedMessage): ActionOf<'UPDATE_LOCAL_MESSAGE'> {
   return {
@@ -63,43 +61,6 @@ function answered(answer: KeyedMessage): ActionOf<'UPDATE_LOCAL_MESSAGE'> {
 async function post(body: unknown): Promise<KeyedMessage | null> {
   const { data } = await users().post('chats/message', body);
   return parseMessage(data);
-}
-
-export function resetMessagesAction(): ActionOf<'RESET_MESSAGES'> {
-  return { type: c.RESET_MESSAGES };
-}
-
-export function setCurrentConversation(
-  conversation: ConversationEntry | null,
-): ActionOf<'SET_CURRENT_CONVERSATION'> {
-  return { type: c.SET_CURRENT_CONVERSATION, payload: conversation };
-}
-
-export function setSubscription(stop: (() => void) | null): ActionOf<'SET_SUBSCRIPTION'> {
-  return { type: c.SET_SUBSCRIPTION, payload: stop };
-}
-
-export function setLocalMessages({
-  localMessages,
-}: {
-  localMessages: StoreChatMessage[];
-}): ActionOf<'SET_MESSAGES'> {
-  return { type: c.SET_MESSAGES, payload: localMessages };
-}
-
-export function prependMessages({
-  localMessages,
-}: {
-  localMessages: StoreChatMessage[];
-}): ActionOf<'PREPEND_MESSAGES'> {
-  return { type: c.PREPEND_MESSAGES, payload: localMessages };
-}
-
-export function updateLatestChat(
-  mid: string,
-  message: DocumentChatMessage,
-): ActionOf<'UPDATE_LATEST_MESSAGE_IN_THREAD'> {
-  return { type: c.UPDATE_LATEST_MESSAGE_IN_THREAD, payload: { mid, message } };
 }
 
 /** Shows a message at the front of the list, unless its client id is listed already. */
@@ -122,14 +83,6 @@ export function addLocalMessageAction(message: ChatMessageRecord, insert: Insert
   };
 }
 
-export function updateLocalMessage(message: KeyedMessage): ActionOf<'UPDATE_LOCAL_MESSAGE'> {
-  return storeUpdate(message);
-}
-
-export function deleteLocalMessageAction(ids: string | string[]): ActionOf<'DELETE_MESSAGES'> {
-  return { type: c.DELETE_MESSAGES, payload: Array.isArray(ids) ? ids.join(',') : ids };
-}
-
 /** Sends a message that the screen built: shown at once, then the server's copy, or the failed mark. */
 export function triggerSendMessage(
   message: ChatMessageRecord,
@@ -149,7 +102,7 @@ export function triggerSendMessage(
     } catch {
       if (message.local && !isPhotoOrFile(message)) {
         insert([{ ...message, failed: true }]);
-        dispatch(storeUpdate({ ...message, localuuid, failed: true }));
+        dispatch(updateLocalMessage({ ...message, localuuid, failed: true }));
       }
       return;
     }
@@ -169,7 +122,7 @@ export function updatePhotoMessage(
     const message = listed(getState, localuuid);
     if (!message) return;
     const merged = { ...message, meta: { ...message.meta, ...meta } };
-    dispatch(storeUpdate({ ...merged, localuuid }));
+    dispatch(updateLocalMessage({ ...merged, localuuid }));
     if (persist) update(merged);
   };
 }
@@ -187,7 +140,7 @@ export function sendPhotoMessageFromLocal(
     try {
       answer = await post(body);
     } catch {
-      dispatch(storeUpdate({ ...body, localuuid, failed: true }));
+      dispatch(updateLocalMessage({ ...body, localuuid, failed: true }));
       // The row keeps the failure, so the message shows with its retry mark when the conversation reopens.
       update({ ...body, local: true, failed: true });
       return;
@@ -215,7 +168,7 @@ export function retryMessageAction(
       answer = await post(copy);
     } catch {
       // The waiting copy is the one listed now: it must show its failure, whatever marks the first had.
-      dispatch(storeUpdate({ ...copy, localuuid, failed: true }));
+      dispatch(updateLocalMessage({ ...copy, localuuid, failed: true }));
       return;
     }
     if (!answer) return;
@@ -242,7 +195,7 @@ export function updateMessageAction(
     } catch {
       return;
     }
-    dispatch(storeUpdate(toStoreMessage(answer) as StoreChatMessage & { localuuid: string }));
+    dispatch(updateLocalMessage(toStoreMessage(answer) as StoreChatMessage & { localuuid: string }));
     update(answer);
   };
 }

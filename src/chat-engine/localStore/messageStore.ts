@@ -4,7 +4,7 @@ import { timeToMillis } from '../chatMessage';
 import { INSERT_COLUMNS, insertValues, markOf, pinnedBy, readRow, unixSeconds } from './rows';
 import type { StoredChatMessage } from './rows';
 
-export const DATABASE_NAME = 'tevoni.db';
+export { DATABASE_NAME } from './databaseName';
 
 const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS chats (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -1,0 +1,2 @@
+/** The file of the local message store. */
+export const DATABASE_NAME = 'tevoni.db';
