@@ -146,9 +146,8 @@ export function useChat(): ChatContextValue {
   const chat = useContext(ChatContext);
   if (!chat) throw new Error('useChat must be within ChatProvider');
   if (chat.value) return chat.value;
-  const ready = chat.engine.get();
-  if (ready) return contextValue(ready, chat.messages);
-  // Asking loads it; the provider draws again with it.
+  // Asking loads it; the provider draws again with it. A drawing that waited is drawn again with the
+  // same context, so it asks through `use` again.
   return contextValue(use(chat.engine.load()), chat.messages);
 }
 

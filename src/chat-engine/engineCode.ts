@@ -33,6 +33,11 @@ export type EngineInstance<T> = {
   load(): Promise<T>;
 };
 
+/** Marks a settled promise the way `use` reads it, so that a drawing after it needs no wait. */
+function markFulfilled<T>(promise: Promise<T>, value: T): void {
+  Object.assign(promise, { status: 'fulfilled', value });
+}
+
 export function engineInstance<T>(make: (parts: typeof EngineParts) => T): EngineInstance<T> {
   let value: T | null = null;
   let waiting: Promise<T> | null = null;
@@ -45,12 +50,17 @@ export function engineInstance<T>(make: (parts: typeof EngineParts) => T): Engin
     get,
     load() {
       if (!waiting) {
-        const attempt = loadEngineCode().then(() => get() as T);
+        const made = get();
+        const attempt = made !== null ? Promise.resolve(made) : loadEngineCode().then(() => get() as T);
         waiting = attempt;
-        // A failure to make it is not kept: the next call tries again.
-        attempt.catch(() => {
-          if (waiting === attempt) waiting = null;
-        });
+        if (made !== null) markFulfilled(attempt, made);
+        attempt.then(
+          (result) => markFulfilled(attempt, result),
+          // A failure to make it is not kept: the next call tries again.
+          () => {
+            if (waiting === attempt) waiting = null;
+          },
+        );
       }
       return waiting;
     },

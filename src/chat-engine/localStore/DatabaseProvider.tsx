@@ -40,8 +40,8 @@ function useDatabaseInstance(): EngineInstance<MessageStore> {
 
 /** The local message store; a screen drawn before its code has loaded waits behind its Suspense fallback. */
 export function useDatabase(): MessageStore {
-  const database = useDatabaseInstance();
-  return database.get() ?? use(database.load());
+  // Always through `use`: a drawing that waited and is drawn again must ask the same way.
+  return use(useDatabaseInstance().load());
 }
 
 /** The store as it loads, for the chat provider, which must draw before it is there. */
