@@ -47,10 +47,11 @@ function codeNotYetHere(failures = 0) {
 let chat: ChatContextValue | null = null;
 
 /** A screen of the chats: the chat context and the local store, as the conversation screen reads them. */
-function ChatScreen() {
-  chat = useChat();
+function ChatScreen({ onChat }: { onChat: (value: ChatContextValue) => void }) {
+  const value = useChat();
   const database = useDatabase();
-  return <Text>{database ? `${chat.messages.length} messages` : 'no store'}</Text>;
+  onChat(value);
+  return <Text>{database ? `${value.messages.length} messages` : 'no store'}</Text>;
 }
 
 function Loaded() {
@@ -110,7 +111,7 @@ describe('the engine’s code', () => {
       platform.documentStore.signInAs(alice);
       const store = await loadedStore(backend, getUser());
       const { load, arrive } = codeNotYetHere(failures);
-      await renderApp(store, <ChatScreen />);
+      await renderApp(store, <ChatScreen onChat={(value) => (chat = value)} />);
       expect(screen.getByText('waiting')).toBeTruthy();
       arrive();
       await screen.findByText('0 messages', {}, { timeout: 3000 });
