@@ -1,9 +1,8 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppNavigator } from '@core';
-import { windowMetrics } from '@platform/window-metrics';
 import { ChatProvider, DatabaseProvider } from '../chat-engine';
 import { StyleProvider, appTheme } from '../interface-kit';
 import { DevChatBridge } from './DevChatBridge';
@@ -13,6 +12,7 @@ import { PopupMenuHost } from './hosts/PopupMenuHost';
 import { SystemAlertHost } from './hosts/SystemAlertHost';
 import { CheckInternet } from './notices/CheckInternet';
 import { Loader } from './notices/Loader';
+import { SafeArea } from './SafeArea';
 import { screenTable } from './screens/screenTable';
 import { useStartUp, type StartUpState } from './start/useStartUp';
 import { persistor, store } from './store';
@@ -41,21 +41,6 @@ function Chat({ children }: { children?: ReactNode }) {
       {__DEV__ ? <DevChatBridge /> : null}
       {children}
     </ChatProvider>
-  );
-}
-
-// Insets start at zero over the window, so the tree draws at once instead of after a first measure.
-function SafeArea({ children }: { children?: ReactNode }) {
-  const { width, height } = windowMetrics.get();
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        insets: { top: 0, right: 0, bottom: 0, left: 0 },
-        frame: { x: 0, y: 0, width, height },
-      }}
-    >
-      {children}
-    </SafeAreaProvider>
   );
 }
 
