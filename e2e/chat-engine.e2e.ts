@@ -43,6 +43,9 @@ async function signedIn(member: Member): Promise<Page> {
   journey.allow(visitorStartUp);
   const page = await journey.open('/');
   await page.getByRole('heading', { name: 'GuestHome' }).waitFor();
+  // A visitor's page fetches none of the engine: the bridge hands journeys the chat once it has loaded.
+  await page.waitForLoadState('networkidle');
+  expect(await page.evaluate(() => 'chat' in (window as unknown as { __tevoni: Hook }).__tevoni)).toBe(false);
   await signIn(page, member, { documentStore: false });
   await ready(page, member);
   // Pushes reach the devices a member registered, as the home screen registers them.
