@@ -7,6 +7,7 @@ import { softKeyboard } from '@platform/soft-keyboard';
 import {
   checkMobileExists,
   getUser,
+  loadSignInActions,
   logout,
   sendOtpOnMobileAction,
   setInitialCheck,
@@ -29,6 +30,7 @@ import {
   Text as KitText,
   type PhoneNumberInputHandle,
 } from '../../interface-kit';
+import { loadCodeScreen } from '../codeScreen';
 import { routeAfterLogin } from '../routeAfterLogin';
 import { SignInFrame } from './signInLayout';
 import { WaitingListModal } from './WaitingListModal';
@@ -96,6 +98,13 @@ export default function Landing({ navigation }: ScreenProps) {
       });
     });
   }, [dispatch]);
+
+  // Once the form is drawn, what taking a number needs is fetched ahead of the press on Next.
+  useEffect(() => {
+    if (tokenCheck) return;
+    loadSignInActions();
+    loadCodeScreen();
+  }, [tokenCheck]);
 
   // Without a member: a visitor who holds no invite code browses as a guest.
   useStoreChange(
