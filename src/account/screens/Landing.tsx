@@ -25,15 +25,18 @@ import {
 import {
   AppLoading,
   BottomSheet,
+  lazyPart,
   LoaderButton,
   PhoneNumberInput,
   Text as KitText,
   type PhoneNumberInputHandle,
 } from '../../interface-kit';
 import { loadCodeScreen } from '../codeScreen';
-import { routeAfterLogin } from '../routeAfterLogin';
+import { loadRouting, routeAfterLogin } from '../routing';
 import { SignInFrame } from './signInLayout';
-import { WaitingListModal } from './WaitingListModal';
+
+// Shown only after a visitor without an invite says they hold no profile.
+const WaitingListModal = lazyPart(() => import('./WaitingListModal').then((m) => m.WaitingListModal));
 
 export const INVALID_PHONE = 'Enter valid phone number.';
 const SOMETHING_WRONG = 'Something went wrong. Please try again';
@@ -99,12 +102,13 @@ export default function Landing({ navigation }: ScreenProps) {
     });
   }, [dispatch]);
 
-  // Once the form is drawn, what taking a number needs is fetched ahead of the press on Next.
+  // Just after the first drawing, what comes next is fetched: routing the member a stored session
+  // loads, or what taking a number needs, ahead of the press on Next.
   useEffect(() => {
-    if (tokenCheck) return;
+    loadRouting();
     loadSignInActions();
     loadCodeScreen();
-  }, [tokenCheck]);
+  }, []);
 
   // Without a member: a visitor who holds no invite code browses as a guest.
   useStoreChange(
