@@ -103,11 +103,15 @@ export default function Landing({ navigation }: ScreenProps) {
   }, [dispatch]);
 
   // Just after the first drawing, what comes next is fetched: routing the member a stored session
-  // loads, or what taking a number needs, ahead of the press on Next.
+  // loads, or what taking a number needs, ahead of the press on Next. Not in this effect's own turn:
+  // the first drawing's effects run before the page shows it.
   useEffect(() => {
-    loadRouting();
-    loadSignInActions();
-    loadCodeScreen();
+    const timer = setTimeout(() => {
+      loadRouting();
+      loadSignInActions();
+      loadCodeScreen();
+    }, 0);
+    return () => clearTimeout(timer);
   }, []);
 
   // Without a member: a visitor who holds no invite code browses as a guest.
