@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig, Storage } from '@core';
+import { preloadLazyModules } from '@platform/lazy-module';
 import { memoryPlatform } from '@platform/memory';
 import type { Backend } from '../../dev-backend/server';
 import { startTestBackend } from '../../dev-backend/testing';
@@ -14,7 +15,9 @@ let original: InternalAxiosRequestConfig['adapter'];
 let versionAnswer: 'hang-up' | Record<string, unknown> = { ios: 0, android: 0 };
 
 // The version record is asked of the configured address: it is sent to the test backend instead.
+// The notices draw at once, as in a page that has loaded their code.
 beforeAll(async () => {
+  await preloadLazyModules();
   backend = await startTestBackend();
   const transport: AxiosAdapter = axios.getAdapter(['http', 'xhr', 'fetch']);
   const origin = new URL(backend.usersUrl).origin;

@@ -3,8 +3,8 @@ import { Provider } from 'react-redux';
 import { AppNavigator, appScreens, focusedRoute, type ScreenTable } from '@core';
 import { StyleProvider, appTheme } from '../../interface-kit';
 import type { TestAppStore } from '../../test/appStore';
-import Landing from './Landing';
-import OTPVerificationMobile from './OTPVerificationMobile';
+// The screens as the app's table holds them: the code screen loads lazily, as in the page.
+import { Landing, OTPVerificationMobile } from '..';
 
 const screens: ScreenTable = { ...appScreens, Auth: { ...appScreens.Auth, Landing, OTPVerificationMobile } };
 

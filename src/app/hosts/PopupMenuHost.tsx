@@ -1,23 +1,10 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { windowMetrics } from '@platform/window-metrics';
+import { lazyPart } from '../../interface-kit';
 import { useSwallowBack } from '../hooks/useSwallowBack';
+import { MENU_WIDTH, ROW_HEIGHT, type PopupMenu, type PopupMenuControl } from './popupMenu';
 
-export type PopupMenuOption = { text: string; onSelect: () => void; destructive?: boolean };
-
-export type PopupMenu = {
-  /** What the menu is about, for screen readers. */
-  accessibilityLabel: string;
-  options: PopupMenuOption[];
-  /** Where the menu opens, in screen points; the top right corner when not given. */
-  anchor?: { x: number; y: number };
-};
-
-export type PopupMenuControl = {
-  open(menu: PopupMenu): void;
-  close(): void;
-  readonly isOpen: boolean;
-};
+export type { PopupMenu, PopupMenuControl, PopupMenuOption } from './popupMenu';
 
 const PopupMenuContext = createContext<PopupMenuControl | null>(null);
 
@@ -27,8 +14,8 @@ export function usePopupMenu(): PopupMenuControl {
   return control;
 }
 
-const MENU_WIDTH = 200;
-const ROW_HEIGHT = 44;
+// The first screen opens no menu: the menu's code loads with the first one, which waits for it.
+const PopupMenuView = lazyPart(() => import('./PopupMenuView').then((m) => m.PopupMenuView));
 
 /** Holds the one popup menu open at a time, over everything below; back and a tap outside close it. */
 export function PopupMenuHost({ children }: { children?: ReactNode }) {
@@ -55,56 +42,8 @@ export function PopupMenuHost({ children }: { children?: ReactNode }) {
     <PopupMenuContext.Provider value={control}>
       {children}
       {menu && position ? (
-        <Modal
-          transparent
-          visible
-          animationType="none"
-          onRequestClose={() => setMenu(null)}
-          aria-label={menu.accessibilityLabel}
-        >
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            role="button"
-            aria-label="Close the menu"
-            onPress={() => setMenu(null)}
-          />
-          <View role="menu" aria-label={menu.accessibilityLabel} style={[styles.menu, position]}>
-            {menu.options.map((option) => (
-              <Pressable
-                key={option.text}
-                role="menuitem"
-                aria-label={option.text}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                onPress={() => {
-                  setMenu(null);
-                  option.onSelect();
-                }}
-              >
-                <Text style={[styles.text, option.destructive && styles.destructive]}>{option.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Modal>
+        <PopupMenuView menu={menu} position={position} close={() => setMenu(null)} />
       ) : null}
     </PopupMenuContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  menu: {
-    position: 'absolute',
-    width: MENU_WIDTH,
-    paddingVertical: 8,
-    borderRadius: 6,
-    backgroundColor: '#ffffff',
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: '#eeeeee' },
-  text: { fontSize: 15, color: '#222222' },
-  destructive: { color: '#b00020' },
-});

@@ -1,14 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Pressable, Text } from 'react-native';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Persistor } from '@core';
+import { preloadLazyModules } from '@platform/lazy-module';
 import { memoryPlatform } from '@platform/memory';
 import { Loader } from '../notices/Loader';
 import { BottomSheetHost, useBottomSheet, type BottomSheetControl } from './BottomSheetHost';
 import { PersistedStateGate } from './PersistedStateGate';
 import { PopupMenuHost, usePopupMenu, type PopupMenuControl } from './PopupMenuHost';
 import { SystemAlertHost } from './SystemAlertHost';
+
+// The hosts draw their layers at once, as in a page that has loaded their code; a layer opened before
+// its code is here is tested on its own.
+beforeAll(() => preloadLazyModules());
 
 function pressBack(): boolean {
   let taken = false;

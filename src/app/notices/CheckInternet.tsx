@@ -1,7 +1,11 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { lazyPart } from '../../interface-kit';
 import { CheckInternetModal } from './CheckInternetModal';
-import { UpdateAppModal } from './UpdateAppModal';
+
+// Most starts need no update: the update notice's code loads the first time one is required, and
+// stays drawn from then on as it was.
+const UpdateAppModal = lazyPart(() => import('./UpdateAppModal').then((m) => m.UpdateAppModal));
 
 export type CheckInternetProps = {
   children?: ReactNode;
@@ -17,11 +21,13 @@ export function CheckInternet({
   isForceUpdateRequire,
   checkInternetAgain,
 }: CheckInternetProps) {
+  const [updateDrawn, setUpdateDrawn] = useState(isForceUpdateRequire);
+  if (isForceUpdateRequire && !updateDrawn) setUpdateDrawn(true);
   return (
     <View style={styles.fill}>
       {children}
       <CheckInternetModal isConnected={!isConnected} checkInternetAgain={checkInternetAgain} />
-      <UpdateAppModal isForceUpdateRequire={isForceUpdateRequire} />
+      {updateDrawn ? <UpdateAppModal isForceUpdateRequire={isForceUpdateRequire} /> : null}
     </View>
   );
 }

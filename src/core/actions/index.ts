@@ -5,3 +5,4 @@ export * from './lastSeen';
 export * as eventActions from './events';
 export * as groupActions from './groups';
 export * as tagActions from './tags';
+export { deferredThunk } from './deferredThunk';

@@ -24,15 +24,34 @@ export async function loadRetrying<T>(
   }
 }
 
-/** A component whose module loads when it is first drawn, tried again until it loads. */
-export function lazyWithRetry<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await loadRetrying(load) }));
+type Loaded<P> = { default: ComponentType<P> };
+
+/**
+ * A component whose module loads when it is first drawn, tried again until it loads. Code fetched
+ * ahead of that drawing (`loaded` answers it) draws at once, without a frame of the fallback.
+ */
+export function lazyWithRetry<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  loaded: () => ComponentType<P> | null = () => null,
+): ComponentType<P> {
+  return lazy((): Promise<Loaded<P>> => {
+    const ready = loaded();
+    if (ready) {
+      // A thenable that answers in the same turn: a promise would suspend the drawing for a turn.
+      const now: PromiseLike<Loaded<P>> = { then: (resolve) => resolve?.({ default: ready }) as never };
+      return now as Promise<Loaded<P>>;
+    }
+    return loadRetrying(load).then((component) => ({ default: component }));
+  });
 }
 
 /**
  * A screen whose module loads when the screen is first drawn; until then the navigator shows its
  * fallback in the screen's place. Loading a module once serves every screen taken from it.
  */
-export function lazyScreen(load: () => Promise<ScreenComponent>): ScreenComponent {
-  return lazyWithRetry(load);
+export function lazyScreen(
+  load: () => Promise<ScreenComponent>,
+  loaded?: () => ScreenComponent | null,
+): ScreenComponent {
+  return lazyWithRetry(load, loaded);
 }

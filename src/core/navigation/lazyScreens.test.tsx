@@ -51,6 +51,25 @@ describe('screens of other stacks', () => {
   });
 });
 
+describe('a screen whose code was fetched ahead', () => {
+  it.each([
+    { ahead: true, fallbackShown: false },
+    { ahead: false, fallbackShown: true },
+  ])('fetched ahead: $ahead, draws the fallback first: $fallbackShown', async ({ ahead, fallbackShown }) => {
+    const Home = ({ navigation }: ScreenProps) => <Text role="heading">{navigation.state.routeName}</Text>;
+    let release: (screen: ScreenComponent) => void = () => undefined;
+    const lazyHome = lazyScreen(
+      () => new Promise<ScreenComponent>((resolve) => (release = resolve)),
+      () => (ahead ? Home : null),
+    );
+    renderApp({ ...screens, Main: { ...screens.Main, Home: lazyHome } });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Open Home' }));
+    expect(screen.queryByRole('progressbar') !== null).toBe(fallbackShown);
+    await act(async () => release(Home));
+    expect(shownHeading()).toBe('Home');
+  });
+});
+
 describe('a screen whose chunk cannot be fetched', () => {
   it('shows the fallback, then the screen once its chunk loads, with longer waits between tries', async () => {
     const waits: number[] = [];

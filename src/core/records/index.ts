@@ -2,18 +2,20 @@ export type * from './types';
 export {
   isPlainObject,
   parseAddressRecord,
-  parseEventRecord,
   parseFriendRecord,
   parseGroupRecord,
-  parseInviteEntityRecord,
   parseLatestChatRecord,
-  parsePublicProfileRecord,
   parsePushMessageData,
+  parseUserRecord,
+} from './parse';
+export {
+  parseEventRecord,
+  parseInviteEntityRecord,
+  parsePublicProfileRecord,
   parseRecordList,
   parseSearchResultItem,
   parseTagRecord,
-  parseUserRecord,
-} from './parse';
+} from './parseEvents';
 export {
   directMid,
   generateConversationId,

@@ -24,7 +24,7 @@ import {
   parseSearchResultItem,
   parseTagRecord,
   parseUserRecord,
-} from './parse';
+} from '.';
 
 type Parser = (raw: unknown) => object | null;
 

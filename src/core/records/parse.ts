@@ -1,15 +1,12 @@
 import type {
   AddressRecord,
   AttachedTag,
-  EventPrice,
-  EventRecord,
   ExtraFields,
   FriendMetaRecord,
   FriendRecord,
   GroupMeta,
   GroupRecord,
   HandlesRecord,
-  InviteEntityRecord,
   LastSeenMap,
   LastSeenTime,
   LatestChatRecord,
@@ -17,13 +14,10 @@ import type {
   NotificationToken,
   PlaceLocation,
   ProfileRecord,
-  PublicProfileRecord,
   PushMessageData,
-  SearchResultItem,
   SecondsTimestamp,
   SupportSetting,
   SyncCalendarEntry,
-  TagRecord,
   UserRecord,
 } from './types';
 
@@ -36,15 +30,15 @@ import type {
 type Named<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };
 
 /** One reader per named field; a reader answers undefined for a value it cannot accept. */
-type FieldReaders<T> = { [K in keyof Named<T>]-?: (value: unknown) => Named<T>[K] | undefined };
+export type FieldReaders<T> = { [K in keyof Named<T>]-?: (value: unknown) => Named<T>[K] | undefined };
 
-type Reader<T> = (value: unknown) => T | undefined;
+export type Reader<T> = (value: unknown) => T | undefined;
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
 }
 
-function readFields<T extends ExtraFields>(raw: Record<string, unknown>, readers: FieldReaders<T>): T {
+export function readFields<T extends ExtraFields>(raw: Record<string, unknown>, readers: FieldReaders<T>): T {
   const out: Record<string, unknown> = { ...raw };
   for (const [key, read] of Object.entries(readers) as [string, Reader<unknown>][]) {
     if (!Object.prototype.hasOwnProperty.call(out, key)) continue;
@@ -57,12 +51,12 @@ function readFields<T extends ExtraFields>(raw: Record<string, unknown>, readers
 }
 
 /** A nested record reader: a non-object leaves the field out. */
-function recordOf<T extends ExtraFields>(readers: FieldReaders<T>): Reader<T> {
+export function recordOf<T extends ExtraFields>(readers: FieldReaders<T>): Reader<T> {
   return (value) => (isPlainObject(value) ? readFields<T>(value, readers) : undefined);
 }
 
 /** A list reader: entries that the entry reader refuses are dropped, the rest keep their order. */
-function listOf<T>(readEntry: Reader<T>): Reader<T[]> {
+export function listOf<T>(readEntry: Reader<T>): Reader<T[]> {
   return (value) => {
     if (!Array.isArray(value)) return undefined;
     const out: T[] = [];
@@ -74,13 +68,13 @@ function listOf<T>(readEntry: Reader<T>): Reader<T[]> {
   };
 }
 
-const text: Reader<string> = (v) => (typeof v === 'string' ? v : undefined);
-const textOrNull: Reader<string | null> = (v) => (v === null ? null : text(v));
-const flag: Reader<boolean> = (v) => (typeof v === 'boolean' ? v : undefined);
-const finite: Reader<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const finiteOrNull: Reader<number | null> = (v) => (v === null ? null : finite(v));
+export const text: Reader<string> = (v) => (typeof v === 'string' ? v : undefined);
+export const textOrNull: Reader<string | null> = (v) => (v === null ? null : text(v));
+export const flag: Reader<boolean> = (v) => (typeof v === 'boolean' ? v : undefined);
+export const finite: Reader<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+export const finiteOrNull: Reader<number | null> = (v) => (v === null ? null : finite(v));
 const anything: Reader<unknown> = (v) => v;
-const textList = listOf(text);
+export const textList = listOf(text);
 
 /** Longitude, then latitude: exactly two finite numbers. */
 const coordinates: Reader<[number, number]> = (v) => {
@@ -122,16 +116,16 @@ const lastSeenMap: Reader<LastSeenMap> = (v) => {
 };
 
 const attachedTag = recordOf<AttachedTag>({ _id: text, label: text, type: textOrNull });
-const attachedTags = listOf(attachedTag);
+export const attachedTags = listOf(attachedTag);
 
-const placeLocation = recordOf<PlaceLocation>({
+export const placeLocation = recordOf<PlaceLocation>({
   label: text,
   text,
   location: coordinates,
   short: textOrNull,
 });
 
-const profile = recordOf<ProfileRecord>({
+export const profile = recordOf<ProfileRecord>({
   name: text,
   photo: textOrNull,
   about: text,
@@ -140,7 +134,7 @@ const profile = recordOf<ProfileRecord>({
   tags: attachedTags,
 });
 
-const handles = recordOf<HandlesRecord>({
+export const handles = recordOf<HandlesRecord>({
   facebook: textOrNull,
   instagram: textOrNull,
   linkedin: textOrNull,
@@ -167,7 +161,7 @@ const address = recordOf<AddressRecord>({
   data: placeLocation,
   location: recordOf<{ coordinates?: [number, number] } & ExtraFields>({ coordinates }),
 });
-const addresses = listOf(address);
+export const addresses = listOf(address);
 
 const friendMeta = recordOf<FriendMetaRecord>({
   _id: text,
@@ -231,50 +225,8 @@ const userReaders: FieldReaders<UserRecord> = {
   verificationDocuments: textList,
 };
 
-const publicProfileReaders: FieldReaders<PublicProfileRecord> = {
-  _id: text,
-  email: text,
-  personal: profile,
-  professional: profile,
-  handles,
-  address: addresses,
-  modal: text,
-};
-
-const member = recordOf<MemberRecord>({ _id: text, name: text, photo: textOrNull, personal: profile });
-const members = listOf(member);
-
-const eventReaders: FieldReaders<EventRecord> = {
-  _id: text,
-  name: text,
-  description: text,
-  from: text,
-  to: text,
-  joinUntil: textOrNull,
-  hostedIn: text,
-  maxAttendees: (v) => (v === null || typeof v === 'string' ? v : finite(v)),
-  media: textList,
-  chatId: textOrNull,
-  tags: attachedTags,
-  timezone: text,
-  eventFee: text,
-  eventType: text,
-  address: placeLocation,
-  category: textOrNull,
-  price: recordOf<EventPrice>({
-    currency: text,
-    amount: (v) => (typeof v === 'string' ? v : finite(v)),
-  }),
-  meta: recordOf<NonNullable<EventRecord['meta']>>({ seenBy: textList }),
-  createdBy: member,
-  attendees: members,
-  inviteCode: text,
-  externalUrl: text,
-  organizorGroup: text,
-  modal: text,
-  bookmark: flag,
-  sendChatMsg: flag,
-};
+export const member = recordOf<MemberRecord>({ _id: text, name: text, photo: textOrNull, personal: profile });
+export const members = listOf(member);
 
 const groupMeta = recordOf<GroupMeta>({
   groupType: text,
@@ -284,7 +236,7 @@ const groupMeta = recordOf<GroupMeta>({
   inviterId: text,
 });
 
-const groupReaders: FieldReaders<GroupRecord> = {
+export const groupReaders: FieldReaders<GroupRecord> = {
   _id: text,
   name: text,
   description: text,
@@ -305,8 +257,6 @@ const groupReaders: FieldReaders<GroupRecord> = {
   modal: text,
 };
 
-const tagReaders: FieldReaders<TagRecord> = { _id: text, label: text, category: text };
-
 const pushReaders: FieldReaders<PushMessageData> = { type: text, id: text, message: text, model: text };
 
 /** The signed-in member; null when the answer is not a record. */
@@ -324,24 +274,9 @@ export function parseAddressRecord(raw: unknown): AddressRecord | null {
   return address(raw) ?? null;
 }
 
-/** Another member's public profile; null when the answer is not a record. */
-export function parsePublicProfileRecord(raw: unknown): PublicProfileRecord | null {
-  return isPlainObject(raw) ? readFields<PublicProfileRecord>(raw, publicProfileReaders) : null;
-}
-
-/** One event; null when the answer is not a record. */
-export function parseEventRecord(raw: unknown): EventRecord | null {
-  return isPlainObject(raw) ? readFields<EventRecord>(raw, eventReaders) : null;
-}
-
 /** One group; null when the answer is not a record. */
 export function parseGroupRecord(raw: unknown): GroupRecord | null {
   return isPlainObject(raw) ? readFields<GroupRecord>(raw, groupReaders) : null;
-}
-
-/** One tag; null when the answer is not a record. */
-export function parseTagRecord(raw: unknown): TagRecord | null {
-  return isPlainObject(raw) ? readFields<TagRecord>(raw, tagReaders) : null;
 }
 
 /** A thread's latest message; null when the value is not a record. */
@@ -349,66 +284,7 @@ export function parseLatestChatRecord(raw: unknown): LatestChatRecord | null {
   return latestChatFields(raw) ?? null;
 }
 
-/**
- * The entity behind an invite code, parsed by the kind that was asked for. Null for an unknown kind or a
- * value that is not a record; `data` is null when the answer body is not a record.
- */
-export function parseInviteEntityRecord(raw: unknown): InviteEntityRecord | null {
-  if (!isPlainObject(raw)) return null;
-  switch (raw.entity) {
-    case 'EVENT':
-      return { entity: 'EVENT', data: parseEventRecord(raw.data) };
-    case 'GROUP':
-      return { entity: 'GROUP', data: parseGroupRecord(raw.data) };
-    case 'USER':
-      return { entity: 'USER', data: parsePublicProfileRecord(raw.data) };
-    default:
-      return null;
-  }
-}
-
-/**
- * One entry of a search answer, parsed by its `modal`. Null when the entry is not a record or its `modal`
- * names no kind the app can show.
- */
-export function parseSearchResultItem(raw: unknown): SearchResultItem | null {
-  if (!isPlainObject(raw)) return null;
-  const distance = finite(raw.distance);
-  const distanceFrom = text(raw.distanceFrom);
-  const extras = {
-    ...(distance === undefined ? {} : { distance }),
-    ...(distanceFrom === undefined ? {} : { distanceFrom }),
-  };
-  const rest = { ...raw };
-  delete rest.distance;
-  delete rest.distanceFrom;
-  switch (raw.modal) {
-    case 'EVENT':
-      return { ...readFields<EventRecord>(rest, eventReaders), ...extras, modal: 'EVENT' };
-    case 'GROUP':
-      return { ...readFields<GroupRecord>(rest, groupReaders), ...extras, modal: 'GROUP' };
-    case 'USER':
-      return { ...readFields<PublicProfileRecord>(rest, publicProfileReaders), ...extras, modal: 'USER' };
-    default:
-      return null;
-  }
-}
-
 /** The data part of a push message; null when it is not a record. */
 export function parsePushMessageData(raw: unknown): PushMessageData | null {
   return isPlainObject(raw) ? readFields<PushMessageData>(raw, pushReaders) : null;
-}
-
-/**
- * A list answer: a non-list gives the empty list, and entries that are not records are dropped, so every
- * entry left is a record of the kind asked for.
- */
-export function parseRecordList<T>(raw: unknown, parse: (entry: unknown) => T | null): T[] {
-  if (!Array.isArray(raw)) return [];
-  const out: T[] = [];
-  for (const entry of raw) {
-    const read = parse(entry);
-    if (read !== null) out.push(read);
-  }
-  return out;
 }

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import type { GeocodeResult } from '@platform/geocoder';
 import { AppConfig } from '../config/AppConfig';
-import { LocationParser, setUpGeocoder } from './LocationParser';
+import { LocationParser } from './LocationParser';
+import { setUpGeocoder } from './setUpGeocoder';
 
 const detailed = {
   description: 'Koramangala, Bengaluru',

@@ -1,6 +1,4 @@
 import { geocoder } from '@platform/geocoder';
-import type { WindowMetrics } from '@platform/window-metrics';
-import { AppConfig } from '../config/AppConfig';
 
 /** The location stored for events, groups, searches, addresses and profiles. */
 export type PlaceLocation = {
@@ -21,11 +19,6 @@ export type Place = {
 
 function coordinate(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** iOS always asks the maps web service; elsewhere the phone's geocoder answers, the web service as fallback. */
-export function setUpGeocoder(metrics: Pick<WindowMetrics, 'os'>): void {
-  geocoder.configure({ forceWebService: metrics.os === 'ios', apiKey: AppConfig.GOOGLE_MAPS_API_KEY });
 }
 
 /** Geocoder failures reject the call; the caller's own handling applies. */

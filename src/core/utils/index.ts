@@ -1,5 +1,6 @@
 export { Device } from './Device';
-export { LocationParser, setUpGeocoder } from './LocationParser';
+export { LocationParser } from './LocationParser';
+export { setUpGeocoder } from './setUpGeocoder';
 export type { Place, PlaceLocation } from './LocationParser';
 export { Utils } from './Utils';
 export { Validation } from './Validation';

@@ -1,67 +1,93 @@
+// Each table lists its names once and is built from them, so that the first load carries every name
+// once rather than two or three times.
+
+const kitNames = [
+  'Screen',
+  'View',
+  'Row',
+  'Text',
+  'Title',
+  'Subtitle',
+  'Caption',
+  'Button',
+  'Icon',
+  'Spinner',
+  'NavigationBar',
+  'Image',
+  'ListView',
+  'Divider',
+  'Card',
+  'Overlay',
+  'TextInput',
+] as const;
+
+type KitName = (typeof kitNames)[number];
+
 /** Style names of the kit's own controls. */
-export const kitStyleNames = {
-  Screen: 'kit.Screen',
-  View: 'kit.View',
-  Row: 'kit.Row',
-  Text: 'kit.Text',
-  Title: 'kit.Title',
-  Subtitle: 'kit.Subtitle',
-  Caption: 'kit.Caption',
-  Button: 'kit.Button',
-  Icon: 'kit.Icon',
-  Spinner: 'kit.Spinner',
-  NavigationBar: 'kit.NavigationBar',
-  Image: 'kit.Image',
-  ListView: 'kit.ListView',
-  Divider: 'kit.Divider',
-  Card: 'kit.Card',
-  Overlay: 'kit.Overlay',
-  TextInput: 'kit.TextInput',
-} as const;
+export const kitStyleNames = Object.fromEntries(kitNames.map((name) => [name, `kit.${name}`])) as {
+  readonly [K in KitName]: `kit.${K}`;
+};
+
+/** The app's style names that have an entry in `appTheme`. */
+const namesWithEntry = [
+  'TevoniTextInput',
+  'TevoniDateInput',
+  'TevoniTimeInput',
+  'TevoniClickableInput',
+  'TevoniLocationSearch',
+  'TevoniTagInput',
+  'TagView',
+  'Tag',
+  'TevoniFileInput',
+  'Icon',
+  'ListItem',
+  'Fab',
+  'Nav',
+  'steps',
+] as const;
+
+/** The app's style names that have none: components that carry them draw with their own styles. */
+const namesWithoutEntry = [
+  'TevoniTextArea',
+  'TevoniLocationModal',
+  'TevoniProfilePicture',
+  'SlidePicker',
+  'SwitchBar',
+  'GridItem',
+  'TevoniProgressBar',
+  'CreateEvent',
+  'CreateGroup',
+  'ContactsModal',
+  'EventPeek',
+  'EventItem',
+  'Event',
+  'Group',
+  'User',
+  'Plan',
+  'Tevoni',
+  'SwipeNotifications',
+  'TevoniSearchListModal',
+  'UserItem',
+  'Profile',
+  'LoginUsing',
+  'SocialSection',
+  'ForgotPassHeader',
+] as const;
+
+type AppName<K extends string, E extends boolean> = { readonly name: `com.tevoni.${K}`; readonly entry: E };
+type WithEntry = (typeof namesWithEntry)[number];
+type WithoutEntry = (typeof namesWithoutEntry)[number];
+
+const appNames = <E extends boolean>(names: readonly string[], entry: E) =>
+  names.map((name) => [name, { name: `com.tevoni.${name}`, entry }] as const);
 
 /**
  * The app's style names. Several components share a name and so share its theme entry; whether a
- * name has an entry in `appTheme` is told beside it.
+ * name has an entry in `appTheme` is told by its `entry`.
  */
-export const styleNames = {
-  TevoniTextInput: { name: 'com.tevoni.TevoniTextInput', entry: true },
-  TevoniDateInput: { name: 'com.tevoni.TevoniDateInput', entry: true },
-  TevoniTimeInput: { name: 'com.tevoni.TevoniTimeInput', entry: true },
-  TevoniTextArea: { name: 'com.tevoni.TevoniTextArea', entry: false },
-  TevoniClickableInput: { name: 'com.tevoni.TevoniClickableInput', entry: true },
-  TevoniLocationSearch: { name: 'com.tevoni.TevoniLocationSearch', entry: true },
-  TevoniLocationModal: { name: 'com.tevoni.TevoniLocationModal', entry: false },
-  TevoniTagInput: { name: 'com.tevoni.TevoniTagInput', entry: true },
-  TagView: { name: 'com.tevoni.TagView', entry: true },
-  Tag: { name: 'com.tevoni.Tag', entry: true },
-  TevoniFileInput: { name: 'com.tevoni.TevoniFileInput', entry: true },
-  TevoniProfilePicture: { name: 'com.tevoni.TevoniProfilePicture', entry: false },
-  Icon: { name: 'com.tevoni.Icon', entry: true },
-  SlidePicker: { name: 'com.tevoni.SlidePicker', entry: false },
-  SwitchBar: { name: 'com.tevoni.SwitchBar', entry: false },
-  GridItem: { name: 'com.tevoni.GridItem', entry: false },
-  ListItem: { name: 'com.tevoni.ListItem', entry: true },
-  TevoniProgressBar: { name: 'com.tevoni.TevoniProgressBar', entry: false },
-  Fab: { name: 'com.tevoni.Fab', entry: true },
-  Nav: { name: 'com.tevoni.Nav', entry: true },
-  CreateEvent: { name: 'com.tevoni.CreateEvent', entry: false },
-  CreateGroup: { name: 'com.tevoni.CreateGroup', entry: false },
-  ContactsModal: { name: 'com.tevoni.ContactsModal', entry: false },
-  EventPeek: { name: 'com.tevoni.EventPeek', entry: false },
-  EventItem: { name: 'com.tevoni.EventItem', entry: false },
-  Event: { name: 'com.tevoni.Event', entry: false },
-  Group: { name: 'com.tevoni.Group', entry: false },
-  User: { name: 'com.tevoni.User', entry: false },
-  Plan: { name: 'com.tevoni.Plan', entry: false },
-  Tevoni: { name: 'com.tevoni.Tevoni', entry: false },
-  SwipeNotifications: { name: 'com.tevoni.SwipeNotifications', entry: false },
-  TevoniSearchListModal: { name: 'com.tevoni.TevoniSearchListModal', entry: false },
-  UserItem: { name: 'com.tevoni.UserItem', entry: false },
-  Profile: { name: 'com.tevoni.Profile', entry: false },
-  LoginUsing: { name: 'com.tevoni.LoginUsing', entry: false },
-  SocialSection: { name: 'com.tevoni.SocialSection', entry: false },
-  ForgotPassHeader: { name: 'com.tevoni.ForgotPassHeader', entry: false },
-  steps: { name: 'com.tevoni.steps', entry: true },
-} as const;
+export const styleNames = Object.fromEntries([
+  ...appNames(namesWithEntry, true),
+  ...appNames(namesWithoutEntry, false),
+]) as { readonly [K in WithEntry]: AppName<K, true> } & { readonly [K in WithoutEntry]: AppName<K, false> };
 
 export type AppStyleName = (typeof styleNames)[keyof typeof styleNames]['name'];

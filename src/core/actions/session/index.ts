@@ -3,7 +3,27 @@ export { getUser } from './startUp';
 export { firebaseAuth, logout, onSessionEnd } from './end';
 export type { SessionEndHandler } from './end';
 export { setCurrentCategory, setInitialCheck, setLoginLoading, showLoading } from './flags';
-export { appleLogin, facebookLogin, linkedinLogin, login, loginPhone, signUp, signUpPhone } from './signIn';
+export {
+  appleLogin,
+  checkEmailMobileExists,
+  checkMobileExists,
+  facebookLogin,
+  generateOTP,
+  generateOTPEmail,
+  justCheckEmailMobileExists,
+  linkedinLogin,
+  loadSignInActions,
+  login,
+  loginPhone,
+  resetOTP,
+  resetOTPEmail,
+  resetPassword,
+  sendOtpOnMobileAction,
+  signUp,
+  signUpPhone,
+  verifyOTP,
+  verifyOTPEmail,
+} from './deferred';
 export type {
   AppleLoginBody,
   EmailLoginBody,
@@ -14,19 +34,6 @@ export type {
   PhoneLoginBody,
   SignUpBody,
 } from './signIn';
-export {
-  checkEmailMobileExists,
-  checkMobileExists,
-  generateOTP,
-  generateOTPEmail,
-  justCheckEmailMobileExists,
-  resetOTP,
-  resetOTPEmail,
-  resetPassword,
-  sendOtpOnMobileAction,
-  verifyOTP,
-  verifyOTPEmail,
-} from './codes';
 export type {
   CodeRequestBody,
   EmailExistsBody,

@@ -7,7 +7,7 @@ import type { AppDispatch, AppThunk } from '@core/store/state';
 import { isRefusal, TRY_AGAIN_LATER, type GetState } from './calls';
 import { endRefusedSession } from './end';
 import { fetchMember, loadMember, setMember } from './member';
-import { loginPhone } from './signIn';
+import { loginPhone } from './deferred';
 
 /** Loads the signed-in member; in token-check form it is the start-up check of the stored session. */
 export function getUser(isTokenCheck = false): AppThunk<Promise<void>> {

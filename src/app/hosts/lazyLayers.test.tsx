@@ -1,0 +1,71 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Text } from 'react-native';
+import { describe, expect, it } from 'vitest';
+import { memoryPlatform } from '@platform/memory';
+import { CheckInternet } from '../notices/CheckInternet';
+import { PopupMenuHost, usePopupMenu, type PopupMenuControl } from './PopupMenuHost';
+import { SystemAlertHost } from './SystemAlertHost';
+
+// Nothing here preloads the layers' code: each is opened before its code is here, as the first alert
+// or menu of a page is, and must show once it has loaded, with nothing lost meanwhile.
+describe('layers opened before their code is here', () => {
+  it('shows the alert once its code loads; back is taken meanwhile, and its button runs', async () => {
+    const { alert } = memoryPlatform();
+    const pressed: string[] = [];
+    render(<SystemAlertHost />);
+    act(() =>
+      alert.alert('Leave?', 'Your draft stays.', [{ text: 'Leave', onPress: () => pressed.push('leave') }]),
+    );
+    let taken = false;
+    act(() => {
+      taken = memoryPlatform().backHandler.press();
+    });
+    expect(taken).toBe(true);
+    const box = await screen.findByRole('alertdialog', { name: 'Leave?' });
+    expect(box.textContent).toContain('Your draft stays.');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Leave' }));
+    expect(pressed).toEqual(['leave']);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('shows the menu once its code loads, and a choice runs', async () => {
+    let menu: PopupMenuControl | undefined;
+    const chosen: string[] = [];
+    function Screen() {
+      menu = usePopupMenu();
+      return null;
+    }
+    render(
+      <PopupMenuHost>
+        <Screen />
+      </PopupMenuHost>,
+    );
+    act(() =>
+      menu?.open({
+        accessibilityLabel: 'Chat options',
+        options: [{ text: 'Mute', onSelect: () => chosen.push('Mute') }],
+      }),
+    );
+    await screen.findByRole('menu', { name: 'Chat options' });
+    await userEvent.setup().click(screen.getByRole('menuitem', { name: 'Mute' }));
+    expect(chosen).toEqual(['Mute']);
+  });
+
+  it('raises the update alert once its code loads, and only once', async () => {
+    const checkAgain = () => undefined;
+    const gate = (required: boolean) => (
+      <CheckInternet isConnected isForceUpdateRequire={required} checkInternetAgain={checkAgain}>
+        <Text>First screen</Text>
+      </CheckInternet>
+    );
+    const { rerender } = render(gate(false));
+    expect(screen.queryByLabelText('Update required')).toBeNull();
+    rerender(gate(true));
+    await waitFor(() =>
+      expect(memoryPlatform().alert.shown.map((a) => a.title)).toEqual(['Update is available!']),
+    );
+    rerender(gate(true));
+    expect(memoryPlatform().alert.shown).toHaveLength(1);
+  });
+});
