@@ -225,6 +225,21 @@ describe('connectivity', () => {
     await waitFor(() => expect(noInternet()).toBeNull());
   });
 
+  it('leaves the focus alone while the start notice covers the first frames, and takes it once the start settles', async () => {
+    const { connectivity, interactionScheduler } = memoryPlatform();
+    connectivity.holdFirstReport = true;
+    interactionScheduler.hold();
+    render(<App />);
+    expect(noInternet()).not.toBeNull();
+    expect(document.activeElement).toBe(document.body);
+    // Still offline once the first screen is drawn: the notice becomes the modal, which holds the focus.
+    act(() => interactionScheduler.flush());
+    await waitFor(() => expect(noInternet()?.contains(document.activeElement)).toBe(true));
+    expect(noInternet()).not.toBeNull();
+    act(() => connectivity.set(true));
+    await waitFor(() => expect(noInternet()).toBeNull());
+  });
+
   it('starting offline: "TRY AGAIN" keeps the notice while offline and hides it once back online', async () => {
     const { connectivity } = memoryPlatform();
     connectivity.setQuietly(false);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { appState } from '@platform/app-state';
@@ -65,6 +65,9 @@ export default function Landing({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const tokenCheck = useAppSelector((state) => state.session.tokenCheck);
+  // The splash stands from the first drawing: the check of the stored sign-in starts as the screen
+  // mounts, so a form drawn before it would be taken down again at once.
+  const [checkStarted, setCheckStarted] = useState(false);
   const loginLoading = useAppSelector((state) => state.session.loginLoading);
 
   const [phone, setPhone] = useState('');
@@ -87,9 +90,14 @@ export default function Landing({ navigation }: ScreenProps) {
     };
   }, []);
 
-  useEffect(() => {
+  // Before the splash is painted: a visitor's check ends within the same turn, so the first frame the
+  // browser paints is already the phone entry.
+  useLayoutEffect(() => {
     softKeyboard.setMode('pan');
     void dispatch(getUser(true));
+    // One more drawing, of the splash, is the point: the check has started and the form waits for it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setCheckStarted(true);
     firstInviteRead.current = readInviteCode().then((code) => {
       inviteCode.current = code;
     });
@@ -221,7 +229,7 @@ export default function Landing({ navigation }: ScreenProps) {
     closeQuestion();
   };
 
-  if (tokenCheck) return <AppLoading />;
+  if (tokenCheck || !checkStarted) return <AppLoading />;
 
   return (
     <View style={styles.fill}>
