@@ -19,13 +19,11 @@ import { WebAnalytics } from './analytics/web';
 import { installClock } from './clock';
 import { WebClock } from './clock/web';
 import { installDocumentStore } from './document-store';
-import { WebDocumentStore } from './document-store/web';
 import { installDynamicLinks } from './dynamic-links';
 import { WebDynamicLinks } from './dynamic-links/web';
 import { installEventBus } from './event-bus';
 import { WebEventBus } from './event-bus/web';
 import { installGeocoder } from './geocoder';
-import { WebGeocoder } from './geocoder/web';
 import { installIconFont } from './icon-font';
 import { WebIconFont } from './icon-font/web';
 import { installKeyValue } from './key-value';
@@ -33,13 +31,11 @@ import { WebKeyValue } from './key-value/web';
 import { installPictureCache } from './picture-cache';
 import { WebPictureCache } from './picture-cache/web';
 import { installPush } from './push';
-import { WebPush } from './push/web';
 import { installSecureStore } from './secure-store';
 import { WebSecureStore } from './secure-store/web';
 import { installSocialSignIn } from './social-sign-in';
 import { WebSocialSignIn } from './social-sign-in/web';
 import { installSql } from './sql';
-import { WebSql } from './sql/web';
 import { installToast } from './toast';
 import { WebToast } from './toast/web';
 import { installWindowMetrics } from './window-metrics';
@@ -49,13 +45,9 @@ import { WebAppearance } from './appearance/web';
 import { installGeolocation } from './geolocation';
 import { WebGeolocation } from './geolocation/web';
 import { installPermissions } from './permissions';
-import { WebPermissions } from './permissions/web';
 import { installImagePicker } from './image-picker';
-import { WebImagePicker } from './image-picker/web';
 import { installUploader } from './uploader';
-import { WebUploader } from './uploader/web';
 import { installPlaces } from './places';
-import { WebPlaces } from './places/web';
 import { installDatePicker } from './date-picker';
 import { WebDatePicker } from './date-picker/web';
 import { installRangeSlider } from './range-slider';
@@ -81,13 +73,11 @@ import { WebUrlOpener } from './url-opener/web';
 import { installFileSystem } from './file-system';
 import { WebFileSystem } from './file-system/web';
 import { installFileViewer } from './file-viewer';
-import { WebFileViewer } from './file-viewer/web';
 import { installPopover } from './popover';
 import { WebPopover } from './popover/web';
 import { installLinkPreview } from './link-preview';
 import { WebLinkPreview } from './link-preview/web';
 import { installCalendar } from './calendar';
-import { WebCalendar } from './calendar/web';
 import { installSectionList } from './section-list';
 import { WebSectionList } from './section-list/web';
 import { installVibration } from './vibration';
@@ -101,19 +91,30 @@ import { WebTopModal } from './top-modal/web';
 import { installKeyboardForm } from './keyboard-form';
 import { WebKeyboardFormService } from './keyboard-form/web';
 import { installPhotoLibrary } from './photo-library';
-import { WebPhotoLibrary } from './photo-library/web';
 import { installCamera } from './camera';
 import { WebCamera } from './camera/web';
 import { installImageResizer } from './image-resizer';
-import { WebImageResizer } from './image-resizer/web';
 import { installDocumentPicker } from './document-picker';
-import { WebDocumentPicker } from './document-picker/web';
 import { installMapView } from './map-view';
 import { WebMapView } from './map-view/web';
-import { gifSdk, installGifContent } from './gif-sdk';
-import { WebGifContent } from './gif-sdk/contentWeb';
-import { installEmojiData } from './emoji-picker';
-import { WebEmojiData } from './emoji-picker/web';
+import { gifSdk, installGifContent, type GifContentService } from './gif-sdk';
+import { installEmojiData, type EmojiDataService } from './emoji-picker';
+import { afterFirstScreen, lazyForm, type LazyForm } from './lazyForm';
+import { lazyModule } from './lazy-module';
+import type { DocumentStoreService } from './document-store';
+import { collectionRef, type StoreDriver } from './document-store/references';
+import type { PushService } from './push';
+import type { SqlService } from './sql';
+import type { CalendarService } from './calendar';
+import type { ImagePickerService } from './image-picker';
+import type { PhotoLibraryService } from './photo-library';
+import type { PermissionsService } from './permissions';
+import type { ImageResizerService } from './image-resizer';
+import type { DocumentPickerService } from './document-picker';
+import type { PlacesService } from './places/types';
+import type { UploaderService } from './uploader';
+import type { GeocoderService } from './geocoder';
+import type { FileViewerService } from './file-viewer';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -126,18 +127,76 @@ export type WebPlatformOptions = {
   gifOrigin?: string;
 };
 
-/** The browser forms that the development hook lets journeys reach. */
-export type WebPlatform = { documentStore: WebDocumentStore; push: WebPush };
+/** The services that the development hook lets journeys reach. */
+export type WebPlatform = {
+  documentStore: DocumentStoreService;
+  push: PushService;
+};
+
+/**
+ * The document store loads on first use; its references stand at once, over a driver that waits for
+ * the form, so that a query can be built and listened to before the form's code is here.
+ */
+function lazyDocumentStore(serviceUrl: string): DocumentStoreService {
+  const code = lazyModule(
+    async () => new (await import('./document-store/web')).WebDocumentStore(serviceUrl),
+  );
+  const driver = lazyForm<StoreDriver>(async () => (await code.load()).driver, {
+    getDocument: 'async',
+    runQuery: 'async',
+    commit: 'async',
+    readVersioned: 'async',
+    listenQuery: 'listener',
+    listenDocument: 'listener',
+  });
+  return lazyForm<DocumentStoreService>(code.load, {
+    signInWithCustomToken: 'async',
+    signOut: 'async',
+    // Nobody is signed in before the form exists: signing in loads it.
+    currentUser: { before: () => null },
+    collection: { before: (name) => collectionRef(driver.service, name) },
+    runTransaction: 'async',
+  }).service;
+}
+
+/**
+ * A form whose first use must come within the member's tap (a file chooser opens only then): its code
+ * loads once the first screen is drawn, so that it is here before anyone taps.
+ */
+function warm<T>(form: LazyForm<T>): T {
+  afterFirstScreen(() => void form.load().catch(() => undefined));
+  return form.service;
+}
 
 export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
-  const documentStore = new WebDocumentStore(options.documentStoreUrl);
-  const push = new WebPush(options.pushUrl);
+  const documentStore = lazyDocumentStore(options.documentStoreUrl);
+  const push = lazyForm<PushService>(async () => new (await import('./push/web')).WebPush(options.pushUrl), {
+    hasPermission: 'async',
+    requestPermission: 'async',
+    requestNotificationPermission: 'async',
+    getToken: 'async',
+    subscribeToTopic: 'async',
+    unsubscribeFromTopic: 'async',
+    onMessage: 'listener',
+    onNotificationOpenedApp: 'listener',
+    getInitialNotification: 'async',
+    setBackgroundMessageHandler: 'command',
+  }).service;
   installSecureStore(new WebSecureStore());
   installKeyValue(new WebKeyValue());
   installToast(new WebToast());
   installClock(new WebClock());
   installDynamicLinks(new WebDynamicLinks());
-  installGeocoder(new WebGeocoder(options.mapsOrigin));
+  installGeocoder(
+    lazyForm<GeocoderService>(
+      async () => new (await import('./geocoder/web')).WebGeocoder(options.mapsOrigin),
+      {
+        configure: 'command',
+        geocodeAddress: 'async',
+        geocodePosition: 'async',
+      },
+    ).service,
+  );
   installWindowMetrics(new WebWindowMetrics());
   installBackHandler(new WebBackHandler());
   installAnalytics(new WebAnalytics());
@@ -146,7 +205,9 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installEventBus(new WebEventBus());
   installPictureCache(new WebPictureCache());
   installIconFont(new WebIconFont());
-  installSql(new WebSql());
+  installSql(
+    lazyForm<SqlService>(async () => new (await import('./sql/web')).WebSql(), { open: 'async' }).service,
+  );
   installPush(push);
   installAppState(new WebAppState());
   installConnectivity(new WebConnectivity());
@@ -157,10 +218,33 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installAlert(new WebAlert());
   installAppearance(new WebAppearance());
   installGeolocation(new WebGeolocation());
-  installPermissions(new WebPermissions());
-  installImagePicker(new WebImagePicker());
-  installUploader(new WebUploader());
-  installPlaces(new WebPlaces(options.mapsOrigin));
+  installPermissions(
+    lazyForm<PermissionsService>(async () => new (await import('./permissions/web')).WebPermissions(), {
+      check: 'async',
+      request: 'async',
+      openSettings: 'async',
+    }).service,
+  );
+  installImagePicker(
+    warm(
+      lazyForm<ImagePickerService>(async () => new (await import('./image-picker/web')).WebImagePicker(), {
+        openCamera: 'async',
+        openPicker: 'async',
+      }),
+    ),
+  );
+  installUploader(
+    lazyForm<UploaderService>(async () => new (await import('./uploader/web')).WebUploader(), {
+      upload: 'command',
+    }).service,
+  );
+  installPlaces(
+    lazyForm<PlacesService>(async () => new (await import('./places/web')).WebPlaces(options.mapsOrigin), {
+      autocomplete: 'async',
+      details: 'async',
+      nearby: 'async',
+    }).service,
+  );
   installDatePicker(new WebDatePicker());
   installRangeSlider(new WebRangeSlider());
   installVectorPictures(new WebVectorPictures());
@@ -173,27 +257,69 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installClipboard(new WebClipboard());
   installUrlOpener(new WebUrlOpener());
   installFileSystem(new WebFileSystem());
-  installFileViewer(new WebFileViewer());
+  installFileViewer(
+    lazyForm<FileViewerService>(async () => new (await import('./file-viewer/web')).WebFileViewer(), {
+      open: 'async',
+    }).service,
+  );
   installPopover(new WebPopover());
   installLinkPreview(new WebLinkPreview());
-  installCalendar(new WebCalendar());
+  installCalendar(
+    lazyForm<CalendarService>(async () => new (await import('./calendar/web')).WebCalendar(), {
+      os: { value: 'android' },
+      checkPermissions: 'async',
+      requestPermissions: 'async',
+      findCalendars: 'async',
+      fetchAllEvents: 'async',
+      saveEvent: 'async',
+      removeEvent: 'async',
+    }).service,
+  );
   installSectionList(new WebSectionList());
   installVibration(new WebVibration());
   installPanGesture(new WebPanGesture());
   installPagedScroll(new WebPagedScroll());
   installTopModal(new WebTopModal());
   installKeyboardForm(new WebKeyboardFormService());
-  installPhotoLibrary(new WebPhotoLibrary());
-  installCamera(new WebCamera());
-  installImageResizer(new WebImageResizer());
-  installDocumentPicker(new WebDocumentPicker());
-  installMapView(new WebMapView(options.mapsOrigin));
-  installGifContent(
-    new WebGifContent(
-      options.gifOrigin ?? options.mapsOrigin,
-      () => (gifSdk as unknown as { apiKey?: string | null }).apiKey ?? null,
+  installPhotoLibrary(
+    warm(
+      lazyForm<PhotoLibraryService>(async () => new (await import('./photo-library/web')).WebPhotoLibrary(), {
+        getPhotos: 'async',
+        addPhotos: 'async',
+      }),
     ),
   );
-  installEmojiData(new WebEmojiData());
+  installCamera(new WebCamera());
+  installImageResizer(
+    lazyForm<ImageResizerService>(async () => new (await import('./image-resizer/web')).WebImageResizer(), {
+      resize: 'async',
+    }).service,
+  );
+  installDocumentPicker(
+    warm(
+      lazyForm<DocumentPickerService>(
+        async () => new (await import('./document-picker/web')).WebDocumentPicker(),
+        {
+          pickSingle: 'async',
+        },
+      ),
+    ),
+  );
+  installMapView(new WebMapView(options.mapsOrigin));
+  installGifContent(
+    lazyForm<GifContentService>(
+      async () =>
+        new (await import('./gif-sdk/contentWeb')).WebGifContent(
+          options.gifOrigin ?? options.mapsOrigin,
+          () => (gifSdk as unknown as { apiKey?: string | null }).apiKey ?? null,
+        ),
+      { fetch: 'async' },
+    ).service,
+  );
+  installEmojiData(
+    lazyForm<EmojiDataService>(async () => new (await import('./emoji-picker/web')).WebEmojiData(), {
+      load: 'async',
+    }).service,
+  );
   return { documentStore, push };
 }
