@@ -37,7 +37,6 @@ import { installSocialSignIn } from './social-sign-in';
 import { WebSocialSignIn } from './social-sign-in/web';
 import { installSql } from './sql';
 import { installToast } from './toast';
-import { WebToast } from './toast/web';
 import { installWindowMetrics } from './window-metrics';
 import { WebWindowMetrics } from './window-metrics/web';
 import { installAppearance } from './appearance';
@@ -115,6 +114,7 @@ import type { PlacesService } from './places/types';
 import type { UploaderService } from './uploader';
 import type { GeocoderService } from './geocoder';
 import type { FileViewerService } from './file-viewer';
+import type { ToastService } from './toast';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -184,7 +184,10 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   }).service;
   installSecureStore(new WebSecureStore());
   installKeyValue(new WebKeyValue());
-  installToast(new WebToast());
+  installToast(
+    lazyForm<ToastService>(async () => new (await import('./toast/web')).WebToast(), { showShort: 'command' })
+      .service,
+  );
   installClock(new WebClock());
   installDynamicLinks(new WebDynamicLinks());
   installGeocoder(
