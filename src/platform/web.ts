@@ -65,10 +65,8 @@ import { installKeyboardAccessory } from './keyboard-accessory';
 import { WebKeyboardAccessory } from './keyboard-accessory/web';
 import { installCameraRollFetcher } from './camera-roll-fetcher';
 import { WebCameraRollFetcher } from './camera-roll-fetcher/web';
-import { installClipboard } from './clipboard';
-import { WebClipboard } from './clipboard/web';
-import { installUrlOpener } from './url-opener';
-import { WebUrlOpener } from './url-opener/web';
+import { installClipboard, type ClipboardService } from './clipboard';
+import { installUrlOpener, type UrlOpenerService } from './url-opener';
 import { installFileSystem } from './file-system';
 import { WebFileSystem } from './file-system/web';
 import { installFileViewer } from './file-viewer';
@@ -152,16 +150,23 @@ function lazyDocumentStore(serviceUrl: string): DocumentStoreService {
   return lazyForm<DocumentStoreService>(code.load, {
     signInWithCustomToken: 'async',
     signOut: 'async',
-    // Nobody is signed in before the form exists: signing in loads it.
-    currentUser: { before: () => null },
+    // Nobody is signed in before the form exists. The sign-in screen reads this once it has found a
+    // member, just before signing in: the form's code starts loading then.
+    currentUser: {
+      before: () => {
+        void code.load().catch(() => undefined);
+        return null;
+      },
+    },
     collection: { before: (name) => collectionRef(driver.service, name) },
     runTransaction: 'async',
   }).service;
 }
 
 /**
- * A form whose first use must come within the member's tap (a file chooser opens only then): its code
- * loads once the first screen is drawn, so that it is here before anyone taps.
+ * A form whose first use must come within the member's tap (a file chooser, a new tab or a copy is
+ * allowed only then): its code loads once the first screen is drawn, so that it is here before anyone
+ * taps.
  */
 function warm<T>(form: LazyForm<T>): T {
   afterFirstScreen(() => void form.load().catch(() => undefined));
@@ -257,8 +262,22 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installKeyboard(new WebKeyboard());
   installKeyboardAccessory(new WebKeyboardAccessory());
   installCameraRollFetcher(new WebCameraRollFetcher());
-  installClipboard(new WebClipboard());
-  installUrlOpener(new WebUrlOpener());
+  installClipboard(
+    warm(
+      lazyForm<ClipboardService>(async () => new (await import('./clipboard/web')).WebClipboard(), {
+        setString: 'command',
+        getString: 'async',
+      }),
+    ),
+  );
+  installUrlOpener(
+    warm(
+      lazyForm<UrlOpenerService>(async () => new (await import('./url-opener/web')).WebUrlOpener(), {
+        canOpenURL: 'async',
+        openURL: 'async',
+      }),
+    ),
+  );
   installFileSystem(new WebFileSystem());
   installFileViewer(
     lazyForm<FileViewerService>(async () => new (await import('./file-viewer/web')).WebFileViewer(), {
