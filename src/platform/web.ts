@@ -97,9 +97,8 @@ import { WebMapView } from './map-view/web';
 import { gifSdk, installGifContent, type GifContentService } from './gif-sdk';
 import { installEmojiData, type EmojiDataService } from './emoji-picker';
 import { afterFirstScreen, lazyForm, type LazyForm } from './lazyForm';
-import { lazyModule } from './lazy-module';
 import type { DocumentStoreService } from './document-store';
-import { collectionRef, type StoreDriver } from './document-store/references';
+import { lazyDocumentStore } from './document-store/lazyDocumentStore';
 import type { PushService } from './push';
 import type { SqlService } from './sql';
 import type { CalendarService } from './calendar';
@@ -132,38 +131,6 @@ export type WebPlatform = {
 };
 
 /**
- * The document store loads on first use; its references stand at once, over a driver that waits for
- * the form, so that a query can be built and listened to before the form's code is here.
- */
-function lazyDocumentStore(serviceUrl: string): DocumentStoreService {
-  const code = lazyModule(
-    async () => new (await import('./document-store/web')).WebDocumentStore(serviceUrl),
-  );
-  const driver = lazyForm<StoreDriver>(async () => (await code.load()).driver, {
-    getDocument: 'async',
-    runQuery: 'async',
-    commit: 'async',
-    readVersioned: 'async',
-    listenQuery: 'listener',
-    listenDocument: 'listener',
-  });
-  return lazyForm<DocumentStoreService>(code.load, {
-    signInWithCustomToken: 'async',
-    signOut: 'async',
-    // Nobody is signed in before the form exists. The sign-in screen reads this once it has found a
-    // member, just before signing in: the form's code starts loading then.
-    currentUser: {
-      before: () => {
-        void code.load().catch(() => undefined);
-        return null;
-      },
-    },
-    collection: { before: (name) => collectionRef(driver.service, name) },
-    runTransaction: 'async',
-  }).service;
-}
-
-/**
  * A form whose first use must come within the member's tap (a file chooser, a new tab or a copy is
  * allowed only then): its code loads once the first screen is drawn, so that it is here before anyone
  * taps.
@@ -174,7 +141,9 @@ function warm<T>(form: LazyForm<T>): T {
 }
 
 export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
-  const documentStore = lazyDocumentStore(options.documentStoreUrl);
+  const documentStore = lazyDocumentStore(
+    async () => new (await import('./document-store/web')).WebDocumentStore(options.documentStoreUrl),
+  );
   const push = lazyForm<PushService>(async () => new (await import('./push/web')).WebPush(options.pushUrl), {
     hasPermission: 'async',
     requestPermission: 'async',
