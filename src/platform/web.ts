@@ -68,7 +68,6 @@ import { WebCameraRollFetcher } from './camera-roll-fetcher/web';
 import { installClipboard, type ClipboardService } from './clipboard';
 import { installUrlOpener, type UrlOpenerService } from './url-opener';
 import { installFileSystem } from './file-system';
-import { WebFileSystem } from './file-system/web';
 import { installFileViewer } from './file-viewer';
 import { installPopover } from './popover';
 import { WebPopover } from './popover/web';
@@ -99,6 +98,7 @@ import { installEmojiData, type EmojiDataService } from './emoji-picker';
 import { afterFirstScreen, lazyForm, type LazyForm } from './lazyForm';
 import type { DocumentStoreService } from './document-store';
 import { lazyDocumentStore } from './document-store/lazyDocumentStore';
+import { lazyFileSystem } from './file-system/lazyFileSystem';
 import type { PushService } from './push';
 import type { SqlService } from './sql';
 import type { CalendarService } from './calendar';
@@ -247,7 +247,12 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
       }),
     ),
   );
-  installFileSystem(new WebFileSystem());
+  installFileSystem(
+    lazyFileSystem(
+      async (nextJobId) =>
+        new (await import('./file-system/web')).WebFileSystem(undefined, undefined, nextJobId),
+    ),
+  );
   installFileViewer(
     lazyForm<FileViewerService>(async () => new (await import('./file-viewer/web')).WebFileViewer(), {
       open: 'async',
