@@ -19,13 +19,11 @@ import { WebAnalytics } from './analytics/web';
 import { installClock } from './clock';
 import { WebClock } from './clock/web';
 import { installDocumentStore } from './document-store';
-import { WebDocumentStore } from './document-store/web';
 import { installDynamicLinks } from './dynamic-links';
 import { WebDynamicLinks } from './dynamic-links/web';
 import { installEventBus } from './event-bus';
 import { WebEventBus } from './event-bus/web';
 import { installGeocoder } from './geocoder';
-import { WebGeocoder } from './geocoder/web';
 import { installIconFont } from './icon-font';
 import { WebIconFont } from './icon-font/web';
 import { installKeyValue } from './key-value';
@@ -33,15 +31,12 @@ import { WebKeyValue } from './key-value/web';
 import { installPictureCache } from './picture-cache';
 import { WebPictureCache } from './picture-cache/web';
 import { installPush } from './push';
-import { WebPush } from './push/web';
 import { installSecureStore } from './secure-store';
 import { WebSecureStore } from './secure-store/web';
 import { installSocialSignIn } from './social-sign-in';
 import { WebSocialSignIn } from './social-sign-in/web';
 import { installSql } from './sql';
-import { WebSql } from './sql/web';
 import { installToast } from './toast';
-import { WebToast } from './toast/web';
 import { installWindowMetrics } from './window-metrics';
 import { WebWindowMetrics } from './window-metrics/web';
 import { installAppearance } from './appearance';
@@ -49,13 +44,9 @@ import { WebAppearance } from './appearance/web';
 import { installGeolocation } from './geolocation';
 import { WebGeolocation } from './geolocation/web';
 import { installPermissions } from './permissions';
-import { WebPermissions } from './permissions/web';
 import { installImagePicker } from './image-picker';
-import { WebImagePicker } from './image-picker/web';
 import { installUploader } from './uploader';
-import { WebUploader } from './uploader/web';
 import { installPlaces } from './places';
-import { WebPlaces } from './places/web';
 import { installDatePicker } from './date-picker';
 import { WebDatePicker } from './date-picker/web';
 import { installRangeSlider } from './range-slider';
@@ -74,20 +65,15 @@ import { installKeyboardAccessory } from './keyboard-accessory';
 import { WebKeyboardAccessory } from './keyboard-accessory/web';
 import { installCameraRollFetcher } from './camera-roll-fetcher';
 import { WebCameraRollFetcher } from './camera-roll-fetcher/web';
-import { installClipboard } from './clipboard';
-import { WebClipboard } from './clipboard/web';
-import { installUrlOpener } from './url-opener';
-import { WebUrlOpener } from './url-opener/web';
+import { installClipboard, type ClipboardService } from './clipboard';
+import { installUrlOpener, type UrlOpenerService } from './url-opener';
 import { installFileSystem } from './file-system';
-import { WebFileSystem } from './file-system/web';
 import { installFileViewer } from './file-viewer';
-import { WebFileViewer } from './file-viewer/web';
 import { installPopover } from './popover';
 import { WebPopover } from './popover/web';
 import { installLinkPreview } from './link-preview';
 import { WebLinkPreview } from './link-preview/web';
 import { installCalendar } from './calendar';
-import { WebCalendar } from './calendar/web';
 import { installSectionList } from './section-list';
 import { WebSectionList } from './section-list/web';
 import { installVibration } from './vibration';
@@ -101,19 +87,31 @@ import { WebTopModal } from './top-modal/web';
 import { installKeyboardForm } from './keyboard-form';
 import { WebKeyboardFormService } from './keyboard-form/web';
 import { installPhotoLibrary } from './photo-library';
-import { WebPhotoLibrary } from './photo-library/web';
 import { installCamera } from './camera';
 import { WebCamera } from './camera/web';
 import { installImageResizer } from './image-resizer';
-import { WebImageResizer } from './image-resizer/web';
 import { installDocumentPicker } from './document-picker';
-import { WebDocumentPicker } from './document-picker/web';
 import { installMapView } from './map-view';
 import { WebMapView } from './map-view/web';
-import { gifSdk, installGifContent } from './gif-sdk';
-import { WebGifContent } from './gif-sdk/contentWeb';
-import { installEmojiData } from './emoji-picker';
-import { WebEmojiData } from './emoji-picker/web';
+import { gifSdk, installGifContent, type GifContentService } from './gif-sdk';
+import { installEmojiData, type EmojiDataService } from './emoji-picker';
+import { afterFirstScreen, lazyForm, type LazyForm } from './lazyForm';
+import type { DocumentStoreService } from './document-store';
+import { lazyDocumentStore } from './document-store/lazyDocumentStore';
+import { lazyFileSystem } from './file-system/lazyFileSystem';
+import type { PushService } from './push';
+import type { SqlService } from './sql';
+import type { CalendarService } from './calendar';
+import type { ImagePickerService } from './image-picker';
+import type { PhotoLibraryService } from './photo-library';
+import type { PermissionsService } from './permissions';
+import type { ImageResizerService } from './image-resizer';
+import type { DocumentPickerService } from './document-picker';
+import type { PlacesService } from './places/types';
+import type { UploaderService } from './uploader';
+import type { GeocoderService } from './geocoder';
+import type { FileViewerService } from './file-viewer';
+import type { ToastService } from './toast';
 
 export type WebPlatformOptions = {
   /** Origin of the maps and places web service. */
@@ -126,18 +124,56 @@ export type WebPlatformOptions = {
   gifOrigin?: string;
 };
 
-/** The browser forms that the development hook lets journeys reach. */
-export type WebPlatform = { documentStore: WebDocumentStore; push: WebPush };
+/** The services that the development hook lets journeys reach. */
+export type WebPlatform = {
+  documentStore: DocumentStoreService;
+  push: PushService;
+};
+
+/**
+ * A form whose first use must come within the member's tap (a file chooser, a new tab or a copy is
+ * allowed only then): its code loads once the first screen is drawn, so that it is here before anyone
+ * taps.
+ */
+function warm<T>(form: LazyForm<T>): T {
+  afterFirstScreen(() => void form.load().catch(() => undefined));
+  return form.service;
+}
 
 export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
-  const documentStore = new WebDocumentStore(options.documentStoreUrl);
-  const push = new WebPush(options.pushUrl);
+  const documentStore = lazyDocumentStore(
+    async () => new (await import('./document-store/web')).WebDocumentStore(options.documentStoreUrl),
+  );
+  const push = lazyForm<PushService>(async () => new (await import('./push/web')).WebPush(options.pushUrl), {
+    hasPermission: 'async',
+    requestPermission: 'async',
+    requestNotificationPermission: 'async',
+    getToken: 'async',
+    subscribeToTopic: 'async',
+    unsubscribeFromTopic: 'async',
+    onMessage: 'listener',
+    onNotificationOpenedApp: 'listener',
+    getInitialNotification: 'async',
+    setBackgroundMessageHandler: 'command',
+  }).service;
   installSecureStore(new WebSecureStore());
   installKeyValue(new WebKeyValue());
-  installToast(new WebToast());
+  installToast(
+    lazyForm<ToastService>(async () => new (await import('./toast/web')).WebToast(), { showShort: 'command' })
+      .service,
+  );
   installClock(new WebClock());
   installDynamicLinks(new WebDynamicLinks());
-  installGeocoder(new WebGeocoder(options.mapsOrigin));
+  installGeocoder(
+    lazyForm<GeocoderService>(
+      async () => new (await import('./geocoder/web')).WebGeocoder(options.mapsOrigin),
+      {
+        configure: 'command',
+        geocodeAddress: 'async',
+        geocodePosition: 'async',
+      },
+    ).service,
+  );
   installWindowMetrics(new WebWindowMetrics());
   installBackHandler(new WebBackHandler());
   installAnalytics(new WebAnalytics());
@@ -146,7 +182,9 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installEventBus(new WebEventBus());
   installPictureCache(new WebPictureCache());
   installIconFont(new WebIconFont());
-  installSql(new WebSql());
+  installSql(
+    lazyForm<SqlService>(async () => new (await import('./sql/web')).WebSql(), { open: 'async' }).service,
+  );
   installPush(push);
   installAppState(new WebAppState());
   installConnectivity(new WebConnectivity());
@@ -157,10 +195,33 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installAlert(new WebAlert());
   installAppearance(new WebAppearance());
   installGeolocation(new WebGeolocation());
-  installPermissions(new WebPermissions());
-  installImagePicker(new WebImagePicker());
-  installUploader(new WebUploader());
-  installPlaces(new WebPlaces(options.mapsOrigin));
+  installPermissions(
+    lazyForm<PermissionsService>(async () => new (await import('./permissions/web')).WebPermissions(), {
+      check: 'async',
+      request: 'async',
+      openSettings: 'async',
+    }).service,
+  );
+  installImagePicker(
+    warm(
+      lazyForm<ImagePickerService>(async () => new (await import('./image-picker/web')).WebImagePicker(), {
+        openCamera: 'async',
+        openPicker: 'async',
+      }),
+    ),
+  );
+  installUploader(
+    lazyForm<UploaderService>(async () => new (await import('./uploader/web')).WebUploader(), {
+      upload: 'command',
+    }).service,
+  );
+  installPlaces(
+    lazyForm<PlacesService>(async () => new (await import('./places/web')).WebPlaces(options.mapsOrigin), {
+      autocomplete: 'async',
+      details: 'async',
+      nearby: 'async',
+    }).service,
+  );
   installDatePicker(new WebDatePicker());
   installRangeSlider(new WebRangeSlider());
   installVectorPictures(new WebVectorPictures());
@@ -170,30 +231,91 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installKeyboard(new WebKeyboard());
   installKeyboardAccessory(new WebKeyboardAccessory());
   installCameraRollFetcher(new WebCameraRollFetcher());
-  installClipboard(new WebClipboard());
-  installUrlOpener(new WebUrlOpener());
-  installFileSystem(new WebFileSystem());
-  installFileViewer(new WebFileViewer());
+  installClipboard(
+    warm(
+      lazyForm<ClipboardService>(async () => new (await import('./clipboard/web')).WebClipboard(), {
+        setString: 'command',
+        getString: 'async',
+      }),
+    ),
+  );
+  installUrlOpener(
+    warm(
+      lazyForm<UrlOpenerService>(async () => new (await import('./url-opener/web')).WebUrlOpener(), {
+        canOpenURL: 'async',
+        openURL: 'async',
+      }),
+    ),
+  );
+  installFileSystem(
+    lazyFileSystem(
+      async (nextJobId) =>
+        new (await import('./file-system/web')).WebFileSystem(undefined, undefined, nextJobId),
+    ),
+  );
+  installFileViewer(
+    lazyForm<FileViewerService>(async () => new (await import('./file-viewer/web')).WebFileViewer(), {
+      open: 'async',
+    }).service,
+  );
   installPopover(new WebPopover());
   installLinkPreview(new WebLinkPreview());
-  installCalendar(new WebCalendar());
+  installCalendar(
+    lazyForm<CalendarService>(async () => new (await import('./calendar/web')).WebCalendar(), {
+      os: { value: 'android' },
+      checkPermissions: 'async',
+      requestPermissions: 'async',
+      findCalendars: 'async',
+      fetchAllEvents: 'async',
+      saveEvent: 'async',
+      removeEvent: 'async',
+    }).service,
+  );
   installSectionList(new WebSectionList());
   installVibration(new WebVibration());
   installPanGesture(new WebPanGesture());
   installPagedScroll(new WebPagedScroll());
   installTopModal(new WebTopModal());
   installKeyboardForm(new WebKeyboardFormService());
-  installPhotoLibrary(new WebPhotoLibrary());
-  installCamera(new WebCamera());
-  installImageResizer(new WebImageResizer());
-  installDocumentPicker(new WebDocumentPicker());
-  installMapView(new WebMapView(options.mapsOrigin));
-  installGifContent(
-    new WebGifContent(
-      options.gifOrigin ?? options.mapsOrigin,
-      () => (gifSdk as unknown as { apiKey?: string | null }).apiKey ?? null,
+  installPhotoLibrary(
+    warm(
+      lazyForm<PhotoLibraryService>(async () => new (await import('./photo-library/web')).WebPhotoLibrary(), {
+        getPhotos: 'async',
+        addPhotos: 'async',
+      }),
     ),
   );
-  installEmojiData(new WebEmojiData());
+  installCamera(new WebCamera());
+  installImageResizer(
+    lazyForm<ImageResizerService>(async () => new (await import('./image-resizer/web')).WebImageResizer(), {
+      resize: 'async',
+    }).service,
+  );
+  installDocumentPicker(
+    warm(
+      lazyForm<DocumentPickerService>(
+        async () => new (await import('./document-picker/web')).WebDocumentPicker(),
+        {
+          pickSingle: 'async',
+        },
+      ),
+    ),
+  );
+  installMapView(new WebMapView(options.mapsOrigin));
+  installGifContent(
+    lazyForm<GifContentService>(
+      async () =>
+        new (await import('./gif-sdk/contentWeb')).WebGifContent(
+          options.gifOrigin ?? options.mapsOrigin,
+          () => (gifSdk as unknown as { apiKey?: string | null }).apiKey ?? null,
+        ),
+      { fetch: 'async' },
+    ).service,
+  );
+  installEmojiData(
+    lazyForm<EmojiDataService>(async () => new (await import('./emoji-picker/web')).WebEmojiData(), {
+      load: 'async',
+    }).service,
+  );
   return { documentStore, push };
 }

@@ -1,3 +1,4 @@
+import { DOCUMENT_DIRECTORY, jobCounter } from './jobs';
 import type { DownloadOptions, DownloadResult, FileSystemService } from './types';
 
 const STORE = 'files';
@@ -16,14 +17,14 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * no other site reads or writes. Downloads stream through fetch, so their progress can be told.
  */
 export class WebFileSystem implements FileSystemService {
-  readonly documentDirectoryPath = '/documents';
-  readonly downloadDirectoryPath = '/documents';
+  readonly documentDirectoryPath = DOCUMENT_DIRECTORY;
+  readonly downloadDirectoryPath = DOCUMENT_DIRECTORY;
   private db: Promise<IDBDatabase> | null = null;
-  private nextJob = 1;
 
   constructor(
     private readonly databaseName = 'tevoni-files',
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
+    private readonly nextJobId: () => number = jobCounter(),
   ) {}
 
   async exists(path: string): Promise<boolean> {
@@ -64,15 +65,16 @@ export class WebFileSystem implements FileSystemService {
   }
 
   downloadFile(options: DownloadOptions): { jobId: number; promise: Promise<DownloadResult> } {
-    const jobId = this.nextJob++;
-    return { jobId, promise: this.download(jobId, options) };
+    const jobId = this.nextJobId();
+    return { jobId, promise: this.downloadAs(jobId, options) };
   }
 
   completeHandlerIOS(): void {
     // Only iOS keeps background downloads waiting for their app.
   }
 
-  private async download(jobId: number, options: DownloadOptions): Promise<DownloadResult> {
+  /** A download under a number given before this form was here (see `nextJobId`). */
+  async downloadAs(jobId: number, options: DownloadOptions): Promise<DownloadResult> {
     const response = await this.fetcher(options.fromUrl);
     if (!response.ok) throw new Error(`The download answered ${response.status}`);
     const contentLength = Number(response.headers.get('content-length') ?? 0) || 0;

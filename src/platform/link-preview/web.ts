@@ -1,7 +1,7 @@
-import { LinkPreviewView } from './LinkPreviewView';
+import { lazyComponent } from '../lazyComponent';
 import type { LinkPreviewService } from './types';
 
 /** The browser cannot read other sites' pages: the app's resolver asks its own server. */
 export class WebLinkPreview implements LinkPreviewService {
-  readonly LinkPreview = LinkPreviewView;
+  readonly LinkPreview = lazyComponent(async () => (await import('./LinkPreviewView')).LinkPreviewView);
 }

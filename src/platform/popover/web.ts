@@ -1,7 +1,7 @@
-import { PopoverView } from './PopoverView';
+import { lazyComponent } from '../lazyComponent';
 import type { PopoverService } from './types';
 
-/** A view of our own over react-native-web's modal layer. */
+/** A view of our own over react-native-web's modal layer, loaded when a popover first shows. */
 export class WebPopover implements PopoverService {
-  readonly Popover = PopoverView;
+  readonly Popover = lazyComponent(async () => (await import('./PopoverView')).PopoverView);
 }

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import type { CameraService, CameraViewProps, CapturedPhoto } from './types';
+import type { CameraViewProps, CapturedPhoto } from './types';
 
 function capture(video: HTMLVideoElement, quality: number): Promise<CapturedPhoto> {
   const width = video.videoWidth;
@@ -25,7 +25,7 @@ function capture(video: HTMLVideoElement, quality: number): Promise<CapturedPhot
 }
 
 /** getUserMedia into a video element; a picture is the current frame drawn on a canvas. */
-function WebCameraView({
+export function WebCameraView({
   ref,
   facing,
   captureAudio,
@@ -86,8 +86,4 @@ function WebCameraView({
       })}
     </View>
   );
-}
-
-export class WebCamera implements CameraService {
-  CameraView = WebCameraView;
 }
