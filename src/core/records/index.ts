@@ -1,6 +1,6 @@
 export type * from './types';
+export { isPlainObject } from './plainObject';
 export {
-  isPlainObject,
   parseAddressRecord,
   parseFriendRecord,
   parseGroupRecord,

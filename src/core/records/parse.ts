@@ -20,6 +20,9 @@ import type {
   SyncCalendarEntry,
   UserRecord,
 } from './types';
+import { isPlainObject } from './plainObject';
+
+export { isPlainObject };
 
 /*
  * Parsers at the edge: whatever a service answers, the app gets a typed record. A named field that is
@@ -33,10 +36,6 @@ type Named<T> = { [K in keyof T as string extends K ? never : number extends K ?
 export type FieldReaders<T> = { [K in keyof Named<T>]-?: (value: unknown) => Named<T>[K] | undefined };
 
 export type Reader<T> = (value: unknown) => T | undefined;
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
 
 export function readFields<T extends ExtraFields>(raw: Record<string, unknown>, readers: FieldReaders<T>): T {
   const out: Record<string, unknown> = { ...raw };

@@ -1,6 +1,7 @@
 import { errorStatus } from '@core/api/createServiceClient';
 import { showErrorSnackbar } from '@core/messages/toasts';
-import { listenTo, parseUserRecord } from '@core/records';
+import { lazyModule } from '@platform/lazy-module';
+import { listenTo } from '@core/records';
 import type { FriendRecord, UserRecord } from '@core/records';
 import { actionTypes as t } from '@core/store/actionTypes';
 import type { AppDispatch, AppThunk } from '@core/store/state';
@@ -25,9 +26,13 @@ export function memberFriends(user: UserRecord): FriendRecord[] {
   });
 }
 
+// The record readers load beside the member's request: a visitor's start, which asks for no member,
+// does without them.
+const records = lazyModule(() => import('@core/records/parse'));
+
 /** The signed-in member as the server has it; throws when the answer holds no member record. */
 export async function fetchMember(): Promise<UserRecord> {
-  const { data } = await users().get('users/me');
+  const [{ data }, { parseUserRecord }] = await Promise.all([users().get('users/me'), records.load()]);
   const user = parseUserRecord(data);
   if (!user) throw new Error('users/me answered with no member record');
   return user;
