@@ -33,11 +33,17 @@ const iconAssetRegistry: Plugin = {
   },
 };
 
-// Folders whose modules only declare things: one that nothing of a chunk uses stays out of it. Core and
-// the account screens set nothing up as they load (the app's library set-up configures the geocoder),
-// so a module that only a lazily loaded screen uses leaves the first load, even when the first load
-// imports the folder's index.
-const pureFolders = ['/src/interface-kit/', '/src/platform/', '/src/core/', '/src/account/'];
+// Folders whose modules only declare things: one that nothing of a chunk uses stays out of it. Core, the
+// chat engine and the account screens set nothing up as they load (the app's library set-up configures
+// the geocoder), so a module that only a lazily loaded screen uses leaves the first load, even when the
+// first load imports the folder's index.
+const pureFolders = [
+  '/src/interface-kit/',
+  '/src/platform/',
+  '/src/core/',
+  '/src/chat-engine/',
+  '/src/account/',
+];
 
 const extensions = [
   '.web.tsx',
