@@ -10,6 +10,24 @@ import { SystemAlertHost } from './SystemAlertHost';
 // Nothing here preloads the layers' code: each is opened before its code is here, as the first alert
 // or menu of a page is, and must show once it has loaded, with nothing lost meanwhile.
 describe('layers opened before their code is here', () => {
+  // First: the notices share the modal's code, and any notice drawn settled starts loading it.
+  it('keeps the start notice covering the app while the modal code loads, and then the modal holds the focus', async () => {
+    const { interactionScheduler } = memoryPlatform();
+    interactionScheduler.hold();
+    const notice = () => screen.queryByRole('dialog', { name: 'NO INTERNET' });
+    render(
+      <CheckInternet isConnected={false} isForceUpdateRequire={false} checkInternetAgain={() => undefined}>
+        <Text>First screen</Text>
+      </CheckInternet>,
+    );
+    act(() => interactionScheduler.flush());
+    // Settled, but the modal's code is not here yet: the plain layer still covers, and leaves the focus.
+    expect(notice()).not.toBeNull();
+    expect(document.activeElement).toBe(document.body);
+    await waitFor(() => expect(notice()?.contains(document.activeElement)).toBe(true));
+    expect(screen.getAllByRole('button', { name: 'TRY AGAIN' })).toHaveLength(1);
+  });
+
   it('shows the alert once its code loads; back is taken meanwhile, and its button runs', async () => {
     const { alert } = memoryPlatform();
     const pressed: string[] = [];

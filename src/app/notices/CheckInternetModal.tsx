@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { interactionScheduler } from '@platform/interaction-scheduler';
 import { windowMetrics } from '@platform/window-metrics';
 import { palette } from '../../interface-kit';
 import { useSwallowBack } from '../hooks/useSwallowBack';
 import { SearchBlankPicture } from './SearchBlankPicture';
+import { Modal, useModalCode } from './useModalCode';
 
 export type CheckInternetModalProps = {
   /** The notice's visibility: true while the app is offline (its owner passes the negation). */
@@ -19,7 +20,8 @@ export type CheckInternetModalProps = {
  * Until the first screen has been drawn, the notice that covers the first frames is a plain layer over the
  * app: a modal takes the focus as it opens, which makes the browser lay the page out in the middle of the
  * start, and the first connectivity report usually hides the notice a moment later. A notice still shown
- * once the start has settled becomes the modal, which takes the focus then.
+ * once the start has settled becomes the modal, which takes the focus then. The modal's code loads once
+ * the start has settled; until it is here the plain layer stays.
  */
 export function CheckInternetModal({ isConnected: visible, checkInternetAgain }: CheckInternetModalProps) {
   // The modal's own slide, once the notice has been hidden once. The notice that covers the first frames
@@ -38,6 +40,7 @@ export function CheckInternetModal({ isConnected: visible, checkInternetAgain }:
     const task = interactionScheduler.runAfterInteractions(() => setSettled(true));
     return () => task.cancel();
   }, [settled]);
+  const modalReady = useModalCode(settled);
 
   const { width } = windowMetrics.get();
   const content = (
@@ -58,7 +61,7 @@ export function CheckInternetModal({ isConnected: visible, checkInternetAgain }:
       </View>
     </View>
   );
-  if (!settled) {
+  if (!settled || !modalReady) {
     return visible ? (
       <View role="dialog" aria-modal aria-label="NO INTERNET" style={StyleSheet.absoluteFill}>
         {content}
