@@ -79,7 +79,7 @@ import { WebSectionList } from './section-list/web';
 import { installVibration } from './vibration';
 import { WebVibration } from './vibration/web';
 import { installPanGesture } from './pan-gesture';
-import { WebPanGesture } from './pan-gesture/web';
+import { lazyPanGesture } from './pan-gesture/lazyPanGesture';
 import { installPagedScroll } from './paged-scroll';
 import { WebPagedScroll } from './paged-scroll/web';
 import { installTopModal } from './top-modal';
@@ -273,7 +273,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   );
   installSectionList(new WebSectionList());
   installVibration(new WebVibration());
-  installPanGesture(new WebPanGesture());
+  installPanGesture(lazyPanGesture(async () => new (await import('./pan-gesture/web')).WebPanGesture()));
   installPagedScroll(new WebPagedScroll());
   installTopModal(new WebTopModal());
   installKeyboardForm(new WebKeyboardFormService());
