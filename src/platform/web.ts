@@ -96,6 +96,7 @@ import { WebMapView } from './map-view/web';
 import { gifSdk, installGifContent, type GifContentService } from './gif-sdk';
 import { installEmojiData, type EmojiDataService } from './emoji-picker';
 import { afterFirstScreen, lazyForm, type LazyForm } from './lazyForm';
+import { lazyModule } from './lazy-module';
 import type { DocumentStoreService } from './document-store';
 import { lazyDocumentStore } from './document-store/lazyDocumentStore';
 import { lazyFileSystem } from './file-system/lazyFileSystem';
@@ -141,6 +142,8 @@ function warm<T>(form: LazyForm<T>): T {
 }
 
 export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
+  // Forms that load together share one chunk: each import site costs the entry a wrapper.
+  const warmForms = lazyModule(() => import('./warmForms'));
   const documentStore = lazyDocumentStore(
     async () => new (await import('./document-store/web')).WebDocumentStore(options.documentStoreUrl),
   );
@@ -204,7 +207,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   );
   installImagePicker(
     warm(
-      lazyForm<ImagePickerService>(async () => new (await import('./image-picker/web')).WebImagePicker(), {
+      lazyForm<ImagePickerService>(async () => new (await warmForms.load()).WebImagePicker(), {
         openCamera: 'async',
         openPicker: 'async',
       }),
@@ -233,7 +236,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installCameraRollFetcher(new WebCameraRollFetcher());
   installClipboard(
     warm(
-      lazyForm<ClipboardService>(async () => new (await import('./clipboard/web')).WebClipboard(), {
+      lazyForm<ClipboardService>(async () => new (await warmForms.load()).WebClipboard(), {
         setString: 'command',
         getString: 'async',
       }),
@@ -241,7 +244,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   );
   installUrlOpener(
     warm(
-      lazyForm<UrlOpenerService>(async () => new (await import('./url-opener/web')).WebUrlOpener(), {
+      lazyForm<UrlOpenerService>(async () => new (await warmForms.load()).WebUrlOpener(), {
         canOpenURL: 'async',
         openURL: 'async',
       }),
@@ -273,13 +276,13 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   );
   installSectionList(new WebSectionList());
   installVibration(new WebVibration());
-  installPanGesture(lazyPanGesture(async () => new (await import('./pan-gesture/web')).WebPanGesture()));
+  installPanGesture(lazyPanGesture(async () => new (await warmForms.load()).WebPanGesture()));
   installPagedScroll(new WebPagedScroll());
   installTopModal(new WebTopModal());
   installKeyboardForm(new WebKeyboardFormService());
   installPhotoLibrary(
     warm(
-      lazyForm<PhotoLibraryService>(async () => new (await import('./photo-library/web')).WebPhotoLibrary(), {
+      lazyForm<PhotoLibraryService>(async () => new (await warmForms.load()).WebPhotoLibrary(), {
         getPhotos: 'async',
         addPhotos: 'async',
       }),
@@ -293,12 +296,9 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   );
   installDocumentPicker(
     warm(
-      lazyForm<DocumentPickerService>(
-        async () => new (await import('./document-picker/web')).WebDocumentPicker(),
-        {
-          pickSingle: 'async',
-        },
-      ),
+      lazyForm<DocumentPickerService>(async () => new (await warmForms.load()).WebDocumentPicker(), {
+        pickSingle: 'async',
+      }),
     ),
   );
   installMapView(new WebMapView(options.mapsOrigin));
