@@ -79,7 +79,7 @@ import { WebSectionList } from './section-list/web';
 import { installVibration } from './vibration';
 import { WebVibration } from './vibration/web';
 import { installPanGesture } from './pan-gesture';
-import { WebPanGesture } from './pan-gesture/web';
+import { lazyPanGesture } from './pan-gesture/lazyPanGesture';
 import { installPagedScroll } from './paged-scroll';
 import { WebPagedScroll } from './paged-scroll/web';
 import { installTopModal } from './top-modal';
@@ -96,6 +96,7 @@ import { WebMapView } from './map-view/web';
 import { gifSdk, installGifContent, type GifContentService } from './gif-sdk';
 import { installEmojiData, type EmojiDataService } from './emoji-picker';
 import { afterFirstScreen, lazyForm, type LazyForm } from './lazyForm';
+import { lazyModule } from './lazy-module';
 import type { DocumentStoreService } from './document-store';
 import { lazyDocumentStore } from './document-store/lazyDocumentStore';
 import { lazyFileSystem } from './file-system/lazyFileSystem';
@@ -141,10 +142,12 @@ function warm<T>(form: LazyForm<T>): T {
 }
 
 export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
-  const documentStore = lazyDocumentStore(
-    async () => new (await import('./document-store/web')).WebDocumentStore(options.documentStoreUrl),
+  // Forms that load together share one chunk: each import site costs the entry a wrapper.
+  const warmForms = lazyModule(() => import('./warmForms'));
+  const documentStore = lazyDocumentStore(() =>
+    import('./document-store/web').then((m) => new m.WebDocumentStore(options.documentStoreUrl)),
   );
-  const push = lazyForm<PushService>(async () => new (await import('./push/web')).WebPush(options.pushUrl), {
+  const push = lazyForm<PushService>(() => import('./push/web').then((m) => new m.WebPush(options.pushUrl)), {
     hasPermission: 'async',
     requestPermission: 'async',
     requestNotificationPermission: 'async',
@@ -159,14 +162,15 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installSecureStore(new WebSecureStore());
   installKeyValue(new WebKeyValue());
   installToast(
-    lazyForm<ToastService>(async () => new (await import('./toast/web')).WebToast(), { showShort: 'command' })
-      .service,
+    lazyForm<ToastService>(() => import('./toast/web').then((m) => new m.WebToast()), {
+      showShort: 'command',
+    }).service,
   );
   installClock(new WebClock());
   installDynamicLinks(new WebDynamicLinks());
   installGeocoder(
     lazyForm<GeocoderService>(
-      async () => new (await import('./geocoder/web')).WebGeocoder(options.mapsOrigin),
+      () => import('./geocoder/web').then((m) => new m.WebGeocoder(options.mapsOrigin)),
       {
         configure: 'command',
         geocodeAddress: 'async',
@@ -183,7 +187,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPictureCache(new WebPictureCache());
   installIconFont(new WebIconFont());
   installSql(
-    lazyForm<SqlService>(async () => new (await import('./sql/web')).WebSql(), { open: 'async' }).service,
+    lazyForm<SqlService>(() => import('./sql/web').then((m) => new m.WebSql()), { open: 'async' }).service,
   );
   installPush(push);
   installAppState(new WebAppState());
@@ -196,7 +200,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installAppearance(new WebAppearance());
   installGeolocation(new WebGeolocation());
   installPermissions(
-    lazyForm<PermissionsService>(async () => new (await import('./permissions/web')).WebPermissions(), {
+    lazyForm<PermissionsService>(() => import('./permissions/web').then((m) => new m.WebPermissions()), {
       check: 'async',
       request: 'async',
       openSettings: 'async',
@@ -204,19 +208,19 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   );
   installImagePicker(
     warm(
-      lazyForm<ImagePickerService>(async () => new (await import('./image-picker/web')).WebImagePicker(), {
+      lazyForm<ImagePickerService>(() => warmForms.load().then((m) => new m.WebImagePicker()), {
         openCamera: 'async',
         openPicker: 'async',
       }),
     ),
   );
   installUploader(
-    lazyForm<UploaderService>(async () => new (await import('./uploader/web')).WebUploader(), {
+    lazyForm<UploaderService>(() => import('./uploader/web').then((m) => new m.WebUploader()), {
       upload: 'command',
     }).service,
   );
   installPlaces(
-    lazyForm<PlacesService>(async () => new (await import('./places/web')).WebPlaces(options.mapsOrigin), {
+    lazyForm<PlacesService>(() => import('./places/web').then((m) => new m.WebPlaces(options.mapsOrigin)), {
       autocomplete: 'async',
       details: 'async',
       nearby: 'async',
@@ -233,7 +237,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installCameraRollFetcher(new WebCameraRollFetcher());
   installClipboard(
     warm(
-      lazyForm<ClipboardService>(async () => new (await import('./clipboard/web')).WebClipboard(), {
+      lazyForm<ClipboardService>(() => warmForms.load().then((m) => new m.WebClipboard()), {
         setString: 'command',
         getString: 'async',
       }),
@@ -241,27 +245,26 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   );
   installUrlOpener(
     warm(
-      lazyForm<UrlOpenerService>(async () => new (await import('./url-opener/web')).WebUrlOpener(), {
+      lazyForm<UrlOpenerService>(() => warmForms.load().then((m) => new m.WebUrlOpener()), {
         canOpenURL: 'async',
         openURL: 'async',
       }),
     ),
   );
   installFileSystem(
-    lazyFileSystem(
-      async (nextJobId) =>
-        new (await import('./file-system/web')).WebFileSystem(undefined, undefined, nextJobId),
+    lazyFileSystem((nextJobId) =>
+      import('./file-system/web').then((m) => new m.WebFileSystem(undefined, undefined, nextJobId)),
     ),
   );
   installFileViewer(
-    lazyForm<FileViewerService>(async () => new (await import('./file-viewer/web')).WebFileViewer(), {
+    lazyForm<FileViewerService>(() => import('./file-viewer/web').then((m) => new m.WebFileViewer()), {
       open: 'async',
     }).service,
   );
   installPopover(new WebPopover());
   installLinkPreview(new WebLinkPreview());
   installCalendar(
-    lazyForm<CalendarService>(async () => new (await import('./calendar/web')).WebCalendar(), {
+    lazyForm<CalendarService>(() => import('./calendar/web').then((m) => new m.WebCalendar()), {
       os: { value: 'android' },
       checkPermissions: 'async',
       requestPermissions: 'async',
@@ -273,13 +276,13 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   );
   installSectionList(new WebSectionList());
   installVibration(new WebVibration());
-  installPanGesture(new WebPanGesture());
+  installPanGesture(lazyPanGesture(() => warmForms.load().then((m) => new m.WebPanGesture())));
   installPagedScroll(new WebPagedScroll());
   installTopModal(new WebTopModal());
   installKeyboardForm(new WebKeyboardFormService());
   installPhotoLibrary(
     warm(
-      lazyForm<PhotoLibraryService>(async () => new (await import('./photo-library/web')).WebPhotoLibrary(), {
+      lazyForm<PhotoLibraryService>(() => warmForms.load().then((m) => new m.WebPhotoLibrary()), {
         getPhotos: 'async',
         addPhotos: 'async',
       }),
@@ -287,33 +290,33 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   );
   installCamera(new WebCamera());
   installImageResizer(
-    lazyForm<ImageResizerService>(async () => new (await import('./image-resizer/web')).WebImageResizer(), {
+    lazyForm<ImageResizerService>(() => import('./image-resizer/web').then((m) => new m.WebImageResizer()), {
       resize: 'async',
     }).service,
   );
   installDocumentPicker(
     warm(
-      lazyForm<DocumentPickerService>(
-        async () => new (await import('./document-picker/web')).WebDocumentPicker(),
-        {
-          pickSingle: 'async',
-        },
-      ),
+      lazyForm<DocumentPickerService>(() => warmForms.load().then((m) => new m.WebDocumentPicker()), {
+        pickSingle: 'async',
+      }),
     ),
   );
   installMapView(new WebMapView(options.mapsOrigin));
   installGifContent(
     lazyForm<GifContentService>(
-      async () =>
-        new (await import('./gif-sdk/contentWeb')).WebGifContent(
-          options.gifOrigin ?? options.mapsOrigin,
-          () => (gifSdk as unknown as { apiKey?: string | null }).apiKey ?? null,
+      () =>
+        import('./gif-sdk/contentWeb').then(
+          (m) =>
+            new m.WebGifContent(
+              options.gifOrigin ?? options.mapsOrigin,
+              () => (gifSdk as unknown as { apiKey?: string | null }).apiKey ?? null,
+            ),
         ),
       { fetch: 'async' },
     ).service,
   );
   installEmojiData(
-    lazyForm<EmojiDataService>(async () => new (await import('./emoji-picker/web')).WebEmojiData(), {
+    lazyForm<EmojiDataService>(() => import('./emoji-picker/web').then((m) => new m.WebEmojiData()), {
       load: 'async',
     }).service,
   );

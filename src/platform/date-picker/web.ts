@@ -3,5 +3,5 @@ import type { DatePickerService } from './types';
 
 /** The browser has no system picker: a sheet of our own, loaded when a screen first draws one. */
 export class WebDatePicker implements DatePickerService {
-  readonly Picker = lazyComponent(async () => (await import('./WebDateTimePicker')).WebDateTimePicker);
+  readonly Picker = lazyComponent(() => import('./WebDateTimePicker').then((m) => m.WebDateTimePicker));
 }

@@ -3,7 +3,7 @@ import type { KeyboardFormService } from './types';
 
 export class WebKeyboardFormService implements KeyboardFormService {
   // Its code loads when a screen first draws one, not with the app's first screen.
-  readonly KeyboardForm = lazyComponent(async () => (await import('./KeyboardFormView')).KeyboardFormView);
+  readonly KeyboardForm = lazyComponent(() => import('./KeyboardFormView').then((m) => m.KeyboardFormView));
 
   dismiss(): void {
     const active = document.activeElement;

@@ -3,7 +3,7 @@ import { lazyComponent } from '../lazyComponent';
 import type { PagedScrollProps, PagedScrollService } from './types';
 
 // Its code loads when a screen first draws one, not with the app's first screen.
-const PagedScrollView = lazyComponent(async () => (await import('./PagedScrollView')).PagedScrollView);
+const PagedScrollView = lazyComponent(() => import('./PagedScrollView').then((m) => m.PagedScrollView));
 
 function WebPagedScrollView(props: PagedScrollProps) {
   return createElement(PagedScrollView, { ...props, listenForScrollEnd: true });

@@ -3,5 +3,5 @@ import type { PopoverService } from './types';
 
 /** A view of our own over react-native-web's modal layer, loaded when a popover first shows. */
 export class WebPopover implements PopoverService {
-  readonly Popover = lazyComponent(async () => (await import('./PopoverView')).PopoverView);
+  readonly Popover = lazyComponent(() => import('./PopoverView').then((m) => m.PopoverView));
 }

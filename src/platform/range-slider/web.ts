@@ -6,5 +6,5 @@ import type { RangeSliderService } from './types';
  * loads when a screen first draws one.
  */
 export class WebRangeSlider implements RangeSliderService {
-  readonly Slider = lazyComponent(async () => (await import('./SliderControl')).SliderControl);
+  readonly Slider = lazyComponent(() => import('./SliderControl').then((m) => m.SliderControl));
 }

@@ -8,7 +8,7 @@ import type { SectionListService } from './types';
  */
 export class WebSectionList implements SectionListService {
   // Its code loads when a screen first draws a list, not with the app's first screen.
-  readonly SectionList = lazyComponent(
-    async () => (await import('./SectionListView')).SectionListView,
+  readonly SectionList = lazyComponent(() =>
+    import('./SectionListView').then((m) => m.SectionListView),
   ) as SectionListService['SectionList'];
 }

@@ -4,5 +4,5 @@ import { lazyComponent } from '../lazyComponent';
 /** A box of our own over the modal layer and `Animated`; the swipe goes through the responder system. */
 export class WebTopModal implements TopModalService {
   // Its code loads when a screen first draws one, not with the app's first screen.
-  readonly TopModal = lazyComponent(async () => (await import('./TopModalBox')).TopModalBox);
+  readonly TopModal = lazyComponent(() => import('./TopModalBox').then((m) => m.TopModalBox));
 }
