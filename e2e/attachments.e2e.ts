@@ -2,29 +2,15 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as Actions from '../src/core/actions';
-import type { AppStore } from '../src/app';
 import { encodeJpeg } from '../dev-backend/media/encode';
 import { memberPhones, seedCountryCode } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
 import { withBrowser } from './harness';
+import { dispatch } from './members';
 
 const journey = withBrowser();
 const artifacts = join(import.meta.dirname, '../.e2e-artifacts');
 const root = () => inject('usersUrl').replace(/\/api$/, '');
-
-type Hook = { store: AppStore; actions: typeof Actions };
-
-function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
-  return page.evaluate(
-    async ([name, args]) => {
-      const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;
-      const create = actions[name] as (...a: unknown[]) => Parameters<AppStore['dispatch']>[0];
-      await store.dispatch(create(...args));
-    },
-    [name, args] as const,
-  );
-}
 
 async function signIn(page: Page, phone: string) {
   await page.waitForFunction(() => '__tevoni' in window);

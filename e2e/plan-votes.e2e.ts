@@ -1,29 +1,14 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as Actions from '../src/core/actions';
-import type { AppStore } from '../src/app';
-import type { WebPlatform } from '../src/platform/web';
 import { conversationId } from '../dev-backend/memberRecords';
 import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
 import { withBrowser } from './harness';
+import { dispatch, type Hook } from './members';
 
 // Two members tick answers of one poll at the same moment, each in their own page: the browser's
 // document store runs each tick as a transaction on the poll as stored, and both ticks stay.
 
 const journey = withBrowser();
-
-type Hook = { store: AppStore; actions: typeof Actions; platform: WebPlatform };
-
-function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
-  return page.evaluate(
-    async ([name, args]) => {
-      const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;
-      const create = actions[name] as (...a: unknown[]) => Parameters<AppStore['dispatch']>[0];
-      await store.dispatch(create(...args));
-    },
-    [name, args] as const,
-  );
-}
 
 async function signedIn(member: 'alice' | 'bruno'): Promise<Page> {
   const page = await journey.open('/');

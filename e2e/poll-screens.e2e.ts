@@ -1,18 +1,15 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as Actions from '../src/core/actions';
-import type { AppStore } from '../src/app';
-import type { WebPlatform } from '../src/platform/web';
 import { groupIds } from '../dev-backend/seed/community';
 import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
 import { planIds } from '../dev-backend/seed/plans';
 import { seriousViolations } from './audit';
 import { withBrowser } from './harness';
 import { holdOnWednesday, nextWednesday, swipeToNextWeek, weekShown } from './weekGrid';
+import { dispatch, type Hook } from './members';
 
 const journey = withBrowser();
 
-type Hook = { store: AppStore; actions: typeof Actions; platform: WebPlatform };
 type Sent = { type: string; data: Record<string, unknown> };
 
 const gameVoters = [
@@ -21,17 +18,6 @@ const gameVoters = [
   { _id: memberIds.alice, name: 'Alice Martin', photo: 'default/profile-1.png' },
   { _id: memberIds.chloe, name: 'Chloé Bernard', photo: 'default/profile-3.png' },
 ];
-
-function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
-  return page.evaluate(
-    async ([name, args]) => {
-      const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;
-      const create = actions[name] as (...a: unknown[]) => Parameters<AppStore['dispatch']>[0];
-      await store.dispatch(create(...args));
-    },
-    [name, args] as const,
-  );
-}
 
 async function signedIn(member: 'alice' | 'bruno' = 'alice'): Promise<Page> {
   const page = await journey.open('/');
