@@ -32,7 +32,8 @@ export function DatabaseProvider({ children }: { children?: ReactNode }) {
   return <DatabaseContext.Provider value={database}>{children}</DatabaseContext.Provider>;
 }
 
-function useDatabaseInstance(): EngineInstance<MessageStore> {
+/** The store as it loads, for the chat provider, which must draw before it is there. */
+export function useLazyDatabase(): EngineInstance<MessageStore> {
   const database = useContext(DatabaseContext);
   if (!database) throw new Error('useDatabase must be within DatabaseProvider');
   return database;
@@ -41,8 +42,5 @@ function useDatabaseInstance(): EngineInstance<MessageStore> {
 /** The local message store; a screen drawn before its code has loaded waits behind its Suspense fallback. */
 export function useDatabase(): MessageStore {
   // Always through `use`: a drawing that waited and is drawn again must ask the same way.
-  return use(useDatabaseInstance().load());
+  return use(useLazyDatabase().load());
 }
-
-/** The store as it loads, for the chat provider, which must draw before it is there. */
-export const useLazyDatabase = useDatabaseInstance;
