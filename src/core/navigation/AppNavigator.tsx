@@ -1,8 +1,9 @@
-import { memo, Suspense, useMemo, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { createNavigationProp, type NavigationBinding } from './navigationProp';
 import { appScreens } from './appScreens';
+import { isPreloadable } from './lazyScreen';
 import type { NavigationRoute, NavigationState, ScreenComponent, ScreenTable } from './types';
 
 type NavigationRootState = { navigation: NavigationState };
@@ -15,15 +16,42 @@ type SceneProps = {
   fallback: ReactNode;
 };
 
+/**
+ * Whether a screen's code is here. A screen that loads lazily is fetched here, and the scene draws
+ * once it has arrived: suspending instead would hold the screen back for the renderer's minimum time
+ * a fallback stays up, well after its code came.
+ */
+function useScreenCode(Screen: ScreenComponent): boolean {
+  const lazy = isPreloadable(Screen) ? Screen : null;
+  const ready = !lazy || lazy.isLoaded();
+  const [, setArrived] = useState(0);
+  useEffect(() => {
+    if (ready || !lazy) return;
+    let live = true;
+    void lazy.preload().then(() => {
+      if (live) setArrived((count) => count + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [lazy, ready]);
+  return ready;
+}
+
 // Memoised: pushing a screen redraws only the scenes whose route or focus changed.
 const Scene = memo(function Scene({ route, Screen, focused, binding, fallback }: SceneProps) {
   const navigation = useMemo(() => createNavigationProp(route, binding), [route, binding]);
+  const ready = useScreenCode(Screen);
   return (
     <View style={[styles.fill, !focused && styles.hidden]} aria-hidden={!focused}>
       {/* A screen whose module is still loading shows the fallback in its place, not a blank stack. */}
-      <Suspense fallback={fallback}>
-        <Screen navigation={navigation} />
-      </Suspense>
+      {ready ? (
+        <Suspense fallback={fallback}>
+          <Screen navigation={navigation} />
+        </Suspense>
+      ) : (
+        fallback
+      )}
     </View>
   );
 });

@@ -26,22 +26,52 @@ export async function loadRetrying<T>(
 
 type Loaded<P> = { default: ComponentType<P> };
 
+/** A component whose code can be fetched before it is drawn, and asked whether it is here. */
+export type Preloadable = {
+  /** Fetches the code, tried again until it loads; settles once it is here. */
+  preload(): Promise<void>;
+  /** Whether the code is here, so that drawing the component does not suspend. */
+  isLoaded(): boolean;
+};
+
+export function isPreloadable(component: unknown): component is Preloadable {
+  return (
+    (typeof component === 'object' || typeof component === 'function') &&
+    component !== null &&
+    typeof (component as Partial<Preloadable>).preload === 'function' &&
+    typeof (component as Partial<Preloadable>).isLoaded === 'function'
+  );
+}
+
 /**
- * A component whose module loads when it is first drawn, tried again until it loads. Code fetched
- * ahead of that drawing (`loaded` answers it) draws at once, without a frame of the fallback.
+ * A component whose module loads when it is first drawn, or first preloaded, tried again until it
+ * loads. Code already here (fetched ahead, which `loaded` answers, or by an earlier load) draws at once,
+ * without a frame of the fallback.
  */
 export function lazyWithRetry<P extends object>(
   load: () => Promise<ComponentType<P>>,
   loaded: () => ComponentType<P> | null = () => null,
-): ComponentType<P> {
-  return lazy((): Promise<Loaded<P>> => {
-    const ready = loaded();
+): ComponentType<P> & Preloadable {
+  let component: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const current = () => component ?? loaded();
+  const fetch = () =>
+    (pending ??= loadRetrying(load).then((arrived) => {
+      component = arrived;
+      return arrived;
+    }));
+  const Lazy = lazy((): Promise<Loaded<P>> => {
+    const ready = current();
     if (ready) {
       // A thenable that answers in the same turn: a promise would suspend the drawing for a turn.
       const now: PromiseLike<Loaded<P>> = { then: (resolve) => resolve?.({ default: ready }) as never };
       return now as Promise<Loaded<P>>;
     }
-    return loadRetrying(load).then((component) => ({ default: component }));
+    return fetch().then((arrived) => ({ default: arrived }));
+  });
+  return Object.assign(Lazy, {
+    preload: () => (current() ? Promise.resolve() : fetch().then(() => undefined)),
+    isLoaded: () => current() !== null,
   });
 }
 
@@ -52,6 +82,6 @@ export function lazyWithRetry<P extends object>(
 export function lazyScreen(
   load: () => Promise<ScreenComponent>,
   loaded?: () => ScreenComponent | null,
-): ScreenComponent {
+): ScreenComponent & Preloadable {
   return lazyWithRetry(load, loaded);
 }

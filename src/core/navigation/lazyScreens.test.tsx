@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNavigationStore } from '../../test/navigationStore';
 import { appScreens } from './appScreens';
 import { AppNavigator } from './AppNavigator';
@@ -48,6 +48,27 @@ describe('screens of other stacks', () => {
     expect(shownHeading()).toBe('Home');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(loads).toBe(1);
+  });
+});
+
+describe('a screen whose code arrives while its fallback shows', () => {
+  it('draws as soon as the code is here, not after the renderer holds the fallback up', async () => {
+    const Home = ({ navigation }: ScreenProps) => <Text role="heading">{navigation.state.routeName}</Text>;
+    let release: (screen: ScreenComponent) => void = () => undefined;
+    const lazyHome = lazyScreen(() => new Promise<ScreenComponent>((resolve) => (release = resolve)));
+    renderApp({ ...screens, Main: { ...screens.Main, Home: lazyHome } });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Open Home' }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // The code arrives outside of any test batching, as it does in the page: only the page's own
+    // turns run, and no timer of the renderer is let go.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      release(Home);
+      for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      expect(screen.queryByRole('heading', { name: 'Home' })).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
