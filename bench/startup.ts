@@ -16,7 +16,7 @@ const COLD_STARTS = 15;
 const out = join(root, '.bench-artifacts');
 
 type Page = { name: string; dir: string };
-type Load = { scripts: string[]; ms: number };
+type Load = { scripts: string[]; ms: number; paintedMs: number; painted: string };
 
 /** Both pages as a member would load them: the production build, minified. */
 async function buildPages(): Promise<Page[]> {
@@ -37,7 +37,8 @@ async function buildPages(): Promise<Page[]> {
 /**
  * One cold start in a fresh profile: the scripts the page asked for before its first heading appeared
  * (what the first screen waited for; chunks fetched after it, in the background, are not counted) and
- * the time that heading appeared.
+ * the time that heading appeared; and when a heading was first on the screen, at a frame's painting,
+ * and which one.
  */
 async function coldStart(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -46,22 +47,37 @@ async function coldStart(browser: Browser, url: string): Promise<Load> {
     // The moment the first heading is in the page, measured in the page from its navigation's start.
     // Strings, not functions: the runner's transform would wrap a function in helpers the page lacks.
     await page.addInitScript(`
+      const headingIn = () => document.querySelector('h1, h2, h3, [role="heading"]');
       const observer = new MutationObserver(() => {
-        if (document.querySelector('h1, h2, h3, [role="heading"]')) {
+        if (headingIn()) {
           window.__headingAt = performance.now();
           observer.disconnect();
         }
       });
       observer.observe(document, { childList: true, subtree: true });
+      // What is in the page when a frame is about to be painted is what the member sees. A heading
+      // replaced within the task that drew it is never on the screen.
+      const frame = () => {
+        const heading = headingIn();
+        if (heading) {
+          window.__paintedAt = performance.now();
+          window.__painted = heading.textContent;
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     `);
     await page.goto(url);
-    await page.waitForFunction("'__headingAt' in window", null, { timeout: 30_000 });
+    await page.waitForFunction("'__headingAt' in window && '__paintedAt' in window", null, {
+      timeout: 30_000,
+    });
     const ms = (await page.evaluate('window.__headingAt')) as number;
+    const paintedMs = (await page.evaluate('window.__paintedAt')) as number;
+    const painted = (await page.evaluate('window.__painted')) as string;
     const scripts = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((entry) => entry.startTime <= window.__headingAt)
       .map((entry) => new URL(entry.name).pathname)
       .filter((path) => path.endsWith('.js'))`)) as string[];
-    return { scripts, ms };
+    return { scripts, ms, paintedMs, painted };
   } finally {
     await context.close();
   }
@@ -110,6 +126,8 @@ try {
     name: page.name,
     ...bytes(page.dir, loads[index][0].scripts),
     ms: median(loads[index].map((load) => load.ms)),
+    paintedMs: median(loads[index].map((load) => load.paintedMs)),
+    painted: loads[index][0].painted,
   }));
   const [bare, app] = results;
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -124,6 +142,12 @@ try {
   );
   console.log(
     `first heading       ${`${bare.ms.toFixed(0)} ms`.padStart(11)} ${`${app.ms.toFixed(0)} ms`.padStart(11)}  ${ratio(app.ms, bare.ms).padStart(8)}`,
+  );
+  console.log(
+    `first heading shown ${`${bare.paintedMs.toFixed(0)} ms`.padStart(11)} ${`${app.paintedMs.toFixed(0)} ms`.padStart(11)}  ${ratio(app.paintedMs, bare.paintedMs).padStart(8)}`,
+  );
+  console.log(
+    `headings first shown on the screen: bare "${bare.painted}"; app "${app.painted}" (the first heading is the first one in the page, shown or not)`,
   );
   console.log(
     `scripts asked for before the first heading: bare ${loads[0][0].scripts.join(', ')}; app ${loads[1][0].scripts.join(', ')}`,

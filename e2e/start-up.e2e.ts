@@ -68,6 +68,9 @@ describe('start-up', () => {
     const page = await journey.open('/');
     await page.getByRole('heading', { name: 'GuestHome' }).waitFor();
     await noInternet(page).waitFor({ state: 'detached' });
+    // Offline once the start has settled and the notice's code is here; a page offline from its start
+    // is the case above.
+    await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
     await noInternet(page).waitFor();
     // Back online without the page noticing yet: the button asks again.

@@ -23,7 +23,7 @@ type Props = PagedScrollProps & {
   onScrollToCalled?: (x: number, animated: boolean) => void;
 };
 
-type ScrollNode = { scrollLeft: number; scrollWidth: number } & EventTarget;
+type ScrollNode = { scrollLeft: number; scrollWidth: number; clientWidth: number } & EventTarget;
 
 export function PagedScrollView({
   ref,
@@ -63,6 +63,8 @@ export function PagedScrollView({
     )?.getScrollableNode?.();
     if (!node) return;
     const ended = () => {
+      // A pager hidden with its screen reads as scrolled to the start: that is not where it stands.
+      if (node.clientWidth === 0) return;
       const end: PagedScrollEnd = { offset: node.scrollLeft, contentWidth: node.scrollWidth };
       latest.current.onScrollEnd?.(end);
     };
@@ -99,9 +101,12 @@ export function PagedScrollView({
       scrollEnabled={scrollEnabled}
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={32}
-      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
-        latest.current.onOffset?.(event.nativeEvent.contentOffset.x)
-      }
+      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        // The scroll view reports the end of a scroll a moment after it; if the screen was hidden
+        // meanwhile, the hidden pager reads as scrolled to the start, which it is not.
+        if (event.nativeEvent.layoutMeasurement.width === 0) return;
+        latest.current.onOffset?.(event.nativeEvent.contentOffset.x);
+      }}
       style={style}
       role="group"
       aria-label={accessibilityLabel}
