@@ -1,4 +1,4 @@
-import { ActivityIndicator } from 'react-native';
+import { LazyActivityIndicator as ActivityIndicator } from '../layers/lazyNative';
 import { connectControl, type ThemedComponentProps } from '../theme/StyleProvider';
 import { kitStyleNames } from '../theme/styleNames';
 
