@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppNavigator } from '@core';
 import { ChatProvider, DatabaseProvider } from '../chat-engine';
-import { StyleProvider, appTheme } from '../interface-kit';
+import { StyleProvider, appFirstTheme, appThemeLater } from '../interface-kit';
 import { DevChatBridge } from './DevChatBridge';
 import { BottomSheetHost } from './hosts/BottomSheetHost';
 import { PersistedStateGate } from './hosts/PersistedStateGate';
@@ -22,8 +22,13 @@ type Wrapper = ComponentType<{ children?: ReactNode }>;
 const StartUpContext = createContext<StartUpState | null>(null);
 
 // The theme is the outermost provider: every themed control below resolves its style names through it.
+// The entries the first screen does not draw load just after it.
 function Theme({ children }: { children?: ReactNode }) {
-  return <StyleProvider style={appTheme}>{children}</StyleProvider>;
+  return (
+    <StyleProvider style={appFirstTheme} later={appThemeLater}>
+      {children}
+    </StyleProvider>
+  );
 }
 
 function StoreProvider({ children }: { children?: ReactNode }) {

@@ -4,8 +4,11 @@
 export { palette, CATEGORIES, accentOf, isCategory } from './theme/palette';
 export type { Palette, Category } from './theme/palette';
 export { appTheme } from './theme/appTheme';
+export { appFirstTheme } from './theme/appFirstTheme';
+export { appThemeLater, kitThemeLater, type LaterTheme } from './theme/laterThemes';
 export { kitTheme, kitVariables } from './theme/kitTheme';
-export { styleNames, kitStyleNames } from './theme/styleNames';
+export { styleNames } from './theme/styleNames';
+export { kitStyleNames } from './theme/kitStyleNames';
 export type { AppStyleName } from './theme/styleNames';
 export { StyleProvider, connectStyle, connectControl, registeredStyleNames } from './theme/StyleProvider';
 export type { ThemedComponentProps, ThemedRef, ControlStyle } from './theme/StyleProvider';
