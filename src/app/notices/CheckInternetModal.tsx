@@ -2,24 +2,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { interactionScheduler } from '@platform/interaction-scheduler';
 import { windowMetrics } from '@platform/window-metrics';
-import { lazyPart, palette } from '../../interface-kit';
+import { palette } from '../../interface-kit';
 import { useSwallowBack } from '../hooks/useSwallowBack';
+// With the first load, not after it: the notice shows when nothing more can be loaded.
+import { SearchBlankPicture } from './SearchBlankPicture';
 import { Modal, useModalCode } from './useModalCode';
-
-type PictureSize = { width: number; height: number };
-
-/** The picture's place, until its drawing is here. */
-function PictureBox({ width, height }: PictureSize) {
-  return <View role="img" aria-label="Nothing found" style={{ width, height }} />;
-}
-
-// The notice mostly covers only the first frames, until the first connectivity report: its picture
-// fills its box a moment after the first drawing.
-const SearchBlankPicture = lazyPart<PictureSize>(
-  () => import('./SearchBlankPicture').then((m) => m.SearchBlankPicture),
-  undefined,
-  PictureBox,
-);
 
 export type CheckInternetModalProps = {
   /** The notice's visibility: true while the app is offline (its owner passes the negation). */
