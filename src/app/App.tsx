@@ -7,9 +7,9 @@ import { ChatProvider, DatabaseProvider } from '../chat-engine';
 import { StyleProvider, appFirstTheme, appThemeLater } from '../interface-kit';
 import { DevChatBridge } from './DevChatBridge';
 import { BottomSheetHost } from './hosts/BottomSheetHost';
+import { LazySystemAlertHost } from './hosts/lazyHosts';
 import { PersistedStateGate } from './hosts/PersistedStateGate';
 import { PopupMenuHost } from './hosts/PopupMenuHost';
-import { SystemAlertHost } from './hosts/SystemAlertHost';
 import { CheckInternet } from './notices/CheckInternet';
 import { Loader } from './notices/Loader';
 import { SafeArea } from './SafeArea';
@@ -88,7 +88,7 @@ export function App() {
     <StartUpContext.Provider value={startUp}>
       {tree}
       {/* Where the platform has no system alert of its own, it is drawn here, above the whole tree. */}
-      <SystemAlertHost />
+      <LazySystemAlertHost />
     </StartUpContext.Provider>
   );
 }
