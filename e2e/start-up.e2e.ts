@@ -40,6 +40,8 @@ describe('start-up', () => {
     await noInternet(page).waitFor();
     await expect(page.getByText('OOPS!').isVisible()).resolves.toBe(true);
     await expect(page.getByText('Please check your network connection.').isVisible()).resolves.toBe(true);
+    // The picture is drawn, not only its place: its code came with the first load, since nothing more can.
+    await expect(page.getByRole('img', { name: 'Nothing found' }).locator('img').count()).resolves.toBe(1);
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
     await page.keyboard.press('Escape');
     await page.waitForTimeout(400);

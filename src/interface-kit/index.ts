@@ -4,8 +4,11 @@
 export { palette, CATEGORIES, accentOf, isCategory } from './theme/palette';
 export type { Palette, Category } from './theme/palette';
 export { appTheme } from './theme/appTheme';
+export { appFirstTheme } from './theme/appFirstTheme';
+export { appThemeLater, kitThemeLater, type LaterTheme } from './theme/laterThemes';
 export { kitTheme, kitVariables } from './theme/kitTheme';
-export { styleNames, kitStyleNames } from './theme/styleNames';
+export { styleNames } from './theme/styleNames';
+export { kitStyleNames } from './theme/kitStyleNames';
 export type { AppStyleName } from './theme/styleNames';
 export { StyleProvider, connectStyle, connectControl, registeredStyleNames } from './theme/StyleProvider';
 export type { ThemedComponentProps, ThemedRef, ControlStyle } from './theme/StyleProvider';
@@ -34,6 +37,7 @@ export { BottomSheetHost, SHEET_DURATION_MS, useBottomSheet } from './layers/Bot
 export type { BottomSheetControl, BottomSheetHandle, BottomSheetRequest } from './layers/BottomSheetHost';
 export type { ModalBoxProps } from './layers/ModalBox';
 export { lazyPart } from './layers/lazyPart';
+export { LazyActivityIndicator, LazyImage } from './layers/lazyNative';
 export { BottomSheet } from './layers/BottomSheet';
 export type { BottomSheetProps } from './layers/BottomSheet';
 export { PhoneNumberInput } from './layers/PhoneNumberInput';

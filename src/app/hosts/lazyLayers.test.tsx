@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { CheckInternet } from '../notices/CheckInternet';
 import { PopupMenuHost, usePopupMenu, type PopupMenuControl } from './PopupMenuHost';
+import { LazySystemAlertHost } from './lazyHosts';
 import { SystemAlertHost } from './SystemAlertHost';
 
 // Nothing here preloads the layers' code: each is opened before its code is here, as the first alert
@@ -45,6 +46,14 @@ describe('layers opened before their code is here', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Leave' }));
     expect(pressed).toEqual(['leave']);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('draws an alert asked for before its host was there once the host has loaded', async () => {
+    memoryPlatform().alert.alert('Early', 'Asked before the first screen was drawn.');
+    render(<LazySystemAlertHost />);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    const box = await screen.findByRole('alertdialog', { name: 'Early' });
+    expect(box.textContent).toContain('Asked before the first screen was drawn.');
   });
 
   it('shows the menu once its code loads, and a choice runs', async () => {

@@ -4,6 +4,7 @@ import { interactionScheduler } from '@platform/interaction-scheduler';
 import { windowMetrics } from '@platform/window-metrics';
 import { palette } from '../../interface-kit';
 import { useSwallowBack } from '../hooks/useSwallowBack';
+// With the first load, not after it: the notice shows when nothing more can be loaded.
 import { SearchBlankPicture } from './SearchBlankPicture';
 import { Modal, useModalCode } from './useModalCode';
 

@@ -1,5 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { palette } from '../../interface-kit';
+import { StyleSheet, View } from 'react-native';
+import { LazyActivityIndicator as ActivityIndicator, palette } from '../../interface-kit';
 import { useSwallowBack } from '../hooks/useSwallowBack';
 import { Modal, useModalCode } from './useModalCode';
 

@@ -1,5 +1,5 @@
 /* eslint-disable no-console -- the entry replaces console.log; these tests look at it. */
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import axios, { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageKey } from '@core';
@@ -47,7 +47,8 @@ describe('the entry', () => {
       startApp();
       render(memoryPlatform().appRegistry.start('Tevoni', { isHeadless: false }));
       expect(await screen.findByRole('heading', { name: 'Sign Up / Log In' })).toBeTruthy();
-      expect(versionCheck).toHaveBeenCalledTimes(1);
+      // The check's code loads after the first screen.
+      await waitFor(() => expect(versionCheck).toHaveBeenCalledTimes(1));
     } finally {
       axios.defaults.adapter = adapter;
     }

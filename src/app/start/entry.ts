@@ -1,8 +1,13 @@
+import { loadRetrying } from '@core';
 import { appRegistry } from '@platform/app-registry';
-import { push } from '@platform/push';
+import { push, type PushMessage } from '@platform/push';
 import { appInfo } from '../appInfo';
 import { HeadlessCheck } from '../HeadlessCheck';
-import { handleBackgroundMessage } from './deleteQueue';
+
+// The queue's code loads with the first message that needs it: messages that arrive meanwhile wait for
+// it together and are queued in the order they came.
+const handleBackgroundMessage = (message: PushMessage) =>
+  loadRetrying(() => import('./deleteQueue')).then((queue) => queue.handleBackgroundMessage(message));
 
 /**
  * The process entry, once the platform and the root module are loaded: the app writes no log, the

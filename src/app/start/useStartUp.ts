@@ -3,11 +3,19 @@ import { AppConfig } from '@core';
 import { analytics } from '@platform/analytics';
 import { connectivity } from '@platform/connectivity';
 import { dynamicLinks } from '@platform/dynamic-links';
+import { lazyModule } from '@platform/lazy-module';
 import { paymentSdk } from '@platform/payment-sdk';
 import { store } from '../store';
 import { storeInviteCodeFrom } from './inviteCode';
 import { afterSignInCheck } from './afterSignInCheck';
-import { isUpdateRequired } from './versionCheck';
+
+// Its code loads with the check, after the first screen; a load that fails reads as "no update".
+const versionCheck = lazyModule(() => import('./versionCheck'));
+const isUpdateRequired = () =>
+  versionCheck.load().then(
+    (check) => check.isUpdateRequired(),
+    () => false,
+  );
 
 export type StartUpState = {
   /** False from the start until a report says connected. */

@@ -1,6 +1,6 @@
 import { lazyPart } from '../layers/lazyPart';
 import { connectControl } from '../theme/StyleProvider';
-import { kitStyleNames } from '../theme/styleNames';
+import { kitStyleNames } from '../theme/kitStyleNames';
 import type { IconProps } from './iconProps';
 
 export type { IconProps } from './iconProps';

@@ -1,6 +1,6 @@
 import { Image as RNImage, type ImageProps } from 'react-native';
 import { connectControl, type ThemedComponentProps } from '../theme/StyleProvider';
-import { kitStyleNames } from '../theme/styleNames';
+import { kitStyleNames } from '../theme/kitStyleNames';
 
 export type KitImageProps = ThemedComponentProps & Omit<ImageProps, 'style'>;
 

@@ -1,6 +1,6 @@
 import { FlatList, type FlatListProps } from 'react-native';
 import { connectStyle, type ThemedComponentProps } from '../theme/StyleProvider';
-import { kitStyleNames } from '../theme/styleNames';
+import { kitStyleNames } from '../theme/kitStyleNames';
 
 export type ListViewProps<T> = ThemedComponentProps &
   Omit<FlatListProps<T>, 'style' | 'contentContainerStyle'>;

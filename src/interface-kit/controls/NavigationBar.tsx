@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StatusBar, View, type StatusBarStyle } from 'react-native';
 import { connectStyle, type ThemedComponentProps } from '../theme/StyleProvider';
-import { kitStyleNames } from '../theme/styleNames';
+import { kitStyleNames } from '../theme/kitStyleNames';
 
 export type NavigationBarProps = ThemedComponentProps & {
   leftComponent?: ReactNode;

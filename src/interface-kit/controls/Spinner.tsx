@@ -1,6 +1,6 @@
-import { ActivityIndicator } from 'react-native';
+import { LazyActivityIndicator as ActivityIndicator } from '../layers/lazyNative';
 import { connectControl, type ThemedComponentProps } from '../theme/StyleProvider';
-import { kitStyleNames } from '../theme/styleNames';
+import { kitStyleNames } from '../theme/kitStyleNames';
 
 export type SpinnerProps = ThemedComponentProps & { size?: 'small' | 'large'; color?: string };
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text as RNText, type TextProps } from 'react-native';
 import { connectControl, type ThemedComponentProps } from '../theme/StyleProvider';
-import { kitStyleNames } from '../theme/styleNames';
+import { kitStyleNames } from '../theme/kitStyleNames';
 
 export type KitTextProps = ThemedComponentProps & Omit<TextProps, 'style'> & { children?: ReactNode };
 

@@ -1,7 +1,7 @@
 import type { ComponentRef, Ref } from 'react';
 import { TextInput as RNTextInput, type TextInputProps } from 'react-native';
 import { connectControl, type ThemedComponentProps } from '../theme/StyleProvider';
-import { kitStyleNames } from '../theme/styleNames';
+import { kitStyleNames } from '../theme/kitStyleNames';
 
 export type TextInputHandle = ComponentRef<typeof RNTextInput>;
 

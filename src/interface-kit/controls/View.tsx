@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View as RNView, type ViewProps } from 'react-native';
 import { connectControl, type ThemedComponentProps } from '../theme/StyleProvider';
-import { kitStyleNames } from '../theme/styleNames';
+import { kitStyleNames } from '../theme/kitStyleNames';
 
 export type KitViewProps = ThemedComponentProps & Omit<ViewProps, 'style'> & { children?: ReactNode };
 

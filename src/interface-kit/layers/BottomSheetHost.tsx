@@ -1,27 +1,12 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { windowMetrics } from '@platform/window-metrics';
-import { backHandler } from '@platform/back-handler';
 import { lazyPart } from './lazyPart';
-import type { BottomSheetHandle, BottomSheetRequest, Sheet } from './sheetTypes';
+import type { BottomSheetControl, BottomSheetHandle } from './sheetTypes';
+import './sheetViewPart';
 
 export { SHEET_DURATION_MS } from './sheetTypes';
-export type { BottomSheetHandle, BottomSheetRequest } from './sheetTypes';
-
-export type BottomSheetControl = {
-  /** Opens a sheet on top of any open one. */
-  present(request: BottomSheetRequest): BottomSheetHandle;
-  dismissAll(): void;
-};
+export type { BottomSheetControl, BottomSheetHandle, BottomSheetRequest } from './sheetTypes';
 
 const BottomSheetContext = createContext<BottomSheetControl | null>(null);
 
@@ -31,8 +16,8 @@ export function useBottomSheet(): BottomSheetControl {
   return control;
 }
 
-// A sheet's drawing and its animation load with the first sheet, not with the screen below the host.
-const SheetView = lazyPart(async () => (await import('./SheetView')).SheetView);
+// The first screen opens no sheet: the stack's code loads just after it is drawn.
+const SheetStack = lazyPart(() => import('./SheetStack').then((m) => m.SheetStack));
 
 function checkSnapPoints(points: number[]): void {
   const valid =
@@ -41,73 +26,50 @@ function checkSnapPoints(points: number[]): void {
   if (!valid) throw new Error('Snap points are shares of the screen above 0 and up to 1, lowest first');
 }
 
-/** While `active`, the back button reaches the sheets first and goes no further. */
-function useSwallowBack(active: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
-  useEffect(() => {
-    if (!active) return;
-    const subscription = backHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active]);
-}
-
 /**
  * Stacked bottom sheets over the screen. The space around a sheet lets touches through to the screen
- * below; the back button dismisses the top sheet.
+ * below; the back button dismisses the top sheet. What is asked of the sheets before the stack's code
+ * is here is done, in order, once it stands: a sheet presented meanwhile opens then, and its handle
+ * passes on what it was told.
  */
 export function BottomSheetHost({ children }: { children?: ReactNode }) {
-  const [sheets, setSheets] = useState<Sheet[]>([]);
   const [height, setHeight] = useState(() => windowMetrics.get().height);
-  const nextKey = useRef(1);
-  const dismissed = useRef(new Map<number, () => void>());
+  const stack = useRef<BottomSheetControl | null>(null);
+  const owed = useRef<((stack: BottomSheetControl) => void)[]>([]);
 
-  const move = useCallback((key: number, index: number) => {
-    setSheets((list) =>
-      list.map((sheet) => {
-        if (sheet.key !== key || sheet.index < 0) return sheet;
-        if (index === -1) return { ...sheet, index: -1 };
-        const valid = Number.isInteger(index) && index >= 0 && index < sheet.request.snapPoints.length;
-        return valid ? { ...sheet, index } : sheet;
-      }),
-    );
-  }, []);
-
-  const onGone = useCallback((key: number) => {
-    setSheets((list) => list.filter((sheet) => sheet.key !== key));
-    const callback = dismissed.current.get(key);
-    dismissed.current.delete(key);
-    callback?.();
-  }, []);
-
-  const control = useMemo<BottomSheetControl>(
-    () => ({
+  const control = useMemo<BottomSheetControl>(() => {
+    const whenReady = (call: (stack: BottomSheetControl) => void) => {
+      if (stack.current) call(stack.current);
+      else owed.current.push(call);
+    };
+    return {
       present(request) {
         checkSnapPoints(request.snapPoints);
-        const key = nextKey.current++;
-        const handle: BottomSheetHandle = {
-          snapToIndex: (index) => move(key, index),
-          dismiss: () => move(key, -1),
+        if (stack.current) return stack.current.present(request);
+        let handle: BottomSheetHandle | null = null;
+        const told: ((handle: BottomSheetHandle) => void)[] = [];
+        owed.current.push((ready) => {
+          const opened = ready.present(request);
+          handle = opened;
+          for (const call of told.splice(0)) call(opened);
+        });
+        const pass = (call: (handle: BottomSheetHandle) => void) => {
+          if (handle) call(handle);
+          else told.push(call);
         };
-        const index = Math.min(Math.max(request.index ?? 0, 0), request.snapPoints.length - 1);
-        if (request.onDismiss) dismissed.current.set(key, request.onDismiss);
-        setSheets((list) => [...list, { key, request, index, handle }]);
-        return handle;
+        return {
+          snapToIndex: (index) => pass((h) => h.snapToIndex(index)),
+          dismiss: () => pass((h) => h.dismiss()),
+        };
       },
-      dismissAll() {
-        setSheets((list) => list.map((sheet) => (sheet.index < 0 ? sheet : { ...sheet, index: -1 })));
-      },
-    }),
-    [move],
-  );
+      dismissAll: () => whenReady((ready) => ready.dismissAll()),
+    };
+  }, []);
 
-  const top = [...sheets].reverse().find((sheet) => sheet.index >= 0);
-  useSwallowBack(top !== undefined, () => top?.handle.dismiss());
+  const onReady = useCallback((ready: BottomSheetControl | null) => {
+    stack.current = ready;
+    if (ready) for (const call of owed.current.splice(0)) call(ready);
+  }, []);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
@@ -117,13 +79,7 @@ export function BottomSheetHost({ children }: { children?: ReactNode }) {
     <BottomSheetContext.Provider value={control}>
       <View style={styles.fill} onLayout={onLayout}>
         {children}
-        {sheets.length > 0 ? (
-          <View style={styles.layer} pointerEvents="box-none">
-            {sheets.map((sheet) => (
-              <SheetView key={sheet.key} sheet={sheet} height={height} onGone={onGone} />
-            ))}
-          </View>
-        ) : null}
+        <SheetStack height={height} onReady={onReady} />
       </View>
     </BottomSheetContext.Provider>
   );
@@ -131,6 +87,4 @@ export function BottomSheetHost({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Sheets on their way in or out lie below the bottom edge: hidden there, not scrolled to.
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
 });

@@ -35,6 +35,18 @@ describe('lazyPart', () => {
     expect(screen.getByText('Taps 0')).toBeTruthy();
   });
 
+  it('draws its stand-in with the same props until its code is here, then the part in its place', async () => {
+    let arrive: (part: typeof Counter) => void = () => undefined;
+    const load = vi.fn(() => new Promise<typeof Counter>((resolve) => (arrive = resolve)));
+    const Part = lazyPart(load, undefined, ({ label }: { label: string }) => <Text>{`${label} box`}</Text>);
+    render(<Part label="Taps" />);
+    expect(screen.getByText('Taps box')).toBeTruthy();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await act(async () => arrive(Counter));
+    expect(await screen.findByText('Taps 0')).toBeTruthy();
+    expect(screen.queryByText('Taps box')).toBeNull();
+  });
+
   it('keeps the state of a part that appeared after its load when it is drawn again', async () => {
     const Part = lazyPart(async () => Counter);
     const { rerender } = render(<Part label="Taps" />);

@@ -8,13 +8,16 @@ type Loaded<P> = { default: ComponentType<P> };
 
 /**
  * A part of a component whose code loads the first time it is drawn, so that the first screen's load
- * does not carry it. Until the code is here the part draws nothing; a failed load is tried again until
- * it succeeds. Code loaded before the first drawing (by another part of the same module) draws at once.
+ * does not carry it. Until the code is here the part draws its stand-in, or nothing; a failed load is
+ * tried again until it succeeds. Code loaded before the first drawing (by another part of the same
+ * module) draws at once.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   /** The part when its code came already with another part's, else null. */
   loadedWith: () => ComponentType<P> | null = () => null,
+  /** Drawn with the same props until the code is here: the part's box, so nothing moves when it fills. */
+  StandIn?: ComponentType<P>,
 ): ComponentType<P> {
   const code = lazyModule(load);
   const Part = lazy((): Promise<Loaded<P>> => {
@@ -32,7 +35,7 @@ export function lazyPart<P extends object>(
   });
   return function LazyPart(props: P) {
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={StandIn ? <StandIn {...props} /> : null}>
         <Part {...props} />
       </Suspense>
     );

@@ -22,6 +22,12 @@ export type BottomSheetRequest = {
   gripColor?: string;
 };
 
+export type BottomSheetControl = {
+  /** Opens a sheet on top of any open one. */
+  present(request: BottomSheetRequest): BottomSheetHandle;
+  dismissAll(): void;
+};
+
 export const SHEET_DURATION_MS = 250;
 
 export type Sheet = {

@@ -1,32 +1,7 @@
 // Each table lists its names once and is built from them, so that the first load carries every name
 // once rather than two or three times.
 
-const kitNames = [
-  'Screen',
-  'View',
-  'Row',
-  'Text',
-  'Title',
-  'Subtitle',
-  'Caption',
-  'Button',
-  'Icon',
-  'Spinner',
-  'NavigationBar',
-  'Image',
-  'ListView',
-  'Divider',
-  'Card',
-  'Overlay',
-  'TextInput',
-] as const;
-
-type KitName = (typeof kitNames)[number];
-
-/** Style names of the kit's own controls. */
-export const kitStyleNames = Object.fromEntries(kitNames.map((name) => [name, `kit.${name}`])) as {
-  readonly [K in KitName]: `kit.${K}`;
-};
+export { kitStyleNames } from './kitStyleNames';
 
 /** The app's style names that have an entry in `appTheme`. */
 const namesWithEntry = [

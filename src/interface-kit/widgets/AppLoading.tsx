@@ -1,4 +1,5 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { LazyImage as Image } from '../layers/lazyNative';
 import splash from '../assets/tevoni_splash.png';
 import { palette } from '../theme/palette';
 
