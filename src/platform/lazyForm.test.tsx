@@ -137,6 +137,21 @@ describe('lazyForm', () => {
     expect(form.loaded()).toBe(greeter);
   });
 
+  it('answers a synchronous member at once and asks for the form, which then answers it', async () => {
+    const greeter = new FakeGreeter();
+    await greeter.greet('Cy');
+    const importer = vi.fn(async () => greeter);
+    const { form, start, waiting } = setUp(importer);
+    expect(form.service.lastGreeting()).toBeNull();
+    expect(form.service.lastGreeting()).toBeNull();
+    expect(importer).not.toHaveBeenCalled();
+    // Without this, a service used only through such members would answer as a fresh form for good.
+    expect(waiting).toHaveLength(1);
+    start();
+    await vi.waitFor(() => expect(form.loaded()).toBe(greeter));
+    expect(form.service.lastGreeting()).toBe('Hello Cy');
+  });
+
   it('draws the form’s component once its code is here', async () => {
     const { form } = setUp(async () => new FakeGreeter());
     const { Badge } = form.service;

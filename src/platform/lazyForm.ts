@@ -10,7 +10,7 @@ import { lazyModule } from './lazy-module';
  * - "command": the member returns nothing; the call is kept and made, in order, when the form arrives.
  * - "component": the member is a component, drawn once its code is here.
  * - `{ before }`: a synchronous member that must answer at once; `before` answers as a freshly made
- *   form would, until the form is loaded.
+ *   form would, until the form is loaded (which such a call starts once the first screen is drawn).
  * - `{ value }`: a plain value the form holds from the start.
  */
 export type MemberPlan<F> = F extends (...args: never[]) => infer R
@@ -73,8 +73,7 @@ export function lazyForm<T extends object>(
       return loaded;
     });
 
-  const keep = (call: (form: T) => void) => {
-    kept.push(call);
+  const soon = () => {
     if (scheduled) return;
     scheduled = true;
     schedule(() => {
@@ -83,6 +82,10 @@ export function lazyForm<T extends object>(
         scheduled = false;
       });
     });
+  };
+  const keep = (call: (form: T) => void) => {
+    kept.push(call);
+    soon();
   };
 
   const member = (form: T, name: PropertyKey) => Reflect.get(form, name) as Member;
@@ -118,7 +121,12 @@ export function lazyForm<T extends object>(
       standIn = lazyComponent(() => load().then((f) => member(f, name) as ComponentType<object>));
     } else if ('before' in how) {
       const before = how.before;
-      standIn = (...args: unknown[]) => (form ? member(form, name).apply(form, args) : before(...args));
+      standIn = (...args: unknown[]) => {
+        if (form) return member(form, name).apply(form, args);
+        // The answer stands in for the form's only until the form is here.
+        soon();
+        return before(...args);
+      };
     } else {
       Object.defineProperty(service, name, {
         get: () => (form ? Reflect.get(form, name) : how.value),
