@@ -1,4 +1,4 @@
-// The browser forms that the first screen does not use. This chunk loads once the first screen is
+// The browser forms that the first screen does not draw with. This chunk loads once the first screen is
 // drawn, so that forms whose first use must come within the member's tap (a file chooser, a new tab,
 // a copy) are here before anyone taps; a form with code of its own behind it loads that on first use.
 import type { WebPlatformOptions } from './webOptions';

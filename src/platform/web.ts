@@ -6,14 +6,12 @@ import { installConnectivity } from './connectivity';
 import { WebConnectivity } from './connectivity/web';
 import { installGifSdk } from './gif-sdk';
 import { WebGifSdk } from './gif-sdk/web';
-import { installPaymentSdk } from './payment-sdk';
-import { WebPaymentSdk } from './payment-sdk/web';
+import { installPaymentSdk, type PaymentSdkService } from './payment-sdk';
 import { installAppState } from './app-state';
 import { WebAppState } from './app-state/web';
 import { installBackHandler } from './back-handler';
 import { WebBackHandler } from './back-handler/web';
-import { installAnalytics } from './analytics';
-import { WebAnalytics } from './analytics/web';
+import { installAnalytics, type AnalyticsService } from './analytics';
 import { installClock } from './clock';
 import { WebClock } from './clock/web';
 import { installDocumentStore } from './document-store';
@@ -61,8 +59,8 @@ export type WebPlatform = {
 };
 
 export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
-  // The services that the first screen and the start-up do not use take their forms from one chunk,
-  // loaded once the first screen is drawn: their facades stand in until then (see `provideForms`).
+  // The services that the first screen does not use take their forms from one chunk, loaded once the
+  // first screen is drawn or on first use: their facades stand in until then (see `provideForms`).
   const later = lazyModule(() => import('./laterForms'));
   provideForms({
     load: (name) => later.load().then((m) => m.laterForm(name, options)),
@@ -93,6 +91,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
     }).service,
   );
   installClock(new WebClock());
+  // The invite in the opening link decides what the first screen offers.
   installDynamicLinks(new WebDynamicLinks());
   installGeocoder(
     lazyForm<GeocoderService>(
@@ -106,14 +105,34 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   );
   installWindowMetrics(new WebWindowMetrics());
   installBackHandler(new WebBackHandler());
-  installAnalytics(new WebAnalytics());
+  // The start-up turns these on as it mounts and waits for neither: their code comes once the first
+  // screen is drawn, and calls made before then wait for it.
+  const drawn = new Promise<void>((resolve) => afterFirstScreen(resolve));
+  installAnalytics(
+    lazyForm<AnalyticsService>(
+      () => drawn.then(() => import('./analytics/web')).then((m) => new m.WebAnalytics()),
+      {
+        logLogin: 'async',
+        logSignUp: 'async',
+        logViewSearchResults: 'async',
+        logEvent: 'async',
+        setAnalyticsCollectionEnabled: 'async',
+      },
+    ).service,
+  );
   installDocumentStore(documentStore);
   installSocialSignIn(new WebSocialSignIn());
   installEventBus(new WebEventBus());
   installPush(push);
   installAppState(new WebAppState());
+  // Its first report takes away the notice that covers the first frames: it cannot wait.
   installConnectivity(new WebConnectivity());
-  installPaymentSdk(new WebPaymentSdk());
+  installPaymentSdk(
+    lazyForm<PaymentSdkService>(
+      () => drawn.then(() => import('./payment-sdk/web')).then((m) => new m.WebPaymentSdk()),
+      { init: 'async' },
+    ).service,
+  );
   installGifSdk(new WebGifSdk());
   installAppRegistry(new WebAppRegistry());
   installAlert(new WebAlert());
