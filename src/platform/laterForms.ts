@@ -7,6 +7,7 @@ import { WebCameraRollFetcher } from './camera-roll-fetcher/web';
 import { WebClipboard } from './clipboard/web';
 import { WebDatePicker } from './date-picker/web';
 import { WebDocumentPicker } from './document-picker/web';
+import { pageJobIds } from './file-system/jobs';
 import { WebGeolocation } from './geolocation/web';
 import { WebIconFont } from './icon-font/web';
 import { WebImagePicker } from './image-picker/web';
@@ -73,6 +74,8 @@ const loaders: Makers<Promise<object>> = {
         ),
     ),
   'image-resizer': () => import('./image-resizer/web').then((m) => new m.WebImageResizer()),
+  'file-system': () =>
+    import('./file-system/web').then((m) => new m.WebFileSystem(undefined, undefined, pageJobIds)),
   permissions: () => import('./permissions/web').then((m) => new m.WebPermissions()),
   places: (options) => import('./places/web').then((m) => new m.WebPlaces(options.mapsOrigin)),
   sql: () => import('./sql/web').then((m) => new m.WebSql()),

@@ -38,13 +38,11 @@ import { installSoftKeyboard } from './soft-keyboard';
 import { WebSoftKeyboard } from './soft-keyboard/web';
 import { installInteractionScheduler } from './interaction-scheduler';
 import { WebInteractionScheduler } from './interaction-scheduler/web';
-import { installFileSystem } from './file-system';
 import { provideForms } from './facade';
 import { afterFirstScreen, lazyForm } from './lazyForm';
 import { lazyModule } from './lazy-module';
 import type { DocumentStoreService } from './document-store';
 import { lazyDocumentStore } from './document-store/lazyDocumentStore';
-import { lazyFileSystem } from './file-system/lazyFileSystem';
 import type { PushService } from './push';
 import type { GeocoderService } from './geocoder';
 import type { ToastService } from './toast';
@@ -140,10 +138,5 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installVectorPictures(new WebVectorPictures());
   installSoftKeyboard(new WebSoftKeyboard());
   installInteractionScheduler(new WebInteractionScheduler());
-  installFileSystem(
-    lazyFileSystem((nextJobId) =>
-      import('./file-system/web').then((m) => new m.WebFileSystem(undefined, undefined, nextJobId)),
-    ),
-  );
   return { documentStore, push };
 }
