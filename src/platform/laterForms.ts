@@ -2,12 +2,14 @@
 // drawn, so that forms whose first use must come within the member's tap (a file chooser, a new tab,
 // a copy) are here before anyone taps; a form with code of its own behind it loads that on first use.
 import type { WebPlatformOptions } from './webOptions';
+import { WebAppearance } from './appearance/web';
 import { WebCamera } from './camera/web';
 import { WebCameraRollFetcher } from './camera-roll-fetcher/web';
 import { WebClipboard } from './clipboard/web';
 import { WebDatePicker } from './date-picker/web';
 import { WebDocumentPicker } from './document-picker/web';
 import { pageJobIds } from './file-system/jobs';
+import { WebEventBus } from './event-bus/web';
 import { WebGeolocation } from './geolocation/web';
 import { WebIconFont } from './icon-font/web';
 import { WebImagePicker } from './image-picker/web';
@@ -33,11 +35,13 @@ import { gifSdk } from './gif-sdk';
 type Makers<T> = { readonly [service: string]: (options: WebPlatformOptions) => T };
 
 const forms: Makers<object> = {
+  appearance: () => new WebAppearance(),
   camera: () => new WebCamera(),
   'camera-roll-fetcher': () => new WebCameraRollFetcher(),
   clipboard: () => new WebClipboard(),
   'date-picker': () => new WebDatePicker(),
   'document-picker': () => new WebDocumentPicker(),
+  'event-bus': () => new WebEventBus(),
   geolocation: () => new WebGeolocation(),
   'icon-font': () => new WebIconFont(),
   'image-picker': () => new WebImagePicker(),

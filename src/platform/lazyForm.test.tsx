@@ -8,6 +8,7 @@ type Greeter = {
   greet(name: string): Promise<string>;
   configure(prefix: string): void;
   onGreeting(listener: (text: string) => void): () => void;
+  watchGreeting(listener: (text: string) => void): { remove(): void };
   lastGreeting(): string | null;
   Badge: (props: { label: string }) => React.ReactNode;
 };
@@ -17,6 +18,7 @@ const plan: FormPlan<Greeter> = {
   greet: 'async',
   configure: 'command',
   onGreeting: 'listener',
+  watchGreeting: 'subscription',
   lastGreeting: { before: () => null },
   Badge: 'component',
 };
@@ -46,6 +48,9 @@ class FakeGreeter implements Greeter {
       this.calls.push('unlisten');
       this.listeners.delete(listener);
     };
+  }
+  watchGreeting(listener: (text: string) => void) {
+    return { remove: this.onGreeting(listener) };
   }
   lastGreeting() {
     return this.last;
@@ -106,6 +111,24 @@ describe('lazyForm', () => {
     expect(early).not.toHaveBeenCalled();
     expect(kept).toHaveBeenCalledWith('Hello Ann');
     expect(greeter.calls).toEqual(['listen', 'greet Ann']);
+  });
+
+  it('keeps a subscription until the form is here; one removed before then never attaches', async () => {
+    const greeter = new FakeGreeter();
+    const { form, start } = setUp(async () => greeter);
+    const removedEarly = vi.fn();
+    const kept = vi.fn();
+    form.service.watchGreeting(removedEarly).remove();
+    const subscription = form.service.watchGreeting(kept);
+    start();
+    await form.service.greet('Ann');
+    expect(removedEarly).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledWith('Hello Ann');
+    subscription.remove();
+    subscription.remove();
+    await form.service.greet('Bo');
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(greeter.calls).toEqual(['listen', 'greet Ann', 'unlisten', 'greet Bo']);
   });
 
   it('tries a failed load again on the next call and loses none of the kept calls', async () => {

@@ -7,6 +7,7 @@ import { lazyModule } from './lazy-module';
  * - "async": the member returns a promise; the call loads the form, then runs on it.
  * - "listener": the member registers and returns its unsubscribe; the registration is kept and made
  *   when the form arrives, and an unsubscribe before then cancels it.
+ * - "subscription": as "listener", for a member that returns an object whose `remove` ends it.
  * - "command": the member returns nothing; the call is kept and made, in order, when the form arrives.
  * - "component": the member is a component, drawn once its code is here.
  * - `{ before }`: a synchronous member that must answer at once; `before` answers as a freshly made
@@ -16,6 +17,7 @@ import { lazyModule } from './lazy-module';
 export type MemberPlan<F> = F extends (...args: never[]) => infer R
   ? | (R extends Promise<unknown> ? 'async' : never)
     | (R extends () => void ? 'listener' : never)
+    | (R extends { remove(): void } ? 'subscription' : never)
     | ([R] extends [void] ? 'command' : never)
     | (F extends ComponentType<never> ? 'component' : never)
     | { readonly before: F }
@@ -37,7 +39,8 @@ export type LazyForm<T> = {
 export type LoadScheduler = (load: () => void) => void;
 
 type Member = (...args: unknown[]) => unknown;
-type AnyPlan = 'async' | 'listener' | 'command' | 'component' | { before: Member } | { value: unknown };
+type AnyPlan =
+  'async' | 'listener' | 'subscription' | 'command' | 'component' | { before: Member } | { value: unknown };
 
 /**
  * A service whose browser form loads on first use rather than with the first screen. Calls that
@@ -101,21 +104,24 @@ export function lazyForm<T extends object>(
         if (form) return member(form, name).apply(form, args);
         keep((f) => member(f, name).apply(f, args));
       };
-    } else if (how === 'listener') {
+    } else if (how === 'listener' || how === 'subscription') {
       standIn = (...args: unknown[]) => {
         if (form) return member(form, name).apply(form, args);
         let unsubscribe: (() => void) | null = null;
         let cancelled = false;
         const attach = (f: T) => {
-          if (!cancelled) unsubscribe = member(f, name).apply(f, args) as () => void;
+          if (cancelled) return;
+          const made = member(f, name).apply(f, args) as (() => void) | { remove(): void };
+          unsubscribe = typeof made === 'function' ? made : () => made.remove();
         };
         keep(attach);
-        return () => {
+        const stop = () => {
           if (cancelled) return;
           cancelled = true;
           // Not attached yet: the kept registration sees the flag and never attaches.
           unsubscribe?.();
         };
+        return how === 'listener' ? stop : { remove: stop };
       };
     } else if (how === 'component') {
       standIn = lazyComponent(() => load().then((f) => member(f, name) as ComponentType<object>));

@@ -17,8 +17,6 @@ import { WebClock } from './clock/web';
 import { installDocumentStore } from './document-store';
 import { installDynamicLinks } from './dynamic-links';
 import { WebDynamicLinks } from './dynamic-links/web';
-import { installEventBus } from './event-bus';
-import { WebEventBus } from './event-bus/web';
 import { installGeocoder } from './geocoder';
 import { installKeyValue } from './key-value';
 import { WebKeyValue } from './key-value/web';
@@ -30,8 +28,6 @@ import { WebSocialSignIn } from './social-sign-in/web';
 import { installToast } from './toast';
 import { installWindowMetrics } from './window-metrics';
 import { WebWindowMetrics } from './window-metrics/web';
-import { installAppearance } from './appearance';
-import { WebAppearance } from './appearance/web';
 import { installVectorPictures } from './vector-picture';
 import { WebVectorPictures } from './vector-picture/web';
 import { installSoftKeyboard } from './soft-keyboard';
@@ -120,7 +116,6 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   );
   installDocumentStore(documentStore);
   installSocialSignIn(new WebSocialSignIn());
-  installEventBus(new WebEventBus());
   installPush(push);
   installAppState(new WebAppState());
   // Its first report takes away the notice that covers the first frames: it cannot wait.
@@ -134,7 +129,6 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installGifSdk(new WebGifSdk());
   installAppRegistry(new WebAppRegistry());
   installAlert(new WebAlert());
-  installAppearance(new WebAppearance());
   installVectorPictures(new WebVectorPictures());
   installSoftKeyboard(new WebSoftKeyboard());
   installInteractionScheduler(new WebInteractionScheduler());
