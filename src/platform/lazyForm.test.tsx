@@ -8,6 +8,7 @@ type Greeter = {
   greet(name: string): Promise<string>;
   configure(prefix: string): void;
   onGreeting(listener: (text: string) => void): () => void;
+  watchGreeting(listener: (text: string) => void): { remove(): void };
   lastGreeting(): string | null;
   Badge: (props: { label: string }) => React.ReactNode;
 };
@@ -17,6 +18,7 @@ const plan: FormPlan<Greeter> = {
   greet: 'async',
   configure: 'command',
   onGreeting: 'listener',
+  watchGreeting: 'subscription',
   lastGreeting: { before: () => null },
   Badge: 'component',
 };
@@ -46,6 +48,9 @@ class FakeGreeter implements Greeter {
       this.calls.push('unlisten');
       this.listeners.delete(listener);
     };
+  }
+  watchGreeting(listener: (text: string) => void) {
+    return { remove: this.onGreeting(listener) };
   }
   lastGreeting() {
     return this.last;
@@ -108,6 +113,24 @@ describe('lazyForm', () => {
     expect(greeter.calls).toEqual(['listen', 'greet Ann']);
   });
 
+  it('keeps a subscription until the form is here; one removed before then never attaches', async () => {
+    const greeter = new FakeGreeter();
+    const { form, start } = setUp(async () => greeter);
+    const removedEarly = vi.fn();
+    const kept = vi.fn();
+    form.service.watchGreeting(removedEarly).remove();
+    const subscription = form.service.watchGreeting(kept);
+    start();
+    await form.service.greet('Ann');
+    expect(removedEarly).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledWith('Hello Ann');
+    subscription.remove();
+    subscription.remove();
+    await form.service.greet('Bo');
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(greeter.calls).toEqual(['listen', 'greet Ann', 'unlisten', 'greet Bo']);
+  });
+
   it('tries a failed load again on the next call and loses none of the kept calls', async () => {
     const greeter = new FakeGreeter();
     const importer = vi
@@ -135,6 +158,21 @@ describe('lazyForm', () => {
     expect(greeter.calls).toEqual(['configure Hi', 'listen', 'greet Bo']);
     expect(heard).toHaveBeenCalledWith('Hi Bo');
     expect(form.loaded()).toBe(greeter);
+  });
+
+  it('answers a synchronous member at once and asks for the form, which then answers it', async () => {
+    const greeter = new FakeGreeter();
+    await greeter.greet('Cy');
+    const importer = vi.fn(async () => greeter);
+    const { form, start, waiting } = setUp(importer);
+    expect(form.service.lastGreeting()).toBeNull();
+    expect(form.service.lastGreeting()).toBeNull();
+    expect(importer).not.toHaveBeenCalled();
+    // Without this, a service used only through such members would answer as a fresh form for good.
+    expect(waiting).toHaveLength(1);
+    start();
+    await vi.waitFor(() => expect(form.loaded()).toBe(greeter));
+    expect(form.service.lastGreeting()).toBe('Hello Cy');
   });
 
   it('draws the form’s component once its code is here', async () => {

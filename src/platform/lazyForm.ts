@@ -7,15 +7,17 @@ import { lazyModule } from './lazy-module';
  * - "async": the member returns a promise; the call loads the form, then runs on it.
  * - "listener": the member registers and returns its unsubscribe; the registration is kept and made
  *   when the form arrives, and an unsubscribe before then cancels it.
+ * - "subscription": as "listener", for a member that returns an object whose `remove` ends it.
  * - "command": the member returns nothing; the call is kept and made, in order, when the form arrives.
  * - "component": the member is a component, drawn once its code is here.
  * - `{ before }`: a synchronous member that must answer at once; `before` answers as a freshly made
- *   form would, until the form is loaded.
+ *   form would, until the form is loaded (which such a call starts once the first screen is drawn).
  * - `{ value }`: a plain value the form holds from the start.
  */
 export type MemberPlan<F> = F extends (...args: never[]) => infer R
   ? | (R extends Promise<unknown> ? 'async' : never)
     | (R extends () => void ? 'listener' : never)
+    | (R extends { remove(): void } ? 'subscription' : never)
     | ([R] extends [void] ? 'command' : never)
     | (F extends ComponentType<never> ? 'component' : never)
     | { readonly before: F }
@@ -37,7 +39,8 @@ export type LazyForm<T> = {
 export type LoadScheduler = (load: () => void) => void;
 
 type Member = (...args: unknown[]) => unknown;
-type AnyPlan = 'async' | 'listener' | 'command' | 'component' | { before: Member } | { value: unknown };
+type AnyPlan =
+  'async' | 'listener' | 'subscription' | 'command' | 'component' | { before: Member } | { value: unknown };
 
 /**
  * A service whose browser form loads on first use rather than with the first screen. Calls that
@@ -73,8 +76,7 @@ export function lazyForm<T extends object>(
       return loaded;
     });
 
-  const keep = (call: (form: T) => void) => {
-    kept.push(call);
+  const soon = () => {
     if (scheduled) return;
     scheduled = true;
     schedule(() => {
@@ -83,6 +85,10 @@ export function lazyForm<T extends object>(
         scheduled = false;
       });
     });
+  };
+  const keep = (call: (form: T) => void) => {
+    kept.push(call);
+    soon();
   };
 
   const member = (form: T, name: PropertyKey) => Reflect.get(form, name) as Member;
@@ -98,27 +104,35 @@ export function lazyForm<T extends object>(
         if (form) return member(form, name).apply(form, args);
         keep((f) => member(f, name).apply(f, args));
       };
-    } else if (how === 'listener') {
+    } else if (how === 'listener' || how === 'subscription') {
       standIn = (...args: unknown[]) => {
         if (form) return member(form, name).apply(form, args);
         let unsubscribe: (() => void) | null = null;
         let cancelled = false;
         const attach = (f: T) => {
-          if (!cancelled) unsubscribe = member(f, name).apply(f, args) as () => void;
+          if (cancelled) return;
+          const made = member(f, name).apply(f, args) as (() => void) | { remove(): void };
+          unsubscribe = typeof made === 'function' ? made : () => made.remove();
         };
         keep(attach);
-        return () => {
+        const stop = () => {
           if (cancelled) return;
           cancelled = true;
           // Not attached yet: the kept registration sees the flag and never attaches.
           unsubscribe?.();
         };
+        return how === 'listener' ? stop : { remove: stop };
       };
     } else if (how === 'component') {
       standIn = lazyComponent(() => load().then((f) => member(f, name) as ComponentType<object>));
     } else if ('before' in how) {
       const before = how.before;
-      standIn = (...args: unknown[]) => (form ? member(form, name).apply(form, args) : before(...args));
+      standIn = (...args: unknown[]) => {
+        if (form) return member(form, name).apply(form, args);
+        // The answer stands in for the form's only until the form is here.
+        soon();
+        return before(...args);
+      };
     } else {
       Object.defineProperty(service, name, {
         get: () => (form ? Reflect.get(form, name) : how.value),

@@ -1,15 +1,12 @@
+import { darkQuery, schemeOf } from './scheme';
 import type { AppearanceService, AppearanceSubscription, ColorScheme } from './types';
-
-const DARK = '(prefers-color-scheme: dark)';
 
 /** The browser's colour-scheme preference. */
 export class WebAppearance implements AppearanceService {
-  private query(): MediaQueryList | null {
-    return typeof window.matchMedia === 'function' ? window.matchMedia(DARK) : null;
-  }
+  private query = darkQuery;
 
   getColorScheme(): ColorScheme {
-    return this.query()?.matches ? 'dark' : 'light';
+    return schemeOf(this.query());
   }
 
   addChangeListener(listener: (scheme: ColorScheme) => void): AppearanceSubscription {

@@ -9,6 +9,14 @@ export type {
   DeviceCalendar,
 } from './types';
 
-const facade = createFacade<CalendarService>('calendar');
+const facade = createFacade<CalendarService>('calendar', {
+  os: { value: 'android' },
+  checkPermissions: 'async',
+  requestPermissions: 'async',
+  findCalendars: 'async',
+  fetchAllEvents: 'async',
+  saveEvent: 'async',
+  removeEvent: 'async',
+});
 export const calendar = facade.service;
 export const installCalendar = facade.install;

@@ -3,6 +3,8 @@ import type { CameraRollFetcherService } from './types';
 
 export type { CameraRollFetcherService } from './types';
 
-const facade = createFacade<CameraRollFetcherService>('camera-roll-fetcher');
+const facade = createFacade<CameraRollFetcherService>('camera-roll-fetcher', {
+  saveToDocumentsFolder: 'async',
+});
 export const CameraRollFetcher = facade.service;
 export const installCameraRollFetcher = facade.install;

@@ -1,25 +1,22 @@
 import { lazyForm } from '../lazyForm';
 import { lazyModule } from '../lazy-module';
-import { collectionRef, type StoreDriver } from './references';
+import { laterCollection, type StoreKeeper } from './laterReferences';
 import type { DocumentStoreService } from './types';
 
-/** The browser form as far as the stand-in needs it: the service and the driver its references use. */
-export type DriverForm = DocumentStoreService & { readonly driver: StoreDriver };
-
 /**
- * The document store whose form loads on first use. Its references stand at once, over a driver that
- * waits for the form, so that a query can be built and listened to before the form's code is here.
+ * The document store whose form loads on first use. Its references stand at once as records of
+ * their path and chained calls, so that a query can be built and listened to before the form's
+ * code (with the real references and queries) is here.
  */
-export function lazyDocumentStore(importer: () => Promise<DriverForm>): DocumentStoreService {
+export function lazyDocumentStore(importer: () => Promise<DocumentStoreService>): DocumentStoreService {
   const code = lazyModule(importer);
-  const driver = lazyForm<StoreDriver>(async () => (await code.load()).driver, {
-    getDocument: 'async',
-    runQuery: 'async',
-    commit: 'async',
-    readVersioned: 'async',
-    listenQuery: 'listener',
-    listenDocument: 'listener',
-  });
+  const keeper = lazyForm<StoreKeeper>(
+    () =>
+      code
+        .load()
+        .then((store): StoreKeeper => ({ now: (call) => call(store), later: (call) => call(store) })),
+    { now: 'async', later: 'command' },
+  ).service;
   return lazyForm<DocumentStoreService>(code.load, {
     signInWithCustomToken: 'async',
     signOut: 'async',
@@ -31,7 +28,7 @@ export function lazyDocumentStore(importer: () => Promise<DriverForm>): Document
         return null;
       },
     },
-    collection: { before: (name) => collectionRef(driver.service, name) },
+    collection: { before: (name) => laterCollection(keeper, name) },
     runTransaction: 'async',
   }).service;
 }

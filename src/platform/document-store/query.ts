@@ -10,6 +10,9 @@ import {
   type WhereFilter,
   type WhereOperator,
 } from './types';
+import { checkCollectionName } from './names';
+
+export { checkCollectionName, checkDocumentId, newDocumentId } from './names';
 
 /** A document as stored: its id, its fields, and the store's write number of its last change. */
 export type StoredDocument = { id: string; data: DocumentData; version: number };
@@ -139,17 +142,6 @@ export function passes(data: DocumentData, filter: WhereFilter): boolean {
 }
 
 const FIELD_PATH = /^[^.]+(\.[^.]+)*$/;
-const NAME = /^[^/]+$/;
-
-export function checkCollectionName(name: unknown): asserts name is string {
-  if (typeof name !== 'string' || !NAME.test(name) || name === '.' || name === '..')
-    throw invalid(`"${String(name)}" is no collection name`);
-}
-
-export function checkDocumentId(id: unknown): asserts id is string {
-  if (typeof id !== 'string' || !NAME.test(id) || id === '.' || id === '..' || id.length > 1500)
-    throw invalid(`"${String(id)}" is no document id`);
-}
 
 function checkFieldPath(path: unknown): asserts path is string {
   if (typeof path !== 'string' || !FIELD_PATH.test(path)) throw invalid(`"${String(path)}" is no field path`);
@@ -410,17 +402,4 @@ export function applyUpdate(stored: DocumentData | undefined, data: DocumentData
   for (const [path, value] of Object.entries(data))
     writePath(next, path.split('.'), resolve(value, fieldAt(next, path), now));
   return next;
-}
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A new document id: 20 random letters and digits. */
-export function newDocumentId(): string {
-  let id = '';
-  while (id.length < 20) {
-    // 62 does not divide 256: bytes of 248 and above are dropped so that every character is as likely.
-    for (const byte of crypto.getRandomValues(new Uint8Array(24)))
-      if (byte < 248 && id.length < 20) id += ID_ALPHABET[byte % 62];
-  }
-  return id;
 }

@@ -63,8 +63,8 @@ export class WebDocumentStore implements DocumentStoreService {
   private readonly listeners = new Map<string, Listener>();
   private nextId = 0;
   private connection = 0;
-  /** What the references built before this form was loaded read and listen through. */
-  readonly driver: StoreDriver;
+  /** What this form's references read and listen through. */
+  private readonly driver: StoreDriver;
 
   /** `serviceUrl`: the document store's base, such as "http://127.0.0.1:9000/api/document-store". */
   constructor(

@@ -13,8 +13,10 @@ export type JobForm = FileSystemService & {
  * numbers from here too, so that one asked for before the form arrived has its number at once, the
  * same one its progress reports carry.
  */
-export function lazyFileSystem(importer: (nextJobId: () => number) => Promise<JobForm>): FileSystemService {
-  const nextJobId = jobCounter();
+export function lazyFileSystem(
+  importer: (nextJobId: () => number) => Promise<JobForm>,
+  nextJobId: () => number = jobCounter(),
+): FileSystemService {
   const code = lazyModule(() => importer(nextJobId));
   return lazyForm<FileSystemService>(code.load, {
     documentDirectoryPath: { value: DOCUMENT_DIRECTORY },

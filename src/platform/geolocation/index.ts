@@ -1,4 +1,5 @@
 import { createFacade } from '../facade';
+import { laterGeolocation } from './laterGeolocation';
 import type { GeolocationService } from './types';
 
 export { GeolocationError } from './types';
@@ -11,6 +12,6 @@ export type {
   WatchOptions,
 } from './types';
 
-const facade = createFacade<GeolocationService>('geolocation');
+const facade = createFacade<GeolocationService>('geolocation', laterGeolocation);
 export const geolocation = facade.service;
 export const installGeolocation = facade.install;

@@ -1,10 +1,14 @@
 import { createElement } from 'react';
+import { blurFocused } from '../blurFocused';
 import { createFacade } from '../facade';
 import type { KeyboardFormProps, KeyboardFormService } from './types';
 
 export type { KeyboardFormProps, KeyboardFormService } from './types';
 
-const facade = createFacade<KeyboardFormService>('keyboard-form');
+const facade = createFacade<KeyboardFormService>('keyboard-form', {
+  KeyboardForm: 'component',
+  dismiss: { before: blurFocused },
+});
 export const keyboardForm = facade.service;
 export const installKeyboardForm = facade.install;
 

@@ -1,5 +1,7 @@
 import { createElement } from 'react';
 import { createFacade } from '../facade';
+import { lazyComponent } from '../lazyComponent';
+import { keepingHandle } from './keepingHandle';
 import type { MapMarkerProps, MapViewProps, MapViewService } from './types';
 
 export type {
@@ -14,7 +16,11 @@ export type {
 } from './types';
 export { tileOf, zoomForSpan } from './tiles';
 
-const facade = createFacade<MapViewService>('map-view');
+// Until the form is here a map keeps its handle's calls, as the drawn map does until its tiles are.
+const facade = createFacade<MapViewService>('map-view', (load) => ({
+  MapView: keepingHandle(lazyComponent(() => load().then((form) => form.MapView))),
+  Marker: lazyComponent(() => load().then((form) => form.Marker)),
+}));
 export const mapView = facade.service;
 export const installMapView = facade.install;
 

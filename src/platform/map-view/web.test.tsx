@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { lazyComponent } from '../lazyComponent';
 import type { MapHandle, MapViewProps, Region } from './types';
-import { keepingHandle } from './web';
+import { keepingHandle } from './keepingHandle';
 
 const street: Region = { latitude: 48.85, longitude: 2.35, latitudeDelta: 0.01, longitudeDelta: 0.01 };
 

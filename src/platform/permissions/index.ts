@@ -3,6 +3,10 @@ import type { PermissionsService } from './types';
 
 export type { PermissionName, PermissionState, PermissionsService } from './types';
 
-const facade = createFacade<PermissionsService>('permissions');
+const facade = createFacade<PermissionsService>('permissions', {
+  check: 'async',
+  request: 'async',
+  openSettings: 'async',
+});
 export const permissions = facade.service;
 export const installPermissions = facade.install;

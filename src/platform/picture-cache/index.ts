@@ -3,6 +3,10 @@ import type { PictureCacheService } from './types';
 
 export type { PictureCacheService } from './types';
 
-const facade = createFacade<PictureCacheService>('picture-cache');
+const facade = createFacade<PictureCacheService>('picture-cache', {
+  load: 'async',
+  // Nothing is decoded before the form is here.
+  has: { before: () => false },
+});
 export const pictureCache = facade.service;
 export const installPictureCache = facade.install;

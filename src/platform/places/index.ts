@@ -12,6 +12,10 @@ export type {
   PlacesService,
 } from './types';
 
-const facade = createFacade<PlacesService>('places');
+const facade = createFacade<PlacesService>('places', {
+  autocomplete: 'async',
+  details: 'async',
+  nearby: 'async',
+});
 export const places = facade.service;
 export const installPlaces = facade.install;

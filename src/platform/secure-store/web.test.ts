@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WebSecureStore } from './web';
+import { IDBFactory } from 'fake-indexeddb';
+import { loadKey, readKey, WebSecureStore } from './web';
 
 const newKey = () =>
   crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -78,5 +79,22 @@ describe('WebSecureStore', () => {
     await store.resetInternetCredentials('srv');
     expect(await store.getGenericPassword('svc')).toBe(false);
     expect(await store.hasInternetCredentials('srv')).toBe(false);
+  });
+});
+
+describe('loadKey', () => {
+  it('makes the key once, and tabs starting at once agree on it', async () => {
+    const factory = new IDBFactory();
+    expect(await readKey(factory)).toBeUndefined();
+    const [first, second] = await Promise.all([loadKey(factory), loadKey(factory)]);
+    expect(await readKey(factory)).toBeDefined();
+    // What one tab sealed, the other and a later start open.
+    await new WebSecureStore(localStorage, async () => first).setGenericPassword('u', 'token-9', 'tabs');
+    for (const key of [second, await loadKey(factory)])
+      expect(await new WebSecureStore(localStorage, async () => key).getGenericPassword('tabs')).toEqual({
+        service: 'tabs',
+        username: 'u',
+        password: 'token-9',
+      });
   });
 });

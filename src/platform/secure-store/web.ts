@@ -1,3 +1,5 @@
+import { lazyModule } from '../lazy-module';
+import { idb, openKeyDb } from './keyDb';
 import type { GenericPassword, InternetCredentials, SecureStoreService } from './types';
 
 /**
@@ -5,63 +7,27 @@ import type { GenericPassword, InternetCredentials, SecureStoreService } from '.
  * generates as non-extractable and keeps in IndexedDB, so the tokens never sit in localStorage
  * as readable text and the key itself can never be read out by script.
  */
-const DB_NAME = 'tevoni-secure-store';
 const PREFIX = 'tevoni.secure.';
 
-function openKeyDb(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore('keys');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error('The key store is blocked by another tab'));
-  });
-}
-
-function idb<T>(
-  db: IDBDatabase,
-  mode: IDBTransactionMode,
-  run: (store: IDBObjectStore) => IDBRequest,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const request = run(db.transaction('keys', mode).objectStore('keys'));
-    request.onsuccess = () => resolve(request.result as T);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-/**
- * The one master key of this browser. The key is made before the transaction opens (IndexedDB commits a
- * transaction that waits on anything else), then added only if none is there yet, so two tabs starting
- * at once agree on one key instead of one sealing under a key the other overwrote.
- */
-export async function loadKey(factory: IDBFactory = indexedDB): Promise<CryptoKey> {
+/** The master key this browser keeps, if it has made one. */
+export async function readKey(factory: IDBFactory = indexedDB): Promise<CryptoKey | undefined> {
   const db = await openKeyDb(factory);
   try {
-    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get('master'));
-    if (existing) return existing;
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    return await new Promise<CryptoKey>((resolve, reject) => {
-      const store = db.transaction('keys', 'readwrite').objectStore('keys');
-      const read = store.get('master');
-      read.onerror = () => reject(read.error);
-      read.onsuccess = () => {
-        const winner = read.result as CryptoKey | undefined;
-        if (winner) return resolve(winner);
-        const added = store.add(fresh, 'master');
-        added.onerror = () => reject(added.error);
-        added.onsuccess = () => resolve(fresh);
-      };
-    });
+    return await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get('master'));
   } finally {
     db.close();
   }
 }
 
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+// Making the key and sealing entries come with the first write, not with the first screen: a start
+// only reads.
+const sealing = lazyModule(() => import('./sealing'));
+
+/** The one master key of this browser, made on first need. */
+export async function loadKey(factory: IDBFactory = indexedDB): Promise<CryptoKey> {
+  return (await readKey(factory)) ?? (await sealing.load()).makeKey(factory);
+}
+
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 export class WebSecureStore implements SecureStoreService {
@@ -85,12 +51,8 @@ export class WebSecureStore implements SecureStoreService {
   }
 
   private async seal(slot: string, value: object): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const plain = new TextEncoder().encode(JSON.stringify(value));
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), plain),
-    );
-    this.storage.setItem(PREFIX + slot, `${toBase64(iv)}.${toBase64(sealed)}`);
+    const { sealEntry } = await sealing.load();
+    this.storage.setItem(PREFIX + slot, await sealEntry(await this.cryptoKey(), value));
   }
 
   private async open<T>(slot: string): Promise<T | false> {

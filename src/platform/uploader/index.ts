@@ -3,6 +3,6 @@ import type { UploaderService } from './types';
 
 export type { UploadFile, UploadJob, UploaderService, UploadUrlRecord } from './types';
 
-const facade = createFacade<UploaderService>('uploader');
+const facade = createFacade<UploaderService>('uploader', { upload: 'command' });
 export const uploader = facade.service;
 export const installUploader = facade.install;

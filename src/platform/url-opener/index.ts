@@ -3,6 +3,6 @@ import type { UrlOpenerService } from './types';
 
 export type { UrlOpenerService } from './types';
 
-const facade = createFacade<UrlOpenerService>('url-opener');
+const facade = createFacade<UrlOpenerService>('url-opener', { canOpenURL: 'async', openURL: 'async' });
 export const urlOpener = facade.service;
 export const installUrlOpener = facade.install;
