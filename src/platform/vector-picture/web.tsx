@@ -1,17 +1,17 @@
-import { Image } from 'react-native';
 import { svgDataUri } from './dataUri';
 import type { VectorPictureProps, VectorPictureService } from './types';
 
-// The browser draws SVG itself: an image of the markup needs no drawing library in the first load.
+// The browser draws SVG itself: a plain image of the markup needs no drawing library, nor
+// react-native-web's Image with its loader, in the first load (the offline notice draws one).
 function WebVectorPicture({ xml, width, height, accessibilityLabel }: VectorPictureProps) {
   return (
-    <Image
-      source={{ uri: svgDataUri(xml), width, height }}
-      style={{ width, height }}
-      resizeMode="contain"
-      {...(accessibilityLabel
-        ? { role: 'img' as const, 'aria-label': accessibilityLabel }
-        : { 'aria-hidden': true })}
+    <img
+      src={svgDataUri(xml)}
+      width={width}
+      height={height}
+      style={{ display: 'block', width, height, objectFit: 'contain', flexShrink: 0 }}
+      draggable={false}
+      {...(accessibilityLabel ? { alt: accessibilityLabel } : { alt: '', 'aria-hidden': true })}
     />
   );
 }
