@@ -1,6 +1,7 @@
-import { memo, Suspense, useMemo, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { loadLaterSlices } from '@core/store/laterSlices';
 import { createNavigationProp, type NavigationBinding } from './navigationProp';
 import { appScreens } from './appScreens';
 import type { NavigationRoute, NavigationState, ScreenComponent, ScreenTable } from './types';
@@ -95,6 +96,13 @@ export function AppNavigator({
     () => ({ dispatch, getState: () => store.getState().navigation }),
     [dispatch, store],
   );
+  // The slices the first screen does not read load once it is drawn, ahead of the screens that read
+  // them. Not in this effect's own turn: the first drawing's effects run before the page shows it. A
+  // failed load is tried again by the first screen that needs them.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadLaterSlices().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return <RootNavigator state={state} binding={binding} screens={screens} fallback={fallback} />;
 }
 

@@ -4,6 +4,8 @@ export { flagAction } from './action';
 export type { ActionOf, ActionPayloads, ActionType, AppAction, FlagType, SliceReducer } from './action';
 export type { AppDispatch, AppThunk, RootState, StoreSlices } from './state';
 export { createPersistor } from './persistor';
+export { combineSlices, deferSlices, joinSlices, laterSlicesLoaded, loadLaterSlices } from './laterSlices';
+export type { DeferredSlices, FirstSlices, LaterSlices } from './laterSlices';
 export type { Persistor, PersistorState } from './persistor';
 export { useAppDispatch, useAppSelector, useStoreChange } from './hooks';
 export { eventListKeys, feedCategories, notificationLists } from './shapes';

@@ -1,12 +1,18 @@
 export { Reducer as sessionReducer, initialState as sessionInitialState } from './session';
 export type { SessionState } from './session';
-export { Reducer as tagReducer, initialState as tagInitialState } from './tag';
-export type { TagState } from './tag';
-export { Reducer as eventReducer, initialState as eventInitialState } from './event';
-export type { EventState, EventLists, FeedLists } from './event';
-export { Reducer as groupReducer, initialState as groupInitialState } from './group';
-export type { GroupState } from './group';
-export { Reducer as paymentReducer, initialState as paymentInitialState } from './payment';
-export type { PaymentState } from './payment';
-export { Reducer as notificationReducer, initialState as notificationInitialState } from './notification';
-export type { NotificationState, NotificationLists } from './notification';
+// The other slices' states at launch stand apart from their reducers, which load after the first screen.
+export { initialState as tagInitialState } from './tagState';
+export { initialState as eventInitialState } from './eventState';
+export { initialState as groupInitialState } from './groupState';
+export { initialState as paymentInitialState } from './paymentState';
+export { initialState as notificationInitialState } from './notificationState';
+export { Reducer as tagReducer } from './tag';
+export type { TagState } from './tagState';
+export { Reducer as eventReducer } from './event';
+export type { EventState, EventLists, FeedLists } from './eventState';
+export { Reducer as groupReducer } from './group';
+export type { GroupState } from './groupState';
+export { Reducer as paymentReducer } from './payment';
+export type { PaymentState } from './paymentState';
+export { Reducer as notificationReducer } from './notification';
+export type { NotificationState, NotificationLists } from './notificationState';
