@@ -1,7 +1,7 @@
 import { lazyModule } from '@platform/lazy-module';
 import { reducer as navigationReducer } from '@core/navigation/reducer';
 import type { AppAction, SliceReducer } from './action';
-import { actionTypes as t } from './actionTypes';
+import { firstActionTypes as t } from './firstActionTypes';
 import { Reducer as sessionReducer } from './slices/session';
 import type { RootState } from './state';
 

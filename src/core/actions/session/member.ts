@@ -3,7 +3,7 @@ import { showErrorSnackbar } from '@core/messages/toasts';
 import { lazyModule } from '@platform/lazy-module';
 import { listenTo } from '@core/records';
 import type { FriendRecord, UserRecord } from '@core/records';
-import { actionTypes as t } from '@core/store/actionTypes';
+import { firstActionTypes as t } from '@core/store/firstActionTypes';
 import type { AppDispatch, AppThunk } from '@core/store/state';
 import { TRY_AGAIN_LATER, users } from './calls';
 import { logout } from './end';

@@ -9,7 +9,7 @@ import type {
   UserRecord,
 } from '@core/records';
 import type { AppAction } from '../action';
-import { actionTypes as t } from '../actionTypes';
+import { firstActionTypes as t } from '../firstActionTypes';
 import {
   booleanOrNull,
   entryHas,
