@@ -1,4 +1,4 @@
-import { errorStatus } from '@core/api/createServiceClient';
+import { errorStatus } from '@core/api/serviceError';
 import { showErrorSnackbar } from '@core/messages/toasts';
 import type { UserRecord } from '@core/records';
 import { Storage } from '@core/storage/Storage';
