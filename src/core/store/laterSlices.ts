@@ -11,22 +11,6 @@ export type FirstSlices = Pick<RootState, 'navigation' | 'session'>;
 /** Every other slice, core's own and those the other subsystems add. */
 export type LaterSlices = Omit<RootState, keyof FirstSlices>;
 
-/** One reducer for a set of slices, one reducer per slice: the same object when no slice changed. */
-export function combineSlices<S extends object>(reducers: {
-  [K in keyof S]: SliceReducer<S[K]>;
-}): SliceReducer<S> {
-  const names = Object.keys(reducers) as (keyof S)[];
-  return (state, action) => {
-    const next = {} as S;
-    let changed = state === undefined;
-    for (const name of names) {
-      next[name] = reducers[name](state?.[name], action);
-      if (!changed && next[name] !== state![name]) changed = true;
-    }
-    return changed ? next : state!;
-  };
-}
-
 /** A reset hands the later slices no state: each starts again from its initial state. */
 const laterInput = (state: LaterSlices | undefined, action: AppAction) =>
   action.type === t.RESET_INITIAL_STATE ? undefined : state;
