@@ -1,5 +1,6 @@
 import {
   combineSlices,
+  sessionReducer,
   eventReducer,
   groupReducer,
   joinSlices,
@@ -7,7 +8,7 @@ import {
   paymentReducer,
   tagReducer,
 } from '@core';
-import type { LaterSlices } from '@core';
+import type { LaterReducers, LaterSlices } from '@core';
 import { chatReducer, updatedChatReducer } from '../chat-engine';
 
 /**
@@ -24,8 +25,11 @@ export const laterSlicesReducer = combineSlices<LaterSlices>({
   payment: paymentReducer,
 });
 
+/** What loads after the first screen: the whole session reducer, and the other slices'. */
+export const laterReducers: LaterReducers = { session: sessionReducer, later: laterSlicesReducer };
+
 /**
  * Joins the nine slices that core and the chat engine declare, with core's reset rule (every slice but
  * `navigation` back to its initial state) and identity rule (no slice changed, the same root state).
  */
-export const rootReducer = joinSlices(laterSlicesReducer);
+export const rootReducer = joinSlices(sessionReducer, laterSlicesReducer);

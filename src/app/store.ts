@@ -14,7 +14,8 @@ import type { AppDispatch, RootState } from '@core';
 import { keyValue } from '@platform/key-value';
 import { chatInitialState, updatedChatInitialState } from '../chat-engine';
 
-// Only navigation and the session are drawn first: the other slices' reducers load after the first screen.
+// The first screen reads navigation and what the start-up puts in the session: the rest of the
+// session's reducer and the other slices' load after it.
 const laterSlices = deferSlices(
   {
     tag: tagInitialState,
@@ -25,7 +26,7 @@ const laterSlices = deferSlices(
     updatedChat: updatedChatInitialState,
     payment: paymentInitialState,
   },
-  () => import('./rootReducer').then((m) => m.laterSlicesReducer),
+  () => import('./rootReducer').then((m) => m.laterReducers),
 );
 
 /** A store as the app has it: thunks first, then the navigation middleware, and no other enhancer. */

@@ -41,9 +41,9 @@ describe('typed actions', () => {
     store.dispatch(flagAction(actionTypes.LOGIN_LOADING, true));
     store.dispatch({ type: actionTypes.SET_ID, payload: '600000000' });
     store.dispatch({ type: chatActionTypes.CHAT_MESSAGES_LOADING, payload: true });
-    expect(store.getState().session).toMatchObject({ loginLoading: true, id: '600000000' });
-    // The chat slice's reducer arrives after the first screen, with what was dispatched before.
+    // The reducers beyond the start-up's arrive after the first screen, with what was dispatched before.
     await loadLaterSlices();
+    expect(store.getState().session).toMatchObject({ loginLoading: true, id: '600000000' });
     expect(store.getState().chat.chatMessagesLoading).toBe(true);
   });
 });

@@ -7,7 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { createNavigationStore } from '../../test/navigationStore';
 import type { SliceReducer } from '@core/store/action';
 import { combineSlices } from '@core/store/combineSlices';
-import { deferSlices, type LaterSlices } from '@core/store/laterSlices';
+import { deferSlices, type LaterReducers, type LaterSlices } from '@core/store/laterSlices';
+import { Reducer as sessionReducer } from '@core/store/slices/session';
 import { Reducer as groupReducer } from '@core/store/slices/group';
 import { initialState as groupInitial } from '@core/store/slices/groupState';
 import type { RootState } from '@core/store/state';
@@ -112,9 +113,12 @@ describe('a screen of another stack and the slices that load after the first scr
       const later = deferSlices(
         { group: groupInitial } as unknown as LaterSlices,
         () =>
-          new Promise<SliceReducer<LaterSlices>>((resolve) => {
+          new Promise<LaterReducers>((resolve) => {
             slicesArrive = () =>
-              resolve(combineSlices({ group: groupReducer }) as unknown as SliceReducer<LaterSlices>);
+              resolve({
+                session: sessionReducer,
+                later: combineSlices({ group: groupReducer }) as unknown as SliceReducer<LaterSlices>,
+              });
           }),
       );
       const { reducer, connect } = later.forStore();

@@ -5,10 +5,45 @@ import { firstActionTypes } from './firstActionTypes';
  * `SET_ID_EMAIL`, `UPDATE_CHAT_LISTENER`), and the spellings stand as the product has them
  * ("LOAD_PUBLIC_EVENT_SUCCES"). Reducers match values, so a value shared with the chat engine's
  * own table reaches every slice that handles it. The names are listed once and the table is built from
- * them: a name is carried once instead of twice. The session's and the start-up's names stand in
- * their own table, which the first load carries alone.
+ * them: a name is carried once instead of twice. The start-up's names stand in their own table, which
+ * the first load carries alone.
  */
 const sameAsName = [
+  'SIGNUP_LOADING',
+  'FACEBOOK_LOGIN_LOADING',
+  'LINKEDIN_LOGIN_LOADING',
+  'CHECK_EMAIL_EXISTS',
+  'CHECK_MOBILE_EXISTS',
+  'JUST_CHECK_EMAIL_EXISTS',
+  'SEND_OTP_ON_MOBILE_SUCCESS',
+  'GENERATE_OTP',
+  'GENERATE_OTP_EMAIL',
+  'RESET_OTP',
+  'RESET_OTP_EMAIL',
+  'VERIFY_OTP',
+  'VERIFY_OTP_EMAIL',
+  'SET_OTP',
+  'RESET_PASSWORD',
+  'JOIN_WAITING_LOADING',
+  'JOIN_WAITING_SUCCESS',
+  'GET_ENTITY_BY_INVITE_CODE_SUCCESS',
+  'ONBOARD_STEP_LOADING',
+  'USER_UPDATE_LOADING',
+  'ADDED_TEVONI_CONTACTS_SUCCESS',
+  'USER_FRIEND_LOADING',
+  'USER_FRIEND_SUCCESS',
+  'FRIEND_LOADING',
+  'FRIEND_SUCCESS',
+  'SEND_FRIEND_REQUEST_LOADING',
+  'ACCEPT_FRIEND_REQUEST_LOADING',
+  'REJECT_FRIEND_REQUEST_LOADING',
+  'ADD_UPDATE_USER_FRIEND',
+  'UPDATE_DIRECT_CHAT_LASTSEEN',
+  'ATTEND_EVENT_LOADING',
+  'REMOVE_FROM_USER_EVENTS',
+  'CONFIRM_PAYMENT_SUCCESS',
+  'CONFIRM_BOOKING_SUCCESS',
+  'UPDATE_LATEST_MESSAGE_IN_THREAD',
   'INTEREST_TAGS_LOADING',
   'INTEREST_TAGS_SUCCESS',
   'HOBBY_TAGS_LOADING',
@@ -139,6 +174,7 @@ const sameAsName = [
 ] as const;
 
 const renamed = {
+  SET_ID: 'SET_MOBILE',
   UPDATE_CHAT_LISTENER: 'UPDATE_CHAT_LISTENERS',
   SET_ID_EMAIL: 'SET_MOBILE_EMAIL',
 } as const;

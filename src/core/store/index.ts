@@ -6,7 +6,7 @@ export type { AppDispatch, AppThunk, RootState, StoreSlices } from './state';
 export { createPersistor } from './persistor';
 export { combineSlices } from './combineSlices';
 export { deferSlices, joinSlices, laterSlicesLoaded, loadLaterSlices } from './laterSlices';
-export type { DeferredSlices, FirstSlices, LaterSlices } from './laterSlices';
+export type { DeferredSlices, FirstSlices, LaterReducers, LaterSlices } from './laterSlices';
 export type { Persistor, PersistorState } from './persistor';
 export { useAppDispatch, useAppSelector, useStoreChange } from './hooks';
 export { eventListKeys, feedCategories, notificationLists } from './shapes';

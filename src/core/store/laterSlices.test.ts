@@ -5,7 +5,9 @@ import { NavigationActions } from '@core/navigation/actions';
 import type { AppAction, SliceReducer } from './action';
 import { actionTypes as t } from './actionTypes';
 import { combineSlices } from './combineSlices';
-import { deferSlices, type LaterSlices } from './laterSlices';
+import { deferSlices, type LaterReducers, type LaterSlices } from './laterSlices';
+import { Reducer as sessionReducer } from './slices/session';
+import { initialState as sessionInitial } from './slices/sessionState';
 import { Reducer as tagReducer } from './slices/tag';
 import { initialState as tagInitial } from './slices/tagState';
 import { Reducer as groupReducer } from './slices/group';
@@ -21,6 +23,7 @@ const reducers = combineSlices({
   group: groupReducer,
   notification: counter,
 }) as unknown as SliceReducer<LaterSlices>;
+const code: LaterReducers = { session: sessionReducer, later: reducers };
 
 const sports = { _id: 's1', name: 'Tennis' };
 const group = { _id: 'g1', name: 'Climbers' };
@@ -32,9 +35,7 @@ const unseenLoaded: AppAction = { type: t.LOAD_UNSEEN_NOTIFICATION, payload: [] 
 /** Deferred slices whose code arrives when the test says so, and a store made with them. */
 function setUp() {
   let arrive: () => void = () => undefined;
-  const importer = vi.fn(
-    () => new Promise<SliceReducer<LaterSlices>>((resolve) => (arrive = () => resolve(reducers))),
-  );
+  const importer = vi.fn(() => new Promise<LaterReducers>((resolve) => (arrive = () => resolve(code))));
   const later = deferSlices(initial, importer);
   const store = makeStore(later);
   const told = vi.fn();
@@ -85,10 +86,32 @@ describe('slices whose reducers load later', () => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the root state when the kept actions change no later slice', async () => {
+  it("reduces the start-up's session types at once, and the session's others on arrival, in order", async () => {
+    const { store, told, arrive } = setUp();
+    const actions: AppAction[] = [
+      { type: t.CHECKING_TOKEN, payload: true },
+      { type: t.SET_OTP, payload: '1234' },
+      { type: t.LOGIN_LOADING, payload: true },
+      reset,
+      { type: t.SET_ID, payload: '600000000' },
+      { type: t.CHECKING_TOKEN, payload: false },
+    ];
+    for (const action of actions) store.dispatch(action);
+    expect(store.getState().session).toStrictEqual({ ...sessionInitial, tokenCheck: false });
+    told.mockClear();
+    await arrive();
+    expect(store.getState().session).toStrictEqual(actions.reduce(sessionReducer, sessionInitial));
+    expect(store.getState().session.id).toBe('600000000');
+    expect(store.getState().session).not.toHaveProperty('otp');
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the root state when the kept actions change nothing that the start-up did not', async () => {
     const { store, told, arrive } = setUp();
     store.dispatch({ type: t.CHECKING_TOKEN, payload: true });
+    store.dispatch({ type: t.SET_USER, payload: { _id: 'u1' } as never });
     store.dispatch(reset);
+    store.dispatch({ type: t.LOGIN_LOADING, payload: true });
     const before = store.getState();
     told.mockClear();
     await arrive();
@@ -119,9 +142,9 @@ describe('slices whose reducers load later', () => {
 
   it('fails a load that fails, and loads again on the next call', async () => {
     const importer = vi
-      .fn<() => Promise<SliceReducer<LaterSlices>>>()
+      .fn<() => Promise<LaterReducers>>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(reducers);
+      .mockResolvedValue(code);
     const later = deferSlices(initial, importer);
     const store = makeStore(later);
     await expect(later.load()).rejects.toThrow('offline');

@@ -5,7 +5,7 @@ import type { EventState } from './slices/eventState';
 import type { GroupState } from './slices/groupState';
 import type { NotificationState } from './slices/notificationState';
 import type { PaymentState } from './slices/paymentState';
-import type { SessionState } from './slices/session';
+import type { SessionState } from './slices/sessionState';
 import type { TagState } from './slices/tagState';
 
 /**

@@ -1,5 +1,6 @@
-export { Reducer as sessionReducer, initialState as sessionInitialState } from './session';
-export type { SessionState } from './session';
+export { Reducer as sessionReducer } from './session';
+export { initialState as sessionInitialState } from './sessionState';
+export type { SessionState } from './sessionState';
 // The other slices' states at launch stand apart from their reducers, which load after the first screen.
 export { initialState as tagInitialState } from './tagState';
 export { initialState as eventInitialState } from './eventState';
