@@ -7,6 +7,5 @@ export { App } from './App';
 export { HeadlessCheck } from './HeadlessCheck';
 export { appInfo } from './appInfo';
 export { startApp } from './start/entry';
-export { rootReducer } from './rootReducer';
 export { createAppStore, persistor, store } from './store';
 export type { AppStore } from './store';

@@ -1,9 +1,27 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { actionTypes as t, addNavigationListener, NavigationActions } from '@core';
-import type { AppThunk } from '@core';
-import { aUser } from '../test/fixtures/records';
+import type { AppAction, AppThunk } from '@core';
+import { aGroup, aTag, aUser } from '../test/fixtures/records';
+import { untyped } from '../test/actions';
+import { rootReducer } from './rootReducer';
 import { createAppStore, persistor, store } from './store';
+
+const member = aUser({ paymentProfile: { onboardingStatus: true } });
+const group = aGroup();
+// A member's start: the check, the member, and what the first screens of Main load.
+const startActions: AppAction[] = [
+  { type: t.CHECKING_TOKEN, payload: true },
+  { type: t.CHECKING_TOKEN, payload: false },
+  { type: t.SET_USER, payload: member },
+  NavigationActions.navigate({ routeName: 'Home' }),
+  { type: t.LOAD_GROUPS_SUCCESS, payload: [group] },
+  { type: t.INTEREST_TAGS_SUCCESS, payload: [aTag()] },
+  untyped(t.APPEND_MESSAGE, { _id: 'm1', localuuid: 'l1', mid: group._id, text: 'hi' }),
+  { type: t.LOAD_UNSEEN_NOTIFICATION, payload: [{ id: 'n1', notification_status: 'unseen' }] },
+];
+const fromTheStart = (actions: AppAction[]) =>
+  actions.reduce(rootReducer, rootReducer(undefined, untyped('@@INIT')));
 
 describe('store', () => {
   it('starts every launch in the Auth stack with no member', () => {
@@ -34,6 +52,36 @@ describe('store', () => {
     }
     expect(seen).toEqual(['Main']);
     expect(appStore.getState().navigation.activeStack).toBe('Main');
+  });
+
+  it('starts as the whole root reducer does, and reduces every slice once the later ones are in', async () => {
+    const { loadLaterSlices } = await import('@core');
+    await loadLaterSlices();
+    const appStore = createAppStore();
+    expect(appStore.getState()).toStrictEqual(fromTheStart([]));
+    for (const action of startActions) appStore.dispatch(action);
+    expect(appStore.getState()).toStrictEqual(fromTheStart(startActions));
+  });
+
+  it('keeps what a start dispatches before the later reducers arrive, and folds it in on arrival', async () => {
+    // A fresh load of the app's modules: the later reducers are not here yet.
+    vi.resetModules();
+    (await import('@platform/memory')).installMemoryPlatform();
+    const fresh = await import('./store');
+    const core = await import('@core');
+    const appStore = fresh.createAppStore();
+    const seen = vi.fn();
+    appStore.subscribe(seen);
+    for (const action of startActions) appStore.dispatch(action);
+    expect(core.laterSlicesLoaded()).toBe(false);
+    expect(appStore.getState().session.user?._id).toBe(member._id);
+    expect(appStore.getState().group).toBe(fresh.store.getState().group);
+    seen.mockClear();
+
+    await core.loadLaterSlices();
+    expect(appStore.getState()).toStrictEqual(fromTheStart(startActions));
+    expect(appStore.getState().payment.paymentProfile).toStrictEqual(member.paymentProfile);
+    expect(seen).toHaveBeenCalledTimes(1);
   });
 
   it('has a persistor that reports the end of restoring', async () => {

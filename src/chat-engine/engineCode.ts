@@ -1,9 +1,14 @@
-import { loadRetrying } from '@core';
+import { loadLaterSlices, loadRetrying } from '@core';
 import { lazyModule } from '@platform/lazy-module';
 import type * as EngineParts from './engineParts';
 
-/** The engine and the local message store: loaded for a member, never with a visitor's first screen. */
-export const engineCode = lazyModule(() => import('./engineParts'));
+/**
+ * The engine and the local message store: loaded for a member, never with a visitor's first screen.
+ * The engine reads the chat slices, whose reducers load beside it.
+ */
+export const engineCode = lazyModule(() =>
+  Promise.all([import('./engineParts'), loadLaterSlices()]).then(([parts]) => parts),
+);
 
 const arrivals = new Set<() => void>();
 

@@ -44,10 +44,13 @@ export type {
   ThreadPreviewMessage,
   TrackerRecord,
 } from './chatMessage';
-export { Reducer as chatReducer, initialState as chatInitialState } from './slices/chat';
-export type { ChatState, ChatThread, Pagination } from './slices/chat';
-export { Reducer as updatedChatReducer, initialState as updatedChatInitialState } from './slices/updatedChat';
-export type { UpdatedChatState } from './slices/updatedChat';
+// The slices' states at launch stand apart from their reducers, which load after the first screen.
+export { initialState as chatInitialState } from './slices/chatState';
+export { initialState as updatedChatInitialState } from './slices/updatedChatState';
+export type { ChatState, ChatThread, Pagination } from './slices/chatState';
+export type { UpdatedChatState } from './slices/updatedChatState';
+export { Reducer as chatReducer } from './slices/chat';
+export { Reducer as updatedChatReducer } from './slices/updatedChat';
 export { resetPagination } from './actions/resetPagination';
 // The chat engine's slices and action payloads, added to core's tables wherever the engine is used.
 export type {} from './storeTypes';

@@ -1,7 +1,7 @@
 import type { ConversationEntry, LatestChatRecord } from '@core';
 import type { ChatMessageRecord, StoreChatMessage, TrackerRecord } from './chatMessage';
-import type { ChatState, ChatThread } from './slices/chat';
-import type { UpdatedChatState } from './slices/updatedChat';
+import type { ChatState, ChatThread } from './slices/chatState';
+import type { UpdatedChatState } from './slices/updatedChatState';
 
 /** Ids of messages: one id or a list of them. */
 type MessageIds = string | string[];

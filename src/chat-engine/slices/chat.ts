@@ -1,30 +1,12 @@
 import { clock } from '@platform/clock';
 import { actionTypes, getmid, isPlainObject } from '@core';
-import type { AppAction, ConversationEntry, LatestChatRecord } from '@core';
+import type { AppAction, LatestChatRecord } from '@core';
 import type { StoreChatMessage } from '../chatMessage';
 import { timeToMillis, toThreadPreview } from '../chatMessage';
+import { initialState, type ChatThread, type Pagination, type ChatState } from './chatState';
 
-/** A thread of the thread list: a friend entry or a group, with what the chat engine adds to it. */
-export type ChatThread = ConversationEntry & {
-  latestChat?: LatestChatRecord | null;
-  tracker?: unknown;
-  deleteChatTracker?: unknown;
-};
-
-export type Pagination = { currentPage: number; hasNextData: boolean };
-
-export type ChatState = {
-  chatMessagesLoading: boolean;
-  chats: ChatThread[];
-  /** Conversation id -> messages, newest first. */
-  chatMessages?: { [mid: string]: StoreChatMessage[] };
-  pagination?: { [mid: string]: Pagination | null };
-};
-
-export const initialState: ChatState = {
-  chatMessagesLoading: false,
-  chats: [],
-};
+export { initialState };
+export type { ChatThread, Pagination, ChatState };
 
 /** A full page of the server means there may be another. */
 const PAGE_SIZE = 100;

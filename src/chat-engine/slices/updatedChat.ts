@@ -2,21 +2,10 @@ import { actionTypes, isPlainObject } from '@core';
 import type { AppAction, ConversationEntry } from '@core';
 import type { StoreChatMessage } from '../chatMessage';
 import { chatActionTypes } from '../chatActionTypes';
+import { initialState, type UpdatedChatState } from './updatedChatState';
 
-export type UpdatedChatState = {
-  /** The open conversation's messages, newest first. */
-  messages: StoreChatMessage[];
-  /** Stops the real-time listener; null while none runs. */
-  activeSubscription: (() => void) | null;
-  /** The open conversation screen's route parameter. */
-  currentConversation: ConversationEntry | null;
-};
-
-export const initialState: UpdatedChatState = {
-  messages: [],
-  activeSubscription: null,
-  currentConversation: null,
-};
+export { initialState };
+export type { UpdatedChatState };
 
 /** The messages of a list payload; null when the payload is no list. */
 function messageList(payload: unknown): StoreChatMessage[] | null {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyModule } from '@platform/lazy-module';
+import { deferSlices, type LaterReducers, type LaterSlices } from '@core/store/laterSlices';
 import type { AppThunk } from '@core/store/state';
 import { recordingStore } from '../../test/thunks';
 import { untyped } from '../../test/actions';
@@ -59,5 +60,24 @@ describe('deferredThunk', () => {
     await expect(answer).resolves.toBe('late');
     expect(recorder.types()).toEqual(['late:1']);
     expect(importer).toHaveBeenCalledTimes(3);
+  });
+
+  it('waits for the reducers that load after the first screen, with the code already here', async () => {
+    const { code } = codeThatFails(0);
+    await code.load();
+    let arrive: () => void = () => undefined;
+    const later = deferSlices(
+      {} as LaterSlices,
+      () => new Promise<LaterReducers>((resolve) => (arrive = () => resolve({} as LaterReducers))),
+    );
+    const mark = deferredThunk(code, (m) => m.mark);
+    const recorder = recordingStore();
+    const answer = recorder.dispatch(mark('after'));
+    await Promise.resolve();
+    expect(recorder.types()).toEqual([]);
+    arrive();
+    await expect(answer).resolves.toBe('after');
+    expect(recorder.types()).toEqual(['after:1']);
+    expect(later.loaded()).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import type { LazyModule } from '@platform/lazy-module';
 import { loadRetrying } from '@core/navigation/lazyScreen';
+import { laterSlicesLoaded, loadLaterSlices } from '@core/store/laterSlices';
 import type { AppThunk } from '@core/store/state';
 
 type ThunkCreator<A extends unknown[], R> = (...args: A) => AppThunk<Promise<R>>;
@@ -7,7 +8,8 @@ type ThunkCreator<A extends unknown[], R> = (...args: A) => AppThunk<Promise<R>>
 /**
  * An action creator whose thunk's code loads on its first dispatch, so that the first load does not
  * carry it. A dispatch made while the code loads waits for it and runs then; a failed load is tried
- * again until it succeeds. Once the code is here, a dispatch runs the thunk at once.
+ * again until it succeeds. Once the code is here, a dispatch runs the thunk at once. The reducers that
+ * load after the first screen load beside it, so that what the thunk dispatches is reduced at once.
  */
 export function deferredThunk<M, A extends unknown[], R>(
   code: LazyModule<M>,
@@ -16,7 +18,9 @@ export function deferredThunk<M, A extends unknown[], R>(
   return (...args) =>
     (dispatch) => {
       const ready = code.loaded();
-      if (ready) return dispatch(pick(ready)(...args));
-      return loadRetrying(() => code.load()).then((module) => dispatch(pick(module)(...args)));
+      if (ready && laterSlicesLoaded()) return dispatch(pick(ready)(...args));
+      return loadRetrying(() => Promise.all([code.load(), loadLaterSlices()])).then(([module]) =>
+        dispatch(pick(module)(...args)),
+      );
     };
 }

@@ -4,6 +4,10 @@ import { AppConfig } from '../config/AppConfig';
 import { Storage } from '../storage/Storage';
 import { getTimezone } from '../utils/time';
 
+// Reading a failure needs no client: the first load reads failures and makes no request.
+export { errorData, errorStatus } from './serviceError';
+export type { ServiceError } from './serviceError';
+
 export type ServiceName = 'user' | 'event';
 
 export type ServiceClient = {
@@ -12,9 +16,6 @@ export type ServiceClient = {
   patch<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>>;
   delete<T = unknown>(path: string): Promise<AxiosResponse<T>>;
 };
-
-/** The failure of a request: `response` is there when the server answered outside 2xx. */
-export type ServiceError = { response?: { status: number; data: unknown } };
 
 export function baseUrlOf(service: string): string {
   const key = `${service.toUpperCase()}_SERVICE_URL`;
@@ -59,14 +60,4 @@ export function createServiceClient(
     patch: async (path, body) => (await http()).patch(joinUrl(base, path), body),
     delete: async (path) => (await http()).delete(joinUrl(base, path)),
   };
-}
-
-/** The status of a failed request, or undefined when no answer came. */
-export function errorStatus(error: unknown): number | undefined {
-  return (error as ServiceError | null)?.response?.status;
-}
-
-/** The parsed body of a failed request's answer, if any. */
-export function errorData(error: unknown): unknown {
-  return (error as ServiceError | null)?.response?.data;
 }

@@ -1,8 +1,9 @@
 import { memo, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { loadLaterSlices } from '@core/store/laterSlices';
 import { createNavigationProp, type NavigationBinding } from './navigationProp';
-import { appScreens } from './appScreens';
+import { appScreens, loadStandIns } from './appScreens';
 import { isPreloadable } from './lazyScreen';
 import type { NavigationRoute, NavigationState, ScreenComponent, ScreenTable } from './types';
 
@@ -123,6 +124,16 @@ export function AppNavigator({
     () => ({ dispatch, getState: () => store.getState().navigation }),
     [dispatch, store],
   );
+  // What the first screen does not need loads once it is drawn, ahead of the screens that need it: the
+  // later slices and the stand-ins. Not in this effect's own turn: the first drawing's effects run
+  // before the page shows it. A failed load is tried again by the first screen that needs it.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      loadLaterSlices().catch(() => undefined);
+      loadStandIns();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return <RootNavigator state={state} binding={binding} screens={screens} fallback={fallback} />;
 }
 

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { laterSlicesLoaded, loadLaterSlices } from '@core/store/laterSlices';
 import type { ScreenComponent } from './types';
 
 const RETRY_FIRST_MS = 500;
@@ -77,11 +78,15 @@ export function lazyWithRetry<P extends object>(
 
 /**
  * A screen whose module loads when the screen is first drawn; until then the navigator shows its
- * fallback in the screen's place. Loading a module once serves every screen taken from it.
+ * fallback in the screen's place. Loading a module once serves every screen taken from it. The slices
+ * whose reducers load after the first screen load beside it, so that the screen reads them whole.
  */
 export function lazyScreen(
   load: () => Promise<ScreenComponent>,
-  loaded?: () => ScreenComponent | null,
+  loaded: () => ScreenComponent | null = () => null,
 ): ScreenComponent & Preloadable {
-  return lazyWithRetry(load, loaded);
+  return lazyWithRetry(
+    () => Promise.all([load(), loadLaterSlices()]).then(([screen]) => screen),
+    () => (laterSlicesLoaded() ? loaded() : null),
+  );
 }

@@ -1,6 +1,12 @@
+import type { StackName } from './routes';
 import { standIn } from './standIn';
+import type { ScreenComponent } from './types';
 
-// The stacks that no start opens in: their screens load when one of them first opens.
-export const guestHomeScreen = standIn('GuestHome');
-export const mainScreen = standIn('Main');
-export const onboardingScreen = standIn('Onboarding');
+// The stand-ins of the routes whose own screens are not built yet, in every stack: none is the first
+// screen, so they load after it.
+export const standIns: Record<StackName, ScreenComponent> = {
+  GuestHome: standIn('GuestHome'),
+  Auth: standIn('Auth'),
+  Main: standIn('Main'),
+  Onboarding: standIn('Onboarding'),
+};

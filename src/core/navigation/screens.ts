@@ -1,4 +1,5 @@
-import { standIn, stackWideTable } from './standIn';
+import { standIn } from './standIn';
+import { stackWideTable } from './stackWideTable';
 import type { ScreenTable } from './types';
 
 /** The screen of every route, all loaded at once: each stack's stand-in. */

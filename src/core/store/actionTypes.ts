@@ -1,17 +1,17 @@
+import { firstActionTypes } from './firstActionTypes';
+
 /**
  * The main table of action types. Every value equals its name except three (`SET_ID`,
  * `SET_ID_EMAIL`, `UPDATE_CHAT_LISTENER`), and the spellings stand as the product has them
  * ("LOAD_PUBLIC_EVENT_SUCCES"). Reducers match values, so a value shared with the chat engine's
  * own table reaches every slice that handles it. The names are listed once and the table is built from
- * them: the first load carries each name once instead of twice.
+ * them: a name is carried once instead of twice. The start-up's names stand in their own table, which
+ * the first load carries alone.
  */
 const sameAsName = [
-  'LOGIN_LOADING',
   'SIGNUP_LOADING',
   'FACEBOOK_LOGIN_LOADING',
   'LINKEDIN_LOGIN_LOADING',
-  'CHECKING_TOKEN',
-  'SET_INITIAL_CHECK',
   'CHECK_EMAIL_EXISTS',
   'CHECK_MOBILE_EXISTS',
   'JUST_CHECK_EMAIL_EXISTS',
@@ -27,7 +27,6 @@ const sameAsName = [
   'JOIN_WAITING_LOADING',
   'JOIN_WAITING_SUCCESS',
   'GET_ENTITY_BY_INVITE_CODE_SUCCESS',
-  'SET_CATEGORY',
   'ONBOARD_STEP_LOADING',
   'USER_UPDATE_LOADING',
   'ADDED_TEVONI_CONTACTS_SUCCESS',
@@ -42,8 +41,6 @@ const sameAsName = [
   'UPDATE_DIRECT_CHAT_LASTSEEN',
   'ATTEND_EVENT_LOADING',
   'REMOVE_FROM_USER_EVENTS',
-  'SHOW_LOADING',
-  'SET_USER',
   'CONFIRM_PAYMENT_SUCCESS',
   'CONFIRM_BOOKING_SUCCESS',
   'UPDATE_LATEST_MESSAGE_IN_THREAD',
@@ -132,7 +129,6 @@ const sameAsName = [
   'DELETE_LOCAL_MESSAGE',
   'RESET_PAGINATION',
   'APPEND_MESSAGE',
-  'RESET_INITIAL_STATE',
   'APPLE_LOGIN_LOADING',
   'SEND_OTP_ON_MOBILE_LOADING',
   'SEND_OTP_ON_MOBILE_FAILED',
@@ -185,7 +181,8 @@ const renamed = {
 
 type SameAsName = (typeof sameAsName)[number];
 
-export const actionTypes: { readonly [K in SameAsName]: K } & typeof renamed = {
+export const actionTypes: { readonly [K in SameAsName]: K } & typeof renamed & typeof firstActionTypes = {
+  ...firstActionTypes,
   ...(Object.fromEntries(sameAsName.map((name) => [name, name])) as { [K in SameAsName]: K }),
   ...renamed,
 };

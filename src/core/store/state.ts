@@ -1,12 +1,12 @@
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 import type { NavigationState } from '@core/navigation/types';
 import type { AppAction } from './action';
-import type { EventState } from './slices/event';
-import type { GroupState } from './slices/group';
-import type { NotificationState } from './slices/notification';
-import type { PaymentState } from './slices/payment';
-import type { SessionState } from './slices/session';
-import type { TagState } from './slices/tag';
+import type { EventState } from './slices/eventState';
+import type { GroupState } from './slices/groupState';
+import type { NotificationState } from './slices/notificationState';
+import type { PaymentState } from './slices/paymentState';
+import type { SessionState } from './slices/sessionState';
+import type { TagState } from './slices/tagState';
 
 /**
  * The slices of the store by key. Subsystems with slices of their own add them by augmenting this

@@ -1,10 +1,10 @@
 import type { AxiosResponse } from 'axios';
-import { createServiceClient, errorStatus } from '@core/api/createServiceClient';
+import { errorStatus } from '@core/api/serviceError';
 import { isPlainObject } from '@core/records';
 import type { RootState } from '@core/store/state';
 
 /*
- * What the session actions share: the users service, the settling of a request, and the reading of
+ * What the session actions share: the settling of a request, and the reading of
  * its answers and failures.
  */
 
@@ -13,8 +13,6 @@ export type GetState = () => RootState;
 export const TRY_AGAIN_LATER = 'Something went wrong. try again later';
 export const PLEASE_TRY_AGAIN = 'Something went wrong. please try again';
 export const INCORRECT_OTP = 'Incorrect OTP.';
-
-export const users = (token?: string) => createServiceClient('user', token);
 
 export type Outcome = { ok: true; answer: AxiosResponse } | { ok: false; error: unknown };
 

@@ -1,11 +1,12 @@
-import { errorData, errorStatus } from '@core/api/createServiceClient';
+import { errorData, errorStatus } from '@core/api/serviceError';
 import { Messages } from '@core/messages/Messages';
 import { showErrorSnackbar, showSuccessSnackbar } from '@core/messages/toasts';
 import { isPlainObject } from '@core/records';
 import type { AppAction } from '@core/store/action';
 import { actionTypes as t } from '@core/store/actionTypes';
 import type { AppDispatch, AppThunk } from '@core/store/state';
-import { fieldOf, hasBody, settle, textOf, users } from './calls';
+import { fieldOf, hasBody, settle, textOf } from './calls';
+import { users } from './userService';
 
 export type SendOtpBody = { countryCode: string; phone: string; isFromSignUp?: boolean };
 export type MobileExistsBody = { countryCode: string; id: string };

@@ -1,5 +1,5 @@
 import { Storage } from '@core/storage/Storage';
-import { actionTypes as t } from '@core/store/actionTypes';
+import { firstActionTypes as t } from '@core/store/firstActionTypes';
 import type { AppThunk } from '@core/store/state';
 
 export function setInitialCheck(value: boolean | null): AppThunk {

@@ -1,4 +1,4 @@
-export { memberFriends } from './member';
+export { memberFriends } from './memberRequest';
 export { getUser } from './startUp';
 export { firebaseAuth, logout, onSessionEnd } from './end';
 export type { SessionEndHandler } from './end';

@@ -1,5 +1,5 @@
 import { analytics } from '@platform/analytics';
-import { errorData, errorStatus } from '@core/api/createServiceClient';
+import { errorData, errorStatus } from '@core/api/serviceError';
 import { encodePathValue } from '@core/api/encode';
 import { Messages } from '@core/messages/Messages';
 import { showErrorSnackbar } from '@core/messages/toasts';
@@ -18,10 +18,10 @@ import {
   textOf,
   track,
   TRY_AGAIN_LATER,
-  users,
   type GetState,
   type Outcome,
 } from './calls';
+import { users } from './userService';
 import { generateOTPEmail, sendOtpOnMobileAction } from './codes';
 import { endRefusedSession, logout } from './end';
 import { loadMember } from './member';

@@ -1,8 +1,8 @@
-import { errorStatus } from '@core/api/createServiceClient';
+import { errorStatus } from '@core/api/serviceError';
 import { showErrorSnackbar } from '@core/messages/toasts';
 import type { UserRecord } from '@core/records';
 import { Storage } from '@core/storage/Storage';
-import { actionTypes as t } from '@core/store/actionTypes';
+import { firstActionTypes as t } from '@core/store/firstActionTypes';
 import type { AppDispatch, AppThunk } from '@core/store/state';
 import { isRefusal, TRY_AGAIN_LATER, type GetState } from './calls';
 import { endRefusedSession } from './end';

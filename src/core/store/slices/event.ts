@@ -2,54 +2,12 @@ import { isPlainObject } from '@core/records';
 import type { EventRecord, SearchResultItem } from '@core/records';
 import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
-import { eventListKeys, type EventListKey, type FeedCategory } from '../shapes';
+import { eventListKeys, type EventListKey } from '../shapes';
 import { entryHas, fieldsOf, flagOf, idOf, own, recordOrNull, recordsOf, recordsOrNull } from './narrow';
+import { initialState, type EventLists, type FeedLists, type EventState } from './eventState';
 
-export type EventLists = { [K in EventListKey]: EventRecord[] };
-
-export type FeedLists = { [K in FeedCategory]: EventRecord[] };
-
-export type EventState = {
-  addEventLoading: boolean;
-  addEventStatus: EventRecord | null;
-  searchLoading: boolean;
-  searchInterestsLoading: boolean;
-  searchLocalityLoading: boolean;
-  eventsLoading: boolean;
-  chatEvents: EventRecord[];
-  goTogetherEvent: EventRecord | null;
-  publicEvents: EventRecord[];
-  bookmarkEvents: EventRecord[];
-  event: EventRecord | null;
-  eventLoading: boolean;
-  events: EventLists;
-  search: SearchResultItem[] | null;
-  searchInterests: FeedLists;
-  searchLocality: FeedLists;
-  calendarEvents: EventRecord[];
-  calendarEventsLoading: boolean;
-};
-
-export const initialState: EventState = {
-  addEventLoading: false,
-  addEventStatus: null,
-  searchLoading: false,
-  searchInterestsLoading: false,
-  searchLocalityLoading: false,
-  eventsLoading: false,
-  chatEvents: [],
-  goTogetherEvent: null,
-  publicEvents: [],
-  bookmarkEvents: [],
-  event: null,
-  eventLoading: false,
-  events: { all: [], chat: [], work: [], social: [], leisure: [], brand: [] },
-  search: null,
-  searchInterests: { work: [], social: [], leisure: [], brand: [] },
-  searchLocality: { work: [], social: [], leisure: [], brand: [] },
-  calendarEvents: [],
-  calendarEventsLoading: false,
-};
+export { initialState };
+export type { EventLists, FeedLists, EventState };
 
 type FlagKey =
   | 'addEventLoading'

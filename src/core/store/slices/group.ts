@@ -13,31 +13,10 @@ import {
   recordsOf,
   recordsOrNull,
 } from './narrow';
+import { initialState, type GroupState } from './groupState';
 
-export type GroupState = {
-  addGroupLoading: boolean;
-  addGroupStatus: GroupRecord | null;
-  groupsLoading: boolean;
-  groups: GroupRecord[];
-  /** Null before the first load of a single group. */
-  groupLoading: boolean | null;
-  publicGroups: GroupRecord[] | null;
-  joinGroupLoading: boolean;
-  deleteGroupLoading: boolean;
-  group: GroupRecord | null;
-};
-
-export const initialState: GroupState = {
-  addGroupLoading: false,
-  addGroupStatus: null,
-  groupsLoading: false,
-  groups: [],
-  groupLoading: null,
-  publicGroups: null,
-  joinGroupLoading: false,
-  deleteGroupLoading: false,
-  group: null,
-};
+export { initialState };
+export type { GroupState };
 
 type FlagKey = 'addGroupLoading' | 'groupsLoading' | 'joinGroupLoading' | 'deleteGroupLoading';
 

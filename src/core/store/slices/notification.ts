@@ -2,18 +2,10 @@ import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
 import { notificationLists, type NotificationItem, type NotificationListName } from '../shapes';
 import { fieldsOf, idOf, recordsOf } from './narrow';
+import { initialState, type NotificationLists, type NotificationState } from './notificationState';
 
-export type NotificationLists = { [K in NotificationListName]: NotificationItem[] };
-
-export type NotificationState = {
-  startIndex: number;
-  notifications: NotificationLists;
-};
-
-export const initialState: NotificationState = {
-  startIndex: 0,
-  notifications: { unseen: [], seen: [], tevoni: [] },
-};
+export { initialState };
+export type { NotificationLists, NotificationState };
 
 function isListName(value: unknown): value is NotificationListName {
   return typeof value === 'string' && (notificationLists as readonly string[]).includes(value);

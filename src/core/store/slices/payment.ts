@@ -1,39 +1,12 @@
 import { isPlainObject } from '@core/records';
 import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
-import type { PaymentActionRecord, PaymentProfile } from '../shapes';
+import type { PaymentProfile } from '../shapes';
 import { fieldsOf, flagOf, listOrNull, own, recordOrNull, stringOrNull } from './narrow';
+import { initialState, type PaymentState } from './paymentState';
 
-export type PaymentState = {
-  businessOnboardStripeUrlLoading: boolean;
-  businessOnboardStripeUrl: string | null;
-  /** Unset after a member load whose record has none. */
-  paymentProfile?: PaymentProfile | null;
-  showTickets: boolean;
-  showPayment: boolean;
-  eventAttendeesLoading: boolean;
-  eventAttendees: number | null;
-  confirmPaymentLoading: boolean;
-  confirmBookingLoading: boolean;
-  isActionRequireForPayment: PaymentActionRecord | null;
-  savedCards: unknown[] | null;
-  eventAttendeesPayment: unknown[] | null;
-};
-
-export const initialState: PaymentState = {
-  businessOnboardStripeUrlLoading: false,
-  businessOnboardStripeUrl: null,
-  paymentProfile: null,
-  showTickets: false,
-  showPayment: false,
-  eventAttendeesLoading: false,
-  eventAttendees: null,
-  confirmPaymentLoading: false,
-  confirmBookingLoading: false,
-  isActionRequireForPayment: null,
-  savedCards: null,
-  eventAttendeesPayment: null,
-};
+export { initialState };
+export type { PaymentState };
 
 type FlagKey =
   | 'businessOnboardStripeUrlLoading'

@@ -1,13 +1,5 @@
 import { isPlainObject } from '@core/records';
-import type {
-  ExtraFields,
-  FriendRecord,
-  InviteEntityRecord,
-  LastSeenMap,
-  LatestChatRecord,
-  PublicProfileRecord,
-  UserRecord,
-} from '@core/records';
+import type { ExtraFields, FriendRecord, LastSeenMap, LatestChatRecord, UserRecord } from '@core/records';
 import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
 import {
@@ -24,98 +16,11 @@ import {
   stringOrNull,
 } from './narrow';
 
-export type SessionState = {
-  user: UserRecord | null;
-  category: string;
-  loginLoading: boolean;
-  signUpLoading: boolean;
-  tokenCheck: boolean;
-  tevoniContacts: ExtraFields[];
-  onBoardStepLoading: boolean;
-  userUpdateLoading: boolean;
-  emailExistsStatus: boolean | null;
-  mobileExistsStatus: boolean | null;
-  mobileExistsLoading: boolean;
-  justEmailExistsStatus: boolean | null;
-  facebookLoginLoading: boolean;
-  sendFriendRequestLoading: boolean;
-  acceptFriendRequestLoading: boolean;
-  linkedinLoginLoading: boolean;
-  attendEventLoading: boolean;
-  userFriend: FriendRecord | null;
-  userFriendLoading: boolean;
-  friend: PublicProfileRecord | null;
-  friendLoading: boolean;
-  showLoading: boolean;
-  initialCheck: boolean | null;
-  inviteCodeGoThroughData: InviteEntityRecord | null;
-  isWaitingListSubmitted: boolean | null;
-  isWaitingListLoading: boolean;
-  waitingName: string | null;
-  waitingEmail: string | null;
-  waitingCity: string | null;
-  /** Unset after a check whose answer carried none. */
-  linkedinAccessToken?: string | null;
-  /** Unset after the reset that precedes a new sending. */
-  sendOtpSuccess?: boolean | null;
-  /** False after that reset. */
-  sendOtpSuccessData: { [field: string]: unknown } | false | null;
+import { handledAtStart, startUpReducer } from './sessionStart';
+import { initialState, type SessionState } from './sessionState';
 
-  // Written by their handlers only; a reset removes them again.
-  emailExistsLoading?: boolean;
-  setOTPRequestStatus?: unknown;
-  setOTPLoading?: boolean;
-  resetOTPRequestStatus?: unknown;
-  resetOTPLoading?: boolean;
-  verifyOTPRequestStatus?: unknown;
-  verifyOTPLoading?: boolean;
-  setOTPEmailRequestStatus?: unknown;
-  setOTPEmailLoading?: boolean;
-  resetOTPEmailRequestStatus?: unknown;
-  resetOTPEmailLoading?: boolean;
-  verifyOTPEmailRequestStatus?: unknown;
-  verifyOTPEmailLoading?: boolean;
-  resetPasswordRequestStatus?: unknown;
-  resetPasswordLoading?: boolean;
-  id?: string | null;
-  otp?: string | null;
-  rejectFriendRequestLoading?: boolean;
-};
-
-export const initialState: SessionState = {
-  user: null,
-  category: 'brand',
-  loginLoading: false,
-  signUpLoading: false,
-  tokenCheck: false,
-  tevoniContacts: [],
-  onBoardStepLoading: false,
-  userUpdateLoading: false,
-  emailExistsStatus: null,
-  mobileExistsStatus: null,
-  mobileExistsLoading: false,
-  justEmailExistsStatus: null,
-  facebookLoginLoading: false,
-  sendFriendRequestLoading: false,
-  acceptFriendRequestLoading: false,
-  linkedinLoginLoading: false,
-  attendEventLoading: false,
-  userFriend: null,
-  userFriendLoading: false,
-  friend: null,
-  friendLoading: false,
-  showLoading: false,
-  initialCheck: null,
-  inviteCodeGoThroughData: null,
-  isWaitingListSubmitted: null,
-  isWaitingListLoading: false,
-  waitingName: null,
-  waitingEmail: null,
-  waitingCity: null,
-  linkedinAccessToken: null,
-  sendOtpSuccess: null,
-  sendOtpSuccessData: null,
-};
+export { initialState };
+export type { SessionState };
 
 type FlagKey = {
   [K in keyof SessionState]-?: Exclude<SessionState[K], undefined> extends boolean ? K : never;
@@ -123,8 +28,6 @@ type FlagKey = {
 
 /** Types whose payload is a loading flag, and the key each one sets. */
 const flagKeys: { [type: string]: FlagKey } = {
-  [t.CHECKING_TOKEN]: 'tokenCheck',
-  [t.LOGIN_LOADING]: 'loginLoading',
   [t.SIGNUP_LOADING]: 'signUpLoading',
   [t.FACEBOOK_LOGIN_LOADING]: 'facebookLoginLoading',
   [t.LINKEDIN_LOGIN_LOADING]: 'linkedinLoginLoading',
@@ -136,7 +39,6 @@ const flagKeys: { [type: string]: FlagKey } = {
   [t.ATTEND_EVENT_LOADING]: 'attendEventLoading',
   [t.USER_FRIEND_LOADING]: 'userFriendLoading',
   [t.FRIEND_LOADING]: 'friendLoading',
-  [t.SHOW_LOADING]: 'showLoading',
   [t.JOIN_WAITING_LOADING]: 'isWaitingListLoading',
 };
 
@@ -213,6 +115,7 @@ function appendBookedEvent(state: SessionState, payload: unknown): SessionState 
 
 export function Reducer(state: SessionState = initialState, action: AppAction): SessionState {
   const { type, payload } = action;
+  if (handledAtStart(type)) return startUpReducer(state, action);
 
   const flagKey = own(flagKeys, type);
   if (flagKey) return { ...state, [flagKey]: flagOf(payload) };
@@ -224,12 +127,6 @@ export function Reducer(state: SessionState = initialState, action: AppAction): 
   }
 
   switch (type) {
-    case t.SET_USER:
-      return { ...state, user: recordOrNull(payload) };
-    case t.SET_CATEGORY:
-      return typeof payload === 'string' ? { ...state, category: payload } : state;
-    case t.SET_INITIAL_CHECK:
-      return { ...state, initialCheck: booleanOrNull(payload) };
     case t.USER_FRIEND_SUCCESS:
       return { ...state, userFriend: recordOrNull(payload) };
     case t.FRIEND_SUCCESS:
@@ -289,8 +186,6 @@ export function Reducer(state: SessionState = initialState, action: AppAction): 
     case t.CONFIRM_PAYMENT_SUCCESS:
     case t.CONFIRM_BOOKING_SUCCESS:
       return appendBookedEvent(state, payload);
-    case t.RESET_INITIAL_STATE:
-      return initialState;
     default:
       return state;
   }

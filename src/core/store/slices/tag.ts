@@ -3,36 +3,10 @@ import type { TagRecord } from '@core/records';
 import type { AppAction } from '../action';
 import { actionTypes as t } from '../actionTypes';
 import { flagOf, own, recordsOf } from './narrow';
+import { initialState, type TagState } from './tagState';
 
-export type TagState = {
-  interestTags: TagRecord[];
-  interestTagsLoading: boolean;
-  hobbyTags: TagRecord[];
-  hobbyTagsLoading: boolean;
-  professionalTags: TagRecord[];
-  professionalTagsLoading: boolean;
-  addTagLoading: boolean;
-  addTagStatus: TagRecord | null;
-  tags: TagRecord[];
-  sportsTags: TagRecord[];
-  searchTagLoading: boolean;
-  /** Written by its handler only. */
-  sportsTagsLoading?: boolean;
-};
-
-export const initialState: TagState = {
-  interestTags: [],
-  interestTagsLoading: false,
-  hobbyTags: [],
-  hobbyTagsLoading: false,
-  professionalTags: [],
-  professionalTagsLoading: false,
-  addTagLoading: false,
-  addTagStatus: null,
-  tags: [],
-  sportsTags: [],
-  searchTagLoading: false,
-};
+export { initialState };
+export type { TagState };
 
 type FlagKey =
   | 'interestTagsLoading'
