@@ -41,7 +41,14 @@ describe('start-up', () => {
     await expect(page.getByText('OOPS!').isVisible()).resolves.toBe(true);
     await expect(page.getByText('Please check your network connection.').isVisible()).resolves.toBe(true);
     // The picture is drawn, not only its place: its code came with the first load, since nothing more can.
-    await expect(page.getByRole('img', { name: 'Nothing found' }).locator('img').count()).resolves.toBe(1);
+    const picture = page.getByRole('img', { name: 'Nothing found' });
+    await expect(
+      picture.evaluate(async (image) => {
+        if (!(image instanceof HTMLImageElement)) return 0;
+        await image.decode();
+        return image.naturalWidth;
+      }),
+    ).resolves.toBeGreaterThan(0);
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
     await page.keyboard.press('Escape');
     await page.waitForTimeout(400);
