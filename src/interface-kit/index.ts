@@ -37,7 +37,7 @@ export { BottomSheetHost, SHEET_DURATION_MS, useBottomSheet } from './layers/Bot
 export type { BottomSheetControl, BottomSheetHandle, BottomSheetRequest } from './layers/BottomSheetHost';
 export type { ModalBoxProps } from './layers/ModalBox';
 export { lazyPart } from './layers/lazyPart';
-export { LazyActivityIndicator, LazyImage } from './layers/lazyNative';
+export { LazyActivityIndicator, LazyImage, LazyPressable } from './layers/lazyNative';
 export { BottomSheet } from './layers/BottomSheet';
 export type { BottomSheetProps } from './layers/BottomSheet';
 export { PhoneNumberInput } from './layers/PhoneNumberInput';

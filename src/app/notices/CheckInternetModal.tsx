@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { interactionScheduler } from '@platform/interaction-scheduler';
 import { windowMetrics } from '@platform/window-metrics';
-import { palette } from '../../interface-kit';
+import { LazyPressable as Pressable, palette } from '../../interface-kit';
 import { useSwallowBack } from '../hooks/useSwallowBack';
 // With the first load, not after it: the notice shows when nothing more can be loaded.
 import { SearchBlankPicture } from './SearchBlankPicture';
