@@ -33,6 +33,7 @@ describe('a button before its press handling is here', () => {
     expect(lookOf(button)).toMatch(/opacity: 1/);
     // The browser's own button: it takes the focus, and Enter or Space as a click.
     expect(button.tagName).toBe('BUTTON');
+    expect(button.getAttribute('tabindex')).toBe('0');
   });
 
   it.each([

@@ -95,7 +95,8 @@ export function PressBox({
   return (
     <BrowserView
       {...(view as ViewProps)}
-      style={typeof style === 'function' ? style(resting) : style}
+      tabIndex={disabled ? -1 : 0}
+      style={[styles.press, typeof style === 'function' ? style(resting) : style]}
       onClick={press}
     >
       {typeof children === 'function' ? children(resting) : children}
@@ -128,4 +129,8 @@ export function LazyPressable(props: PressableProps) {
   return Pressable ? <Pressable {...props} /> : <PressBox {...props} />;
 }
 
-const styles = StyleSheet.create({ centre: { alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  // What the real pressable's own look adds: the pointer, and taps without the double-tap zoom wait.
+  press: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+});
