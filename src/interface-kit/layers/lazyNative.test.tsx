@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import type { PressableProps } from 'react-native';
-import { LazyPressable, PressBox } from './lazyNative';
+import { TextInput, type PressableProps } from 'react-native';
+import { InputBox, LazyPressable, PressBox } from './lazyNative';
 
 const lookOf = (element: HTMLElement) => element.getAttribute('style') ?? '';
 
@@ -53,5 +53,40 @@ describe('a button once its press handling is here', () => {
     expect(button.textContent).toBe('pressed');
     fireEvent.click(button);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a one-line field before its code is here', () => {
+  const field = {
+    style: { flex: 1, fontSize: 16, paddingHorizontal: 8 },
+    value: '6123',
+    placeholder: 'Phone number',
+    placeholderTextColor: '#767676',
+    'aria-label': 'Phone number',
+    inputMode: 'tel',
+    autoComplete: 'tel-national',
+    maxLength: 10,
+  } as const;
+
+  it.each([{ editable: true }, { editable: false }])(
+    'is drawn as the real field draws it, editable: $editable',
+    ({ editable }) => {
+      const { container: early } = render(<InputBox {...field} editable={editable} />);
+      const { container: real } = render(<TextInput {...field} editable={editable} />);
+      expect(early.innerHTML).toBe(real.innerHTML);
+    },
+  );
+
+  it('reports its text, its focus and its blur', () => {
+    const onChangeText = vi.fn();
+    const onFocus = vi.fn();
+    const onBlur = vi.fn();
+    render(<InputBox {...field} onChangeText={onChangeText} onFocus={onFocus} onBlur={onBlur} />);
+    const input = screen.getByRole('textbox', { name: 'Phone number' });
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value: '61234' } });
+    fireEvent.blur(input);
+    expect(onChangeText.mock.calls).toEqual([['61234']]);
+    expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import * as ReactNative from 'react-native';
 import {
   StyleSheet,
   View,
@@ -7,6 +8,7 @@ import {
   type ImageProps,
   type PressableProps,
   type PressableStateCallbackType,
+  type TextInputProps,
   type ViewProps,
 } from 'react-native';
 import { loadRetrying } from '@core';
@@ -127,6 +129,122 @@ export function LazyPressable(props: PressableProps) {
     };
   }, [Pressable]);
   return Pressable ? <Pressable {...props} /> : <PressBox {...props} />;
+}
+
+/** react-native-web's own way to draw an element of the page with a style of its sheet. */
+const createElement = (
+  ReactNative as unknown as {
+    unstable_createElement: (type: string, props: Record<string, unknown>) => ReactElement;
+  }
+).unstable_createElement;
+
+// The text field's own look, as react-native-web's field draws it: the same rules, so the same classes.
+const fieldStyles = StyleSheet.create({
+  textinput$raw: {
+    MozAppearance: 'textfield',
+    WebkitAppearance: 'none',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    borderRadius: 0,
+    boxSizing: 'border-box',
+    font: '14px System',
+    margin: 0,
+    padding: 0,
+    resize: 'none',
+  } as object,
+  placeholder: { placeholderTextColor: 'var(--placeholderTextColor)' } as object,
+});
+
+const keyboardTypes: readonly string[] = ['email', 'search', 'tel', 'url'];
+
+/**
+ * A one-line field before react-native-web's field is here: the browser's own input, drawn as that
+ * field draws it, which reports its text, its focus and its blur. It takes the props a one-line
+ * field of the first screen uses.
+ */
+export function InputBox({
+  style,
+  value,
+  placeholder,
+  placeholderTextColor,
+  inputMode,
+  autoComplete,
+  maxLength,
+  editable,
+  onChangeText,
+  onFocus,
+  onBlur,
+  'aria-label': label,
+}: TextInputProps) {
+  return createElement('input', {
+    placeholder,
+    'aria-label': label,
+    autoComplete,
+    maxLength,
+    autoCapitalize: 'sentences',
+    autoCorrect: 'on',
+    dir: 'auto',
+    inputMode,
+    readOnly: editable === false,
+    rows: 1,
+    spellCheck: true,
+    virtualkeyboardpolicy: 'auto',
+    type: inputMode && keyboardTypes.includes(inputMode) ? inputMode : 'text',
+    value,
+    style: [
+      { '--placeholderTextColor': placeholderTextColor },
+      fieldStyles.textinput$raw,
+      fieldStyles.placeholder,
+      style,
+    ],
+    onChange: (event: { target: { value: string } }) => onChangeText?.(event.target.value),
+    onFocus,
+    onBlur,
+  });
+}
+
+/**
+ * react-native-web's text field, for a one-line field of the first screen. Until its code is here
+ * (fetched in the task after the first drawing that needs it), the field is the browser's own input.
+ * A field in use when the code comes is left to the member: it is replaced once it loses the focus.
+ */
+export function LazyTextInput(props: TextInputProps) {
+  const [TextInput, setTextInput] = useState<ComponentType<TextInputProps> | null>(
+    () => parts.loaded()?.TextInput ?? null,
+  );
+  const focused = useRef(false);
+  const waiting = useRef<ComponentType<TextInputProps> | null>(null);
+  useEffect(() => {
+    if (TextInput) return;
+    let live = true;
+    const timer = setTimeout(() => {
+      void loadRetrying(() => parts.load()).then((loaded) => {
+        if (!live) return;
+        if (focused.current) waiting.current = loaded.TextInput;
+        else setTextInput(() => loaded.TextInput);
+      });
+    }, 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [TextInput]);
+  if (TextInput) return <TextInput {...props} />;
+  return (
+    <InputBox
+      {...props}
+      onFocus={(event) => {
+        focused.current = true;
+        props.onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        focused.current = false;
+        props.onBlur?.(event);
+        const arrived = waiting.current;
+        if (arrived) setTextInput(() => arrived);
+      }}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-// react-native-web's picture, spinner and press handling: a visitor's first screen draws no picture
-// or spinner, and its buttons can stand a moment without the press handling, so they load apart from
-// it, together.
-export { ActivityIndicator, Image, Pressable } from 'react-native';
+// react-native-web's picture, spinner, press handling and text field: a visitor's first screen draws no
+// picture or spinner, and its buttons and field can stand a moment as the browser's own, so they load
+// apart from it, together.
+export { ActivityIndicator, Image, Pressable, TextInput } from 'react-native';
