@@ -116,7 +116,9 @@ describe('the update notice', () => {
     if (answer === 'hang-up') versionAnswer = answer;
     else setVersion(answer);
     await start();
-    expect(updateAlert() !== null).toBe(shown);
+    // A notice due comes once its code is here, which a busy machine may take longer to run.
+    if (shown) await waitFor(() => expect(updateAlert()).not.toBeNull());
+    else expect(updateAlert()).toBeNull();
   });
 
   it('names the Play Store, opens its page, and leaves the dark layer for good', async () => {
