@@ -1,4 +1,3 @@
-export { memberFriends } from './memberRequest';
 export { getUser } from './startUp';
 export { firebaseAuth, logout, onSessionEnd } from './end';
 export type { SessionEndHandler } from './end';

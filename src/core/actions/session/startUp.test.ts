@@ -13,7 +13,8 @@ import { withSeededBackend } from '../../../test/backend';
 import { storedSecrets as secrets } from '../../../test/secrets';
 import { recordingStore } from '../../../test/thunks';
 import { sentRequests, signInAs } from '../../../test/wire';
-import { firebaseAuth, getUser, logout, memberFriends, onSessionEnd } from '.';
+import { firebaseAuth, getUser, logout, onSessionEnd } from '.';
+import { memberFriends } from './memberRequest';
 
 const { backend } = withSeededBackend();
 
