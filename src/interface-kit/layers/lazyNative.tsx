@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import * as ReactNative from 'react-native';
 import {
   StyleSheet,
@@ -17,6 +25,39 @@ import { lazyPart } from './lazyPart';
 
 const parts = lazyModule(() => import('./nativeParts'));
 type Parts = Awaited<ReturnType<typeof parts.load>>;
+
+/**
+ * A part that replaces its stand-in outright once its code is here, not through a fallback, which the
+ * renderer would hold up for its minimum time. The code is fetched in the task after the first drawing
+ * that needs it. While `held`, an arrived part waits until `takeWaiting` is called.
+ */
+function useLaterPart<K extends 'Pressable' | 'TextInput'>(
+  name: K,
+  held?: RefObject<boolean>,
+): [Parts[K] | null, () => void] {
+  const [part, setPart] = useState<Parts[K] | null>(() => parts.loaded()?.[name] ?? null);
+  const waiting = useRef<Parts[K] | null>(null);
+  useEffect(() => {
+    if (part) return;
+    let live = true;
+    const timer = setTimeout(() => {
+      void loadRetrying(() => parts.load()).then((loaded) => {
+        if (!live) return;
+        if (held?.current) waiting.current = loaded[name];
+        else setPart(() => loaded[name]);
+      });
+    }, 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [part, name, held]);
+  const takeWaiting = useCallback(() => {
+    const arrived = waiting.current;
+    if (arrived) setPart(() => arrived);
+  }, []);
+  return [part, takeWaiting];
+}
 
 const part = <K extends keyof Parts, P extends object>(name: K, StandIn: ComponentType<P>) =>
   lazyPart<P>(
@@ -112,22 +153,7 @@ export function PressBox({
  * arrives: not through a fallback, which the renderer would hold up for its minimum time.
  */
 export function LazyPressable(props: PressableProps) {
-  const [Pressable, setPressable] = useState<ComponentType<PressableProps> | null>(
-    () => parts.loaded()?.Pressable ?? null,
-  );
-  useEffect(() => {
-    if (Pressable) return;
-    let live = true;
-    const timer = setTimeout(() => {
-      void loadRetrying(() => parts.load()).then((loaded) => {
-        if (live) setPressable(() => loaded.Pressable);
-      });
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [Pressable]);
+  const [Pressable] = useLaterPart('Pressable');
   return Pressable ? <Pressable {...props} /> : <PressBox {...props} />;
 }
 
@@ -209,26 +235,8 @@ export function InputBox({
  * A field in use when the code comes is left to the member: it is replaced once it loses the focus.
  */
 export function LazyTextInput(props: TextInputProps) {
-  const [TextInput, setTextInput] = useState<ComponentType<TextInputProps> | null>(
-    () => parts.loaded()?.TextInput ?? null,
-  );
   const focused = useRef(false);
-  const waiting = useRef<ComponentType<TextInputProps> | null>(null);
-  useEffect(() => {
-    if (TextInput) return;
-    let live = true;
-    const timer = setTimeout(() => {
-      void loadRetrying(() => parts.load()).then((loaded) => {
-        if (!live) return;
-        if (focused.current) waiting.current = loaded.TextInput;
-        else setTextInput(() => loaded.TextInput);
-      });
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [TextInput]);
+  const [TextInput, takeWaiting] = useLaterPart('TextInput', focused);
   if (TextInput) return <TextInput {...props} />;
   return (
     <InputBox
@@ -240,8 +248,7 @@ export function LazyTextInput(props: TextInputProps) {
       onBlur={(event) => {
         focused.current = false;
         props.onBlur?.(event);
-        const arrived = waiting.current;
-        if (arrived) setTextInput(() => arrived);
+        takeWaiting();
       }}
     />
   );
