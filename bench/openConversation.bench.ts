@@ -11,7 +11,7 @@ import { installMemoryPlatform } from '../src/platform/memory';
 import { AppConfig, getUser } from '../src/core';
 import type { FriendRecord, NavigationProp } from '../src/core';
 import { ChatProvider, DATABASE_NAME, DatabaseProvider } from '../src/chat-engine';
-import { StyleProvider, appTheme } from '../src/interface-kit';
+import { BottomSheetHost, StyleProvider, appTheme } from '../src/interface-kit';
 import { Conversation } from '../src/conversation-view/screens/Conversation';
 import { startTestBackend } from '../dev-backend/testing';
 import { memberIds } from '../dev-backend/seed/members';
@@ -62,7 +62,11 @@ async function open(): Promise<void> {
   render(
     createElement(Provider, {
       store,
-      children: createElement(StyleProvider, { style: appTheme, children: screenTree }),
+      // The screen opens its sheets through the host the app mounts around every screen.
+      children: createElement(StyleProvider, {
+        style: appTheme,
+        children: createElement(BottomSheetHost, null, screenTree),
+      }),
     }),
   );
   await screen.findAllByText(NEWEST, {}, { timeout: 10_000 });
@@ -88,13 +92,12 @@ describe('opening the conversation of 5,000 messages', () => {
       emptyTable();
       await open();
     },
-    {
-      iterations: 15,
-      warmupIterations: 2,
-    },
+    // A failing opening fails the run instead of reading as a rate of nothing.
+    { iterations: 15, warmupIterations: 2, throws: true },
   );
   bench('again: the newest page from the table, the newer messages from the server', open, {
     iterations: 15,
     warmupIterations: 2,
+    throws: true,
   });
 });
