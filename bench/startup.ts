@@ -23,6 +23,7 @@ async function buildPages(): Promise<Page[]> {
   const pages: Page[] = [
     { name: 'bare page', dir: join(out, 'bare') },
     { name: 'app', dir: join(out, 'app') },
+    { name: 'app code, one Text', dir: join(out, 'app-code') },
   ];
   const common = { configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn' as const };
   await build({
@@ -31,6 +32,11 @@ async function buildPages(): Promise<Page[]> {
     build: { outDir: pages[0].dir, emptyOutDir: true },
   });
   await build({ ...common, root, build: { outDir: pages[1].dir, emptyOutDir: true } });
+  await build({
+    ...common,
+    root: join(root, 'bench/app-code'),
+    build: { outDir: pages[2].dir, emptyOutDir: true },
+  });
   return pages;
 }
 
@@ -129,7 +135,7 @@ try {
     paintedMs: median(loads[index].map((load) => load.paintedMs)),
     painted: loads[index][0].painted,
   }));
-  const [bare, app] = results;
+  const [bare, app, code] = results;
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
   console.log(`\nStart-up, median of ${COLD_STARTS} cold starts in headless Chromium (390 x 844)`);
@@ -142,6 +148,11 @@ try {
   );
   console.log(
     `first heading       ${`${bare.ms.toFixed(0)} ms`.padStart(11)} ${`${app.ms.toFixed(0)} ms`.padStart(11)}  ${ratio(app.ms, bare.ms).padStart(8)}`,
+  );
+  // The app's code loaded and run, one Text drawn: what is left of the app's time is its first drawing.
+  console.log(
+    `  the app's code, one Text drawn ${`${code.ms.toFixed(0)} ms`.padStart(11)}  ${ratio(code.ms, bare.ms).padStart(8)}` +
+      ` (${kb(code.raw)} raw); the app's first drawing takes the other ${(app.ms - code.ms).toFixed(0)} ms`,
   );
   console.log(
     `first heading shown ${`${bare.paintedMs.toFixed(0)} ms`.padStart(11)} ${`${app.paintedMs.toFixed(0)} ms`.padStart(11)}  ${ratio(app.paintedMs, bare.paintedMs).padStart(8)}`,
