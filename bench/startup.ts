@@ -15,28 +15,25 @@ import { serveStatic } from '../scripts/serve.mjs';
 const COLD_STARTS = 15;
 const out = join(root, '.bench-artifacts');
 
-type Page = { name: string; dir: string };
+type Page = { name: string; root: string; dir: string };
 type Load = { scripts: string[]; ms: number; paintedMs: number; painted: string };
 
-/** Both pages as a member would load them: the production build, minified. */
+/** The pages as a member would load them: the production build, minified. */
 async function buildPages(): Promise<Page[]> {
   const pages: Page[] = [
-    { name: 'bare page', dir: join(out, 'bare') },
-    { name: 'app', dir: join(out, 'app') },
-    { name: 'app code, one Text', dir: join(out, 'app-code') },
+    { name: 'bare page', root: join(root, 'bench/bare'), dir: join(out, 'bare') },
+    { name: 'app', root, dir: join(out, 'app') },
+    { name: 'app code, one Text', root: join(root, 'bench/app-code'), dir: join(out, 'app-code') },
   ];
-  const common = { configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn' as const };
-  await build({
-    ...common,
-    root: join(root, 'bench/bare'),
-    build: { outDir: pages[0].dir, emptyOutDir: true },
-  });
-  await build({ ...common, root, build: { outDir: pages[1].dir, emptyOutDir: true } });
-  await build({
-    ...common,
-    root: join(root, 'bench/app-code'),
-    build: { outDir: pages[2].dir, emptyOutDir: true },
-  });
+  for (const page of pages) {
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      root: page.root,
+      build: { outDir: page.dir, emptyOutDir: true },
+    });
+  }
   return pages;
 }
 
