@@ -108,7 +108,9 @@ export function triggerSendMessage(
     }
     if (!answer) return;
     dispatch(answered(answer));
-    if (!isPhotoOrFile(answer)) insert([answer]);
+    // The server's copy takes the place of the row written before the post, whatever the type: a row
+    // left with its temporary id would show as failed after a restart and escape a deletion.
+    insert([answer]);
   };
 }
 
