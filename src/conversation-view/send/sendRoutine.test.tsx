@@ -86,6 +86,7 @@ async function openWithBruno() {
 const shown = () => screen.queryAllByRole('listitem').map((item) => item.textContent);
 const page = { uri: 'blob:page', name: 'page.html', type: 'text/html', size: 5 };
 const picture = { uri: 'blob:pic', name: 'pic.png', mime: 'image/png', size: 5 };
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 const signingRefused = async (): Promise<void> => undefined;
 async function uploadFails(): Promise<void> {
@@ -152,6 +153,28 @@ describe('sending with an upload', () => {
       expect(shown()[0]).toBe(seen);
     },
   );
+
+  it('a retry of a photo that the bucket took, though its answer was lost, posts the stored file', async () => {
+    const { platform, h, row } = await openWithBruno();
+    act(() => h().routine.sendNow({ type: 'photo', data: picture }));
+    const first = platform.uploader.last();
+    await waitFor(() => expect(first.state).toBe('sending'));
+    const stored = await fetch(first.record!.signedUrl, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/png' },
+      body: PNG,
+    });
+    expect(stored.status).toBe(200);
+    act(() => first.fail());
+    await waitFor(() => expect(shown()).toEqual(['photo failed']));
+
+    const failed = h().messages[0]!;
+    act(() => h().routine.retry(failed, h().retry));
+    await waitFor(() => expect(shown()).toEqual(['photo sent with url']));
+    expect(JSON.parse(row(failed.localuuid!)!.meta).url).toBe(first.record!.signedUrl.split('?')[0]);
+    // Nothing was sent twice: the second signing named the stored file.
+    expect(platform.uploader.last().started).toBe(false);
+  });
 
   it('a second press of the retry mark while the first one runs sends the file once', async () => {
     const { platform, h } = await openWithBruno();

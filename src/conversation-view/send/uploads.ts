@@ -1,7 +1,7 @@
 import { CameraRollFetcher } from '@platform/camera-roll-fetcher';
 import { clock } from '@platform/clock';
 import { uploader, type UploadFile, type UploadUrlRecord } from '@platform/uploader';
-import { createServiceClient } from '@core';
+import { createServiceClient, errorData, errorStatus } from '@core';
 import type { ConversationEntry } from '@core';
 import type { ChatOperations, KeyedMessage, StoreChatMessage } from '../../chat-engine';
 import type { PickedItem } from './message';
@@ -69,6 +69,14 @@ export type Uploads = {
 
 const isPickedItem = (value: unknown): value is PickedItem => typeof value === 'object' && value !== null;
 
+/** The address of a file that the bucket already holds under the key: a 409 answer that names it. */
+function storedAddress(error: unknown): string | null {
+  if (errorStatus(error) !== 409) return null;
+  const data = errorData(error);
+  const url = typeof data === 'object' && data !== null ? (data as { publicUrl?: unknown }).publicUrl : null;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
 /** The owner of photo and file sends, keyed by the message's `localuuid`. */
 export function createUploads(deps: UploadsDeps): Uploads {
   const { chat } = deps;
@@ -131,7 +139,11 @@ export function createUploads(deps: UploadsDeps): Uploads {
               if (data && typeof data.signedUrl === 'string') done(data);
               else report(file, failed);
             },
-            () => report(file, failed),
+            (error: unknown) => {
+              // A file stored by an earlier send whose answer was lost: only the post is owed.
+              const url = storedAddress(error);
+              report(file, url ? { type: 'stored', url } : failed);
+            },
           );
       },
       onUploadStart: (file, next) => next(file),
