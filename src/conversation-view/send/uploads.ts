@@ -58,7 +58,8 @@ export type Uploads = {
   send(message: KeyedMessage, item: PickedItem, entry: ConversationEntry): void;
   /**
    * The retry mark of a failed photo or file: a file that never reached the bucket is sent again; one
-   * that did (its address known) is posted again through `retrySendMessage`. A send under way stays alone.
+   * that did (its address known) is posted again through `retrySendMessage`. A press while the message's
+   * send is still under way does nothing.
    */
   retry(
     message: StoreChatMessage,
