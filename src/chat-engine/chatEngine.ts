@@ -11,6 +11,7 @@ import {
   deleteMessageAction,
   loadConversationMessages,
   loadLatestMessages,
+  markPhotoMessageFailed,
   prependMessages,
   recordLastSeen,
   retryMessageAction,
@@ -27,7 +28,7 @@ import {
   type RowUpdateOperation,
 } from './actions/chatActions';
 import { chatActionTypes as c } from './chatActionTypes';
-import type { ChatMessageMeta, ChatMessageRecord, StoreChatMessage } from './chatMessage';
+import type { ChatMessageMeta, ChatMessageRecord, KeyedMessage, StoreChatMessage } from './chatMessage';
 import { isUnsent, timeToMillis, toStoreMessage } from './chatMessage';
 import { getConversationObject, getLastSeenInConversation, type ConversationObject } from './conversation';
 import { listenForMessages, SeenMessages, type Delivery } from './listener';
@@ -41,7 +42,13 @@ export type ChatOperations = {
   sendMessage(message: ChatMessageRecord): Promise<void>;
   addLocalMessage(message: ChatMessageRecord): void;
   updateLocalPhotoMessage(message: { localuuid: string; meta?: ChatMessageMeta }, persist?: boolean): void;
-  sendPhotoMessage(message: { localuuid: string; meta?: ChatMessageMeta }): Promise<void>;
+  /** Posts an uploaded photo or file; `held`, the sender's copy, goes when the message is not listed. */
+  sendPhotoMessage(
+    message: { localuuid: string; meta?: ChatMessageMeta },
+    held?: ChatMessageRecord,
+  ): Promise<void>;
+  /** A photo or file whose upload failed: failed in its row and the list, and no longer on its way. */
+  failPhotoMessage(message: KeyedMessage): void;
   updateMessage(change: { localuuid: string; pinned?: string[] }): Promise<void>;
   deleteMessage(message: ChatMessageRecord): Promise<void>;
   retrySendMessage(localuuid: string): Promise<void>;
@@ -396,12 +403,16 @@ export function createChatEngine({
         ),
       );
     },
-    async sendPhotoMessage(message) {
+    async sendPhotoMessage(message, held) {
       try {
-        await dispatch(sendPhotoMessageFromLocal(message, operations().update));
+        await dispatch(sendPhotoMessageFromLocal(message, operations().update, held));
       } finally {
         inFlight.delete(message.localuuid);
       }
+    },
+    failPhotoMessage(message) {
+      inFlight.delete(message.localuuid);
+      dispatch(markPhotoMessageFailed(message, operations().update));
     },
     updateMessage: (change) => dispatch(updateMessageAction(change, operations().update)),
     deleteMessage: (message) => dispatch(deleteMessageAction(message, operations().remove)),

@@ -108,6 +108,22 @@ describe('sending', () => {
     expect((await rows()).map((r) => [r.localuuid, r.local])).toEqual([[message.localuuid, null]]);
   });
 
+  it.each(['photo', 'file'])(
+    'a %s sent with its address leaves one row, the server’s copy, which a deletion for everybody removes',
+    async (type) => {
+      const url = `https://media.test/chat/${type}.bin`;
+      const message = draft({ type, body: '', meta: { from: { _id: alice, name: 'Alice Martin' }, url } });
+      await run(triggerSendMessage(message, insert));
+      const sent = list()[0]!;
+      expect(sent).toMatchObject({ type, meta: { url } });
+      expect((await rows()).map((r) => [r.localuuid, r._id, r.local, r.failed])).toEqual([
+        [message.localuuid, sent._id, null, null],
+      ]);
+      await run(deleteMessageAction(sent, remove));
+      expect(await rows()).toEqual([]);
+    },
+  );
+
   it('shows a message sent twice by a double tap once', async () => {
     const message = draft();
     await Promise.all([run(triggerSendMessage(message, insert)), run(triggerSendMessage(message, insert))]);

@@ -108,7 +108,9 @@ export function triggerSendMessage(
     }
     if (!answer) return;
     dispatch(answered(answer));
-    if (!isPhotoOrFile(answer)) insert([answer]);
+    // The server's copy takes the place of the row written before the post, whatever the type: a row
+    // left with its temporary id would show as failed after a restart and escape a deletion.
+    insert([answer]);
   };
 }
 
@@ -127,13 +129,17 @@ export function updatePhotoMessage(
   };
 }
 
-/** The upload is done: the message goes to the server with the file's address. */
+/**
+ * The upload is done: the message goes to the server with the file's address. `held` is the sender's
+ * own copy, posted when the member has opened another conversation since: the listed one is fresher.
+ */
 export function sendPhotoMessageFromLocal(
   { localuuid, meta }: { localuuid: string; meta?: ChatMessageMeta },
   update: RowUpdateOperation,
+  held?: ChatMessageRecord,
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const message = listed(getState, localuuid);
+    const message = listed(getState, localuuid) ?? held;
     if (!message) return;
     const body = { ...message, local: null, meta: { ...message.meta, ...meta } };
     let answer: Awaited<ReturnType<typeof post>>;
@@ -148,6 +154,17 @@ export function sendPhotoMessageFromLocal(
     if (!answer) return;
     dispatch(answered(answer));
     update(answer);
+  };
+}
+
+/**
+ * The file of a photo or file message never reached the bucket: the message is marked failed in the
+ * list, when it is listed, and in its row, which shows the retry mark wherever the conversation opens next.
+ */
+export function markPhotoMessageFailed(message: KeyedMessage, update: RowUpdateOperation): AppThunk {
+  return (dispatch) => {
+    dispatch(updateLocalMessage({ localuuid: message.localuuid, failed: true }));
+    update({ ...message, local: true, failed: true });
   };
 }
 

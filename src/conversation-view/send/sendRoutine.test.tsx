@@ -5,15 +5,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUser } from '@core';
 import type { ConversationEntry } from '@core';
 import { memoryPlatform } from '@platform/memory';
+import type { MemoryUpload } from '@platform/uploader/memory';
 import { memberIds } from '../../../dev-backend/seed/members';
-import { ChatProvider, DATABASE_NAME, DatabaseProvider, useChat } from '../../chat-engine';
-import type { ChatMessageRecord, StoreChatMessage } from '../../chat-engine';
+import {
+  ChatProvider,
+  DATABASE_NAME,
+  DatabaseProvider,
+  resetMessagesAction,
+  useChat,
+} from '../../chat-engine';
+import type { ChatContextValue, ChatMessageRecord, StoreChatMessage } from '../../chat-engine';
 import { withSeededBackend } from '../../test/backend';
 import { loadedStore } from '../../test/thunks';
 import { createSendDelay, createSendRoutine, SEND_DELAY_MS, type SendRoutineDeps } from './sendRoutine';
 import { useSendRoutine, type ScreenSendRoutine } from './useSendRoutine';
 
-const { alice, bruno } = memberIds;
+const { alice, bruno, chloe } = memberIds;
 const backend = withSeededBackend(alice).backend;
 
 beforeEach(() => {
@@ -27,12 +34,13 @@ type Harness = {
   routine: ScreenSendRoutine;
   messages: StoreChatMessage[];
   retry: (id: string) => Promise<void>;
+  chat: ChatContextValue;
 };
 
 function Conversation({ entry, onHarness }: { entry: ConversationEntry; onHarness: (h: Harness) => void }) {
   const chat = useChat();
   const routine = useSendRoutine(entry, null, () => undefined);
-  onHarness({ routine, messages: chat.messages, retry: chat.retrySendMessage });
+  onHarness({ routine, messages: chat.messages, retry: chat.retrySendMessage, chat });
   return (
     <View>
       {chat.messages.map((message) => (
@@ -64,12 +72,21 @@ async function openWithBruno() {
     platform.sql.query(DATABASE_NAME, 'SELECT local, failed, meta FROM chats WHERE localuuid = ?', [
       localuuid,
     ])[0] as { local: string | null; failed: string | null; meta: string } | undefined;
-  return { platform, h: () => harness!, row };
+  const friend = (id: string) => store.getState().session.user!.friends!.find((f) => f.meta?._id === id)!;
+  /** Opens the member's conversation with a friend, as the conversation screen does. */
+  const openConversation = (id: string) =>
+    act(async () => {
+      harness!.chat.setActiveConversation(friend(id));
+      store.dispatch(resetMessagesAction());
+      await harness!.chat.getMessages(friend(id));
+    });
+  return { platform, h: () => harness!, row, openConversation };
 }
 
 const shown = () => screen.queryAllByRole('listitem').map((item) => item.textContent);
 const page = { uri: 'blob:page', name: 'page.html', type: 'text/html', size: 5 };
 const picture = { uri: 'blob:pic', name: 'pic.png', mime: 'image/png', size: 5 };
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 const signingRefused = async (): Promise<void> => undefined;
 async function uploadFails(): Promise<void> {
@@ -113,6 +130,70 @@ describe('sending with an upload', () => {
     const stored = row(failed.localuuid!)!;
     expect(stored).toMatchObject({ local: null, failed: null });
     expect(JSON.parse(stored.meta).url).toBe(again.record!.signedUrl.split('?')[0]);
+  });
+
+  it.each([
+    ['fails', (upload: MemoryUpload) => upload.fail(), { local: 'true', failed: 'true' }, 'photo failed'],
+    ['ends', (upload: MemoryUpload) => upload.finish(), { local: null, failed: null }, 'photo sent with url'],
+  ])(
+    'a photo whose upload %s after the member opened another conversation shows so when they come back',
+    async (_name, end, marks, seen) => {
+      const { platform, h, row, openConversation } = await openWithBruno();
+      await openConversation(bruno);
+      act(() => h().routine.sendNow({ type: 'photo', data: picture }));
+      const upload = platform.uploader.last();
+      await waitFor(() => expect(upload.state).toBe('sending'));
+      const localuuid = h().messages[0]!.localuuid!;
+      await openConversation(chloe);
+      expect(h().messages.map((m) => m.localuuid)).not.toContain(localuuid);
+
+      act(() => end(upload));
+      await waitFor(() => expect(row(localuuid)).toMatchObject(marks));
+      await openConversation(bruno);
+      expect(shown()[0]).toBe(seen);
+    },
+  );
+
+  it('a retry of a photo that the bucket took, though its answer was lost, posts the stored file', async () => {
+    const { platform, h, row } = await openWithBruno();
+    act(() => h().routine.sendNow({ type: 'photo', data: picture }));
+    const first = platform.uploader.last();
+    await waitFor(() => expect(first.state).toBe('sending'));
+    const stored = await fetch(first.record!.signedUrl, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/png' },
+      body: PNG,
+    });
+    expect(stored.status).toBe(200);
+    act(() => first.fail());
+    await waitFor(() => expect(shown()).toEqual(['photo failed']));
+
+    const failed = h().messages[0]!;
+    act(() => h().routine.retry(failed, h().retry));
+    await waitFor(() => expect(shown()).toEqual(['photo sent with url']));
+    expect(JSON.parse(row(failed.localuuid!)!.meta).url).toBe(first.record!.signedUrl.split('?')[0]);
+    // Nothing was sent twice: the second signing named the stored file.
+    expect(platform.uploader.last().started).toBe(false);
+  });
+
+  it('a second press of the retry mark while the first one runs sends the file once', async () => {
+    const { platform, h } = await openWithBruno();
+    act(() => h().routine.sendNow({ type: 'photo', data: picture }));
+    const first = platform.uploader.last();
+    await waitFor(() => expect(first.state).toBe('sending'));
+    act(() => first.fail());
+    await waitFor(() => expect(shown()).toEqual(['photo failed']));
+
+    const failed = h().messages[0]!;
+    act(() => {
+      h().routine.retry(failed, h().retry);
+      h().routine.retry(failed, h().retry);
+    });
+    expect(platform.uploader.uploads).toHaveLength(2);
+    const again = platform.uploader.last();
+    await waitFor(() => expect(again.state).toBe('sending'));
+    act(() => again.finish());
+    await waitFor(() => expect(shown()).toEqual(['photo sent with url']));
   });
 });
 
