@@ -36,6 +36,27 @@ export function object(value: unknown, field: string): Json {
   return value;
 }
 
+/** How deeply a free-form value may nest: far more than any record of the app, far less than the stack. */
+export const MAX_FREE_FORM_DEPTH = 16;
+
+function nestsDeeper(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (depth > MAX_FREE_FORM_DEPTH) return true;
+  return Object.values(value).some((inner) => nestsDeeper(inner, depth + 1));
+}
+
+/**
+ * A value that the app fills as it likes (a message's details, a profile's location), bounded in depth
+ * and in the length of its JSON before anything else walks it.
+ */
+export function freeForm(value: unknown, field: string, maxLength: number): unknown {
+  if (value === undefined) return value;
+  if (nestsDeeper(value, 1)) throw badRequest(`${field} nests deeper than ${MAX_FREE_FORM_DEPTH} levels`);
+  if (JSON.stringify(value).length > maxLength)
+    throw badRequest(`${field} is longer than ${maxLength} characters`);
+  return value;
+}
+
 function checkLength(value: string, field: string, maxLength: number): string {
   if (value.length > maxLength) throw badRequest(`${field} is longer than ${maxLength} characters`);
   return value;

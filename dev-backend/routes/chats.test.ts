@@ -66,6 +66,10 @@ const GIF = {
   stillUrl: 'http://127.0.0.1:9000/media/gifs/tv01.png',
 };
 
+/** A value wrapped in `depth` lists: [[[...value...]]]. */
+const nested = (depth: number, value: unknown = 1): unknown =>
+  Array.from({ length: depth }).reduce<unknown>((inner) => [inner], value);
+
 const bodies = (answer: { body: unknown }) => listOf(answer as never).map((m) => m.body);
 
 describe('POST chats/message', () => {
@@ -174,6 +178,8 @@ describe('POST chats/message', () => {
     ['a body that is too long', { body: 'x'.repeat(5001) }, 400, 'body is longer than 5000'],
     ['meta that is too large', { meta: { note: 'x'.repeat(20_001) } }, 400, 'meta is longer'],
     ['meta of another kind', { meta: [1] }, 400, 'meta must be an object'],
+    ['meta nesting 2,000 lists in 4 KB', { meta: { deep: nested(2000) } }, 400, 'meta nests deeper'],
+    ['meta nesting one level too deep', { meta: { deep: nested(16) } }, 400, 'meta nests deeper than 16'],
     ['a photo without an address', { type: 'photo', body: '' }, 400, 'meta.url must be an http or https'],
     [
       'a photo from a script address',

@@ -19,6 +19,7 @@ import { newId, type Doc } from '../db';
 import { badRequest, forbidden, HttpError, notFound } from '../http';
 import {
   body as bodyOf,
+  freeForm,
   idList,
   idText,
   isObject,
@@ -81,7 +82,7 @@ function metaOf(value: unknown, type: MessageDoc['type'], sender: { _id: string;
   const given = value === undefined || value === null ? {} : object(value, 'meta');
   const meta: Json = {};
   for (const [key, entry] of Object.entries(given)) if (!CLIENT_META.includes(key)) meta[key] = entry;
-  if (JSON.stringify(meta).length > MAX_META) throw badRequest(`meta is longer than ${MAX_META} characters`);
+  freeForm(meta, 'meta', MAX_META);
   if (meta.parent !== undefined && meta.parent !== null) {
     if (!isObject(meta.parent)) throw badRequest('meta.parent must be a message');
     // A reply carries its parent, never the parent's own parent.

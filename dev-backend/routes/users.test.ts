@@ -204,6 +204,11 @@ describe('PATCH users/{id}', () => {
     ['an unknown handle', { handles: { myspace: 'x' } }],
     ['a place without position', { address: { text: 'Somewhere' } }],
     ['a position off the globe', { address: { ...place, location: [200, 48] } }],
+    [
+      'a profile location nesting 20 lists',
+      { personal: { location: Array.from({ length: 20 }).reduce<unknown>((inner) => [inner], 1) } },
+    ],
+    ['a profile location of 3,000 characters', { personal: { location: { text: 'x'.repeat(3000) } } }],
     ['an unknown invite code', { inviterCode: 'NOPE0000' }],
     ['the member’s own invite code', { inviterCode: memberInviteCodes.alice }],
     ['a switch that is not a boolean', { deactiveAccount: 'yes' }],

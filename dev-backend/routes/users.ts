@@ -6,6 +6,7 @@ import {
   attachedTags,
   body as bodyOf,
   boolean,
+  freeForm,
   isObject,
   object,
   optionalText,
@@ -49,6 +50,8 @@ function addressDoc(data: PlaceLocation, id: string = newId()): AddressDoc {
 }
 
 const PROFILE_TEXTS = ['name', 'about', 'title'] as const;
+/** A profile's location is the app's own record of a place. */
+const MAX_PROFILE_LOCATION = 2000;
 
 function profileChange(current: Profile | undefined, sent: unknown, field: string): Profile {
   const value = object(sent, field);
@@ -57,7 +60,8 @@ function profileChange(current: Profile | undefined, sent: unknown, field: strin
     if (value[key] !== undefined) next[key] = optionalText(value[key], `${field}.${key}`, 2000) ?? '';
   }
   if (value.photo !== undefined) next.photo = optionalText(value.photo, `${field}.photo`, 500) ?? null;
-  if (value.location !== undefined) next.location = value.location;
+  if (value.location !== undefined)
+    next.location = freeForm(value.location, `${field}.location`, MAX_PROFILE_LOCATION);
   if (value.tags !== undefined) next.tags = attachedTags(value.tags, `${field}.tags`);
   return next;
 }
