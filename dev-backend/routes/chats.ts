@@ -15,7 +15,7 @@ import {
   type MessageDoc,
   type Stamp,
 } from '../chats';
-import { newId, type Doc } from '../db';
+import { newId, type Db, type Doc } from '../db';
 import { badRequest, forbidden, HttpError, notFound } from '../http';
 import {
   body as bodyOf,
@@ -77,21 +77,44 @@ function clientId(value: unknown): string {
   return id;
 }
 
+/**
+ * The message a reply quotes, as the store holds it in the same conversation: the app names it by its
+ * `_id`, or by its `localuuid` while its own send is still under way. A reply never carries the quoted
+ * message's own parent.
+ */
+function quotedMessage(db: Db, conversation: Conversation, memberId: string, value: unknown): Json {
+  if (!isObject(value)) throw badRequest('meta.parent must be a message');
+  const byId = typeof value._id === 'string' ? chatDocs(db).get(value._id) : undefined;
+  const quoted =
+    byId ??
+    (typeof value.localuuid === 'string'
+      ? chatDocs(db).find((message) => message.localuuid === value.localuuid)
+      : undefined);
+  if (
+    !quoted ||
+    quoted.mid !== conversation.mid ||
+    quoted.deletedAt !== null ||
+    quoted.deleted.includes(memberId)
+  )
+    throw badRequest('meta.parent is no message of this conversation');
+  const { parent: _grandparent, ...meta } = quoted.meta;
+  return { ...serverForm(quoted), meta };
+}
+
 /** The message's details, without what only the sending app needs; sizes and addresses checked. */
-function metaOf(value: unknown, type: MessageDoc['type'], sender: { _id: string; name: string }): Json {
+function metaOf(
+  db: Db,
+  conversation: Conversation,
+  value: unknown,
+  type: MessageDoc['type'],
+  sender: { _id: string; name: string },
+): Json {
   const given = value === undefined || value === null ? {} : object(value, 'meta');
   const meta: Json = {};
   for (const [key, entry] of Object.entries(given)) if (!CLIENT_META.includes(key)) meta[key] = entry;
   freeForm(meta, 'meta', MAX_META);
-  if (meta.parent !== undefined && meta.parent !== null) {
-    if (!isObject(meta.parent)) throw badRequest('meta.parent must be a message');
-    // A reply carries its parent, never the parent's own parent.
-    const parentMeta = meta.parent.meta;
-    if (isObject(parentMeta) && 'parent' in parentMeta) {
-      const { parent: _grandparent, ...rest } = parentMeta;
-      meta.parent = { ...meta.parent, meta: rest };
-    }
-  }
+  if (meta.parent !== undefined && meta.parent !== null)
+    meta.parent = quotedMessage(db, conversation, sender._id, meta.parent);
   if (meta.raw !== undefined && meta.raw !== null) {
     if (!isObject(meta.raw)) throw badRequest('meta.raw must be a file');
     const raw: Json = {};
@@ -191,7 +214,7 @@ export const chatRoutes: RouteModule = (app, context) => {
       to,
       mid: conversation.mid,
       from: me._id,
-      meta: metaOf(body.meta, type, sender),
+      meta: metaOf(db, conversation, body.meta, type, sender),
       deleted: [],
       pinned: [],
       recipients: [...conversation.participants],
