@@ -112,6 +112,8 @@ describe('POST events', () => {
   });
 
   it('lets an unverified member create an event inside a conversation he takes part in', async () => {
+    // Ann's friend request opens her conversation with Dan.
+    await community.call('users', 'POST', 'friends/add', { body: { friendId: ids.dan } });
     const chatId = conversationId(ids.dan, ids.ann);
     const answer = await community.call('events', 'POST', 'events', {
       who: 'dan',
@@ -151,6 +153,18 @@ describe('POST events', () => {
     ],
     ['an unverified account outside a conversation', 'dan', {}, 403],
     ['a conversation the member is not in', 'ben', { chatId: ids.closedGroup }, 403],
+    [
+      'an unverified account in a conversation with nobody',
+      'dan',
+      { chatId: conversationId(ids.dan, '7000000000000000000000ff') },
+      403,
+    ],
+    [
+      'an unverified account in a conversation with a member he has no relation with',
+      'dan',
+      { chatId: conversationId(ids.dan, ids.eve) },
+      403,
+    ],
   ] as [string, Who | null, unknown, number][])('refuses %s', async (_case, who, overrides, status) => {
     const body = Array.isArray(overrides) ? overrides : newEvent(overrides as Record<string, unknown>);
     const answer = await community.call('events', 'POST', 'events', { who, body });
@@ -179,6 +193,45 @@ describe('PATCH events/{id}', () => {
     });
     expect(answer.status).toBe(200);
     expect(recordOf(answer).meta).toEqual({ seenBy: [ids.ann, ids.cat] });
+  });
+
+  it('takes the rights of a creation for a change of who sees the event', async () => {
+    await community.call('users', 'POST', 'friends/add', { body: { friendId: ids.dan } });
+    const inChat = conversationId(ids.ann, ids.dan);
+    const made = await community.call('events', 'POST', 'events', {
+      who: 'dan',
+      body: newEvent({ chatId: inChat, eventType: 'CLOSED' }),
+    });
+    const id = String(recordOf(made)._id);
+    const steps: [string, Who, Record<string, unknown>, number][] = [
+      ['a change that keeps the conversation', 'dan', newEvent({ name: 'Walk', chatId: inChat }), 200],
+      ['out of the conversation, unverified', 'dan', { chatId: null }, 403],
+      ['into a conversation he is not in', 'dan', { chatId: ids.closedGroup }, 403],
+      [
+        'into a conversation with nobody',
+        'dan',
+        { chatId: conversationId(ids.dan, '7000000000000000000000ff') },
+        403,
+      ],
+    ];
+    for (const [step, who, body, status] of steps) {
+      const answer = await community.call('events', 'PATCH', `events/${id}`, { who, body });
+      expect([step, answer.status]).toEqual([step, status]);
+    }
+    expect(community.backend.db.collection('events').get(id)).toMatchObject({ name: 'Walk', chatId: inChat });
+    expect((await community.call('events', 'GET', `events/${id}`, { who: 'cat' })).status).toBe(403);
+
+    // An organiser who is no longer verified opens none of his public events to guests either.
+    community.backend.db.collection('users').update(ids.ann, { accountVerified: false });
+    const opened = await community.call('events', 'PATCH', `events/${ids.closedEvent}`, {
+      body: { chatId: null, eventType: 'OPEN' },
+    });
+    expect(opened.status).toBe(403);
+    const reopened = await community.call('events', 'PATCH', `events/${ids.paidEvent}`, {
+      body: { eventType: 'CLOSED' },
+    });
+    expect(reopened.status).toBe(403);
+    expect(community.backend.db.collection('events').get(ids.paidEvent)).toMatchObject({ eventType: 'OPEN' });
   });
 
   it("records the organiser group once it is the event's own", async () => {

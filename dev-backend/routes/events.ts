@@ -103,6 +103,18 @@ function checkCoherent(event: EditableFields, organiser: Doc): void {
   }
 }
 
+/**
+ * Who may put an event before whom: inside a conversation only one who takes part in it, and before
+ * every member (and, when open, every guest) only a verified member.
+ */
+function checkAudience(db: Db, me: Doc, chatId: string | null): void {
+  if (chatId) {
+    if (!inConversation(db, me._id, chatId)) throw forbidden('You do not take part in this conversation');
+  } else {
+    requireVerified(me);
+  }
+}
+
 function findEvent(db: Db, id: string): EventDoc {
   const event = events(db).get(id);
   if (!event) throw notFound('No such event');
@@ -177,13 +189,8 @@ export const eventServiceRoutes: RouteModule = (app, context) => {
     for (const field of ['name', 'from', 'to', 'timezone', 'eventFee', 'address'])
       if (body[field] === undefined) throw badRequest(`${field} is required`);
     const fields = readEditable(body);
-    if (fields.chatId) {
-      // Events made inside a conversation need no verification, but the maker must take part in it.
-      if (!inConversation(db, me._id, fields.chatId))
-        throw forbidden('You do not take part in this conversation');
-    } else {
-      requireVerified(me);
-    }
+    // Events made inside a conversation need no verification, but the maker must take part in it.
+    checkAudience(db, me, fields.chatId ?? null);
     const event: EventFields = {
       description: ' ',
       joinUntil: null,
@@ -248,8 +255,11 @@ export const eventServiceRoutes: RouteModule = (app, context) => {
         throw badRequest("organizorGroup must be this event's organiser group");
       change.organizorGroup = group._id;
     }
-    if (change.chatId && change.chatId !== event.chatId && !inConversation(db, me._id, change.chatId))
-      throw forbidden('You do not take part in this conversation');
+    // A change of who sees the event takes the rights its creation would.
+    const chatId = (change.chatId === undefined ? event.chatId : change.chatId) ?? null;
+    const eventType = change.eventType ?? event.eventType;
+    if (chatId !== (event.chatId ?? null) || (chatId === null && eventType !== event.eventType))
+      checkAudience(db, me, chatId);
     checkCoherent({ ...event, ...change }, me);
     const updated = events(db).update(event._id, { ...change, updatedAt: isoNow() })!;
     return eventView(db, updated, me);
