@@ -35,6 +35,23 @@ describe('answers of the server itself', () => {
   });
 });
 
+describe('the time zone of the app', () => {
+  it.each([
+    ['Europe/Paris', 200],
+    ['Asia/Kolkata', 200],
+    ['UTC', 200],
+    ['Nowhere/Land', 400],
+    ['Europe/Paris<script>', 400],
+    ['x'.repeat(200), 400],
+  ])('X-Timezone "%s" answers %i', async (zone, status) => {
+    for (const base of [backend.usersUrl, backend.eventsUrl]) {
+      const answer = await call(base, 'GET', 'settings/app-version', { headers: { 'X-Timezone': zone } });
+      expect(answer.status).toBe(status);
+      if (status === 400) expect(answer.body).toEqual({ message: expect.stringContaining('X-Timezone') });
+    }
+  });
+});
+
 describe('the developer routes', () => {
   const routes = [
     ['GET', '/api/dev/otp?phone=%2B33612345601'],

@@ -7,7 +7,8 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { allowOrigins } from './cors';
 import { Db, type Seed } from './db';
 import { createDocumentStore, type BackendDocuments } from './documents';
-import { HttpError, unauthorized } from './http';
+import { badRequest, HttpError, unauthorized } from './http';
+import { isTimeZone } from './input';
 import { PushHub } from './push';
 import type { CodeLimit, RouteContext, RouteModule, ServiceRoutes } from './routing';
 import { loadSeed } from './seed';
@@ -109,6 +110,12 @@ function makeApp(
   });
   const methodsOf = methodsOfPaths(app);
   const cors = allowOrigins(app, allowedOrigins);
+  // The app names the phone's time zone on every request; a name of no zone is malformed input.
+  app.addHook('onRequest', async (request) => {
+    const zone = request.headers['x-timezone'];
+    if (zone !== undefined && (typeof zone !== 'string' || !isTimeZone(zone)))
+      throw badRequest('X-Timezone must be a time-zone name such as "Europe/Paris"');
+  });
   app.addHook('preHandler', async (request) => {
     // Socket upgrades are not requests of the REST services.
     if (request.method === 'OPTIONS' || request.headers.upgrade === 'websocket') return;

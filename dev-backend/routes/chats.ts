@@ -22,11 +22,14 @@ import {
   freeForm,
   idList,
   idText,
+  isBlank,
   isObject,
+  MAX_UNIX_SECONDS,
   object,
   oneOf,
   optionalBody,
   optionalText,
+  optionalWhole,
   queryOf,
   queryText,
   queryWhole,
@@ -134,6 +137,10 @@ function metaOf(
         throw badRequest(`meta.${key} must be a number`);
     if (meta.placeholder !== undefined) meta.placeholder = webAddress(meta.placeholder, 'meta.placeholder');
   }
+  if (type === 'vote' && meta.plan !== undefined && meta.plan !== null) {
+    const plan = object(meta.plan, 'meta.plan');
+    optionalWhole(plan.createdAt, 'meta.plan.createdAt', 0, MAX_UNIX_SECONDS);
+  }
   if (type === 'gif') {
     // The others' layouts size the GIF by its ratio and choose its view by isVideo, then load its files.
     const media = object(meta.media, 'meta.media');
@@ -185,7 +192,7 @@ export const chatRoutes: RouteModule = (app, context) => {
     if (body.from !== undefined && body.from !== me._id) throw forbidden('Members send only as themselves');
     const type = oneOf(body.type, 'type', MESSAGE_TYPES);
     const messageBody = optionalText(body.body, 'body', MAX_BODY) ?? '';
-    if (type === 'text' && messageBody.trim() === '') throw badRequest('body is required');
+    if (type === 'text' && isBlank(messageBody)) throw badRequest('body is required');
     if (body.chat !== undefined && body.chat !== conversation.kind)
       throw badRequest(`chat must be ${conversation.kind} for this conversation`);
     const to =

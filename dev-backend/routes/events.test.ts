@@ -137,6 +137,20 @@ describe('POST events', () => {
     ['an event already over', 'ann', { from: inDays(-2), to: inDays(-1.9) }, 400],
     ['an unknown fee', 'ann', { eventFee: 'CHEAP' }, 400],
     ['a participant limit that is no number', 'ann', { maxAttendees: 'ten' }, 400],
+    ['a participant limit of 1e23', 'ann', { maxAttendees: 1e23 }, 400],
+    ['a participant limit of 1e308', 'ann', { maxAttendees: 1e308 }, 400],
+    ['a participant limit typed as "1e23"', 'ann', { maxAttendees: '1e23' }, 400],
+    ['a participant limit above a stadium', 'ann', { maxAttendees: 100_001 }, 400],
+    ['a time zone of no place', 'ann', { timezone: 'Mars/Olympus_Mons' }, 400],
+    ['a time zone that is free text', 'ann', { timezone: 'my place, near the sea' }, 400],
+    ['a time zone given as an offset', 'ann', { timezone: '+01:00' }, 400],
+    ['a name of zero-width spaces', 'ann', { name: '\u200b\u200b\u200b' }, 400],
+    [
+      'an address of zero-width joiners',
+      'ann',
+      { address: { text: '\u200d\ufeff', location: [2.3, 48.8] } },
+      400,
+    ],
     ['an address without position', 'ann', { address: { text: 'Paris' } }, 400],
     [
       'a paid event without a price',
@@ -170,6 +184,18 @@ describe('POST events', () => {
     const answer = await community.call('events', 'POST', 'events', { who, body });
     expect(answer.status).toBe(status);
     expect(recordOf(answer).message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['UTC', 0],
+    ['America/Argentina/Buenos_Aires', 100_000],
+    ['Etc/GMT+5', '25'],
+  ])('takes the time zone %s and the participant limit %s', async (timezone, maxAttendees) => {
+    const answer = await community.call('events', 'POST', 'events', {
+      body: newEvent({ timezone, maxAttendees }),
+    });
+    expect(answer.status).toBe(200);
+    expect(recordOf(answer)).toMatchObject({ timezone, maxAttendees: Number(maxAttendees) });
   });
 });
 

@@ -18,6 +18,7 @@ import {
   queryOf,
   queryText,
   text,
+  timeZone,
   webAddress,
   wholeOrNull,
   type Json,
@@ -30,6 +31,8 @@ import { isoNow, parseDateTime } from '../time';
 import { eventView } from '../views';
 
 const HOUR_MS = 3_600_000;
+/** The most participants an event may take: a stadium's worth. */
+const MAX_ATTENDEES = 100_000;
 
 /** The fields an organiser writes, read from a creation body or a change. */
 type EditableFields = Partial<
@@ -73,11 +76,11 @@ function readEditable(body: Json): EditableFields {
   if (has('joinUntil'))
     out.joinUntil = body.joinUntil === null ? null : dateTime(body.joinUntil, 'joinUntil');
   if (has('hostedIn')) out.hostedIn = optionalText(body.hostedIn, 'hostedIn', 200) ?? null;
-  if (has('maxAttendees')) out.maxAttendees = wholeOrNull(body.maxAttendees, 'maxAttendees');
+  if (has('maxAttendees')) out.maxAttendees = wholeOrNull(body.maxAttendees, 'maxAttendees', MAX_ATTENDEES);
   if (has('media')) out.media = mediaKeys(body.media, 'media');
   if (has('chatId')) out.chatId = body.chatId === null ? null : idText(body.chatId, 'chatId');
   if (has('tags')) out.tags = attachedTags(body.tags, 'tags');
-  if (has('timezone')) out.timezone = text(body.timezone, 'timezone', 64);
+  if (has('timezone')) out.timezone = timeZone(body.timezone, 'timezone');
   if (has('eventFee')) out.eventFee = oneOf(body.eventFee, 'eventFee', ['FREE', 'PAID'] as const);
   if (has('eventType')) out.eventType = oneOf(body.eventType, 'eventType', ['OPEN', 'CLOSED'] as const);
   if (has('address')) out.address = place(body.address, 'address');

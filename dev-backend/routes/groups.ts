@@ -105,9 +105,8 @@ function readReach(body: Json, kind: GroupKind): Pick<GroupDoc, 'address' | 'ran
       throw badRequest('Only an open group has an address and a range');
     return { address: [], range: null };
   }
-  const range = wholeOrNull(body.range, 'range');
-  if (range !== null && (range < 1 || range > MAX_RANGE_M))
-    throw badRequest(`range must be from 1 to ${MAX_RANGE_M} metres`);
+  const range = wholeOrNull(body.range, 'range', MAX_RANGE_M);
+  if (range !== null && range < 1) throw badRequest(`range must be from 1 to ${MAX_RANGE_M} metres`);
   return { address: (body.address ?? null) === null ? [] : [place(body.address, 'address')], range };
 }
 

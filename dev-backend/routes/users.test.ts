@@ -212,6 +212,7 @@ describe('PATCH users/{id}', () => {
     ['an unknown invite code', { inviterCode: 'NOPE0000' }],
     ['the member’s own invite code', { inviterCode: memberInviteCodes.alice }],
     ['a switch that is not a boolean', { deactiveAccount: 'yes' }],
+    ['a time zone of no place', { timezone: 'Moon/Base' }],
     ['a body that is not an object', ['x']],
   ])('refuses %s with 400', async (_case, body) => {
     const before = structuredClone(stored('alice'));

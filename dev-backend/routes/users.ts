@@ -13,6 +13,7 @@ import {
   place,
   queryOf,
   queryText,
+  optionalTimeZone,
   text,
   type Json,
 } from '../input';
@@ -96,8 +97,10 @@ function memberChange(db: Db, member: MemberDoc, body: Json): Partial<MemberDoc>
       case 'preferedLanguage':
       case 'preferedPronoun':
       case 'document':
-      case 'timezone':
         change[field] = optionalText(value, field, 100) ?? null;
+        break;
+      case 'timezone':
+        change[field] = optionalTimeZone(value, field) ?? null;
         break;
       case 'inviterCode': {
         const code = optionalText(value, field, 100) ?? null;
