@@ -481,6 +481,11 @@ describe('POST users/trigger-notification', () => {
       403,
     ],
     ['an unknown conversation', () => plan(conversationId(memberIds.alice, memberIds.jules)), 404],
+    [
+      'a direct conversation of three ids',
+      () => plan(`${conversationId(memberIds.alice, memberIds.bruno)}_${memberIds.chloe}`),
+      404,
+    ],
     ['an unknown kind', () => ({ ...plan('x'), type: 'PARTY' }), 400],
     ['no payload', () => ({ type: 'PLAN' }), 400],
     [
