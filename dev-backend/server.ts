@@ -34,7 +34,8 @@ export type BackendOptions = {
   codeLimits?: readonly CodeLimit[];
   /**
    * The folder that uploads to the media bucket go to (the bucket's reads serve it before the committed
-   * pictures); a fresh temporary folder by default, removed when the backend closes.
+   * pictures); a fresh temporary folder by default, removed when the backend closes, or by a later
+   * start when the backend was killed.
    */
   mediaUploadDir?: string;
   /** The secret that signs upload addresses; a random one by default. */
