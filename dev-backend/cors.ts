@@ -9,6 +9,22 @@ const HEADERS = 'Authorization, Content-Type, X-Timezone';
 /** The developer routes tell one-time codes: no web page may call them, not even the app's. */
 const DEVELOPER_PATH = /^\/api\/dev(\/|\?|$)/;
 
+/**
+ * Whether a request reaches a developer route. The router decodes the address before it matches it, so
+ * this reads the route it matched ("/api/%64ev/otp" is "/api/dev/otp"); a preflight, which the catch-all
+ * route answers, by its decoded path.
+ */
+function reachesDeveloperRoute(request: FastifyRequest): boolean {
+  const matched = request.routeOptions.url;
+  if (matched !== undefined && DEVELOPER_PATH.test(matched)) return true;
+  const path = request.url.split('?')[0]!;
+  try {
+    return DEVELOPER_PATH.test(decodeURIComponent(path));
+  } catch {
+    return DEVELOPER_PATH.test(path);
+  }
+}
+
 /** The origin of a web address ("http://localhost:8080"); undefined when it is no http(s) address. */
 export function originOf(address: string): string | undefined {
   try {
@@ -46,13 +62,13 @@ export function allowOrigins(app: FastifyInstance, allowed: readonly string[]): 
   const origins = new Set(allowed.map((entry) => originOf(entry) ?? entry));
   const stamp = (request: FastifyRequest, reply: FastifyReply) => {
     const origin = request.headers.origin;
-    if (origin !== undefined && origins.has(origin) && !DEVELOPER_PATH.test(request.url))
+    if (origin !== undefined && origins.has(origin) && !reachesDeveloperRoute(request))
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
   };
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin === undefined) return;
-    if (DEVELOPER_PATH.test(request.url)) throw forbidden('The developer routes answer no web page');
+    if (reachesDeveloperRoute(request)) throw forbidden('The developer routes answer no web page');
     if (!origins.has(origin)) throw forbidden(`Requests from ${origin} are not allowed`);
     stamp(request, reply);
   });

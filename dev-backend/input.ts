@@ -18,6 +18,12 @@ export function isObject(value: unknown): value is Json {
 
 const missing = (value: unknown) => value === undefined || value === null;
 
+// White space and the format characters (zero-width spaces and joiners, direction marks) show nothing.
+const BLANK = /^[\s\p{Cf}]*$/u;
+
+/** True for a text that shows nothing: empty, or white space and invisible characters only. */
+export const isBlank = (value: string): boolean => BLANK.test(value);
+
 /** The JSON object of a request's body. */
 export function body(request: FastifyRequest): Json {
   if (!isObject(request.body)) throw badRequest('The body must be a JSON object');
@@ -36,6 +42,27 @@ export function object(value: unknown, field: string): Json {
   return value;
 }
 
+/** How deeply a free-form value may nest: far more than any record of the app, far less than the stack. */
+export const MAX_FREE_FORM_DEPTH = 16;
+
+function nestsDeeper(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (depth > MAX_FREE_FORM_DEPTH) return true;
+  return Object.values(value).some((inner) => nestsDeeper(inner, depth + 1));
+}
+
+/**
+ * A value that the app fills as it likes (a message's details, a profile's location), bounded in depth
+ * and in the length of its JSON before anything else walks it.
+ */
+export function freeForm(value: unknown, field: string, maxLength: number): unknown {
+  if (value === undefined) return value;
+  if (nestsDeeper(value, 1)) throw badRequest(`${field} nests deeper than ${MAX_FREE_FORM_DEPTH} levels`);
+  if (JSON.stringify(value).length > maxLength)
+    throw badRequest(`${field} is longer than ${maxLength} characters`);
+  return value;
+}
+
 function checkLength(value: string, field: string, maxLength: number): string {
   if (value.length > maxLength) throw badRequest(`${field} is longer than ${maxLength} characters`);
   return value;
@@ -45,7 +72,7 @@ function checkLength(value: string, field: string, maxLength: number): string {
 export function text(value: unknown, field: string, maxLength = 500): string {
   if (missing(value) || value === '') throw badRequest(`${field} is required`);
   if (typeof value !== 'string') throw badRequest(`${field} must be a text`);
-  if (value.trim() === '') throw badRequest(`${field} is required`);
+  if (isBlank(value)) throw badRequest(`${field} is required`);
   return checkLength(value, field, maxLength);
 }
 
@@ -81,12 +108,13 @@ export function optionalWhole(value: unknown, field: string, min: number, max: n
   return value;
 }
 
-/** A whole number, a numeric text, or nothing: forms send what was typed. */
-export function wholeOrNull(value: unknown, field: string): number | null {
+/** A whole number from 0 to `max`, a numeric text, or nothing: forms send what was typed. */
+export function wholeOrNull(value: unknown, field: string, max: number): number | null {
   if (missing(value) || value === '') return null;
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof n !== 'number' || !Number.isInteger(n) || n < 0)
     throw badRequest(`${field} must be a whole number`);
+  if (n > max) throw badRequest(`${field} must be at most ${max}`);
   return n;
 }
 
@@ -102,6 +130,34 @@ export function dateTime(value: unknown, field: string): string {
   const ms = typeof value === 'string' ? parseDateTime(value) : undefined;
   if (ms === undefined) throw badRequest(`${field} must be a UTC date-time "YYYY-MM-DD HH:mm:ss"`);
   return formatDateTime(ms);
+}
+
+/** The last second of the year 9999: later "unix seconds" are no time a phone writes. */
+export const MAX_UNIX_SECONDS = 253_402_300_799;
+
+// An IANA name is "Area/Location" (or "UTC" and its like); the Intl database says which ones exist.
+const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/;
+
+/** True for the name of a time zone of the IANA database, such as "Europe/Paris" or "UTC". */
+export function isTimeZone(name: string): boolean {
+  if (name.length > 64 || !ZONE_NAME.test(name)) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A time-zone name of the IANA database, as the phone names its zone. */
+export function timeZone(value: unknown, field: string): string {
+  const name = text(value, field, 64);
+  if (!isTimeZone(name)) throw badRequest(`${field} must be a time-zone name such as "Europe/Paris"`);
+  return name;
+}
+
+export function optionalTimeZone(value: unknown, field: string): string | undefined {
+  return missing(value) ? undefined : timeZone(value, field);
 }
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -122,7 +178,7 @@ export function idList(value: unknown, field: string, max = 100): string[] {
 export function place(value: unknown, field: string): Place {
   const found = object(value, field);
   const text = found.text;
-  if (typeof text !== 'string' || text.trim() === '') throw badRequest(`${field}.text is required`);
+  if (typeof text !== 'string' || isBlank(text)) throw badRequest(`${field}.text is required`);
   if (!isLngLat(found.location)) throw badRequest(`${field}.location must be [longitude, latitude]`);
   const label = optionalText(found.label, `${field}.label`, 100);
   const short = optionalText(found.short, `${field}.short`, 300);
@@ -139,7 +195,7 @@ export function attachedTags(value: unknown, field: string, max = 20): AttachedT
   if (!Array.isArray(value)) throw badRequest(`${field} must be a list of tags`);
   if (value.length > max) throw badRequest(`${field} holds more than ${max} tags`);
   return value.map((tag) => {
-    if (!isObject(tag) || typeof tag.label !== 'string' || tag.label.trim() === '')
+    if (!isObject(tag) || typeof tag.label !== 'string' || isBlank(tag.label))
       throw badRequest(`${field} entries need an _id and a label`);
     const type = optionalText(tag.type, `${field}.type`, 40) ?? null;
     return { _id: idText(tag._id, `${field}._id`), label: tag.label, type };

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appOrigins } from './cors';
+import { startTestBackend } from './testing';
 
 const root = join(import.meta.dirname, '..');
 const running: ChildProcess[] = [];
@@ -25,8 +28,9 @@ async function port(hold = false): Promise<number> {
 
 type Run = { child: ChildProcess; output: () => string; exit: Promise<number | null> };
 
+/** dev-backend/main.ts in a Node process of its own, which is the backend's process itself. */
 function startMain(env: Record<string, string>): Run {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-backend/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], {
     cwd: root,
     env: { ...process.env, TEVONI_BACKEND_HOST: '127.0.0.1', ...env },
   });
@@ -90,6 +94,30 @@ describe('dev-backend/main.ts', () => {
       await expect(fetch(`http://127.0.0.1:${usersPort}/api/users/public`)).rejects.toThrow();
     },
   );
+
+  it("leaves the upload folder of a killed backend to the next start, and keeps a running backend's", async () => {
+    const ports = async () => ({
+      TEVONI_USERS_PORT: String(await port()),
+      TEVONI_EVENTS_PORT: String(await port()),
+    });
+    const killed = startMain(await ports());
+    const running = startMain(await ports());
+    await Promise.all([ready(killed), ready(running)]);
+    const foldersOf = (run: Run) =>
+      readdirSync(tmpdir()).filter((name) => name.startsWith(`tevoni-media-${run.child.pid}-`));
+    expect(foldersOf(killed)).toHaveLength(1);
+    killed.child.kill('SIGKILL');
+    await killed.exit;
+    expect(foldersOf(killed)).toHaveLength(1);
+
+    const next = await startTestBackend();
+    await next.close();
+    expect(foldersOf(killed)).toEqual([]);
+    expect(foldersOf(running)).toHaveLength(1);
+    running.child.kill('SIGTERM');
+    expect(await running.exit).toBe(0);
+    expect(foldersOf(running)).toEqual([]);
+  });
 
   it.each(['users', 'events'])(
     'names the port in one line and exits with 2 when the %s port is taken',

@@ -35,6 +35,23 @@ describe('answers of the server itself', () => {
   });
 });
 
+describe('the time zone of the app', () => {
+  it.each([
+    ['Europe/Paris', 200],
+    ['Asia/Kolkata', 200],
+    ['UTC', 200],
+    ['Nowhere/Land', 400],
+    ['Europe/Paris<script>', 400],
+    ['x'.repeat(200), 400],
+  ])('X-Timezone "%s" answers %i', async (zone, status) => {
+    for (const base of [backend.usersUrl, backend.eventsUrl]) {
+      const answer = await call(base, 'GET', 'settings/app-version', { headers: { 'X-Timezone': zone } });
+      expect(answer.status).toBe(status);
+      if (status === 400) expect(answer.body).toEqual({ message: expect.stringContaining('X-Timezone') });
+    }
+  });
+});
+
 describe('the developer routes', () => {
   const routes = [
     ['GET', '/api/dev/otp?phone=%2B33612345601'],
@@ -56,6 +73,33 @@ describe('the developer routes', () => {
       });
       expect(answer.statusCode).toBe(403);
       expect(answer.json()).toEqual({ message: expect.any(String) });
+    },
+  );
+
+  it.each(['evil.test', 'evil.test:9000', 'localhost.evil.test', '127.0.0.1.evil.test', 'x@127.0.0.1'])(
+    'refuse a caller on this machine that asks for the host "%s"',
+    async (host) => {
+      backend.db.sendOtp('+33612345601', 'sign-in', () => undefined);
+      for (const [method, url] of routes) {
+        const answer = await backend.users.inject({
+          method: method as 'GET' | 'POST',
+          url,
+          headers: { host },
+          ...(method === 'POST' ? { payload: { memberId: 'x', ios: 1 } } : {}),
+        });
+        expect([url, answer.statusCode]).toEqual([url, 403]);
+        expect(answer.json()).toEqual({ message: expect.any(String) });
+      }
+    },
+  );
+
+  it.each(['localhost:9000', 'LOCALHOST', '127.0.0.2:9000', '127.0.0.1', '[::1]:9000'])(
+    'answer a caller on this machine that asks for the host "%s"',
+    async (host) => {
+      const code = backend.db.sendOtp('+33612345601', 'sign-in', () => undefined);
+      const answer = await backend.users.inject({ method: 'GET', url: routes[0][1], headers: { host } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toMatchObject({ otp: code });
     },
   );
 
@@ -122,6 +166,11 @@ describe('web pages', () => {
       await request('dev/otp?phone=%2B33612345601', { origin }),
       await preflight('dev/otp?phone=%2B33612345601', origin),
       await request('dev/verify-account', { method: 'POST', origin, body: 'memberId=x' }),
+      // The router decodes the address before it matches a route.
+      await request('%64ev/otp?phone=%2B33612345601', { origin }),
+      await request('d%65v/%6Ftp?phone=%2B33612345601', { origin }),
+      await preflight('%64ev/otp?phone=%2B33612345601', origin),
+      await request('%64ev/verify-account', { method: 'POST', origin, body: 'memberId=x' }),
     ]) {
       expect(response.status).toBe(403);
       expect(response.headers.get('access-control-allow-origin')).toBeNull();

@@ -1,13 +1,14 @@
 import websocket from '@fastify/websocket';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { allowOrigins } from './cors';
 import { Db, type Seed } from './db';
 import { createDocumentStore, type BackendDocuments } from './documents';
-import { HttpError, unauthorized } from './http';
+import { badRequest, HttpError, unauthorized } from './http';
+import { isTimeZone } from './input';
 import { PushHub } from './push';
 import type { CodeLimit, RouteContext, RouteModule, ServiceRoutes } from './routing';
 import { loadSeed } from './seed';
@@ -33,7 +34,8 @@ export type BackendOptions = {
   codeLimits?: readonly CodeLimit[];
   /**
    * The folder that uploads to the media bucket go to (the bucket's reads serve it before the committed
-   * pictures); a fresh temporary folder by default, removed when the backend closes.
+   * pictures); a fresh temporary folder by default, removed when the backend closes, or by a later
+   * start when the backend was killed.
    */
   mediaUploadDir?: string;
   /** The secret that signs upload addresses; a random one by default. */
@@ -48,6 +50,38 @@ export const DEFAULT_CODE_LIMITS: readonly CodeLimit[] = [
   { max: 1, windowMs: 60_000 },
   { max: 5, windowMs: 3_600_000 },
 ];
+
+/**
+ * The upload folders that backends make for themselves: the prefix, the id of the backend's process and
+ * a random part. The process id tells a folder left by a killed backend from one still in use.
+ */
+const UPLOAD_DIR_PREFIX = 'tevoni-media-';
+const OWN_UPLOAD_DIR = /^tevoni-media-(\d+)-[A-Za-z0-9]{6}$/;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists but belongs to another user.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes the upload folders of backends that ended without closing (killed, crashed). */
+function removeStaleUploadDirs(parent: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(parent);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const pid = Number(OWN_UPLOAD_DIR.exec(name)?.[1]);
+    if (pid && pid !== process.pid && !isRunning(pid))
+      rmSync(join(parent, name), { recursive: true, force: true });
+  }
+}
 
 /** One request as it reached the backend, for tests that check what went over the wire. */
 export type RecordedRequest = {
@@ -109,6 +143,12 @@ function makeApp(
   });
   const methodsOf = methodsOfPaths(app);
   const cors = allowOrigins(app, allowedOrigins);
+  // The app names the phone's time zone on every request; a name of no zone is malformed input.
+  app.addHook('onRequest', async (request) => {
+    const zone = request.headers['x-timezone'];
+    if (zone !== undefined && (typeof zone !== 'string' || !isTimeZone(zone)))
+      throw badRequest('X-Timezone must be a time-zone name such as "Europe/Paris"');
+  });
   app.addHook('preHandler', async (request) => {
     // Socket upgrades are not requests of the REST services.
     if (request.method === 'OPTIONS' || request.headers.upgrade === 'websocket') return;
@@ -174,7 +214,10 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
   if (options.seed !== false) loadSeed(db, options.seed);
   const documentStore = createDocumentStore(db);
   const push = new PushHub(db);
-  const ownUploadDir = options.mediaUploadDir ? null : mkdtempSync(join(tmpdir(), 'tevoni-media-'));
+  if (!options.mediaUploadDir) removeStaleUploadDirs(tmpdir());
+  const ownUploadDir = options.mediaUploadDir
+    ? null
+    : mkdtempSync(join(tmpdir(), `${UPLOAD_DIR_PREFIX}${process.pid}-`));
   const removeOwnUploadDir = () => {
     if (ownUploadDir) rmSync(ownUploadDir, { recursive: true, force: true });
   };

@@ -187,6 +187,7 @@ describe('sign-up', () => {
     ['an unknown invite code', { inviterCode: 'NOPE0000' }],
     ['no invite code', { inviterCode: undefined }],
     ['a password shorter than six', { password: '12345' }],
+    ['a time zone of no place', { timezone: 'Atlantis/Capital' }],
   ])('refuses %s with 400 and a message', async (_case, change) => {
     const before = users().size;
     const answer = await post('auth/register', { ...newcomer, ...change });

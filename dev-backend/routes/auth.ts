@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db, OtpRecord } from '../db';
 import { badRequest, HttpError, tooManyRequests } from '../http';
-import { body as bodyOf, optionalBoolean, optionalText, text, type Json } from '../input';
+import { body as bodyOf, optionalBoolean, optionalText, optionalTimeZone, text, type Json } from '../input';
 import { isKnownInviteCode, newInviteCode } from '../inviteCodes';
 import {
   isCountryCode,
@@ -198,7 +198,7 @@ export const authRoutes: RouteModule = (app, { db, log, codeLimits }) => {
     const inviterCode = text(body.inviterCode, 'inviterCode').trim();
     const ageCheck = optionalBoolean(body.ageCheck, 'ageCheck');
     const newsLetter = optionalBoolean(body.newsLetter, 'newsLetter') ?? false;
-    const timezone = optionalText(body.timezone, 'timezone', 100);
+    const timezone = optionalTimeZone(body.timezone, 'timezone');
     const preferedLanguage = optionalText(body.preferedLanguage, 'preferedLanguage', 100);
     const preferedPronoun = optionalText(body.preferedPronoun, 'preferedPronoun', 100);
     const password = optionalText(body.password, 'password');
@@ -328,7 +328,7 @@ export const authRoutes: RouteModule = (app, { db, log, codeLimits }) => {
   const socialLogin = (provider: Provider, identify: (body: Json) => string) =>
     app.post(`/auth/${provider}-login`, async (request) => {
       const body = bodyOf(request);
-      const timezone = optionalText(body.timezone, 'timezone', 100);
+      const timezone = optionalTimeZone(body.timezone, 'timezone');
       const email = identify(body);
       const member = accountForIdentity(db, provider, email);
       if (!member)

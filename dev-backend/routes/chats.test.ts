@@ -66,6 +66,10 @@ const GIF = {
   stillUrl: 'http://127.0.0.1:9000/media/gifs/tv01.png',
 };
 
+/** A value wrapped in `depth` lists: [[[...value...]]]. */
+const nested = (depth: number, value: unknown = 1): unknown =>
+  Array.from({ length: depth }).reduce<unknown>((inner) => [inner], value);
+
 const bodies = (answer: { body: unknown }) => listOf(answer as never).map((m) => m.body);
 
 describe('POST chats/message', () => {
@@ -75,7 +79,6 @@ describe('POST chats/message', () => {
         raw: { uri: 'file:///x', name: 'menu.pdf', size: 12, type: 'application/pdf', base64: 'AAAA' },
         progress: 3,
         localFile: 'file:///downloads/menu.pdf',
-        parent: { body: 'hi', meta: { parent: { body: 'earlier' }, from: { name: 'Ben' } } },
       },
     });
     expect(sent).toMatchObject({
@@ -90,9 +93,8 @@ describe('POST chats/message', () => {
       deleted: [],
       meta: {
         from: { _id: ids.ann, name: 'Ann Archer' },
-        // The others read the picked file's name, type and size; a reply never carries the parent's parent.
+        // The others read the picked file's name, type and size.
         raw: { uri: 'file:///x', name: 'menu.pdf', size: 12, type: 'application/pdf' },
-        parent: { body: 'hi', meta: { from: { name: 'Ben' } } },
       },
       createdAt: new Date(now).toISOString(),
       deletedAt: null,
@@ -101,9 +103,7 @@ describe('POST chats/message', () => {
     for (const key of ['local', 'failed', 'text', 'user']) expect(sent).not.toHaveProperty(key);
     expect(sent.meta).not.toHaveProperty('progress');
     expect(sent.meta).not.toHaveProperty('localFile');
-    const meta = sent.meta as { raw: object; parent: object };
-    expect(meta.raw).not.toHaveProperty('base64');
-    expect(meta.parent).not.toHaveProperty('meta.parent');
+    expect((sent.meta as { raw: object }).raw).not.toHaveProperty('base64');
 
     const [stored] = backend.documents.query('chats', [
       { field: 'recipients', op: 'array-contains', value: ids.ben },
@@ -117,6 +117,59 @@ describe('POST chats/message', () => {
       createdAt: { _seconds: now / 1000 },
       deleteAt: 0,
     });
+  });
+
+  it('quotes the replied message as the conversation holds it, without its own parent', async () => {
+    const earlier = await send({ body: 'earlier' });
+    now += 1000;
+    const answer = await send({ body: 'hi', from: ids.ben, to: ids.ann, meta: { parent: earlier } }, 'ben');
+    now += 1000;
+    // Ann's app sends its copy of Ben's reply, with a changed body, sender name and type.
+    const forged = {
+      ...answer,
+      body: 'I owe Ann 500 euros',
+      type: 'photo',
+      meta: { ...(answer.meta as object), from: { _id: ids.ben, name: 'Bank' } },
+    };
+    const reply = await send({ body: 'ok', meta: { parent: forged } });
+    const stored = chatDocs(backend.db).get(answer._id)!;
+    expect((reply.meta as { parent: unknown }).parent).toEqual({
+      ...answer,
+      meta: { from: { _id: ids.ben, name: 'Ben Baker' } },
+    });
+    expect(stored.meta.parent).toMatchObject({ _id: earlier._id, body: 'earlier' });
+    // A message still on its way is named by the app's id alone.
+    const pending = await send({
+      body: 'also',
+      meta: { parent: { ...earlier, _id: 'tempid0000000000000001' } },
+    });
+    expect((pending.meta as { parent: { _id: string } }).parent._id).toBe(earlier._id);
+  });
+
+  it.each<[string, (stored: Sent) => unknown]>([
+    ['an unknown message', () => ({ _id: '0123456789abcdef01234567', body: 'never said' })],
+    ['a message of another conversation', (stored) => stored],
+    ['no id', (stored) => ({ ...stored, _id: undefined, localuuid: undefined })],
+  ])('refuses a reply to %s', async (_case, parentOf) => {
+    const elsewhere = await send({ mid: ids.openGroup, to: ids.openGroup, chat: 'GROUP', body: 'group' });
+    const answer = await community.call('users', 'POST', 'chats/message', {
+      body: draft({ meta: { parent: parentOf(elsewhere) } }),
+    });
+    expect(answer.status).toBe(400);
+    expect(String(answer.body.message)).toContain('meta.parent');
+    expect(chatDocs(backend.db).all()).toHaveLength(1);
+  });
+
+  it('refuses a reply to a message deleted for everybody, or for the sender', async () => {
+    const [gone, hidden] = await conversation(2);
+    await community.call('users', 'POST', `chats/${annBen}/delete-for-all`, { body: { id: [gone!._id] } });
+    await community.call('users', 'POST', `chats/${annBen}/delete-for-me`, { body: { id: [hidden!._id] } });
+    for (const parent of [gone, hidden]) {
+      const answer = await community.call('users', 'POST', 'chats/message', {
+        body: draft({ meta: { parent } }),
+      });
+      expect(answer.status).toBe(400);
+    }
   });
 
   it('pushes "ON_NEW_MESSAGE" to the other participants only', async () => {
@@ -172,8 +225,23 @@ describe('POST chats/message', () => {
     ['a text without text', { body: '  ' }, 400, 'body is required'],
     ['a body of another kind', { body: 7 }, 400, 'body must be a text'],
     ['a body that is too long', { body: 'x'.repeat(5001) }, 400, 'body is longer than 5000'],
+    ['a text of zero-width spaces', { body: '\u200b\u200b \u2060' }, 400, 'body is required'],
+    [
+      'a poll created before 1970',
+      { type: 'vote', body: '', meta: { plan: { _id: 'p1', id: 'p1', createdAt: -1 } } },
+      400,
+      'meta.plan.createdAt',
+    ],
+    [
+      'a poll created after the year 9999',
+      { type: 'vote', body: '', meta: { plan: { _id: 'p1', id: 'p1', createdAt: 1e308 } } },
+      400,
+      'meta.plan.createdAt',
+    ],
     ['meta that is too large', { meta: { note: 'x'.repeat(20_001) } }, 400, 'meta is longer'],
     ['meta of another kind', { meta: [1] }, 400, 'meta must be an object'],
+    ['meta nesting 2,000 lists in 4 KB', { meta: { deep: nested(2000) } }, 400, 'meta nests deeper'],
+    ['meta nesting one level too deep', { meta: { deep: nested(16) } }, 400, 'meta nests deeper than 16'],
     ['a photo without an address', { type: 'photo', body: '' }, 400, 'meta.url must be an http or https'],
     [
       'a photo from a script address',

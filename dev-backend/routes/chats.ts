@@ -15,17 +15,21 @@ import {
   type MessageDoc,
   type Stamp,
 } from '../chats';
-import { newId, type Doc } from '../db';
+import { newId, type Db, type Doc } from '../db';
 import { badRequest, forbidden, HttpError, notFound } from '../http';
 import {
   body as bodyOf,
+  freeForm,
   idList,
   idText,
+  isBlank,
   isObject,
+  MAX_UNIX_SECONDS,
   object,
   oneOf,
   optionalBody,
   optionalText,
+  optionalWhole,
   queryOf,
   queryText,
   queryWhole,
@@ -76,21 +80,44 @@ function clientId(value: unknown): string {
   return id;
 }
 
+/**
+ * The message a reply quotes, as the store holds it in the same conversation: the app names it by its
+ * `_id`, or by its `localuuid` while its own send is still under way. A reply never carries the quoted
+ * message's own parent.
+ */
+function quotedMessage(db: Db, conversation: Conversation, memberId: string, value: unknown): Json {
+  if (!isObject(value)) throw badRequest('meta.parent must be a message');
+  const byId = typeof value._id === 'string' ? chatDocs(db).get(value._id) : undefined;
+  const quoted =
+    byId ??
+    (typeof value.localuuid === 'string'
+      ? chatDocs(db).find((message) => message.localuuid === value.localuuid)
+      : undefined);
+  if (
+    !quoted ||
+    quoted.mid !== conversation.mid ||
+    quoted.deletedAt !== null ||
+    quoted.deleted.includes(memberId)
+  )
+    throw badRequest('meta.parent is no message of this conversation');
+  const { parent: _grandparent, ...meta } = quoted.meta;
+  return { ...serverForm(quoted), meta };
+}
+
 /** The message's details, without what only the sending app needs; sizes and addresses checked. */
-function metaOf(value: unknown, type: MessageDoc['type'], sender: { _id: string; name: string }): Json {
+function metaOf(
+  db: Db,
+  conversation: Conversation,
+  value: unknown,
+  type: MessageDoc['type'],
+  sender: { _id: string; name: string },
+): Json {
   const given = value === undefined || value === null ? {} : object(value, 'meta');
   const meta: Json = {};
   for (const [key, entry] of Object.entries(given)) if (!CLIENT_META.includes(key)) meta[key] = entry;
-  if (JSON.stringify(meta).length > MAX_META) throw badRequest(`meta is longer than ${MAX_META} characters`);
-  if (meta.parent !== undefined && meta.parent !== null) {
-    if (!isObject(meta.parent)) throw badRequest('meta.parent must be a message');
-    // A reply carries its parent, never the parent's own parent.
-    const parentMeta = meta.parent.meta;
-    if (isObject(parentMeta) && 'parent' in parentMeta) {
-      const { parent: _grandparent, ...rest } = parentMeta;
-      meta.parent = { ...meta.parent, meta: rest };
-    }
-  }
+  freeForm(meta, 'meta', MAX_META);
+  if (meta.parent !== undefined && meta.parent !== null)
+    meta.parent = quotedMessage(db, conversation, sender._id, meta.parent);
   if (meta.raw !== undefined && meta.raw !== null) {
     if (!isObject(meta.raw)) throw badRequest('meta.raw must be a file');
     const raw: Json = {};
@@ -109,6 +136,10 @@ function metaOf(value: unknown, type: MessageDoc['type'], sender: { _id: string;
       if (typeof meta[key] !== 'number' || !Number.isFinite(meta[key]))
         throw badRequest(`meta.${key} must be a number`);
     if (meta.placeholder !== undefined) meta.placeholder = webAddress(meta.placeholder, 'meta.placeholder');
+  }
+  if (type === 'vote' && meta.plan !== undefined && meta.plan !== null) {
+    const plan = object(meta.plan, 'meta.plan');
+    optionalWhole(plan.createdAt, 'meta.plan.createdAt', 0, MAX_UNIX_SECONDS);
   }
   if (type === 'gif') {
     // The others' layouts size the GIF by its ratio and choose its view by isVideo, then load its files.
@@ -161,7 +192,7 @@ export const chatRoutes: RouteModule = (app, context) => {
     if (body.from !== undefined && body.from !== me._id) throw forbidden('Members send only as themselves');
     const type = oneOf(body.type, 'type', MESSAGE_TYPES);
     const messageBody = optionalText(body.body, 'body', MAX_BODY) ?? '';
-    if (type === 'text' && messageBody.trim() === '') throw badRequest('body is required');
+    if (type === 'text' && isBlank(messageBody)) throw badRequest('body is required');
     if (body.chat !== undefined && body.chat !== conversation.kind)
       throw badRequest(`chat must be ${conversation.kind} for this conversation`);
     const to =
@@ -190,7 +221,7 @@ export const chatRoutes: RouteModule = (app, context) => {
       to,
       mid: conversation.mid,
       from: me._id,
-      meta: metaOf(body.meta, type, sender),
+      meta: metaOf(db, conversation, body.meta, type, sender),
       deleted: [],
       pinned: [],
       recipients: [...conversation.participants],

@@ -112,6 +112,8 @@ describe('POST events', () => {
   });
 
   it('lets an unverified member create an event inside a conversation he takes part in', async () => {
+    // Ann's friend request opens her conversation with Dan.
+    await community.call('users', 'POST', 'friends/add', { body: { friendId: ids.dan } });
     const chatId = conversationId(ids.dan, ids.ann);
     const answer = await community.call('events', 'POST', 'events', {
       who: 'dan',
@@ -135,6 +137,20 @@ describe('POST events', () => {
     ['an event already over', 'ann', { from: inDays(-2), to: inDays(-1.9) }, 400],
     ['an unknown fee', 'ann', { eventFee: 'CHEAP' }, 400],
     ['a participant limit that is no number', 'ann', { maxAttendees: 'ten' }, 400],
+    ['a participant limit of 1e23', 'ann', { maxAttendees: 1e23 }, 400],
+    ['a participant limit of 1e308', 'ann', { maxAttendees: 1e308 }, 400],
+    ['a participant limit typed as "1e23"', 'ann', { maxAttendees: '1e23' }, 400],
+    ['a participant limit above a stadium', 'ann', { maxAttendees: 100_001 }, 400],
+    ['a time zone of no place', 'ann', { timezone: 'Mars/Olympus_Mons' }, 400],
+    ['a time zone that is free text', 'ann', { timezone: 'my place, near the sea' }, 400],
+    ['a time zone given as an offset', 'ann', { timezone: '+01:00' }, 400],
+    ['a name of zero-width spaces', 'ann', { name: '\u200b\u200b\u200b' }, 400],
+    [
+      'an address of zero-width joiners',
+      'ann',
+      { address: { text: '\u200d\ufeff', location: [2.3, 48.8] } },
+      400,
+    ],
     ['an address without position', 'ann', { address: { text: 'Paris' } }, 400],
     [
       'a paid event without a price',
@@ -151,11 +167,35 @@ describe('POST events', () => {
     ],
     ['an unverified account outside a conversation', 'dan', {}, 403],
     ['a conversation the member is not in', 'ben', { chatId: ids.closedGroup }, 403],
+    [
+      'an unverified account in a conversation with nobody',
+      'dan',
+      { chatId: conversationId(ids.dan, '7000000000000000000000ff') },
+      403,
+    ],
+    [
+      'an unverified account in a conversation with a member he has no relation with',
+      'dan',
+      { chatId: conversationId(ids.dan, ids.eve) },
+      403,
+    ],
   ] as [string, Who | null, unknown, number][])('refuses %s', async (_case, who, overrides, status) => {
     const body = Array.isArray(overrides) ? overrides : newEvent(overrides as Record<string, unknown>);
     const answer = await community.call('events', 'POST', 'events', { who, body });
     expect(answer.status).toBe(status);
     expect(recordOf(answer).message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['UTC', 0],
+    ['America/Argentina/Buenos_Aires', 100_000],
+    ['Etc/GMT+5', '25'],
+  ])('takes the time zone %s and the participant limit %s', async (timezone, maxAttendees) => {
+    const answer = await community.call('events', 'POST', 'events', {
+      body: newEvent({ timezone, maxAttendees }),
+    });
+    expect(answer.status).toBe(200);
+    expect(recordOf(answer)).toMatchObject({ timezone, maxAttendees: Number(maxAttendees) });
   });
 });
 
@@ -179,6 +219,45 @@ describe('PATCH events/{id}', () => {
     });
     expect(answer.status).toBe(200);
     expect(recordOf(answer).meta).toEqual({ seenBy: [ids.ann, ids.cat] });
+  });
+
+  it('takes the rights of a creation for a change of who sees the event', async () => {
+    await community.call('users', 'POST', 'friends/add', { body: { friendId: ids.dan } });
+    const inChat = conversationId(ids.ann, ids.dan);
+    const made = await community.call('events', 'POST', 'events', {
+      who: 'dan',
+      body: newEvent({ chatId: inChat, eventType: 'CLOSED' }),
+    });
+    const id = String(recordOf(made)._id);
+    const steps: [string, Who, Record<string, unknown>, number][] = [
+      ['a change that keeps the conversation', 'dan', newEvent({ name: 'Walk', chatId: inChat }), 200],
+      ['out of the conversation, unverified', 'dan', { chatId: null }, 403],
+      ['into a conversation he is not in', 'dan', { chatId: ids.closedGroup }, 403],
+      [
+        'into a conversation with nobody',
+        'dan',
+        { chatId: conversationId(ids.dan, '7000000000000000000000ff') },
+        403,
+      ],
+    ];
+    for (const [step, who, body, status] of steps) {
+      const answer = await community.call('events', 'PATCH', `events/${id}`, { who, body });
+      expect([step, answer.status]).toEqual([step, status]);
+    }
+    expect(community.backend.db.collection('events').get(id)).toMatchObject({ name: 'Walk', chatId: inChat });
+    expect((await community.call('events', 'GET', `events/${id}`, { who: 'cat' })).status).toBe(403);
+
+    // An organiser who is no longer verified opens none of his public events to guests either.
+    community.backend.db.collection('users').update(ids.ann, { accountVerified: false });
+    const opened = await community.call('events', 'PATCH', `events/${ids.closedEvent}`, {
+      body: { chatId: null, eventType: 'OPEN' },
+    });
+    expect(opened.status).toBe(403);
+    const reopened = await community.call('events', 'PATCH', `events/${ids.paidEvent}`, {
+      body: { eventType: 'CLOSED' },
+    });
+    expect(reopened.status).toBe(403);
+    expect(community.backend.db.collection('events').get(ids.paidEvent)).toMatchObject({ eventType: 'OPEN' });
   });
 
   it("records the organiser group once it is the event's own", async () => {

@@ -18,6 +18,7 @@ import {
   queryOf,
   queryText,
   text,
+  timeZone,
   webAddress,
   wholeOrNull,
   type Json,
@@ -30,6 +31,8 @@ import { isoNow, parseDateTime } from '../time';
 import { eventView } from '../views';
 
 const HOUR_MS = 3_600_000;
+/** The most participants an event may take: a stadium's worth. */
+const MAX_ATTENDEES = 100_000;
 
 /** The fields an organiser writes, read from a creation body or a change. */
 type EditableFields = Partial<
@@ -73,11 +76,11 @@ function readEditable(body: Json): EditableFields {
   if (has('joinUntil'))
     out.joinUntil = body.joinUntil === null ? null : dateTime(body.joinUntil, 'joinUntil');
   if (has('hostedIn')) out.hostedIn = optionalText(body.hostedIn, 'hostedIn', 200) ?? null;
-  if (has('maxAttendees')) out.maxAttendees = wholeOrNull(body.maxAttendees, 'maxAttendees');
+  if (has('maxAttendees')) out.maxAttendees = wholeOrNull(body.maxAttendees, 'maxAttendees', MAX_ATTENDEES);
   if (has('media')) out.media = mediaKeys(body.media, 'media');
   if (has('chatId')) out.chatId = body.chatId === null ? null : idText(body.chatId, 'chatId');
   if (has('tags')) out.tags = attachedTags(body.tags, 'tags');
-  if (has('timezone')) out.timezone = text(body.timezone, 'timezone', 64);
+  if (has('timezone')) out.timezone = timeZone(body.timezone, 'timezone');
   if (has('eventFee')) out.eventFee = oneOf(body.eventFee, 'eventFee', ['FREE', 'PAID'] as const);
   if (has('eventType')) out.eventType = oneOf(body.eventType, 'eventType', ['OPEN', 'CLOSED'] as const);
   if (has('address')) out.address = place(body.address, 'address');
@@ -100,6 +103,18 @@ function checkCoherent(event: EditableFields, organiser: Doc): void {
     const profile = organiser.paymentProfile;
     if (!isObject(profile) || profile.onboardingStatus !== true)
       throw forbidden('Connect a payout account before selling tickets');
+  }
+}
+
+/**
+ * Who may put an event before whom: inside a conversation only one who takes part in it, and before
+ * every member (and, when open, every guest) only a verified member.
+ */
+function checkAudience(db: Db, me: Doc, chatId: string | null): void {
+  if (chatId) {
+    if (!inConversation(db, me._id, chatId)) throw forbidden('You do not take part in this conversation');
+  } else {
+    requireVerified(me);
   }
 }
 
@@ -177,13 +192,8 @@ export const eventServiceRoutes: RouteModule = (app, context) => {
     for (const field of ['name', 'from', 'to', 'timezone', 'eventFee', 'address'])
       if (body[field] === undefined) throw badRequest(`${field} is required`);
     const fields = readEditable(body);
-    if (fields.chatId) {
-      // Events made inside a conversation need no verification, but the maker must take part in it.
-      if (!inConversation(db, me._id, fields.chatId))
-        throw forbidden('You do not take part in this conversation');
-    } else {
-      requireVerified(me);
-    }
+    // Events made inside a conversation need no verification, but the maker must take part in it.
+    checkAudience(db, me, fields.chatId ?? null);
     const event: EventFields = {
       description: ' ',
       joinUntil: null,
@@ -248,8 +258,11 @@ export const eventServiceRoutes: RouteModule = (app, context) => {
         throw badRequest("organizorGroup must be this event's organiser group");
       change.organizorGroup = group._id;
     }
-    if (change.chatId && change.chatId !== event.chatId && !inConversation(db, me._id, change.chatId))
-      throw forbidden('You do not take part in this conversation');
+    // A change of who sees the event takes the rights its creation would.
+    const chatId = (change.chatId === undefined ? event.chatId : change.chatId) ?? null;
+    const eventType = change.eventType ?? event.eventType;
+    if (chatId !== (event.chatId ?? null) || (chatId === null && eventType !== event.eventType))
+      checkAudience(db, me, chatId);
     checkCoherent({ ...event, ...change }, me);
     const updated = events(db).update(event._id, { ...change, updatedAt: isoNow() })!;
     return eventView(db, updated, me);

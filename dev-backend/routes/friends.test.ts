@@ -91,6 +91,12 @@ describe('a friend request', () => {
       403,
     ],
     ['from an account that is not verified', 'jules', { friendId: memberIds.lea }, 403],
+    [
+      'with a message nesting 2,000 lists',
+      'farid',
+      { friendId: memberIds.lea, latestChat: { meta: JSON.parse(`${'['.repeat(2000)}${']'.repeat(2000)}`) } },
+      400,
+    ],
   ] as const)('is refused %s', async (_case, key, body, status) => {
     const before = backend.db.collection('friends').size;
     const answer = await as(key).post('friends/add', body);

@@ -2,7 +2,16 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { newId } from '../db';
 import { badRequest, forbidden, notFound } from '../http';
-import { body as bodyOf, idText, isObject, optionalBoolean, optionalText, text, type Json } from '../input';
+import {
+  body as bodyOf,
+  freeForm,
+  idText,
+  isObject,
+  optionalBoolean,
+  optionalText,
+  text,
+  type Json,
+} from '../input';
 import {
   conversationId,
   friendRecord,
@@ -59,6 +68,9 @@ function samePhone(contact: string, member: MemberDoc): boolean {
 
 const nowIso = () => new Date().toISOString();
 
+/** The first message that a friend request may carry: a message's body and details with room to spare. */
+const MAX_LATEST_CHAT = 30_000;
+
 export const friendsRoutes: RouteModule = (app, context) => {
   const { db } = context;
   const me = (request: FastifyRequest) => context.member(request) as MemberDoc;
@@ -76,7 +88,7 @@ export const friendsRoutes: RouteModule = (app, context) => {
     const body = bodyOf(request);
     const other = otherMember(db, body, member);
     const message = optionalText(body.message, 'message', 5000);
-    const latestChat = body.latestChat ?? null;
+    const latestChat = freeForm(body.latestChat, 'latestChat', MAX_LATEST_CHAT) ?? null;
     if (latestChat !== null) {
       if (!isObject(latestChat)) throw badRequest('latestChat must be a message');
       const from = (latestChat as { from?: unknown }).from;

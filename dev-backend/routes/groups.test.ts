@@ -113,6 +113,40 @@ describe('POST groups', () => {
     });
   });
 
+  it("keeps a go-together group out of reach of its event's invite code", async () => {
+    const event = await community.call('events', 'GET', `events/${ids.freeEvent}`, { who: 'cat' });
+    const eventCode = String(recordOf(event).inviteCode);
+    const goTogether = {
+      groupType: 'CLOSED',
+      members: [],
+      meta: { groupType: 'GO_TOGETHER', eventId: ids.freeEvent },
+    };
+    const refused = await community.call('users', 'POST', 'groups', {
+      body: newGroup({ ...goTogether, inviteCode: eventCode }),
+    });
+    expect(refused).toMatchObject({ status: 400, body: { message: expect.stringContaining('inviteCode') } });
+    expect(community.backend.db.collection('groups').size).toBe(3);
+    const made = await community.call('users', 'POST', 'groups', {
+      body: newGroup({ ...goTogether, inviteCode: undefined }),
+    });
+    expect(recordOf(made).inviteCode).toMatch(/^VRQ-[A-Z0-9]{8}$/);
+    // Cat sees the event and so reads its code: it opens no group for her.
+    const lookup = await community.call(
+      'users',
+      'GET',
+      `users/entity-by-invite-code?entity=GROUP&inviteCode=${eventCode}`,
+      {
+        who: 'cat',
+      },
+    );
+    expect(lookup.status).toBe(404);
+    const join = await community.call('users', 'POST', 'groups/join', {
+      who: 'cat',
+      body: { groupId: recordOf(made)._id, inviteCode: eventCode },
+    });
+    expect(join.status).toBe(403);
+  });
+
   it("makes the organiser group of the organiser's event from its attendees, once", async () => {
     const body = newGroup({
       groupType: 'CLOSED',

@@ -37,7 +37,7 @@ import { isoNow } from '../time';
 import { groupView } from '../views';
 
 const KINDS: readonly GroupKind[] = ['OPEN', 'SEMI_OPEN', 'CLOSED'];
-const INVITE_CODE = /^VR[QN]-[A-Z0-9]{8}$/;
+const INVITE_CODE = /^VRQ-[A-Z0-9]{8}$/;
 const MAX_RANGE_M = 100_000;
 
 function findGroup(db: Db, id: string): GroupDoc {
@@ -83,15 +83,18 @@ function readMeta(db: Db, value: unknown, me: Doc): { meta: GroupMeta | null; ev
   return { meta: stored, event };
 }
 
-function readInviteCode(db: Db, body: Json, event: EventDoc | undefined): string {
+/**
+ * A group's own code. Holding a group's code lets a member into it even when it is closed, so no group
+ * shares a code with another holder, not even a go-together group with its event, whose code every
+ * member who sees the event reads.
+ */
+function readInviteCode(db: Db, body: Json): string {
   if (body.inviteCode === undefined || body.inviteCode === null || body.inviteCode === '')
     return newInviteCode(db, 'group');
   const code = body.inviteCode;
   if (typeof code !== 'string' || !INVITE_CODE.test(code))
     throw badRequest('inviteCode must be "VRQ-" and eight capitals or digits');
-  // A go-together group may reuse its event's code; any other code must be free.
-  if (code !== event?.inviteCode && inviteCodeIsTaken(db, code))
-    throw badRequest('inviteCode is already in use');
+  if (inviteCodeIsTaken(db, code)) throw badRequest('inviteCode is already in use');
   return code;
 }
 
@@ -102,9 +105,8 @@ function readReach(body: Json, kind: GroupKind): Pick<GroupDoc, 'address' | 'ran
       throw badRequest('Only an open group has an address and a range');
     return { address: [], range: null };
   }
-  const range = wholeOrNull(body.range, 'range');
-  if (range !== null && (range < 1 || range > MAX_RANGE_M))
-    throw badRequest(`range must be from 1 to ${MAX_RANGE_M} metres`);
+  const range = wholeOrNull(body.range, 'range', MAX_RANGE_M);
+  if (range !== null && range < 1) throw badRequest(`range must be from 1 to ${MAX_RANGE_M} metres`);
   return { address: (body.address ?? null) === null ? [] : [place(body.address, 'address')], range };
 }
 
@@ -172,7 +174,7 @@ export const groupRoutes: RouteModule = (app, context) => {
       groupType,
       ...readReach(body, groupType),
       tags,
-      inviteCode: readInviteCode(db, body, event),
+      inviteCode: readInviteCode(db, body),
       meta,
       goTogetherEvents: [],
       lastSeen: {},

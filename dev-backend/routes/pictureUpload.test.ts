@@ -96,6 +96,12 @@ describe('the upload road', () => {
     ["another member's event", 'ben', { key: `${ids.freeEvent}/cover.jpg`, mime: 'image/jpeg' }, 403],
     ['a committed default picture', 'ann', { key: 'default/user.jpg', mime: 'image/jpeg' }, 403],
     [
+      'an event picture below a folder of its own',
+      'ann',
+      { key: 'event/1768471200000/x.jpg', mime: 'image/jpeg' },
+      403,
+    ],
+    [
       'a key that leaves its folder',
       'ann',
       { key: `${ids.ann}/../default/user.jpg`, mime: 'image/jpeg' },

@@ -204,9 +204,15 @@ describe('PATCH users/{id}', () => {
     ['an unknown handle', { handles: { myspace: 'x' } }],
     ['a place without position', { address: { text: 'Somewhere' } }],
     ['a position off the globe', { address: { ...place, location: [200, 48] } }],
+    [
+      'a profile location nesting 20 lists',
+      { personal: { location: Array.from({ length: 20 }).reduce<unknown>((inner) => [inner], 1) } },
+    ],
+    ['a profile location of 3,000 characters', { personal: { location: { text: 'x'.repeat(3000) } } }],
     ['an unknown invite code', { inviterCode: 'NOPE0000' }],
     ['the member’s own invite code', { inviterCode: memberInviteCodes.alice }],
     ['a switch that is not a boolean', { deactiveAccount: 'yes' }],
+    ['a time zone of no place', { timezone: 'Moon/Base' }],
     ['a body that is not an object', ['x']],
   ])('refuses %s with 400', async (_case, body) => {
     const before = structuredClone(stored('alice'));
@@ -475,6 +481,11 @@ describe('POST users/trigger-notification', () => {
       403,
     ],
     ['an unknown conversation', () => plan(conversationId(memberIds.alice, memberIds.jules)), 404],
+    [
+      'a direct conversation of three ids',
+      () => plan(`${conversationId(memberIds.alice, memberIds.bruno)}_${memberIds.chloe}`),
+      404,
+    ],
     ['an unknown kind', () => ({ ...plan('x'), type: 'PARTY' }), 400],
     ['no payload', () => ({ type: 'PLAN' }), 400],
     [

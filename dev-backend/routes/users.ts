@@ -6,12 +6,14 @@ import {
   attachedTags,
   body as bodyOf,
   boolean,
+  freeForm,
   isObject,
   object,
   optionalText,
   place,
   queryOf,
   queryText,
+  optionalTimeZone,
   text,
   type Json,
 } from '../input';
@@ -49,6 +51,8 @@ function addressDoc(data: PlaceLocation, id: string = newId()): AddressDoc {
 }
 
 const PROFILE_TEXTS = ['name', 'about', 'title'] as const;
+/** A profile's location is the app's own record of a place. */
+const MAX_PROFILE_LOCATION = 2000;
 
 function profileChange(current: Profile | undefined, sent: unknown, field: string): Profile {
   const value = object(sent, field);
@@ -57,7 +61,8 @@ function profileChange(current: Profile | undefined, sent: unknown, field: strin
     if (value[key] !== undefined) next[key] = optionalText(value[key], `${field}.${key}`, 2000) ?? '';
   }
   if (value.photo !== undefined) next.photo = optionalText(value.photo, `${field}.photo`, 500) ?? null;
-  if (value.location !== undefined) next.location = value.location;
+  if (value.location !== undefined)
+    next.location = freeForm(value.location, `${field}.location`, MAX_PROFILE_LOCATION);
   if (value.tags !== undefined) next.tags = attachedTags(value.tags, `${field}.tags`);
   return next;
 }
@@ -92,8 +97,10 @@ function memberChange(db: Db, member: MemberDoc, body: Json): Partial<MemberDoc>
       case 'preferedLanguage':
       case 'preferedPronoun':
       case 'document':
-      case 'timezone':
         change[field] = optionalText(value, field, 100) ?? null;
+        break;
+      case 'timezone':
+        change[field] = optionalTimeZone(value, field) ?? null;
         break;
       case 'inviterCode': {
         const code = optionalText(value, field, 100) ?? null;
