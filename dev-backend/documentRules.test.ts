@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../src/platform/document-store/fieldValue';
 import type { WebDocumentStore } from '../src/platform/document-store/web';
@@ -8,7 +8,7 @@ import { conversationId } from './memberRecords';
 import { groupIds } from './seed/community';
 import { memberIds } from './seed/members';
 import type { Backend } from './server';
-import { documentClient, eventually } from './test/documentClients';
+import { ask, documentClient, eventually, openDocumentSocket } from './test/documentClients';
 import { startTestBackend } from './testing';
 
 const { alice, bruno, chloe, david } = memberIds;
@@ -378,32 +378,7 @@ describe('document-store rules', () => {
 });
 
 describe('document-store socket', () => {
-  const socketUrl = () => `${backend.usersUrl.replace(/^http/, 'ws')}/document-store/socket`;
-
-  /** Opens a raw socket; resolves with it, or with the status its upgrade was refused with. */
-  function open(origin?: string): Promise<WebSocket | number> {
-    return new Promise((resolve) => {
-      const socket = new WebSocket(socketUrl(), origin ? { headers: { Origin: origin } } : {});
-      socket.on('open', () => resolve(socket));
-      socket.on('unexpected-response', (request, response) => {
-        request.destroy();
-        resolve(response.statusCode ?? 0);
-      });
-    });
-  }
-
-  function ask(socket: WebSocket, message: Record<string, unknown>): Promise<Record<string, unknown>> {
-    return new Promise((resolve) => {
-      const onMessage = (data: unknown) => {
-        const reply = JSON.parse(String(data)) as Record<string, unknown>;
-        if (reply.rid !== message.rid) return;
-        socket.off('message', onMessage);
-        resolve(reply);
-      };
-      socket.on('message', onMessage);
-      socket.send(JSON.stringify(message));
-    });
-  }
+  const open = (origin?: string) => openDocumentSocket(backend, origin);
 
   it.each([
     ['no origin (a phone or a test)', undefined, 'open'],
