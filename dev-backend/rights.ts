@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, Doc } from './db';
 import { forbidden, unauthorized } from './http';
-import { conversationId } from './memberRecords';
-import { groups, type EventDoc, type GroupDoc } from './records';
+import { conversationOf } from './chats';
+import type { EventDoc, GroupDoc } from './records';
 import type { RouteContext } from './routing';
 
 // Who may see and do what, as the routes of several modules check it.
@@ -18,12 +18,12 @@ export function requireVerified(member: Doc): void {
   if (member.accountVerified !== true) throw forbidden(VERIFY_FIRST);
 }
 
-/** True when the member takes part in the conversation: a member of its group, or one of the pair. */
+/**
+ * True when the member takes part in the conversation: a member of its group, or one of the two
+ * members of a relation whose conversation it is. Two members without a relation have none.
+ */
 export function inConversation(db: Db, memberId: string, chatId: string): boolean {
-  const group = groups(db).get(chatId);
-  if (group) return group.members.includes(memberId);
-  const pair = chatId.split('_');
-  return pair.length === 2 && pair.includes(memberId) && conversationId(pair[0]!, pair[1]!) === chatId;
+  return conversationOf(db, chatId)?.participants.includes(memberId) === true;
 }
 
 export function isGroupMember(group: GroupDoc, memberId: string | undefined): boolean {
