@@ -85,7 +85,10 @@ export class Db {
   readonly collections = new Map<string, Collection>();
   /** Access tokens issued by sign-in: whose they are and when they stop working. */
   readonly tokens = new Map<string, { memberId: string; expiresAt: number }>();
-  /** Document-store custom tokens issued by sign-in, mapped to the member id. */
+  /**
+   * Document-store custom tokens issued by sign-in, mapped to the access token issued with them: a
+   * custom token is good only while that access token is, so it expires and is revoked with it.
+   */
   readonly customTokens = new Map<string, string>();
   /** The last one-time code sent to each phone or e-mail address. */
   readonly otps = new Map<string, OtpRecord>();
@@ -130,15 +133,26 @@ export class Db {
     return entry.memberId;
   }
 
-  /** The token with which the member's app signs into the document store. */
-  issueCustomToken(memberId: string): string {
-    const token = randomBytes(24).toString('base64url');
-    this.customTokens.set(token, memberId);
-    return token;
+  /** A sign-in's two tokens: the access token, and the custom token of the document store that lasts as long. */
+  issueSession(memberId: string): { token: string; firebaseToken: string } {
+    const token = this.issueToken(memberId);
+    const firebaseToken = randomBytes(24).toString('base64url');
+    this.customTokens.set(firebaseToken, token);
+    return { token, firebaseToken };
   }
 
+  /** The token with which the member's app signs into the document store, from a session of its own. */
+  issueCustomToken(memberId: string): string {
+    return this.issueSession(memberId).firebaseToken;
+  }
+
+  /** The member of a custom token while the session it came with lasts; undefined after it ended. */
   memberIdForCustomToken(token: string | undefined): string | undefined {
-    return token ? this.customTokens.get(token) : undefined;
+    const session = token ? this.customTokens.get(token) : undefined;
+    if (session === undefined) return undefined;
+    const memberId = this.memberIdForToken(session);
+    if (memberId === undefined) this.customTokens.delete(token!);
+    return memberId;
   }
 
   /** A random six-digit code for a phone (or address), remembered as its last code. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../src/platform/document-store/fieldValue';
 import type { WebDocumentStore } from '../src/platform/document-store/web';
@@ -8,11 +8,13 @@ import { conversationId } from './memberRecords';
 import { groupIds } from './seed/community';
 import { memberIds } from './seed/members';
 import type { Backend } from './server';
-import { documentClient, eventually } from './test/documentClients';
+import { ask, documentClient, eventually, openDocumentSocket } from './test/documentClients';
 import { startTestBackend } from './testing';
 
-const { alice, bruno, chloe, david } = memberIds;
+const { alice, bruno, chloe, david, farid } = memberIds;
 const direct = conversationId(alice, bruno);
+/** The id that a conversation of Alice and Farid would have: they have no relation, so no conversation. */
+const strangers = conversationId(alice, farid);
 /** Alice is among the wine organisers; Bruno is not. */
 const group = groupIds.wineOrganisers;
 const ts = (seconds: number) => ({ _seconds: seconds, _nanoseconds: 0 });
@@ -66,6 +68,26 @@ const chats = (s: WebDocumentStore) => s.collection('chats');
 const tracker = (s: WebDocumentStore, id = direct) => s.collection('tracker').doc(id);
 const notices = (s: WebDocumentStore) => s.collection('notifications');
 const plans = (s: WebDocumentStore) => s.collection('plans');
+/** A new text poll of Alice's in the conversation `planId`. */
+const newPlan = (planId: string) => ({
+  plan_id: planId,
+  createdBy: alice,
+  createdAt: 1_700_000_000,
+  title: 'Friday?',
+  notes: 'Which one',
+  optionsType: 'Text',
+  options: [
+    { id: 1, answer: 'Cinema', votes: [] },
+    { id: 2, answer: 'Bowling', votes: [] },
+  ],
+  votedUsers: [],
+  seenBy: [alice],
+  endDate: '24/12/30',
+  finalize: null,
+  finalizeDate: null,
+  timezone: 'Europe/Paris',
+  isPlanAnonymous: false,
+});
 
 describe('document-store rules', () => {
   it.each<[string, ...Case]>([
@@ -161,9 +183,31 @@ describe('document-store rules', () => {
       bruno,
       (s) => tracker(s, group).set({ [bruno]: ts(9) }, { merge: true }),
     ],
+    [
+      'permission-denied',
+      'one of two members without a relation',
+      alice,
+      (s) => tracker(s, strangers).set({ [alice]: ts(9) }, { merge: true }),
+    ],
+    [
+      'permission-denied',
+      "a relation's two ids in the wrong order",
+      alice,
+      (s) =>
+        tracker(s, `${direct.split('_')[1]}_${direct.split('_')[0]}`).set(
+          { [alice]: ts(9) },
+          { merge: true },
+        ),
+    ],
     ['permission-denied', 'a participant deletes the tracker', alice, (s) => tracker(s).delete()],
     ['ok', 'a participant reads the tracker', bruno, (s) => tracker(s).get()],
     ['permission-denied', 'an outsider reads the tracker', chloe, (s) => tracker(s).get()],
+    [
+      'permission-denied',
+      'one of two members without a relation reads their tracker',
+      alice,
+      (s) => tracker(s, strangers).get(),
+    ],
     ['permission-denied', 'a query of trackers', alice, (s) => s.collection('tracker').get()],
     // notifications: the member's own, and the system notices to read
     [
@@ -246,6 +290,19 @@ describe('document-store rules', () => {
       (s) => notices(s).doc('n-bruno').get(),
     ],
     // plans: read by the conversation's members (how they write them: planRules.test.ts)
+    ['ok', 'a participant makes a plan', alice, (s) => plans(s).add(newPlan(direct))],
+    [
+      'permission-denied',
+      'a plan for two members without a relation',
+      alice,
+      (s) => plans(s).add(newPlan(strangers)),
+    ],
+    [
+      'permission-denied',
+      'a query of the plans of two members without a relation',
+      alice,
+      (s) => plans(s).where('plan_id', '==', strangers).get(),
+    ],
     ['permission-denied', 'an outsider deletes the plan', chloe, (s) => plans(s).doc('p-direct').delete()],
     ['ok', 'a group member reads a group plan', alice, (s) => plans(s).doc('p-group').get()],
     ['permission-denied', 'an outsider reads a group plan', bruno, (s) => plans(s).doc('p-group').get()],
@@ -378,32 +435,7 @@ describe('document-store rules', () => {
 });
 
 describe('document-store socket', () => {
-  const socketUrl = () => `${backend.usersUrl.replace(/^http/, 'ws')}/document-store/socket`;
-
-  /** Opens a raw socket; resolves with it, or with the status its upgrade was refused with. */
-  function open(origin?: string): Promise<WebSocket | number> {
-    return new Promise((resolve) => {
-      const socket = new WebSocket(socketUrl(), origin ? { headers: { Origin: origin } } : {});
-      socket.on('open', () => resolve(socket));
-      socket.on('unexpected-response', (request, response) => {
-        request.destroy();
-        resolve(response.statusCode ?? 0);
-      });
-    });
-  }
-
-  function ask(socket: WebSocket, message: Record<string, unknown>): Promise<Record<string, unknown>> {
-    return new Promise((resolve) => {
-      const onMessage = (data: unknown) => {
-        const reply = JSON.parse(String(data)) as Record<string, unknown>;
-        if (reply.rid !== message.rid) return;
-        socket.off('message', onMessage);
-        resolve(reply);
-      };
-      socket.on('message', onMessage);
-      socket.send(JSON.stringify(message));
-    });
-  }
+  const open = (origin?: string) => openDocumentSocket(backend, origin);
 
   it.each([
     ['no origin (a phone or a test)', undefined, 'open'],

@@ -7,7 +7,7 @@ import { DocumentStoreError, type DocumentData, type QuerySpec } from '../src/pl
 import type { Db } from './db';
 import { relations } from './memberRecords';
 import { checkPlanWrite, planNotificationConversation } from './planRules';
-import { groups } from './records';
+import { inConversation } from './rights';
 
 /** The `uid` of a system notice, which every member may read and nobody may change. */
 export const SYSTEM_NOTICE_UID = 'tevoni';
@@ -22,12 +22,9 @@ export type DocumentRules = {
 
 const denied = (message: string) => new DocumentStoreError('permission-denied', message);
 
-/** Whether the member takes part in the conversation: a group's member, or one of a direct chat's two. */
+/** Whether the member takes part in the conversation of a document's id or field, as the routes see it. */
 export function isParticipant(db: Db, conversationId: unknown, uid: string): boolean {
-  if (typeof conversationId !== 'string' || conversationId === '') return false;
-  if (conversationId.includes('_'))
-    return conversationId.split('_').length === 2 && conversationId.split('_').includes(uid);
-  return groups(db).get(conversationId)?.members?.includes(uid) === true;
+  return typeof conversationId === 'string' && inConversation(db, uid, conversationId);
 }
 
 /** The values a query pins a field to: one for "==", several for "in"; null when it does not pin it. */

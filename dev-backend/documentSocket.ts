@@ -13,13 +13,30 @@
 // Server to client:
 //   {t: 'reply', rid, seq, result} | {t: 'reply', rid, seq, error: {code, message}}
 //   {t: 'snapshot', lid, seq, docs} (a query) | {t: 'snapshot', lid, seq, doc} (a document, or null)
+//   {t: 'changes', lid, seq, changes}   a query's later results, as the changes from the one before:
+//                                       [{type: 'removed', id, oldIndex, newIndex: -1}
+//                                        | {type: 'added' | 'modified', id, data, oldIndex, newIndex}],
+//                                       applied in order (take out at oldIndex, put in at newIndex)
 //   {t: 'listen-error', lid, error: {code, message}}   the listener has ended
+//
+// A query listener's first result after each listen is a whole snapshot; every later one is sent as
+// changes, so that a change costs the socket what changed, not the whole result.
 //
 // `seq` is the store's write number: everything the client's listeners should have seen up to that
 // write has been sent before it. A listener sent again with `since` (the highest `seq` received)
 // first gets the results it missed, one by one.
-import type { DocumentEngine, Precondition, Write } from '../src/platform/document-store/engine';
-import { checkQuery } from '../src/platform/document-store/query';
+//
+// A socket runs at most MAX_LISTENERS_PER_SOCKET listeners, and a member signs in on at most
+// MAX_SOCKETS_PER_MEMBER sockets at once; past either the answer is a "resource-exhausted" error.
+// A sign-in lasts as long as the session that issued its custom token: once that session has
+// expired or been revoked, every operation and delivery answers "unauthenticated".
+import type {
+  DocumentEngine,
+  EmittedDocument,
+  Precondition,
+  Write,
+} from '../src/platform/document-store/engine';
+import { checkQuery, diffResults, type Change } from '../src/platform/document-store/query';
 import { DocumentStoreError, type QuerySpec } from '../src/platform/document-store/types';
 import type { Db } from './db';
 import type { DocumentRules } from './documentRules';
@@ -34,6 +51,17 @@ export type SocketLike = {
 };
 
 type Incoming = Record<string, unknown>;
+
+/** As many listeners as the app's busiest screens run, with room to spare. */
+export const MAX_LISTENERS_PER_SOCKET = 100;
+/** A member's pages and devices, each with one socket, and those still closing after a drop. */
+export const MAX_SOCKETS_PER_MEMBER = 10;
+
+/** The sockets signed in as each member, shared by every socket of one backend. */
+export type SignedInSockets = Map<string, Set<SocketLike>>;
+
+/** A listener of this socket: ended once, by its stop, its error or the socket's end. */
+type Running = { ended: boolean; stop?: () => void };
 
 const errorOf = (error: unknown) =>
   error instanceof DocumentStoreError
@@ -86,32 +114,81 @@ export function serveDocumentSocket(
     engine,
     rules,
     log,
-  }: { db: Db; engine: DocumentEngine; rules: DocumentRules; log: (line: string) => void },
+    signedIn,
+  }: {
+    db: Db;
+    engine: DocumentEngine;
+    rules: DocumentRules;
+    log: (line: string) => void;
+    signedIn: SignedInSockets;
+  },
 ): void {
-  let uid: string | null = null;
-  const listeners = new Map<string, () => void>();
-  const send = (message: Record<string, unknown>) => socket.send(JSON.stringify(message));
-  const member = () => {
-    if (uid === null) throw new DocumentStoreError('unauthenticated', 'Sign in to the document store first');
-    return uid;
+  let session: { uid: string; token: string } | null = null;
+  const listeners = new Map<string, Running>();
+  const logFailure = (error: unknown) => {
+    if (!(error instanceof DocumentStoreError))
+      log(`document store: ${(error as Error)?.stack ?? String(error)}`);
   };
-  const stopAll = () => {
-    for (const stop of listeners.values()) stop();
-    listeners.clear();
+  // Serialising throws on a value nested deeper than JSON.stringify goes: callers answer that alone.
+  const send = (message: Record<string, unknown>) => socket.send(JSON.stringify(message));
+
+  /** Ends a listener; with an error, tells the client that it has ended. */
+  const end = (lid: string, listener: Running, error?: unknown) => {
+    if (listener.ended) return;
+    listener.ended = true;
+    if (listeners.get(lid) === listener) listeners.delete(lid);
+    listener.stop?.();
+    if (error === undefined) return;
+    logFailure(error);
+    send({ t: 'listen-error', lid, error: errorOf(error) });
+  };
+  const endAll = (error?: unknown) => {
+    for (const [lid, listener] of [...listeners]) end(lid, listener, error);
+  };
+  const signOut = (error?: unknown) => {
+    endAll(error);
+    if (session === null) return;
+    const sockets = signedIn.get(session.uid);
+    sockets?.delete(socket);
+    if (sockets?.size === 0) signedIn.delete(session.uid);
+    session = null;
+  };
+
+  /** The signed-in member, while the session that issued their custom token lasts. */
+  const member = () => {
+    if (session === null)
+      throw new DocumentStoreError('unauthenticated', 'Sign in to the document store first');
+    if (db.memberIdForCustomToken(session.token) !== session.uid || !members(db).get(session.uid)) {
+      const ended = new DocumentStoreError('unauthenticated', 'The session has ended: sign in again');
+      signOut(ended);
+      throw ended;
+    }
+    return session.uid;
+  };
+
+  const signIn = (token: unknown) => {
+    const memberId = db.memberIdForCustomToken(typeof token === 'string' ? token : undefined);
+    if (!memberId || !members(db).get(memberId))
+      throw new DocumentStoreError('unauthenticated', 'The custom token is not valid');
+    if (session?.uid !== memberId) {
+      const sockets = signedIn.get(memberId) ?? new Set<SocketLike>();
+      if (sockets.size >= MAX_SOCKETS_PER_MEMBER)
+        throw new DocumentStoreError(
+          'resource-exhausted',
+          `A member signs in on at most ${MAX_SOCKETS_PER_MEMBER} connections at once`,
+        );
+      signOut();
+      sockets.add(socket);
+      signedIn.set(memberId, sockets);
+    }
+    session = { uid: memberId, token: token as string };
+    return { uid: memberId };
   };
 
   const answer = (message: Incoming): unknown => {
     switch (message.op) {
-      case 'auth': {
-        const memberId = db.memberIdForCustomToken(
-          typeof message.token === 'string' ? message.token : undefined,
-        );
-        if (!memberId || !members(db).get(memberId))
-          throw new DocumentStoreError('unauthenticated', 'The custom token is not valid');
-        if (uid !== null && uid !== memberId) stopAll();
-        uid = memberId;
-        return { uid };
-      }
+      case 'auth':
+        return signIn(message.token);
       case 'get': {
         const me = member();
         const collection = String(message.collection);
@@ -158,66 +235,74 @@ export function serveDocumentSocket(
   const listen = (message: Incoming) => {
     const lid = String(message.lid);
     const since = typeof message.since === 'number' ? message.since : undefined;
-    listeners.get(lid)?.();
-    listeners.delete(lid);
-    const fail = (error: unknown) => {
-      listeners.get(lid)?.();
-      listeners.delete(lid);
-      send({ t: 'listen-error', lid, error: errorOf(error) });
+    const replaced = listeners.get(lid);
+    if (replaced) end(lid, replaced);
+    const listener: Running = { ended: false };
+    const fail = (error: unknown) => end(lid, listener, error);
+    // Each delivery checks the session and the rules again, and a failure ends this listener alone.
+    const deliver = (build: (me: string) => Record<string, unknown> | null, sent?: () => void) => {
+      if (listener.ended) return;
+      try {
+        const delivery = build(member());
+        if (delivery === null) return;
+        send(delivery);
+        sent?.();
+      } catch (error) {
+        fail(error);
+      }
     };
     try {
       const me = member();
+      if (listeners.size >= MAX_LISTENERS_PER_SOCKET)
+        throw new DocumentStoreError(
+          'resource-exhausted',
+          `A connection runs at most ${MAX_LISTENERS_PER_SOCKET} listeners`,
+        );
+      listeners.set(lid, listener);
       if (message.doc !== undefined) {
         const { collection, id } = (message.doc ?? {}) as { collection?: unknown; id?: unknown };
         if (typeof collection !== 'string' || typeof id !== 'string')
           throw invalid('A document has a collection and an id');
-        const state = { stop: undefined as (() => void) | undefined, failed: false };
-        state.stop = engine.listenDocument(
+        listener.stop = engine.listenDocument(
           collection,
           id,
-          (doc, seq) => {
-            if (state.failed) return;
-            try {
-              rules.checkRead(me, collection, id, doc?.data);
-            } catch (error) {
-              state.failed = true;
-              queueMicrotask(() => fail(error));
-              return;
-            }
-            send({ t: 'snapshot', lid, seq, doc });
-          },
+          (doc, seq) =>
+            deliver((uid) => {
+              rules.checkRead(uid, collection, id, doc?.data);
+              return { t: 'snapshot', lid, seq, doc };
+            }),
           since,
+          fail,
         );
-        listeners.set(lid, state.stop);
       } else {
         const spec = asQuery(message.query);
         rules.checkQuery(me, spec);
-        const state = { failed: false };
-        listeners.set(
-          lid,
-          engine.listenQuery(
-            spec,
-            (docs, seq) => {
-              if (state.failed) return;
-              try {
-                for (const doc of docs) rules.checkRead(me, spec.collection, doc.id, doc.data);
-              } catch (error) {
-                state.failed = true;
-                queueMicrotask(() => fail(error));
-                return;
-              }
-              send({ t: 'snapshot', lid, seq, docs });
-            },
-            since,
-          ),
+        let last: EmittedDocument[] | undefined;
+        listener.stop = engine.listenQuery(
+          spec,
+          (docs, seq) =>
+            deliver(
+              (uid) => {
+                for (const doc of docs) rules.checkRead(uid, spec.collection, doc.id, doc.data);
+                if (last === undefined) return { t: 'snapshot', lid, seq, docs };
+                const changes = diffResults(spec.orderBy, last, docs);
+                if (changes.length === 0) return null;
+                return { t: 'changes', lid, seq, changes: changes.map(wireChange) };
+              },
+              () => (last = docs),
+            ),
+          since,
+          fail,
         );
       }
+      // Its first delivery may have ended it before its stop was known.
+      if (listener.ended) listener.stop();
     } catch (error) {
       fail(error);
     }
   };
 
-  socket.on('message', (data) => {
+  const received = (data: unknown) => {
     let message: Incoming;
     try {
       message = JSON.parse(String(data)) as Incoming;
@@ -229,18 +314,34 @@ export function serveDocumentSocket(
     if (message.op === 'listen') return listen(message);
     if (message.op === 'unlisten') {
       const lid = String(message.lid);
-      listeners.get(lid)?.();
-      listeners.delete(lid);
+      const listener = listeners.get(lid);
+      if (listener) end(lid, listener);
       return;
     }
+    const rid = typeof message.rid === 'string' || typeof message.rid === 'number' ? message.rid : null;
     try {
       const result = answer(message);
-      send({ t: 'reply', rid: message.rid, seq: engine.seq, result });
+      send({ t: 'reply', rid, seq: engine.seq, result });
     } catch (error) {
-      if (!(error instanceof DocumentStoreError))
-        log(`document store: ${(error as Error).stack ?? String(error)}`);
-      send({ t: 'reply', rid: message.rid, seq: engine.seq, error: errorOf(error) });
+      logFailure(error);
+      send({ t: 'reply', rid, seq: engine.seq, error: errorOf(error) });
+    }
+  };
+
+  socket.on('message', (data) => {
+    // Nothing a client sends, and nothing stored, may end the process.
+    try {
+      received(data);
+    } catch (error) {
+      logFailure(error);
     }
   });
-  socket.on('close', stopAll);
+  socket.on('close', () => signOut());
+}
+
+/** A change as the socket carries it: a removal by its id, an addition or modification with its fields. */
+function wireChange({ type, doc, oldIndex, newIndex }: Change<EmittedDocument>) {
+  return type === 'removed'
+    ? { type, id: doc.id, oldIndex, newIndex }
+    : { type, id: doc.id, data: doc.data, oldIndex, newIndex };
 }

@@ -140,8 +140,7 @@ function sessionFor(db: Db, member: MemberDoc) {
   return {
     ok: true,
     message: 'Logged in successfully',
-    token: db.issueToken(member._id),
-    firebaseToken: db.issueCustomToken(member._id),
+    ...db.issueSession(member._id),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { WebSocket } from 'ws';
 import { documentRules } from '../documentRules';
-import { serveDocumentSocket } from '../documentSocket';
+import { serveDocumentSocket, type SignedInSockets } from '../documentSocket';
 import { badRequest, requireLoopback, unauthorized } from '../http';
 import { body, optionalBoolean, text } from '../input';
 import { members } from '../memberRecords';
@@ -14,6 +14,7 @@ import { DocumentStoreError } from '../../src/platform/document-store/types';
  */
 export const documentStoreRoutes: RouteModule = (app, { db, log, documentEngine }) => {
   const rules = documentRules(db);
+  const signedIn: SignedInSockets = new Map();
 
   app.post('/document-store/sign-in', async (request) => {
     const token = text(body(request).token, 'token');
@@ -23,7 +24,7 @@ export const documentStoreRoutes: RouteModule = (app, { db, log, documentEngine 
   });
 
   app.get('/document-store/socket', { websocket: true }, (socket: WebSocket) =>
-    serveDocumentSocket(socket, { db, engine: documentEngine, rules, log }),
+    serveDocumentSocket(socket, { db, engine: documentEngine, rules, log, signedIn }),
   );
 };
 

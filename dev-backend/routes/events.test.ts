@@ -112,17 +112,16 @@ describe('POST events', () => {
   });
 
   it('lets an unverified member create an event inside a conversation he takes part in', async () => {
-    // Ann's friend request opens her conversation with Dan.
-    await community.call('users', 'POST', 'friends/add', { body: { friendId: ids.dan } });
-    const chatId = conversationId(ids.dan, ids.ann);
+    community.backend.db.collection('users').update(ids.ben, { accountVerified: false });
+    const chatId = conversationId(ids.ben, ids.ann);
     const answer = await community.call('events', 'POST', 'events', {
-      who: 'dan',
+      who: 'ben',
       body: newEvent({ chatId }),
     });
     expect(answer.status).toBe(200);
     expect(recordOf(answer).chatId).toBe(chatId);
     // Its maker has seen it: the conversation's badge counts it for the others only.
-    expect(recordOf(answer).meta).toEqual({ seenBy: [ids.dan] });
+    expect(recordOf(answer).meta).toEqual({ seenBy: [ids.ben] });
   });
 
   it.each([
@@ -179,6 +178,7 @@ describe('POST events', () => {
       { chatId: conversationId(ids.dan, ids.eve) },
       403,
     ],
+    ['the id of two members without a relation', 'eve', { chatId: conversationId(ids.eve, ids.ann) }, 403],
   ] as [string, Who | null, unknown, number][])('refuses %s', async (_case, who, overrides, status) => {
     const body = Array.isArray(overrides) ? overrides : newEvent(overrides as Record<string, unknown>);
     const answer = await community.call('events', 'POST', 'events', { who, body });

@@ -20,6 +20,33 @@ export async function documentClient(backend: Backend, memberId: string): Promis
   return store;
 }
 
+/** Opens a raw socket to the document store; resolves with it, or with the status its upgrade was refused with. */
+export function openDocumentSocket(backend: Backend, origin?: string): Promise<WebSocket | number> {
+  const url = `${backend.usersUrl.replace(/^http/, 'ws')}/document-store/socket`;
+  return new Promise((resolve) => {
+    const socket = new WebSocket(url, origin ? { headers: { Origin: origin } } : {});
+    socket.on('open', () => resolve(socket));
+    socket.on('unexpected-response', (request, response) => {
+      request.destroy();
+      resolve(response.statusCode ?? 0);
+    });
+  });
+}
+
+/** Sends a request on a raw socket and resolves with the reply of its `rid`. */
+export function ask(socket: WebSocket, message: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return new Promise((resolve) => {
+    const onMessage = (data: unknown) => {
+      const reply = JSON.parse(String(data)) as Record<string, unknown>;
+      if (reply.rid !== message.rid) return;
+      socket.off('message', onMessage);
+      resolve(reply);
+    };
+    socket.on('message', onMessage);
+    socket.send(JSON.stringify(message));
+  });
+}
+
 /** A device's push service, with its token kept in memory and a page that `visible` says is in front. */
 export function pushDevice(backend: Backend, visible = { value: true }): WebPush {
   const items = new Map<string, string>();
@@ -35,11 +62,11 @@ export function pushDevice(backend: Backend, visible = { value: true }): WebPush
   });
 }
 
-/** Resolves once `check` passes, trying again every few milliseconds (at most about two seconds). */
-export async function eventually<T>(check: () => T): Promise<T> {
+/** Resolves once `check` passes (or its promise resolves), trying again every few milliseconds (at most about two seconds). */
+export async function eventually<T>(check: () => T | Promise<T>): Promise<T> {
   for (let attempt = 0; ; attempt += 1) {
     try {
-      return check();
+      return await check();
     } catch (error) {
       if (attempt >= 200) throw error;
       await new Promise((resolve) => setTimeout(resolve, 10));

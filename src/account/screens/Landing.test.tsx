@@ -19,7 +19,9 @@ const { backend } = withSeededBackend();
 // The document store takes the custom tokens that the users service issues, as the hosted one does.
 beforeEach(() => {
   const { customTokens } = memoryPlatform().documentStore;
-  vi.spyOn(customTokens, 'get').mockImplementation((token) => backend.current.db.customTokens.get(token));
+  vi.spyOn(customTokens, 'get').mockImplementation((token) =>
+    backend.current.db.memberIdForCustomToken(token),
+  );
 });
 
 const phoneField = () => screen.getByRole('textbox', { name: 'Phone number' }) as HTMLInputElement;

@@ -97,7 +97,13 @@ export type EngineOptions = {
   historySize?: number;
 };
 
-type Listening<T> = { emit: (result: T, seq: number) => void; current: T; active: boolean };
+/** Told once when working out or delivering a listener's result failed; the listener has ended. */
+export type ListenerErrorHandler = (error: unknown) => void;
+
+/** What ends a listener: whether it still runs, its stop and its error handler. */
+type Ending = { active: boolean; stop: () => void; onError?: ListenerErrorHandler };
+
+type Listening<T> = Ending & { emit: (result: T, seq: number) => void; current: T };
 
 type HistoryEntry = StorageChange & { seq: number };
 
@@ -105,7 +111,9 @@ type HistoryEntry = StorageChange & { seq: number };
  * Documents, writes and listeners. Every change gets the next write number (`seq`); a listener
  * receives its result once when it starts and then after each change that alters it, with the
  * write number of that change. A listener started with `since` (the last write number it saw)
- * receives the results it missed one by one, as long as the engine still remembers them.
+ * receives the results it missed one by one, as long as the engine still remembers them. A listener
+ * whose result cannot be worked out or whose callback throws ends alone, with its `onError` told;
+ * the write and the other listeners go on.
  */
 export class DocumentEngine {
   private writeNumber = 0;
@@ -116,7 +124,7 @@ export class DocumentEngine {
     Set<Listening<EmittedDocument[]> & { spec: QuerySpec }>
   >();
   private readonly documentListeners = new Map<string, Set<Listening<EmittedDocument | null>>>();
-  private readonly pending: (() => void)[] = [];
+  private readonly pending: { task: () => void; listening: Ending }[] = [];
   private draining = false;
   private readonly now: () => number;
   private readonly historySize: number;
@@ -229,16 +237,20 @@ export class DocumentEngine {
     spec: QuerySpec,
     emit: (docs: EmittedDocument[], seq: number) => void,
     since?: number,
+    onError?: ListenerErrorHandler,
   ): () => void {
     checkQuery(spec);
-    const listening = { spec, emit, current: [] as EmittedDocument[], active: true };
     const replay = this.replay(spec.collection, since, (docs) => this.resultOf(spec, docs.entries()));
-    listening.current = replay.at(-1)![0];
-    this.later(() => {
-      for (const [result, seq] of replay) if (listening.active) emit(cloneData(result), seq);
-    });
-    this.register(this.queryListeners, spec.collection, listening);
-    return () => this.unregister(this.queryListeners, spec.collection, listening);
+    const listening: Listening<EmittedDocument[]> & { spec: QuerySpec } = {
+      spec,
+      emit,
+      onError,
+      current: replay.at(-1)![0],
+      active: true,
+      stop: () => this.unregister(this.queryListeners, spec.collection, listening),
+    };
+    this.start(this.queryListeners, spec.collection, listening, replay);
+    return listening.stop;
   }
 
   listenDocument(
@@ -246,21 +258,37 @@ export class DocumentEngine {
     id: string,
     emit: (doc: EmittedDocument | null, seq: number) => void,
     since?: number,
+    onError?: ListenerErrorHandler,
   ): () => void {
     checkCollectionName(collection);
     checkDocumentId(id);
     const key = `${collection}/${id}`;
-    const listening = { emit, current: null as EmittedDocument | null, active: true };
     const replay = this.replay(collection, since, (docs) => {
       const data = docs.get(id);
       return data === undefined ? null : { id, data };
     });
-    listening.current = replay.at(-1)![0];
-    this.later(() => {
-      for (const [result, seq] of replay) if (listening.active) emit(cloneData(result), seq);
+    const listening: Listening<EmittedDocument | null> = {
+      emit,
+      onError,
+      current: replay.at(-1)![0],
+      active: true,
+      stop: () => this.unregister(this.documentListeners, key, listening),
+    };
+    this.start(this.documentListeners, key, listening, replay);
+    return listening.stop;
+  }
+
+  // Registered before its first delivery, so that a write made from that delivery reaches it too.
+  private start<T>(
+    map: Map<string, Set<Listening<T>>>,
+    key: string,
+    listening: Listening<T>,
+    replay: [T, number][],
+  ): void {
+    this.register(map, key, listening);
+    this.later(listening, () => {
+      for (const [result, seq] of replay) if (listening.active) listening.emit(cloneData(result), seq);
     });
-    this.register(this.documentListeners, key, listening);
-    return () => this.unregister(this.documentListeners, key, listening);
   }
 
   /** How many listeners run, on one collection or on all. */
@@ -331,43 +359,64 @@ export class DocumentEngine {
       this.history.splice(0, this.history.length - this.historySize);
 
     for (const listening of this.documentListeners.get(`${collection}/${id}`) ?? []) {
-      const next = after === undefined ? null : { id, data: cloneData(after) };
-      if (valuesEqual(next, listening.current)) continue;
-      listening.current = next;
-      this.later(() => listening.active && listening.emit(cloneData(next), seq));
+      try {
+        const next = after === undefined ? null : { id, data: cloneData(after) };
+        if (valuesEqual(next, listening.current)) continue;
+        listening.current = next;
+        this.later(listening, () => listening.active && listening.emit(cloneData(next), seq));
+      } catch (error) {
+        this.failed(listening, error);
+      }
     }
     for (const listening of this.queryListeners.get(collection) ?? []) {
-      const touches =
-        (before !== undefined && matchesQuery(listening.spec, before)) ||
-        (after !== undefined && matchesQuery(listening.spec, after)) ||
-        listening.current.some((doc) => doc.id === id);
-      if (!touches) continue;
-      const next =
-        updatedResult(listening.spec, listening.current, id, after) ??
-        this.resultOf(listening.spec, this.storage.all(collection));
-      if (valuesEqual(next, listening.current)) continue;
-      listening.current = cloneData(next);
-      const result = listening.current;
-      this.later(() => listening.active && listening.emit(cloneData(result), seq));
+      try {
+        const touches =
+          (before !== undefined && matchesQuery(listening.spec, before)) ||
+          (after !== undefined && matchesQuery(listening.spec, after)) ||
+          listening.current.some((doc) => doc.id === id);
+        if (!touches) continue;
+        const next =
+          updatedResult(listening.spec, listening.current, id, after) ??
+          this.resultOf(listening.spec, this.storage.all(collection));
+        if (valuesEqual(next, listening.current)) continue;
+        listening.current = cloneData(next);
+        const result = listening.current;
+        this.later(listening, () => listening.active && listening.emit(cloneData(result), seq));
+      } catch (error) {
+        this.failed(listening, error);
+      }
     }
   }
 
   // Deliveries go out in the order of the changes, also when a listener writes from its callback.
-  private later(task: () => void): void {
-    this.pending.push(task);
+  private later(listening: Ending, task: () => void): void {
+    this.pending.push({ task, listening });
     if (this.draining) return;
     this.draining = true;
     while (this.pending.length > 0) {
+      const next = this.pending.shift()!;
       try {
-        this.pending.shift()!();
+        next.task();
       } catch (error) {
-        // One failing listener must not hold up the others; the error still surfaces.
-        queueMicrotask(() => {
-          throw error;
-        });
+        this.failed(next.listening, error);
       }
     }
     this.draining = false;
+  }
+
+  /** Ends one listener whose result could not be worked out or delivered; the others go on. */
+  private failed(listening: Ending, error: unknown): void {
+    if (!listening.active) return;
+    listening.stop();
+    try {
+      if (!listening.onError) throw error;
+      listening.onError(error);
+    } catch (unhandled) {
+      // Without a handler of its own the error still surfaces, apart from the write that caused it.
+      queueMicrotask(() => {
+        throw unhandled;
+      });
+    }
   }
 
   private register<T>(map: Map<string, Set<T>>, key: string, value: T): void {

@@ -280,6 +280,35 @@ describe('DocumentEngine catching up a listener', () => {
     );
   });
 
+  it('ends a listener whose callback throws alone: the write holds and the other listeners hear it', async () => {
+    const engine = new DocumentEngine(memoryStorage());
+    const spec = { collection: 'chats', where: [], orderBy: [] };
+    const failing = new Error('the callback failed');
+    const heard: string[] = [];
+    const errors: unknown[] = [];
+    let calls = 0;
+    engine.listenQuery(
+      spec,
+      () => {
+        calls += 1;
+        if (calls === 2) throw failing;
+      },
+      undefined,
+      (error) => errors.push(error),
+    );
+    engine.listenQuery(spec, (docs) => heard.push(`query ${idsOf(docs)}`));
+    engine.listenDocument('chats', 'a', (doc) => heard.push(`doc ${doc?.id ?? 'none'}`));
+    engine.set('chats', 'a', { at: 1 });
+    engine.set('chats', 'b', { at: 2 });
+    // Nothing surfaces later either: the failure was the listener's own.
+    await settle();
+    expect(errors).toEqual([failing]);
+    expect(calls).toBe(2);
+    expect(heard).toEqual(['query ', 'doc none', 'doc a', 'query a', 'query a,b']);
+    expect(engine.get('chats', 'b')?.data).toEqual({ at: 2 });
+    expect(engine.listenerCount('chats')).toBe(2);
+  });
+
   it('applies a commit whole or not at all', () => {
     const engine = new DocumentEngine(memoryStorage());
     engine.set('plans', 'p', { v: 1 });

@@ -67,10 +67,12 @@ export class MemoryDocumentStore extends MemoryService implements DocumentStoreS
         return this.engine.read(collection, id);
       },
       listenQuery: (spec, observer) =>
-        this.start(spec.collection, spec, observer, (emit) => this.engine.listenQuery(spec, emit)),
+        this.start(spec.collection, spec, observer, (emit, onError) =>
+          this.engine.listenQuery(spec, emit, undefined, onError),
+        ),
       listenDocument: (collection, id, observer) =>
-        this.start(collection, `${collection}/${id}`, observer, (emit) =>
-          this.engine.listenDocument(collection, id, emit),
+        this.start(collection, `${collection}/${id}`, observer, (emit, onError) =>
+          this.engine.listenDocument(collection, id, emit, undefined, onError),
         ),
     };
   }
@@ -150,7 +152,7 @@ export class MemoryDocumentStore extends MemoryService implements DocumentStoreS
     collection: string,
     what: unknown,
     observer: DriverObserver<T>,
-    begin: (emit: (result: T) => void) => () => void,
+    begin: (emit: (result: T) => void, onError: (error: unknown) => void) => () => void,
   ): () => void {
     const listener: RunningListener = {
       collection,
@@ -170,10 +172,16 @@ export class MemoryDocumentStore extends MemoryService implements DocumentStoreS
       return fail(error);
     }
     this.listeners.add(listener);
-    listener.stop = begin((result) => {
-      if (this.holding) listener.held = { result };
-      else queueMicrotask(() => this.listeners.has(listener) && observer.next(result));
-    });
+    listener.stop = begin(
+      (result) => {
+        if (this.holding) listener.held = { result };
+        else queueMicrotask(() => this.listeners.has(listener) && observer.next(result));
+      },
+      (error) => {
+        // The engine has ended its side already.
+        if (this.listeners.delete(listener)) fail(error);
+      },
+    );
     return () => this.end(listener);
   }
 

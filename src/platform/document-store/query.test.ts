@@ -6,6 +6,7 @@ import {
   applySet,
   applyUpdate,
   checkQuery,
+  cloneData,
   compareValues,
   diffResults,
   runQuery,
@@ -112,6 +113,48 @@ describe('order and limit', () => {
       [1, 2],
       { a: 1 },
     ]);
+  });
+});
+
+describe('nested values', () => {
+  /** `inner` inside `depth` levels of lists, or of maps under the field "k". */
+  const nest = (depth: number, inner: unknown, kind: 'list' | 'map' = 'list') => {
+    let value = inner;
+    for (let i = 0; i < depth; i += 1) value = kind === 'list' ? [value] : { k: value };
+    return value;
+  };
+  // Far deeper than a recursive walk survives: such a value may reach the store past its checks.
+  const DEEP = 100_000;
+
+  it.each<[string, unknown, unknown, number]>([
+    ['lists by their first differing element', [1, [2, 3]], [1, [2, 4]], -1],
+    ['a list before a longer one with the same start', [1, [2]], [1, [2, 0]], -1],
+    ['maps by their first differing field name', { a: 1, c: 0 }, { a: 1, b: 9 }, 1],
+    ['maps by the value under the same name', { a: { x: 1 } }, { a: { x: 2 } }, -1],
+    ['a map before a larger one with the same fields', { a: 1 }, { a: 1, b: 0 }, -1],
+    ['equal nested values', { a: [1, { b: null }] }, { a: [1, { b: null }] }, 0],
+    ['deep lists', nest(DEEP, 1), nest(DEEP, 2), -1],
+    ['deep maps', nest(DEEP, 'b', 'map'), nest(DEEP, 'a', 'map'), 1],
+    ['equal deep values', nest(DEEP, [1]), nest(DEEP, [1]), 0],
+  ])('compares %s', (_name, a, b, expected) => {
+    expect(compareValues(a, b)).toBe(expected);
+    expect(compareValues(b, a)).toBe(0 - expected);
+  });
+
+  it('copies a deep value whole, sharing nothing with it', () => {
+    const original = nest(DEEP, { at: new Date(5), list: [1, 'x', null] }, 'map');
+    const copy = cloneData(original);
+    expect(compareValues(copy, original)).toBe(0);
+    let [a, b] = [original, copy] as Record<string, unknown>[];
+    let shared = 0;
+    for (let i = 0; i < DEEP; i += 1) {
+      if (a === b) shared += 1;
+      [a, b] = [a!.k, b!.k] as Record<string, unknown>[];
+    }
+    expect(shared).toBe(0);
+    expect(b).toEqual({ at: new Date(5), list: [1, 'x', null] });
+    expect(b!.at).not.toBe(a!.at);
+    expect(b!.list).not.toBe(a!.list);
   });
 });
 

@@ -73,11 +73,9 @@ function timeParts(value: unknown): [number, number] {
   return [seconds, nanos];
 }
 
-/** A total order over stored values: by kind first, then within the kind. */
-export function compareValues(a: unknown, b: unknown): number {
-  const kind = rank(a) - rank(b);
-  if (kind !== 0) return sign(kind);
-  switch (rank(a)) {
+/** The order of two values of one kind that holds no other values. */
+function compareScalars(kind: number, a: unknown, b: unknown): number {
+  switch (kind) {
     case 0:
       return 0;
     case 1:
@@ -91,27 +89,55 @@ export function compareValues(a: unknown, b: unknown): number {
       const [[as, an], [bs, bn]] = [timeParts(a), timeParts(b)];
       return as !== bs ? sign(as - bs) : sign(an - bn);
     }
-    case 4:
+    default:
       return a === b ? 0 : (a as string) < (b as string) ? -1 : 1;
-    case 5: {
-      const [x, y] = [a as unknown[], b as unknown[]];
-      for (let i = 0; i < Math.min(x.length, y.length); i += 1) {
-        const c = compareValues(x[i], y[i]);
-        if (c !== 0) return c;
-      }
-      return sign(x.length - y.length);
-    }
-    default: {
-      const [x, y] = [a as DocumentData, b as DocumentData];
-      const [xk, yk] = [Object.keys(x).sort(), Object.keys(y).sort()];
-      for (let i = 0; i < Math.min(xk.length, yk.length); i += 1) {
-        if (xk[i] !== yk[i]) return xk[i]! < yk[i]! ? -1 : 1;
-        const c = compareValues(x[xk[i]!], y[yk[i]!]);
-        if (c !== 0) return c;
-      }
-      return sign(xk.length - yk.length);
-    }
   }
+}
+
+/** One step of a comparison: two values still to compare, or an order already known. */
+type CompareStep = { a: unknown; b: unknown } | number;
+
+/**
+ * A total order over stored values: by kind first, then within the kind. Lists compare element by
+ * element, maps field by field in name order. It walks nested values with its own stack, so that a
+ * value nested thousands of levels deep compares like any other instead of exhausting the call stack.
+ */
+export function compareValues(a: unknown, b: unknown): number {
+  const steps: CompareStep[] = [{ a, b }];
+  while (steps.length > 0) {
+    const step = steps.pop()!;
+    if (typeof step === 'number') {
+      if (step !== 0) return step;
+      continue;
+    }
+    const kind = rank(step.a);
+    const other = rank(step.b);
+    if (kind !== other) return sign(kind - other);
+    if (kind < 5) {
+      const c = compareScalars(kind, step.a, step.b);
+      if (c !== 0) return c;
+      continue;
+    }
+    // Pushed last to first, so that the first element is compared first.
+    const later: CompareStep[] = [];
+    if (kind === 5) {
+      const [x, y] = [step.a as unknown[], step.b as unknown[]];
+      for (let i = 0; i < Math.min(x.length, y.length); i += 1) later.push({ a: x[i], b: y[i] });
+      later.push(sign(x.length - y.length));
+    } else {
+      const [x, y] = [step.a as DocumentData, step.b as DocumentData];
+      const [xk, yk] = [Object.keys(x).sort(), Object.keys(y).sort()];
+      let keysDiffer = false;
+      for (let i = 0; i < Math.min(xk.length, yk.length) && !keysDiffer; i += 1) {
+        keysDiffer = xk[i] !== yk[i];
+        if (keysDiffer) later.push(xk[i]! < yk[i]! ? -1 : 1);
+        else later.push({ a: x[xk[i]!], b: y[yk[i]!] });
+      }
+      if (!keysDiffer) later.push(sign(xk.length - yk.length));
+    }
+    for (let i = later.length - 1; i >= 0; i -= 1) steps.push(later[i]!);
+  }
+  return 0;
 }
 
 export const valuesEqual = (a: unknown, b: unknown): boolean =>
@@ -258,9 +284,44 @@ export function diffResults<T extends { id: string; data: DocumentData }>(
   return changes;
 }
 
-/** A deep copy of stored values, so that no caller holds the store's own objects. */
+const isPlainContainer = (value: object): boolean => {
+  if (Array.isArray(value)) return true;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  return prototype === Object.prototype || prototype === null;
+};
+
+/**
+ * A deep copy of stored values, so that no caller holds the store's own objects. Lists and plain
+ * maps are copied with a stack of our own rather than by recursion, so that a value nested thousands
+ * of levels deep (which may reach the store past its checks) is copied like any other; a value met
+ * twice is copied once, as the structured clone does. Other objects (dates) take the structured clone.
+ */
 export function cloneData<T>(value: T): T {
-  return structuredClone(value);
+  if (typeof value !== 'object' || value === null) return value;
+  if (!isPlainContainer(value)) return structuredClone(value);
+  const copies = new Map<object, unknown>();
+  const copyOf = (source: object): unknown => {
+    let copy = copies.get(source);
+    if (copy === undefined) {
+      copy = Array.isArray(source) ? new Array<unknown>(source.length) : {};
+      copies.set(source, copy);
+      pending.push([source, copy as Record<string, unknown>]);
+    }
+    return copy;
+  };
+  const pending: [object, Record<string, unknown>][] = [];
+  const root = copyOf(value);
+  while (pending.length > 0) {
+    const [source, copy] = pending.pop()!;
+    for (const [key, inner] of Object.entries(source))
+      copy[key] =
+        typeof inner !== 'object' || inner === null
+          ? inner
+          : isPlainContainer(inner)
+            ? copyOf(inner)
+            : structuredClone(inner);
+  }
+  return root as T;
 }
 
 function checkValue(value: unknown, path: string, sentinels: boolean): void {

@@ -26,6 +26,8 @@ export type DocumentStoreErrorCode =
   | 'unavailable'
   /** A transaction's documents changed between its reads and its commit (retried a few times first). */
   | 'aborted'
+  /** A limit of the store is reached: too many listeners on one connection, or connections of one member. */
+  | 'resource-exhausted'
   | 'internal';
 
 export class DocumentStoreError extends Error {

@@ -11,6 +11,7 @@ import {
   DocumentStoreAuthError,
   DocumentStoreError,
   type CollectionReference,
+  type DocumentData,
   type DocumentStoreErrorCode,
   type DocumentStoreService,
   type DocumentStoreUser,
@@ -38,7 +39,23 @@ type Listener = {
   liveOn: number | null;
   /** The last write number up to which it has seen everything, so that after a drop it asks only for what it missed. */
   since?: number;
+  /** A query's current documents, which the server's later changes apply to. */
+  docs?: EmittedDocument[];
 };
+
+/** A query's change as the server sends it after the first snapshot. */
+type WireChange = { type: string; id: string; data?: DocumentData; oldIndex: number; newIndex: number };
+
+/** The documents after the server's changes, applied in order: out at their old place, in at their new one. */
+function applyChanges(docs: readonly EmittedDocument[], changes: readonly WireChange[]): EmittedDocument[] {
+  const next = [...docs];
+  for (const { type, id, data, newIndex } of changes) {
+    const at = next.findIndex((doc) => doc.id === id);
+    if (type !== 'added' && at !== -1) next.splice(at, 1);
+    if (type !== 'removed' && data !== undefined) next.splice(newIndex, 0, { id, data });
+  }
+  return next;
+}
 
 function storeError(value: unknown): DocumentStoreError {
   const { code, message } = (value ?? {}) as { code?: unknown; message?: unknown };
@@ -164,6 +181,8 @@ export class WebDocumentStore implements DocumentStoreService {
     socket.send({ op: 'auth', rid: 'auth', token: this.token });
     for (const [lid, listener] of this.listeners) {
       listener.liveOn = null;
+      // The listen sent again starts with a whole snapshot.
+      listener.docs = undefined;
       socket.send({
         ...listener.message,
         lid,
@@ -198,7 +217,15 @@ export class WebDocumentStore implements DocumentStoreService {
     const listener = this.listeners.get(String(message.lid));
     if (!listener) return;
     if (message.t === 'snapshot') {
-      listener.observer.next((('docs' in message ? message.docs : message.doc) ?? null) as never);
+      if ('docs' in message) {
+        listener.docs = message.docs as EmittedDocument[];
+        listener.observer.next(listener.docs as never);
+      } else listener.observer.next((message.doc ?? null) as never);
+    } else if (message.t === 'changes') {
+      // Changes follow the snapshot of the same listen, on the same connection.
+      if (!listener.docs) return;
+      listener.docs = applyChanges(listener.docs, message.changes as WireChange[]);
+      listener.observer.next(listener.docs as never);
     } else if (message.t === 'listen-error') {
       this.listeners.delete(String(message.lid));
       listener.observer.error(storeError(message.error));
