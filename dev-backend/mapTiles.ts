@@ -61,28 +61,39 @@ function segmentDistance(px: number, py: number, a: number[], b: number[]): numb
 /** Metres per pixel near the city at a zoom. */
 const metresPerPixel = (zoom: number) => (156_543.03 * Math.cos((48.86 * Math.PI) / 180)) / 2 ** zoom;
 
+/** Whether a box of `half` pixels around a point, or a segment's box, can reach into the tile. */
+const reaches = (xs: number[], ys: number[], half: number) =>
+  Math.max(...xs) + half >= 0 &&
+  Math.min(...xs) - half <= TILE &&
+  Math.max(...ys) + half >= 0 &&
+  Math.min(...ys) - half <= TILE;
+
 export function drawTile(z: number, x: number, y: number): Pixels {
   const data = new Uint8Array(TILE * TILE * 4);
   const left = x * TILE;
   const top = y * TILE;
   const mpp = metresPerPixel(z);
-  const river = SEINE.map((point) => worldPixel(point, z)).map(([px, py]) => [px - left, py - top]);
+  // Only what can reach into the tile is drawn: each pixel then looks at a few shapes, not all of them.
   const riverHalf = Math.max(1.5, 70 / mpp);
+  const river = SEINE.map((point) => worldPixel(point, z)).map(([px, py]) => [px - left, py - top]);
+  const stretches = river
+    .slice(1)
+    .map((b, k) => [river[k], b])
+    .filter(([a, b]) => reaches([a[0], b[0]], [a[1], b[1]], riverHalf));
   const parks = PARKS.map(([at, metres]) => {
     const [px, py] = worldPixel(at, z);
     return [px - left, py - top, metres / mpp];
-  });
+  }).filter(([cx, cy, r]) => reaches([cx], [cy], r));
   // Streets every 150 m from zoom 14, every 600 m below; none when they would fill the tile.
   const spacing = (z >= 14 ? 150 : 600) / mpp;
   const streetHalf = Math.max(0.6, 6 / mpp);
+  const placeRadius = Math.min(10, Math.max(2.5, 8 / mpp));
   const places =
     z >= 13
-      ? GAZETTEER.map((entry) => worldPixel([entry.location.lng, entry.location.lat], z)).map(([px, py]) => [
-          px - left,
-          py - top,
-        ])
+      ? GAZETTEER.map((entry) => worldPixel([entry.location.lng, entry.location.lat], z))
+          .map(([px, py]) => [px - left, py - top])
+          .filter(([px, py]) => reaches([px], [py], placeRadius))
       : [];
-  const placeRadius = Math.min(10, Math.max(2.5, 8 / mpp));
   for (let j = 0; j < TILE; j++) {
     for (let i = 0; i < TILE; i++) {
       const px = i + 0.5;
@@ -95,12 +106,7 @@ export function drawTile(z: number, x: number, y: number): Pixels {
         if (Math.min(wx, spacing - wx) < streetHalf || Math.min(wy, spacing - wy) < streetHalf)
           colour = STREET;
       }
-      for (let k = 1; k < river.length; k++) {
-        if (segmentDistance(px, py, river[k - 1], river[k]) < riverHalf) {
-          colour = WATER;
-          break;
-        }
-      }
+      if (stretches.some(([a, b]) => segmentDistance(px, py, a, b) < riverHalf)) colour = WATER;
       for (const [cx, cy] of places) {
         if (Math.hypot(px - cx, py - cy) < placeRadius) {
           colour = PLACE;

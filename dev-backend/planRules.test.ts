@@ -49,6 +49,8 @@ const slots = [
   { id: 2, from: ts(1_800_090_000), to: ts(1_800_093_600), votes: [] },
 ];
 const dates = { ...open, optionsType: 'Dates', options: slots };
+/** Farid stands twice in the first answer's votes, as a plan written before votes were once each. */
+const twice = { ...open, options: [{ ...open.options[0], votes: [farid, farid] }, open.options[1]] };
 
 let backend: Backend;
 beforeAll(async () => {
@@ -62,6 +64,7 @@ beforeEach(() => {
     for (const { id } of documents.query(collection)) documents.delete(collection, id);
   documents.set('plans', 'open', open);
   documents.set('plans', 'dates', dates);
+  documents.set('plans', 'twice', twice);
   documents.set('plans', 'three', finalized([farid, alice, chloe]));
   documents.set('plans', 'two', finalized([alice, chloe]));
   const notice = (uid: string, key: string, model = 'PLAN') => ({
@@ -172,6 +175,30 @@ describe('rules of plans', () => {
       'a member votes for another',
       alice,
       update('open', { options: [open.options[0], { ...open.options[1], votes: [chloe] }] }),
+    ],
+    [
+      'permission-denied',
+      'a member votes twice for an answer',
+      alice,
+      update('open', { options: [open.options[0], { ...open.options[1], votes: [alice, alice] }] }),
+    ],
+    [
+      'permission-denied',
+      'a member votes once more for their answer',
+      farid,
+      update('open', { options: [{ ...open.options[0], votes: [farid, farid] }, open.options[1]] }),
+    ],
+    [
+      'ok',
+      'a member takes back a vote they stood in twice',
+      farid,
+      update('twice', { options: [{ ...open.options[0], votes: [] }, open.options[1]] }),
+    ],
+    [
+      'ok',
+      "a member votes beside another's repeated vote",
+      alice,
+      update('twice', { options: [twice.options[0], { ...open.options[1], votes: [alice] }] }),
     ],
     [
       'permission-denied',

@@ -113,6 +113,9 @@ function checkOptions(uid: string, before: unknown, after: unknown): void {
     if (!isOption(old) || !isOption(next) || !valuesEqual(ownFields(old), ownFields(next)))
       throw denied('An option keeps its own fields');
     if (!onlyOwnId(old.votes, next.votes, uid)) throw denied('A member changes only their own votes');
+    // Counts are the lengths of the lists: a member who stood twice in one would count twice.
+    if (!valuesEqual(old.votes, next.votes) && next.votes.filter((id) => id === uid).length > 1)
+      throw denied('A member votes for an option at most once');
   });
 }
 

@@ -8,6 +8,7 @@ import { memberIds } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
 import { visitorStartUp, withBrowser } from './harness';
 import { goHome, signIn } from './members';
+import { streetsAround, type Picture } from '../src/test/streetLines';
 import { openThread, pictureWidths } from './messages';
 
 // David and Emma are friends whose conversation no other journey reads: David sends, Emma watches.
@@ -85,22 +86,31 @@ async function drawnBubbles(target: Locator, count: number): Promise<string[]> {
   return addresses;
 }
 
-/** How many colours each cover a hundredth of a picture at least: 1 for a flat picture. */
-function broadColours(page: Page, address: string): Promise<number> {
+/** A picture's pixels as the page decodes it. */
+function pixelsOf(page: Page, address: string): Promise<Picture> {
   return page.evaluate(async (address) => {
     const bitmap = await createImageBitmap(await (await fetch(address)).blob());
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(bitmap, 0, 0);
     const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    const counts = new Map<number, number>();
-    for (let i = 0; i < data.length; i += 4) {
-      // Coarse colours, so that the JPEG's noise does not count.
-      const colour = ((data[i] >> 5) << 6) | ((data[i + 1] >> 5) << 3) | (data[i + 2] >> 5);
-      counts.set(colour, (counts.get(colour) ?? 0) + 1);
-    }
-    return [...counts.values()].filter((count) => count >= data.length / 4 / 100).length;
+    return { width: bitmap.width, height: bitmap.height, channels: 4, data: [...data] };
   }, address);
+}
+
+/** The white of the map's streets, through the JPEG's noise; the ground is a warmer grey. */
+const streetWhite = (...rgb: number[]) => rgb.every((value) => value >= 244);
+
+/** How many colours each cover a hundredth of a picture at least: 1 for a flat picture. */
+async function broadColours(page: Page, address: string): Promise<number> {
+  const { data } = await pixelsOf(page, address);
+  const counts = new Map<number, number>();
+  for (let i = 0; i < data.length; i += 4) {
+    // Coarse colours, so that the JPEG's noise does not count.
+    const colour = ((data[i]! >> 5) << 6) | ((data[i + 1]! >> 5) << 3) | (data[i + 2]! >> 5);
+    counts.set(colour, (counts.get(colour) ?? 0) + 1);
+  }
+  return [...counts.values()].filter((count) => count >= data.length / 4 / 100).length;
 }
 
 /**
@@ -284,6 +294,11 @@ describe('attachments between two members on the conversation screen', () => {
     await shoot(emma, 'received');
     // Each snapshot shows the map around the place (its mark on the ground at least), not one flat colour.
     for (const address of snapshots) expect(await broadColours(emma, address)).toBeGreaterThan(1);
+    // ... and the streets around the place, lines a few pixels wide both ways near its centre.
+    for (const address of snapshots) {
+      const { across, down } = streetsAround(await pixelsOf(emma, address), 120, streetWhite);
+      expect({ across: across > 0, down: down > 0 }, address).toEqual({ across: true, down: true });
+    }
     await audit(emma);
   });
 

@@ -59,6 +59,19 @@ async function picturesLoaded(where: Locator) {
     .toBe(true);
 }
 
+/** From the open conversation, the creation screen of a text poll filled with two answers. */
+async function startTextPoll(page: Page, title: string, notes: string, [first, second]: [string, string]) {
+  await page.getByRole('button', { name: 'Show options' }).click();
+  await page.getByRole('button', { name: 'Open plan and event' }).click();
+  await page.getByRole('button', { name: 'Plan', exact: true }).click();
+  await page.getByRole('textbox', { name: 'The question' }).fill(title);
+  await page.getByRole('textbox', { name: 'Small Description' }).fill(notes);
+  await page.getByRole('button', { name: 'DD/MM/YY' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('textbox', { name: 'Answer A' }).fill(first);
+  await page.getByRole('textbox', { name: 'Answer B' }).fill(second);
+}
+
 describe('plans of two members in their conversation', () => {
   it('a date poll made on the week grid is voted by both and finalized by its maker', async () => {
     const [david, emma] = await Promise.all([member(A.key), member(B.key)]);
@@ -238,17 +251,9 @@ describe('plans of two members in their conversation', () => {
     const [david, emma] = await Promise.all([member(A.key), member(B.key)]);
     await Promise.all([openConversation(david, B.name), openConversation(emma, A.name)]);
 
-    await david.getByRole('button', { name: 'Show options' }).click();
-    await david.getByRole('button', { name: 'Open plan and event' }).click();
-    await david.getByRole('button', { name: 'Plan', exact: true }).click();
     const title = 'Which picnic spot?';
     const [valmy, buttes, villette] = ['Quai de Valmy', 'Buttes-Chaumont', 'Bassin de la Villette'];
-    await david.getByRole('textbox', { name: 'The question' }).fill(title);
-    await david.getByRole('textbox', { name: 'Small Description' }).fill('Bring a blanket');
-    await david.getByRole('button', { name: 'DD/MM/YY' }).click();
-    await david.getByRole('button', { name: 'Confirm' }).click();
-    await david.getByRole('textbox', { name: 'Answer A' }).fill(valmy);
-    await david.getByRole('textbox', { name: 'Answer B' }).fill(buttes);
+    await startTextPoll(david, title, 'Bring a blanket', [valmy, buttes]);
     await david.getByRole('textbox', { name: 'New answer' }).fill(villette);
     await david.getByRole('button', { name: 'Add answer' }).click();
     await david.getByRole('textbox', { name: 'Answer C' }).waitFor();
@@ -284,5 +289,49 @@ describe('plans of two members in their conversation', () => {
     await look(emma, 'plans-text-poll-results');
     await emma.getByRole('button', { name: 'Close' }).click();
     await theirs.getByRole('button', { name: 'Status' }).waitFor();
+  }, 150_000);
+
+  it("a poll finalized by its maker stops taking votes on Emma's open poll screen", async () => {
+    const [david, emma] = await Promise.all([member(A.key), member(B.key)]);
+    await Promise.all([openConversation(david, B.name), openConversation(emma, A.name)]);
+    const title = 'Which bakery on Sunday?';
+    const [pain, chambelland] = ['Du Pain et des Idées', 'Chambelland'];
+    await startTextPoll(david, title, 'For the croissants', [pain, chambelland]);
+    await david.getByRole('button', { name: 'SAVE' }).click();
+
+    // Both open the poll; Emma ticks an answer and keeps her screen open without pressing "Vote".
+    const theirs = card(emma, A.name, 'Poll', title);
+    await reachMessage(emma, theirs);
+    await theirs.getByRole('button', { name: 'Vote' }).click();
+    await emma.getByRole('heading', { name: title }).waitFor();
+    await emma.getByRole('checkbox', { name: pain }).click();
+    await expect
+      .poll(() => emma.getByRole('checkbox', { name: pain }).getAttribute('aria-checked'))
+      .toBe('true');
+
+    await david.getByRole('button', { name: `Vote ${title}` }).click();
+    await david.getByRole('heading', { name: title }).waitFor();
+    await david.getByRole('checkbox', { name: pain }).click();
+    await david.getByRole('button', { name: 'Vote' }).click();
+    await david.getByRole('button', { name: new RegExp(`${escape(pain)}\\s*2 votes`) }).click();
+    await david.getByRole('dialog', { name: 'Plan' }).getByRole('button', { name: 'Finalize' }).click();
+    await david.getByRole('heading', { name: B.name, exact: true }).waitFor();
+
+    // Emma's screen follows: the result, and nothing left to tick or press.
+    const note = emma.getByRole('status').filter({ hasText: `Plan finalized for ${pain}` });
+    await expect.poll(() => note.isVisible()).toBe(true);
+    // Within the phone's screen, above the answers.
+    const box = (await note.boundingBox())!;
+    expect(box.y >= 0 && box.y + box.height <= 844 && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+    for (const answer of [pain, chambelland])
+      expect(await emma.getByRole('checkbox', { name: answer }).count()).toBe(0);
+    expect(await emma.getByRole('button', { name: 'Vote', exact: true }).count()).toBe(0);
+    const results = emma.getByRole('list', { name: 'Results' });
+    await results
+      .getByRole('button', { name: new RegExp(`${escape(pain)}\\s*2 votes\\s*100\\.00%`) })
+      .waitFor();
+    await look(emma, 'plans-text-poll-finalized-open');
+    await emma.getByRole('button', { name: 'Close' }).click();
+    await theirs.getByRole('button', { name: 'View' }).waitFor();
   }, 150_000);
 });

@@ -11,8 +11,9 @@ import { startTestBackend } from '../../dev-backend/testing';
 import { createPlanDocuments, type PlanDocuments, type PlanRecord } from './index';
 
 // Many rounds in which the members of a group vote, unvote, mark themselves voted and withdraw on one
-// plan at the same moment, each from their own phone, while connections drop; after each round every
-// member's last choice stands, and nobody else's was touched.
+// plan at the same moment, each from their own phone, while connections drop, and try to stand twice in
+// an option's votes by writing the plan themselves; after each round every member's last choice stands,
+// once, and nobody else's was touched.
 
 const { bruno, farid, alice, chloe } = memberIds;
 /** Bruno's group, of which these four are the members. */
@@ -23,6 +24,8 @@ const gone = ['gone-1', 'gone-2'];
 
 type Action =
   | { kind: 'vote'; option: number; chosen: boolean }
+  /** A write of the member's own: their id once more in an option where it stands, twice where not. */
+  | { kind: 'repeat'; option: number }
   | { kind: 'voted' }
   | { kind: 'withdraw' }
   | { kind: 'drop' };
@@ -34,6 +37,13 @@ const action: fc.Arbitrary<Action> = fc.oneof(
       kind: fc.constant('vote' as const),
       option: fc.integer({ min: 1, max: OPTIONS }),
       chosen: fc.boolean(),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('repeat' as const),
+      option: fc.integer({ min: 1, max: OPTIONS }),
     }),
   },
   { weight: 1, arbitrary: fc.constant({ kind: 'voted' as const }) },
@@ -81,6 +91,26 @@ afterAll(async () => {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The member writes the plan's options with their own id repeated in one option; answers the refusal. */
+function repeatOwnVote(store: WebDocumentStore, planId: string, optionId: number, member: string) {
+  const ref = store.collection('plans').doc(planId);
+  return store
+    .runTransaction(async (transaction) => {
+      const options = (await transaction.get(ref)).data()!.options as { id: number; votes: string[] }[];
+      transaction.update(ref, {
+        options: options.map((option) => {
+          if (option.id !== optionId) return option;
+          const again = option.votes.includes(member) ? [member] : [member, member];
+          return { ...option, votes: [...option.votes, ...again] };
+        }),
+      });
+    })
+    .then(
+      () => 'written',
+      (error: { code?: string }) => error.code,
+    );
+}
+
 function planOf(start: string[][], voted: string[], finalized: boolean): PlanRecord {
   const options = start.map((votes, index) => ({ id: index + 1, answer: `answer ${index + 1}`, votes }));
   return {
@@ -121,17 +151,24 @@ async function runRound({ finalized, start, voted, turns: byMember }: Round) {
       const { store, plans } = phones[index]!;
       const member = people[index];
       const writes: Promise<unknown>[] = [];
+      const refusals: Promise<unknown>[] = [];
       for (const { action: act, pauseMs } of memberTurns) {
         await pause(pauseMs);
         if (act.kind === 'vote') writes.push(plans.vote(planId, act.option, member, act.chosen));
+        else if (act.kind === 'repeat') refusals.push(repeatOwnVote(store, planId, act.option, member));
         else if (act.kind === 'voted') writes.push(plans.markVoted(planId, member));
         else if (act.kind === 'withdraw') writes.push(plans.withdraw(planId, member));
         else store.dropConnection();
       }
-      return Promise.all(writes);
+      return { writes: await Promise.all(writes), refusals: await Promise.all(refusals) };
     }),
   );
-  expect(outcomes.flat(), 'every write went through').not.toContain(false);
+  expect(
+    outcomes.flatMap((o) => o.writes),
+    'every write went through',
+  ).not.toContain(false);
+  for (const { refusals } of outcomes)
+    for (const refusal of refusals) expect(refusal, 'a repeated vote').toBe('permission-denied');
 
   const stored = backend.documents.get('plans', planId) as PlanRecord | undefined;
   expect(stored, 'the plan').toBeDefined();

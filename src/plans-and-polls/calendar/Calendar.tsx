@@ -30,7 +30,6 @@ import {
   getThumbnail,
   isEventItem,
   itemId,
-  keepsPlan,
   nextSelection,
   prepareSections,
   startOf,
@@ -44,6 +43,7 @@ import {
   type Thumbnail,
 } from './calendarItems';
 import { CalendarPicker, CancelEventSheet, QuestionSheet, SubscribedCalendarSheet } from './CalendarSheets';
+import { createPlanLoads } from './planLoads';
 import { dayOf, timeOf } from './times';
 
 export type CalendarProps = {
@@ -127,30 +127,29 @@ export function Calendar({ currentPage, onPlanClick, onEventPress, onClose }: Ca
     [scrollToTarget],
   );
 
-  const getPlans = useCallback(async () => {
-    const chunks = getIds(held.current.user);
-    const kept: HeldPlan[] = [];
-    if (chunks.length === 0) {
-      // No conversation left: none of the last load's plans can still be the member's.
-      held.current.plans = [];
-      prepareEvents(held.current.calendarEvents);
-      return;
-    }
-    for (const chunk of chunks) {
-      let found: HeldPlan[];
-      try {
-        const answer = await planDocuments.conversationsPlansQuery(chunk).get();
-        found = answer.docs.flatMap((doc) => planFromSnapshot(doc) ?? []);
-      } catch {
-        return;
-      }
-      const now = clock.now();
-      const me = String(held.current.user?._id ?? '');
-      kept.push(...found.filter((plan) => keepsPlan(plan, me, held.current.pastVisible, now)));
-      held.current.plans = [...kept];
-      prepareEvents(held.current.calendarEvents);
-    }
-  }, [prepareEvents]);
+  const [loadPlans] = useState(() =>
+    createPlanLoads({
+      query: async (ids) =>
+        (await planDocuments.conversationsPlansQuery(ids).get()).docs.flatMap(
+          (doc) => planFromSnapshot(doc) ?? [],
+        ),
+    }),
+  );
+  const getPlans = useCallback(
+    () =>
+      loadPlans({
+        chunks: getIds(held.current.user),
+        memberId: String(held.current.user?._id ?? ''),
+        pastVisible: held.current.pastVisible,
+        now: clock.now(),
+        shown: held.current.plans,
+        show: (plans) => {
+          held.current.plans = plans;
+          prepareEvents(held.current.calendarEvents);
+        },
+      }),
+    [loadPlans, prepareEvents],
+  );
 
   const loadCalendarEvents = useCallback(() => {
     void dispatch(eventActions.getCalendarEvents(bookmarksOf(held.current.user), true));

@@ -4,7 +4,7 @@ import { showErrorSnackbar, type ScreenProps } from '@core';
 import { Checkbox, Icon, ImageLoader } from '../../interface-kit';
 import { isDateOption, isFinalizable, planDocuments, type DateOption } from '../planDocuments';
 import { cellColor, dateGridRows, headCells, slotSpan, VERIFY_FIRST, voterName } from './pollModel';
-import { FinalizeSheet, PollFrame, PollIntro } from './PollParts';
+import { FinalizedNote, FinalizeSheet, PollFrame, PollIntro } from './PollParts';
 import { usePollVoting } from './usePollVoting';
 
 const CELL_WIDTH = 96;
@@ -14,7 +14,7 @@ const VOTER_WIDTH = 80;
 
 /** An open date poll: a grid of slots by voters, in which the member ticks the slots that suit them. */
 export function DatePollScreen({ navigation }: ScreenProps) {
-  const { voters, me, plan, gone, refusals, verified, tick } = usePollVoting(navigation);
+  const { voters, me, plan, gone, refusals, verified, finalized, tick } = usePollVoting(navigation);
   const [chosen, setChosen] = useState<DateOption | null>(null);
 
   const close = () => navigation.goBack();
@@ -26,6 +26,7 @@ export function DatePollScreen({ navigation }: ScreenProps) {
   const finalizable = options.map((option) => isFinalizable(option, plan.options, voters));
 
   const finalizeSlot = (option: DateOption, index: number) => {
+    if (finalized) return;
     if (!verified) return showErrorSnackbar(VERIFY_FIRST);
     if (finalizable[index] && String(plan.createdBy) === me) setChosen(option);
   };
@@ -40,6 +41,9 @@ export function DatePollScreen({ navigation }: ScreenProps) {
     <PollFrame onClose={close}>
       <ScrollView contentContainerStyle={styles.body}>
         <PollIntro endDate={plan.endDate} title={plan.title} notes={plan.notes} />
+        {plan.finalize && isDateOption(plan.finalize) ? (
+          <FinalizedNote choice={slotSpan(plan.finalize)} />
+        ) : null}
         <View style={styles.grid}>
           <View style={{ width: VOTER_WIDTH }}>
             <View style={{ height: HEAD_HEIGHT }} />
@@ -97,7 +101,7 @@ export function DatePollScreen({ navigation }: ScreenProps) {
                           <Checkbox
                             value={option.id}
                             checked={chose}
-                            disabled={!own}
+                            disabled={!own || finalized}
                             label={`${voterName(voter, me)}: ${heads[index]!.day}, ${heads[index]!.hours}`}
                             customLabel={<></>}
                             onChange={({ value, checked }) => {
@@ -115,7 +119,7 @@ export function DatePollScreen({ navigation }: ScreenProps) {
         </View>
       </ScrollView>
       <FinalizeSheet
-        isOpen={chosen !== null}
+        isOpen={chosen !== null && !finalized}
         title={plan.title}
         question={`Are you sure you want to finalize plan for ${chosen ? slotSpan(chosen) : ''}`}
         onClose={() => setChosen(null)}

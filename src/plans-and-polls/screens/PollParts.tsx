@@ -73,6 +73,15 @@ export function FinalizeSheet({
   );
 }
 
+/** What a finalized poll shows above its result in place of taking votes. */
+export function FinalizedNote({ choice }: { choice: string }) {
+  return (
+    <View style={styles.finalized} role="status">
+      <Text style={styles.finalizedText}>{`Plan finalized for ${choice}`}</Text>
+    </View>
+  );
+}
+
 /** The caption, title and notes above a poll. */
 export function PollIntro({ endDate, title, notes }: { endDate: string; title: string; notes: string }) {
   return (
@@ -105,6 +114,14 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1 },
   intro: { paddingHorizontal: 16, paddingTop: 12 },
+  finalized: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 10,
+    borderRadius: 6,
+    backgroundColor: '#C8E6C9',
+  },
+  finalizedText: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
   ends: { alignSelf: 'flex-end', fontSize: 12, color: '#575757' },
   title: { fontSize: 20, fontWeight: 'bold', color: '#212121', marginTop: 4 },
   notes: { fontSize: 14, color: '#575757', marginTop: 4, marginBottom: 8 },

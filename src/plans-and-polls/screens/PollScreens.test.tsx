@@ -162,3 +162,43 @@ describe('DatePollScreen', () => {
     expect(screen.queryByRole('dialog', { name: 'Plan' })).toBeNull();
   });
 });
+
+describe('a poll finalized while its screen is open', () => {
+  it.each([
+    ['text', TextPollScreen, textPlan([['m2', 'm3'], []]), 'Plan finalized for Park'],
+    [
+      'date',
+      DatePollScreen,
+      datePlan([['m2', 'm3'], []]),
+      'Plan finalized for Jan 21, 07:00 PM - Jan 21, 09:00 PM',
+    ],
+  ])('%s: shows the result and takes no vote', async (_kind, Screen, plan, note) => {
+    open(Screen, plan);
+    // Taps reach even a control drawn disabled: nothing it does may write.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const own = () =>
+      screen.getAllByRole('checkbox').find((box) => box.getAttribute('aria-disabled') !== 'true');
+    expect(own()).toBeTruthy();
+    await act(async () => {
+      store().backend.set('plans', 'p1', {
+        ...plan,
+        finalize: plan.options[0],
+        finalizeDate:
+          plan.optionsType === 'Dates'
+            ? (plan.options[0] as { from: unknown }).from
+            : stamp('2026-01-20', 11),
+      });
+    });
+    expect((await screen.findByRole('status')).textContent).toBe(note);
+    expect(
+      screen.queryAllByRole('checkbox').filter((box) => box.getAttribute('aria-disabled') !== 'true'),
+    ).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Vote' })).toBeNull();
+    for (const box of screen.queryAllByRole('checkbox')) await user.click(box);
+    // The creator's tap on the leading answer or slot opens no second finalizing.
+    await user.click(screen.getAllByRole('button', { name: /2\b/ })[0]!);
+    expect(screen.queryByRole('dialog', { name: 'Plan' })).toBeNull();
+    expect(stored()?.options.map((o) => o.votes)).toEqual([['m2', 'm3'], []]);
+    expect(memoryPlatform().toast.shown).toEqual([]);
+  });
+});

@@ -13,14 +13,14 @@ import {
   voteShare,
   votersOf,
 } from './pollModel';
-import { FinalizeSheet, PollFrame, PollIntro } from './PollParts';
+import { FinalizedNote, FinalizeSheet, PollFrame, PollIntro } from './PollParts';
 import { usePollVoting } from './usePollVoting';
 
 const LEAD = '#188C7C';
 
 /** An open text poll: tick answers, confirm with "Vote", then see the results; the creator finalizes. */
 export function TextPollScreen({ navigation }: ScreenProps) {
-  const { voters, me, plan, gone, refusals, verified, tick } = usePollVoting(navigation);
+  const { voters, me, plan, gone, refusals, verified, finalized, tick } = usePollVoting(navigation);
   const [chosen, setChosen] = useState<TextOption | null>(null);
 
   const close = () => navigation.goBack();
@@ -29,13 +29,15 @@ export function TextPollScreen({ navigation }: ScreenProps) {
   const options = plan.options.filter(isTextOption);
   const total = totalVotes(options);
   const leading = new Set(leadingAnswers(options).map((option) => option.id));
-  const voted = plan.votedUsers.some((id) => String(id) === me);
+  // A finalized poll shows its results to everybody, and its answers can no longer be ticked.
+  const voted = finalized || plan.votedUsers.some((id) => String(id) === me);
 
   const markVoted = () => {
     if (!verified) return showErrorSnackbar(VERIFY_FIRST);
     void planDocuments.markVoted(plan.id, me);
   };
   const finalizeSlot = (option: TextOption) => {
+    if (finalized) return;
     if (!verified) return showErrorSnackbar(VERIFY_FIRST);
     if (String(plan.createdBy) === me && isFinalizable(option, plan.options as PlanOption[], voters))
       setChosen(option);
@@ -52,6 +54,9 @@ export function TextPollScreen({ navigation }: ScreenProps) {
     <PollFrame onClose={close}>
       <ScrollView contentContainerStyle={styles.body}>
         <PollIntro endDate={plan.endDate} title={plan.title} notes={plan.notes} />
+        {plan.finalize && isTextOption(plan.finalize) ? (
+          <FinalizedNote choice={plan.finalize.answer} />
+        ) : null}
         {voted ? (
           <View role="list" aria-label="Results">
             {options.map((option) => {
@@ -123,7 +128,7 @@ export function TextPollScreen({ navigation }: ScreenProps) {
         </View>
       )}
       <FinalizeSheet
-        isOpen={chosen !== null}
+        isOpen={chosen !== null && !finalized}
         title={plan.title}
         question={`Are you sure you want to finalize plan for ${chosen?.answer ?? ''} `}
         onClose={() => setChosen(null)}

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_TILE_ZOOM, project, snapshotZoom, tileOf, tilesFor, unproject, zoomForSpan } from './tiles';
+import { drawTile } from '../../../dev-backend/mapTiles';
+import { streetsAround } from '../../test/streetLines';
+import {
+  SNAPSHOT_MAX_ZOOM,
+  project,
+  snapshotZoom,
+  TILE_SIZE,
+  tileOf,
+  tilesFor,
+  unproject,
+  zoomForSpan,
+} from './tiles';
 
 describe('map tiles', () => {
   it('projects and unprojects a coordinate', () => {
@@ -18,10 +29,10 @@ describe('map tiles', () => {
 
   it.each([
     ['a district', 0.01, 180, zoomForSpan(0.01, 180)],
-    ['a street corner', 0.0009, 180, zoomForSpan(0.0009, 180)],
-    // A place message's picture: a few metres asked, the tiles' deepest detail given.
-    ['a doorstep', 0.00003, 180, MAX_TILE_ZOOM],
-  ])('snapshots %s at the zoom asked, never deeper than the tiles', (_name, span, width, zoom) => {
+    ['a few streets', 0.004, 180, zoomForSpan(0.004, 180)],
+    // A place message's picture: a few metres asked, the streets around given.
+    ['a doorstep', 0.00003, 180, SNAPSHOT_MAX_ZOOM],
+  ])('snapshots %s at the zoom asked, never deeper than the streets read', (_name, span, width, zoom) => {
     expect(snapshotZoom(span, width)).toBeCloseTo(zoom, 10);
     // At most the scaling of a fractional zoom: a tile pixel never spreads over two picture pixels.
     for (const tile of tilesFor(
@@ -60,5 +71,48 @@ describe('map tiles', () => {
       (t) => 195 >= t.left && 195 < t.left + t.size && 100 >= t.top && 100 < t.top + t.size,
     )!;
     expect(middle).toMatchObject(tileOf(centre.latitude, centre.longitude, 15));
+  });
+});
+
+/** A snapshot's pixels as the browser map draws them: the tiles laid out by `tilesFor`, scaled. */
+function drawSnapshot(
+  centre: { latitude: number; longitude: number },
+  zoom: number,
+  width: number,
+  height: number,
+) {
+  const pixels = new Uint8Array(width * height * 3);
+  for (const tile of tilesFor(centre, zoom, width, height)) {
+    const drawn = drawTile(tile.z, tile.x, tile.y);
+    const scale = tile.size / TILE_SIZE;
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const tx = Math.floor((x + 0.5 - tile.left) / scale);
+        const ty = Math.floor((y + 0.5 - tile.top) / scale);
+        if (tx < 0 || ty < 0 || tx >= TILE_SIZE || ty >= TILE_SIZE) continue;
+        const from = (ty * TILE_SIZE + tx) * 4;
+        pixels.set(drawn.data.subarray(from, from + 3), (y * width + x) * 3);
+      }
+  }
+  return pixels;
+}
+
+describe("a place message's snapshot", () => {
+  // As the location picker asks for it: 180 by 100 of a few metres around the place.
+  const [width, height, span] = [180, 100, 0.00003];
+  const atZoom = snapshotZoom(span, width);
+
+  it.each([
+    ['a position between places', 48.8625, 2.347],
+    ['the Louvre', 48.8606, 2.3376],
+    ['Sacré-Cœur', 48.8867, 2.3431],
+    ['a home in the Batignolles', 48.8836, 2.3176],
+  ])('of %s shows a street each way near the place', (_name, latitude, longitude) => {
+    const pixels = drawSnapshot({ latitude, longitude }, atZoom, width, height);
+    const white = (...rgb: number[]) => rgb.every((value) => value === 255);
+    expect(streetsAround({ width, height, channels: 3, data: pixels }, 120, white)).toEqual({
+      across: expect.toSatisfy((n: number) => n >= 1),
+      down: expect.toSatisfy((n: number) => n >= 1),
+    });
   });
 });

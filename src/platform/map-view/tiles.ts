@@ -27,12 +27,19 @@ export function zoomForSpan(longitudeDelta: number, width: number): number {
 }
 
 /**
- * The zoom a snapshot of `longitudeDelta` degrees over `width` pixels is drawn at: as asked, but never
- * deeper than the tiles' own detail, as a phone's map stops at its deepest zoom. Deeper, the picture
- * would be a few tile pixels blown up, one flat colour.
+ * The deepest zoom a snapshot is drawn at. The tiles draw streets and places, nothing finer: their
+ * streets stand 150 m apart, about 95 pixels at this zoom, so that a picture of 100 pixels or more
+ * holds a street each way around its centre, a few pixels wide. Deeper, a place's small picture would
+ * hold a blown-up dot and a street band, or bare ground.
+ */
+export const SNAPSHOT_MAX_ZOOM = 16;
+
+/**
+ * The zoom a snapshot of `longitudeDelta` degrees over `width` pixels is drawn at: as asked, but no
+ * deeper than the streets can be read, as a phone's map stops at its deepest zoom.
  */
 export function snapshotZoom(longitudeDelta: number, width: number): number {
-  return Math.min(zoomForSpan(longitudeDelta, width), MAX_TILE_ZOOM);
+  return Math.min(zoomForSpan(longitudeDelta, width), SNAPSHOT_MAX_ZOOM);
 }
 
 /** The tile that holds a coordinate. */
