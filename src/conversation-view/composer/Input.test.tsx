@@ -109,6 +109,24 @@ describe('the composer', () => {
     expect(onSend).toHaveBeenCalledWith({ data: 'ok', type: 'text', parent: null });
   });
 
+  it('gives the field the focus when a message is chosen to reply to', () => {
+    const composer = (replayTo: StoreChatMessage | null) => (
+      <Input
+        onSendPress={vi.fn()}
+        onGIFSend={vi.fn()}
+        participants={participants}
+        replayTo={replayTo}
+        onRemoveReplayTo={() => undefined}
+      />
+    );
+    const { rerender } = renderWithStore(composer(null), store());
+    expect(document.activeElement).not.toBe(field());
+    rerender(
+      composer({ localuuid: 'p', type: 'text', from: 'b2', body: 'hi', user: {} } as StoreChatMessage),
+    );
+    expect(document.activeElement).toBe(field());
+  });
+
   it.each([
     ['own text', { type: 'text', from: 'a1', body: 'mine' }, 'Replying to You'],
     [
