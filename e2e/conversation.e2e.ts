@@ -5,7 +5,7 @@ import type { AppStore } from '../src/app';
 import type { memberPhones } from '../dev-backend/seed/members';
 import { memberIds } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
-import { withBrowser } from './harness';
+import { shownRatio, withBrowser } from './harness';
 import { signIn, goHome, registerPush, tokenOf } from './members';
 import { openThread } from './messages';
 
@@ -56,16 +56,20 @@ async function expectAccessible(page: Page, known: RegExp[] = []) {
   expect(unknown).toEqual([]);
 }
 
-/** The server's copy of a message, from the conversation's newest page. */
-async function serverMessage(member: Member, mid: string, id: string) {
+/** The conversation's newest page as the server holds it. */
+async function serverPage(member: Member, mid: string) {
   const token = await tokenOf(member);
   const answer = await fetch(`${inject('usersUrl')}/chats/${mid}?&skip=0&limit=50`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: token },
     body: JSON.stringify({ mid }),
   });
-  const messages = (await answer.json()) as { _id: string; pinned?: string[] }[];
-  return messages.find((message) => message._id === id);
+  return (await answer.json()) as { _id: string; body?: string; pinned?: string[] }[];
+}
+
+/** The server's copy of a message, from the conversation's newest page. */
+async function serverMessage(member: Member, mid: string, id: string) {
+  return (await serverPage(member, mid)).find((message) => message._id === id);
 }
 
 /** Long-presses a bubble and picks one of its menu's actions. */
@@ -205,6 +209,141 @@ describe('conversation', () => {
     await mark.click();
     await mark.waitFor({ state: 'detached' });
     await bubble(karim, 'Hugo Girard: Are you there?').waitFor();
+  });
+
+  it('a mention in a group offers every member, and the one picked reaches the others', async () => {
+    const [hugo, jules] = await Promise.all([signedIn('hugo'), signedIn('jules')]);
+    await openThread(hugo, 'Weekend crew');
+    await openThread(jules, 'Weekend crew');
+    const chips = () =>
+      hugo
+        .getByRole('button', { name: /^Mention / })
+        .evaluateAll((all) => all.map((chip) => chip.getAttribute('aria-label')));
+    await messageField(hugo).click();
+    await messageField(hugo).pressSequentially('Who drives, @');
+    await expect
+      .poll(chips)
+      .toEqual(
+        ['Hugo Girard', 'Karim Benali', 'Jules Chevalier', 'Gabrielle Roux'].map((n) => `Mention ${n}`),
+      );
+    await messageField(hugo).pressSequentially('ARI');
+    await expect.poll(chips).toEqual(['Mention Karim Benali']);
+    await shot(hugo, 'conversation-group-mention');
+    await expectAccessible(hugo);
+    await hugo.getByRole('button', { name: 'Mention Karim Benali' }).click();
+    await messageField(hugo).pressSequentially('or me?');
+    await hugo.getByRole('button', { name: 'Send message' }).click();
+    await bubble(jules, 'Hugo Girard: Who drives, @Karim Benali or me?').waitFor();
+    await expect
+      .poll(async () => (await serverPage('jules', groupId)).find((m) => m.body?.startsWith('Who'))?.body)
+      .toBe(`Who drives, @[Karim Benali](${memberIds.karim}) or me?`);
+  });
+
+  it('a long text scrolls with its drawn copy, and once sent the composer is one line again', async () => {
+    const hugo = await signedIn('hugo');
+    await openThread(hugo, 'Inès Fontaine');
+    const field = messageField(hugo);
+    const oneLine = (await field.boundingBox())!.height;
+    await field.click();
+    for (let line = 1; line <= 12; line += 1) {
+      if (line > 1) await field.press('Enter');
+      await field.pressSequentially(`line ${line}`);
+    }
+    // The field stops growing at its highest and scrolls; the copy that draws the text scrolls with it,
+    // so the line being typed shows at its foot.
+    const copy = field.locator('xpath=preceding-sibling::*[1]/*');
+    await expect.poll(async () => Math.round((await field.boundingBox())!.height)).toBe(120);
+    const scrolled = await field.evaluate((area) => area.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        const [drawn, area] = [(await copy.boundingBox())!, (await field.boundingBox())!];
+        return Math.round(area.y - scrolled - drawn.y);
+      })
+      .toBe(0);
+    await shot(hugo, 'conversation-long-text');
+    await hugo.getByRole('button', { name: 'Send message' }).click();
+    await bubble(hugo, 'You: line 1').waitFor();
+    await expect.poll(async () => (await field.boundingBox())!.height).toBe(oneLine);
+    await shot(hugo, 'conversation-long-text-sent');
+  });
+
+  it('previews a GIF higher than wide inside the panel, with both controls on the screen', async () => {
+    const hugo = await signedIn('hugo');
+    await openThread(hugo, 'Inès Fontaine');
+    await hugo.getByRole('button', { name: 'Emojis and GIFs' }).click();
+    await hugo.getByRole('button', { name: 'GIF', exact: true }).click();
+    // The catalogue's rocket is 120 by 160.
+    await hugo.getByRole('button', { name: 'GIF Rocket launch' }).click();
+    const preview = hugo.getByRole('region', { name: 'GIF preview' });
+    await preview.waitFor();
+    await shot(hugo, 'conversation-gif-preview');
+    for (const name of ['Chosen GIF Rocket launch', 'Back to the GIFs', 'Send the GIF'])
+      await expect.poll(() => shownRatio(preview.getByLabel(name))).toBe(1);
+    await expectAccessible(hugo);
+    await preview.getByRole('button', { name: 'Send the GIF' }).click();
+    await preview.waitFor({ state: 'detached' });
+    await bubble(hugo, 'You: GIF').waitFor();
+  });
+
+  it('reaches a message and its menu from the keyboard, replies with it and sends', async () => {
+    const hugo = await signedIn('hugo');
+    await openThread(hugo, 'Inès Fontaine');
+    await write(hugo, 'First by the keyboard');
+    await write(hugo, 'Second by the keyboard');
+    await bubble(hugo, 'You: Second by the keyboard').waitFor();
+    const focused = () =>
+      hugo.evaluate(() => {
+        const element = document.activeElement;
+        return element?.getAttribute('aria-label') ?? element?.tagName ?? null;
+      });
+
+    // From the header, the first stop in the list is its newest message.
+    await hugo.getByRole('button', { name: 'Chat options' }).focus();
+    for (let tab = 0; tab < 6 && !/^You: /.test((await focused()) ?? ''); tab += 1)
+      await hugo.keyboard.press('Tab');
+    expect(await focused()).toBe('You: Second by the keyboard');
+    await hugo.keyboard.press('ArrowUp');
+    expect(await focused()).toBe('You: First by the keyboard');
+    await shot(hugo, 'conversation-keyboard-focus');
+    await expect.poll(() => shownRatio(bubble(hugo, 'You: First by the keyboard'))).toBe(1);
+
+    // The composer is a few Tabs past it.
+    const stops: (string | null)[] = [];
+    while (stops.length < 6 && stops.at(-1) !== 'Message') {
+      await hugo.keyboard.press('Tab');
+      stops.push(await focused());
+    }
+    expect(stops.at(-1), stops.join(', ')).toBe('Message');
+    // Back into the list: the message last reached keeps the Tab stop.
+    for (const _stop of stops) await hugo.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('You: First by the keyboard');
+
+    await hugo.keyboard.press('Enter');
+    const menu = hugo.getByRole('dialog', { name: 'Message actions' });
+    await menu.waitFor();
+    await shot(hugo, 'conversation-keyboard-menu');
+    for (let tab = 0; tab < 4 && (await focused()) !== 'Reply'; tab += 1) await hugo.keyboard.press('Tab');
+    await hugo.keyboard.press('Enter');
+    await menu.waitFor({ state: 'detached' });
+    await hugo.getByRole('group', { name: 'Replying to You' }).waitFor();
+    await expect.poll(focused).toBe('Message');
+    await hugo.keyboard.type('Answered from the keyboard');
+    await hugo.keyboard.press('Tab');
+    expect(await focused()).toBe('Send message');
+    await hugo.keyboard.press('Enter');
+    await hugo.getByRole('group', { name: 'Replying to You' }).waitFor({ state: 'detached' });
+    const reply = bubble(hugo, 'You: Answered from the keyboard');
+    await reply.waitFor();
+    await reply.getByText('First by the keyboard').waitFor();
+
+    // The context-menu key opens the menu too; Escape closes it and gives the message its focus back.
+    await reply.focus();
+    await hugo.keyboard.press('ContextMenu');
+    await menu.waitFor();
+    await hugo.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe('You: Answered from the keyboard');
   });
 
   it('accepting a request brings the composer', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export type Journey = {
   readonly browser: Browser;
@@ -82,4 +82,21 @@ export function withBrowser(): Journey {
       return page;
     },
   };
+}
+
+/**
+ * How much of an element the screen shows, from 0 to 1: the part inside the window and not cut off by
+ * an ancestor that clips or scrolls it, as the browser's intersection observer reports it.
+ */
+export function shownRatio(target: Locator): Promise<number> {
+  return target.evaluate(
+    (element) =>
+      new Promise<number>((resolve) => {
+        const observer = new IntersectionObserver(([entry]) => {
+          observer.disconnect();
+          resolve(entry?.intersectionRatio ?? 0);
+        });
+        observer.observe(element);
+      }),
+  );
 }

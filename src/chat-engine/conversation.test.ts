@@ -110,7 +110,7 @@ describe('photos', () => {
 });
 
 describe('getConversationObject', () => {
-  it('builds the group form, each participant with its group photo', () => {
+  it('builds the group form, each participant with its name and group photo', () => {
     const group = aGroup({
       _id: 'g1',
       name: 'Runners',
@@ -118,6 +118,8 @@ describe('getConversationObject', () => {
       members: [
         { _id: 'u1', personal: { name: 'Ann', photo: 'a.jpg' } },
         { _id: 'u2', name: 'Bob' },
+        { _id: 'u3', name: 'Cy', personal: { name: 'Cyril' } },
+        { _id: 'u4' },
       ],
       lastSeen: { u1: '2026-01-01T10:00:00Z' },
     });
@@ -129,8 +131,10 @@ describe('getConversationObject', () => {
       title: 'Runners',
       photo: 'g.jpg?2',
       participants: [
-        { _id: 'u1', personal: { name: 'Ann', photo: 'a.jpg' }, photo: 'a.jpg' },
+        { _id: 'u1', name: 'Ann', personal: { name: 'Ann', photo: 'a.jpg' }, photo: 'a.jpg' },
         { _id: 'u2', name: 'Bob', photo: null },
+        { _id: 'u3', name: 'Cyril', personal: { name: 'Cyril' }, photo: null },
+        { _id: 'u4', photo: null },
       ],
       createdAt: group.createdAt,
       lastSeen: group.lastSeen,

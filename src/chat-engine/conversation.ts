@@ -61,6 +61,14 @@ export function getUserPhotoInGroup(member: MemberRecord): string | null {
   return member.photo === undefined ? null : member.photo;
 }
 
+/**
+ * The server answers a group's members with their name under `personal`; a group's creation writes it at
+ * the top. A participant takes whichever is there, so that mentions and votes can name every member.
+ */
+function memberName(member: MemberRecord): string | undefined {
+  return member.personal?.name ?? member.name;
+}
+
 export function groupConversationObject(group: GroupRecord): GroupConversationObject {
   const members = Array.isArray(group.members) ? group.members : [];
   return {
@@ -69,7 +77,11 @@ export function groupConversationObject(group: GroupRecord): GroupConversationOb
     fb_id: idText(group._id),
     title: group.name,
     photo: group.photo ?? null,
-    participants: members.map((member) => ({ ...member, photo: getUserPhotoInGroup(member) })),
+    participants: members.map((member) => ({
+      ...member,
+      name: memberName(member),
+      photo: getUserPhotoInGroup(member),
+    })),
     createdAt: group.createdAt,
     lastSeen: group.lastSeen,
     data: group,

@@ -4,6 +4,7 @@ import { alert } from '@platform/alert';
 import { fileSystem } from '@platform/file-system';
 import { fileViewer } from '@platform/file-viewer';
 import { windowMetrics } from '@platform/window-metrics';
+import { useMessageTabIndex } from '../list/MessageFocusContext';
 import { useConversationView, type ConversationViewValue } from '../shared/ConversationViewContext';
 import { downloads } from './downloads';
 import { FileIcon } from './FileIcon';
@@ -67,6 +68,7 @@ function startDownload(
 /** A file's type icon and name; a tap opens this phone's copy or downloads the file first. */
 export function FileLayout({ message, onLongPress }: LayoutProps) {
   const view = useConversationView();
+  const tabIndex = useMessageTabIndex();
   const key = message.localuuid ?? message._id ?? '';
   const subscribe = useCallback((listener: () => void) => downloads.subscribe(key, listener), [key]);
   const running = useSyncExternalStore(subscribe, () => downloads.get(key));
@@ -92,6 +94,7 @@ export function FileLayout({ message, onLongPress }: LayoutProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Opens the file, downloading it first when needed"
+        tabIndex={tabIndex}
         onPress={() => void onPress()}
         onLongPress={onLongPress}
         style={styles.row}

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GifMediaView, GifVideoView, parseGifMedia, type GifViewHandle } from '@platform/gif-sdk';
+import { useMessageTabIndex } from '../list/MessageFocusContext';
 import type { LayoutProps } from './layoutProps';
 import { ReplyHeader } from './ReplyHeaders';
 
@@ -9,6 +10,7 @@ const WIDTH = 250;
 /** A GIF that starts still; a tap plays or pauses it. */
 export function GifLayout({ message, onLongPress }: LayoutProps) {
   const [playing, setPlaying] = useState(false);
+  const tabIndex = useMessageTabIndex();
   const view = useRef<GifViewHandle | null>(null);
   const media = parseGifMedia(message.meta?.media);
   const MediaView = media?.isVideo ? GifVideoView : GifMediaView;
@@ -35,6 +37,7 @@ export function GifLayout({ message, onLongPress }: LayoutProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={playing ? 'Pause GIF' : 'Play GIF'}
+            tabIndex={tabIndex}
             style={StyleSheet.absoluteFill}
             onPress={toggle}
             onLongPress={onLongPress}

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useMessageTabIndex } from '../list/MessageFocusContext';
 import { webAddressOf } from '../shared/webAddress';
 import type { LayoutProps } from './layoutProps';
 import { ReplyHeader } from './ReplyHeaders';
@@ -10,12 +11,14 @@ export function LocationLayout({
   onLongPress,
 }: LayoutProps & { onPress(latitude: unknown, longitude: unknown): void }) {
   const uri = webAddressOf(message.meta?.placeholder);
+  const tabIndex = useMessageTabIndex();
   return (
     <View style={styles.box}>
       <ReplyHeader message={message} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open the shared location in maps"
+        tabIndex={tabIndex}
         onPress={() => onPress(message.meta?.latitude, message.meta?.longitude)}
         onLongPress={onLongPress}
         style={styles.frame}

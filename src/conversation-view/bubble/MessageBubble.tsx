@@ -98,6 +98,7 @@ export function MessageBubble(props: MessageBubbleProps) {
         anchorRef={anchor}
         accessibilityLabel={`${sender}: ${summaryOf(message)}`}
         touchable={{ onLongPress: () => setMenuOpen((open) => !open) }}
+        onOpenActions={() => setMenuOpen(true)}
         opacity={right && failed ? 0.5 : 1}
         tail={tail ? { color: colour } : null}
         wrapperStyle={{

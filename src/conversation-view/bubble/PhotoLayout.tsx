@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useMessageTabIndex } from '../list/MessageFocusContext';
 import { webAddressOf } from '../shared/webAddress';
 import { uploadProgressOf, type LayoutProps } from './layoutProps';
 import { ReplyHeader } from './ReplyHeaders';
@@ -7,6 +8,7 @@ import { UploadRing } from './UploadRing';
 /** The uploaded picture, tapped to open the viewer; the upload's ring while the member's own upload runs. */
 export function PhotoLayout({ message, onPress, onLongPress }: LayoutProps & { onPress(): void }) {
   const progress = uploadProgressOf(message);
+  const tabIndex = useMessageTabIndex();
   // Only the uploaded address: a photo being sent shows an empty frame until it has one.
   const uri = webAddressOf(message.meta?.url);
   return (
@@ -16,6 +18,7 @@ export function PhotoLayout({ message, onPress, onLongPress }: LayoutProps & { o
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open photo"
+          tabIndex={tabIndex}
           onPress={onPress}
           onLongPress={onLongPress}
         >
@@ -26,6 +29,7 @@ export function PhotoLayout({ message, onPress, onLongPress }: LayoutProps & { o
       ) : (
         <Pressable
           accessibilityLabel="Photo uploading"
+          tabIndex={tabIndex}
           onLongPress={onLongPress}
           style={[styles.frame, styles.centre]}
         >

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { Utils } from '@core';
 import { LinkPreview } from '@platform/link-preview';
 import { urlOpener } from '@platform/url-opener';
+import { useMessageTabIndex } from '../list/MessageFocusContext';
 import { useConversationView } from '../shared/ConversationViewContext';
 import { webAddressOf } from '../shared/webAddress';
 import type { LayoutProps } from './layoutProps';
@@ -14,6 +15,7 @@ const openPage = (url: string) => {
 /** A text's reply header and, when it links to a page, that page's preview; the list draws the text. */
 export function TextLayout({ message, onLongPress }: LayoutProps) {
   const { resolveLinkPreview } = useConversationView();
+  const tabIndex = useMessageTabIndex();
   const body = typeof message.body === 'string' ? message.body : '';
   const linked = body !== '' && Utils.hasWebsite(body);
   if (!message.meta?.parent && !linked) return null;
@@ -26,6 +28,7 @@ export function TextLayout({ message, onLongPress }: LayoutProps) {
           resolve={resolveLinkPreview}
           onPress={openPage}
           onLongPress={onLongPress}
+          tabIndex={tabIndex}
           containerStyle={{ width: 250 }}
         />
       ) : null}

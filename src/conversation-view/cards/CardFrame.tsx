@@ -3,6 +3,7 @@ import { vectorPictures } from '@platform/vector-picture';
 import type { StoreChatMessage } from '../../chat-engine';
 import { LoaderButton } from '../../interface-kit';
 import { ReplyHeader } from '../bubble/ReplyHeaders';
+import { useMessageTabIndex } from '../list/MessageFocusContext';
 
 type CardFrameProps = {
   message: StoreChatMessage;
@@ -17,6 +18,7 @@ type CardFrameProps = {
 /** A poll or event card: the reply header, the picture with its two lines, and the other members' button. */
 export function CardFrame({ message, picture, headline, title, buttonLabel, onPress }: CardFrameProps) {
   const { Picture } = vectorPictures;
+  const tabIndex = useMessageTabIndex();
   return (
     <View style={styles.card}>
       <ReplyHeader message={message} />
@@ -32,6 +34,7 @@ export function CardFrame({ message, picture, headline, title, buttonLabel, onPr
           styleName="brand"
           style={styles.button}
           onPress={onPress}
+          tabIndex={tabIndex}
           accessibilityLabel={buttonLabel}
         >
           <Text style={styles.buttonText}>{buttonLabel}</Text>

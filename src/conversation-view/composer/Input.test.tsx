@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -38,6 +38,8 @@ function Composer({
 const field = () => screen.getByRole('textbox', { name: 'Message' }) as HTMLTextAreaElement;
 const chips = () =>
   screen.queryAllByRole('button', { name: /^Mention / }).map((chip) => chip.getAttribute('aria-label'));
+/** The field reports the keyword after it has drawn the text: the row follows once that report is in. */
+const expectChips = (expected: string[]) => waitFor(() => expect(chips()).toEqual(expected));
 
 describe('the composer', () => {
   it('sends a text with a mention picked from the suggestions, as markup, trimmed', async () => {
@@ -46,12 +48,12 @@ describe('the composer', () => {
     renderWithStore(<Composer onSend={onSend} />, store());
     expect(screen.queryByRole('button', { name: 'Send message' })).toBeNull();
     await user.type(field(), '  hi @');
-    expect(chips()).toEqual(['Mention Bruno Lefèvre', 'Mention Chloé Bernard', 'Mention Alice Martin']);
+    await expectChips(['Mention Bruno Lefèvre', 'Mention Chloé Bernard', 'Mention Alice Martin']);
     await user.type(field(), 'ERN');
-    expect(chips()).toEqual(['Mention Chloé Bernard']);
+    await expectChips(['Mention Chloé Bernard']);
     await user.click(screen.getByRole('button', { name: 'Mention Chloé Bernard' }));
     expect(field().value).toBe('  hi @Chloé Bernard ');
-    expect(chips()).toEqual([]);
+    await expectChips([]);
     await user.type(field(), 'see you{enter}');
     expect(screen.queryByRole('button', { name: 'Add attachment' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Send message' }));
@@ -71,7 +73,7 @@ describe('the composer', () => {
     expect(screen.queryByRole('button', { name: 'Send message' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Add attachment' })).toBeTruthy();
     await user.type(field(), '@zed');
-    expect(screen.getByLabelText('Mention suggestions')).toBeTruthy();
+    await screen.findByLabelText('Mention suggestions');
     expect(chips()).toEqual([]);
   });
 
@@ -105,6 +107,24 @@ describe('the composer', () => {
     await user.type(field(), 'ok');
     await user.click(screen.getByRole('button', { name: 'Send message' }));
     expect(onSend).toHaveBeenCalledWith({ data: 'ok', type: 'text', parent: null });
+  });
+
+  it('gives the field the focus when a message is chosen to reply to', () => {
+    const composer = (replayTo: StoreChatMessage | null) => (
+      <Input
+        onSendPress={vi.fn()}
+        onGIFSend={vi.fn()}
+        participants={participants}
+        replayTo={replayTo}
+        onRemoveReplayTo={() => undefined}
+      />
+    );
+    const { rerender } = renderWithStore(composer(null), store());
+    expect(document.activeElement).not.toBe(field());
+    rerender(
+      composer({ localuuid: 'p', type: 'text', from: 'b2', body: 'hi', user: {} } as StoreChatMessage),
+    );
+    expect(document.activeElement).toBe(field());
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { keyboard, useKeyboardState } from '@platform/keyboard';
 import { MentionInput, type MentionInputHandle } from '@platform/mention-input';
@@ -82,6 +82,12 @@ export function Input({
   const keyboardState = useKeyboardState();
 
   useImperativeHandle(innerRef, () => ({ dismissEmojiGif: () => dispatchPanel({ type: 'dismiss' }) }), []);
+
+  // Choosing a message to reply to gives the field the focus. As an effect it runs once the message's
+  // menu has closed and handed its focus back, so the field keeps it.
+  useEffect(() => {
+    if (replayTo) field.current?.focus();
+  }, [replayTo]);
 
   const trimmed = trimMessage(text);
   const candidates = mentionCandidates(participants, keyword);

@@ -1,8 +1,14 @@
 import type { ReactNode, RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type KeyDownEvent, type ViewStyle } from 'react-native';
 import type { StoreChatMessage } from '../../chat-engine';
+import { useMessageFocusTarget } from './MessageFocusContext';
 import { MessageText } from './MessageText';
 import { timeLabel } from './daySeparator';
+
+/** Enter and the keyboard's context-menu keys (the menu key, Shift+F10) open a focused message's actions. */
+function opensActions({ key, shiftKey }: { key: string; shiftKey?: boolean }): boolean {
+  return key === 'Enter' || key === 'ContextMenu' || (key === 'F10' && shiftKey === true);
+}
 
 /** What the list gives every bubble. */
 export type BubbleInputs = {
@@ -20,6 +26,8 @@ export type ChatBubbleProps = BubbleInputs & {
   /** The tail: a small triangle outside the outer bottom corner, in the bubble's colour. */
   tail: { color: string } | null;
   touchable: { onLongPress(): void };
+  /** The keyboard's way to the actions that a long press opens. */
+  onOpenActions(): void;
   anchorRef?: RefObject<unknown>;
   accessibilityLabel: string;
   opacity?: number;
@@ -34,19 +42,35 @@ export function ChatBubble({
   wrapperStyle,
   tail,
   touchable,
+  onOpenActions,
   anchorRef,
   accessibilityLabel,
   opacity = 1,
 }: ChatBubbleProps) {
   const text = typeof currentMessage.text === 'string' ? currentMessage.text : '';
   const right = position === 'right';
+  const { tabIndex, register, onFocus } = useMessageFocusTarget();
+  const onKeyDown = (event: KeyDownEvent) => {
+    // The controls inside the bubble keep their own keys.
+    if (event.target !== event.currentTarget || !opensActions(event.nativeEvent)) return;
+    event.preventDefault();
+    onOpenActions();
+  };
   return (
-    <View style={[styles.row, right ? styles.rowRight : styles.rowLeft, { opacity }]}>
+    <View
+      style={[styles.row, right ? styles.rowRight : styles.rowLeft, { opacity }]}
+      // Focus anywhere in the message, by the keyboard or a tap, makes it the list's Tab stop.
+      onFocus={onFocus}
+    >
       <View ref={anchorRef as RefObject<never>} style={styles.anchor}>
         <Pressable
+          ref={register}
+          role="article"
+          tabIndex={tabIndex}
           accessibilityLabel={accessibilityLabel}
-          accessibilityHint="Long press for the message's actions"
+          accessibilityHint="Long press, or press Enter, for the message's actions"
           onLongPress={touchable.onLongPress}
+          onKeyDown={onKeyDown}
           style={wrapperStyle}
         >
           {renderCustomView?.(touchable)}

@@ -63,6 +63,67 @@ describe('the action menu of a long press', () => {
   });
 });
 
+describe('the keyboard', () => {
+  // Newest first: a text, a photo with its own control, a text with a link, the oldest text.
+  const messages = () => [
+    storeMessage({ body: 'newest' }),
+    storeMessage({ from: BRUNO, type: 'photo', meta: { url: 'https://media/p.jpg' } }),
+    storeMessage({ from: BRUNO, body: 'write to bruno@tevoni.test' }),
+    storeMessage({ body: 'oldest' }),
+  ];
+  const labels = ['You: newest', 'Bruno Lefèvre: Photo', 'Bruno Lefèvre: write to', 'You: oldest'];
+  const bubble = (label: string) => screen.getByRole('article', { name: new RegExp(`^${label}`) });
+  /** Everything of the list that Tab stops on, by its name. */
+  const tabStops = () =>
+    [...screen.getByRole('log', { name: 'Messages' }).querySelectorAll('[tabindex="0"]')].map((element) =>
+      element.getAttribute('aria-label'),
+    );
+
+  it('makes the list one Tab stop, moved by the arrows, Home and End with the controls of its message', () => {
+    renderList(listProps(messages()));
+    expect(tabStops()).toEqual(['You: newest']);
+    act(() => bubble(labels[0]!).focus());
+    const moves: [string, number][] = [
+      ['ArrowUp', 1],
+      ['ArrowUp', 2],
+      ['ArrowDown', 1],
+      ['Home', 3],
+      ['ArrowUp', 3],
+      ['End', 0],
+      ['ArrowDown', 0],
+    ];
+    for (const [key, index] of moves) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(document.activeElement, `${key} to ${labels[index]}`).toBe(bubble(labels[index]!));
+    }
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(tabStops()).toEqual(['Bruno Lefèvre: Photo', 'Open photo']);
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(tabStops()).toEqual(['Bruno Lefèvre: write to bruno@tevoni.test', 'Write to bruno@tevoni.test']);
+    // A tap on a control of another message makes that message the Tab stop.
+    act(() => screen.getByRole('button', { name: 'Open photo' }).focus());
+    expect(tabStops()).toEqual(['Bruno Lefèvre: Photo', 'Open photo']);
+  });
+
+  it.each([
+    ['Enter', {}],
+    ['the menu key', { key: 'ContextMenu' }],
+    ['Shift+F10', { key: 'F10', shiftKey: true }],
+  ])("%s opens the focused message's actions", (_name, keys) => {
+    renderList(listProps(messages()));
+    const target = bubble(labels[1]!);
+    act(() => target.focus());
+    fireEvent.keyDown(target, { key: 'Enter', ...keys });
+    expect(menuButtons()).toEqual(['Reply', 'Pin']);
+  });
+
+  it('leaves the keys of a control inside a message to it: Enter on the photo opens no menu', () => {
+    renderList(listProps(messages()));
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Open photo' }), { key: 'Enter' });
+    expect(screen.queryByRole('dialog', { name: 'Message actions' })).toBeNull();
+  });
+});
+
 describe('ticks', () => {
   it("marks own messages only, and a failed one's alert sends it again", () => {
     const failed = storeMessage({ body: 'lost', failed: 'true' });

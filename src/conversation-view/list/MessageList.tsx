@@ -4,6 +4,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type KeyDownEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,6 +19,8 @@ import { isOwnMessage } from '../shared/sender';
 import { opensDay } from './daySeparator';
 import { createEarlierLoader, offersLoadEarlier } from './earlierLoader';
 import { ChatEventsProvider } from '../cards';
+import { MessageFocusProvider } from './MessageFocusContext';
+import { createMessageFocus, movedFocusIndex } from './messageFocus';
 import { MessageRow, type RowHandlers } from './MessageRow';
 import { openMap } from './openMap';
 import type { MessageListProps } from './types';
@@ -34,6 +37,9 @@ export function MessageList(props: MessageListProps) {
   const shown = showPinned ? pinnedMessages : messages;
   const list = useRef<FlatList<StoreChatMessage>>(null);
   const [awayFromBottom, setAwayFromBottom] = useState(false);
+  const [focus] = useState(createMessageFocus);
+  const keys = useMemo(() => shown.map(keyOf), [shown]);
+  useLayoutEffect(() => focus.show(keys), [focus, keys]);
 
   // The screen's latest callbacks and lists, read when a row acts: rows then never redraw for new closures.
   const latest = useRef(props);
@@ -87,6 +93,7 @@ export function MessageList(props: MessageListProps) {
     return (
       <MessageRow
         message={item}
+        rowKey={keyOf(item, index)}
         nextMessage={newer}
         opensDay={opensDay(item, shown[index + 1], now)}
         hasTail={hasTail(own ? 'right' : 'left', newer, memberId)}
@@ -98,6 +105,20 @@ export function MessageList(props: MessageListProps) {
     );
   };
 
+  // The list is one Tab stop; the arrow keys, Home and End move the focus from message to message.
+  const onKeyDown = (event: KeyDownEvent) => {
+    const { key, altKey, ctrlKey, metaKey } = event.nativeEvent;
+    const from = focus.tabStop();
+    if (altKey || ctrlKey || metaKey || from === null || !focus.holds(event.target)) return;
+    const index = keys.indexOf(from);
+    const to = movedFocusIndex(key, index, keys.length);
+    if (to === null) return;
+    event.preventDefault();
+    const target = keys[to];
+    if (to === index || target === undefined) return;
+    if (!focus.focus(target)) list.current?.scrollToIndex({ index: to, viewPosition: 0.5, animated: false });
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const away = event.nativeEvent.contentOffset.y > SCROLLED_AWAY;
     if (away !== awayFromBottom) setAwayFromBottom(away);
@@ -106,58 +127,60 @@ export function MessageList(props: MessageListProps) {
   return (
     <ConversationViewProvider value={view}>
       <ChatEventsProvider value={props.chatEvents}>
-        <View style={styles.ground}>
-          <FlatList
-            ref={list}
-            inverted
-            data={shown}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            extraData={othersLastSeen}
-            initialNumToRender={15}
-            maxToRenderPerBatch={10}
-            windowSize={11}
-            onEndReached={offersEarlier ? loadEarlier : undefined}
-            onEndReachedThreshold={0.2}
-            onScroll={onScroll}
-            scrollEventThrottle={100}
-            onScrollBeginDrag={() => latest.current.onDragStart?.()}
-            keyboardDismissMode="on-drag"
-            keyboardShouldPersistTaps="handled"
-            onScrollToIndexFailed={({ index }) => {
-              setTimeout(() => list.current?.scrollToIndex({ index, animated: false }), 1000);
-            }}
-            // The footer of an inverted list stands above the oldest message.
-            ListFooterComponent={
-              offersEarlier ? (
-                <View style={styles.earlier}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Load earlier messages"
-                    onPress={loadEarlier}
-                    style={styles.earlierButton}
-                  >
-                    <Icon name="refresh" size={22} color={palette.chat.background} />
-                  </Pressable>
-                </View>
-              ) : undefined
-            }
-            contentContainerStyle={styles.content}
-            // A name needs a role to be read, also while the list is empty; a chat history is a log.
-            role="log"
-            accessibilityLabel="Messages"
-          />
-          {awayFromBottom ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Scroll to the newest message"
-              onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
-              style={styles.toBottom}
-            >
-              <Icon name="arrow-down" size={22} color="#9e9e9e" />
-            </Pressable>
-          ) : null}
-        </View>
+        <MessageFocusProvider value={focus}>
+          <View style={styles.ground} onKeyDown={onKeyDown}>
+            <FlatList
+              ref={list}
+              inverted
+              data={shown}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              extraData={othersLastSeen}
+              initialNumToRender={15}
+              maxToRenderPerBatch={10}
+              windowSize={11}
+              onEndReached={offersEarlier ? loadEarlier : undefined}
+              onEndReachedThreshold={0.2}
+              onScroll={onScroll}
+              scrollEventThrottle={100}
+              onScrollBeginDrag={() => latest.current.onDragStart?.()}
+              keyboardDismissMode="on-drag"
+              keyboardShouldPersistTaps="handled"
+              onScrollToIndexFailed={({ index }) => {
+                setTimeout(() => list.current?.scrollToIndex({ index, animated: false }), 1000);
+              }}
+              // The footer of an inverted list stands above the oldest message.
+              ListFooterComponent={
+                offersEarlier ? (
+                  <View style={styles.earlier}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel="Load earlier messages"
+                      onPress={loadEarlier}
+                      style={styles.earlierButton}
+                    >
+                      <Icon name="refresh" size={22} color={palette.chat.background} />
+                    </Pressable>
+                  </View>
+                ) : undefined
+              }
+              contentContainerStyle={styles.content}
+              // A name needs a role to be read, also while the list is empty; a chat history is a log.
+              role="log"
+              accessibilityLabel="Messages"
+            />
+            {awayFromBottom ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Scroll to the newest message"
+                onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
+                style={styles.toBottom}
+              >
+                <Icon name="arrow-down" size={22} color="#9e9e9e" />
+              </Pressable>
+            ) : null}
+          </View>
+        </MessageFocusProvider>
       </ChatEventsProvider>
     </ConversationViewProvider>
   );

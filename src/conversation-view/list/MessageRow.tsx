@@ -11,6 +11,7 @@ import { PhotoLayout } from '../bubble/PhotoLayout';
 import { TextLayout } from '../bubble/TextLayout';
 import { isOwnMessage } from '../shared/sender';
 import { DaySeparator } from './DaySeparator';
+import { MessageRowKeyProvider } from './MessageFocusContext';
 import { rowNeedsRedraw } from './redrawRule';
 import { tickOf } from './ticks';
 import { Ticks } from './Ticks';
@@ -44,6 +45,8 @@ function EventCard({ message, memberId, handlers, onLongPress }: CardProps) {
 
 export type MessageRowProps = {
   message: StoreChatMessage;
+  /** The message's key in the list, for its part in the list's roving focus. */
+  rowKey: string;
   /** The message after it in time. */
   nextMessage: StoreChatMessage | undefined;
   opensDay: boolean;
@@ -97,6 +100,7 @@ function customViewOf(
 
 function Row({
   message,
+  rowKey,
   nextMessage,
   opensDay,
   othersLastSeen,
@@ -107,23 +111,25 @@ function Row({
   const own = isOwnMessage(message, memberId);
   const tick = tickOf(message, memberId, othersLastSeen);
   return (
-    <View>
-      {opensDay ? <DaySeparator time={message.createdAt} /> : null}
-      <MessageBubble
-        currentMessage={message}
-        nextMessage={nextMessage}
-        position={own ? 'right' : 'left'}
-        memberId={memberId}
-        isOwner={isOwner}
-        onReplayTo={handlers.onReplayTo}
-        onTogglePinMessage={handlers.onTogglePinMessage}
-        onDeleteMessage={handlers.onDeleteMessage}
-        renderCustomView={({ onLongPress }) => customViewOf(message, memberId, handlers, onLongPress)}
-        renderTicks={() => (
-          <Ticks tick={tick} onRetry={() => message.localuuid && handlers.onRetry(message.localuuid)} />
-        )}
-      />
-    </View>
+    <MessageRowKeyProvider value={rowKey}>
+      <View>
+        {opensDay ? <DaySeparator time={message.createdAt} /> : null}
+        <MessageBubble
+          currentMessage={message}
+          nextMessage={nextMessage}
+          position={own ? 'right' : 'left'}
+          memberId={memberId}
+          isOwner={isOwner}
+          onReplayTo={handlers.onReplayTo}
+          onTogglePinMessage={handlers.onTogglePinMessage}
+          onDeleteMessage={handlers.onDeleteMessage}
+          renderCustomView={({ onLongPress }) => customViewOf(message, memberId, handlers, onLongPress)}
+          renderTicks={() => (
+            <Ticks tick={tick} onRetry={() => message.localuuid && handlers.onRetry(message.localuuid)} />
+          )}
+        />
+      </View>
+    </MessageRowKeyProvider>
   );
 }
 
@@ -131,6 +137,7 @@ function Row({
 export const MessageRow = memo(
   Row,
   (before, after) =>
+    before.rowKey === after.rowKey &&
     before.memberId === after.memberId &&
     before.isOwner === after.isOwner &&
     before.handlers === after.handlers &&

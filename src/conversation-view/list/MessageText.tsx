@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { palette } from '../../interface-kit';
 import { urlOpener } from '@platform/url-opener';
+import { useMessageTabIndex } from './MessageFocusContext';
 import { splitTextPatterns, type TextPiece } from './textPatterns';
 
 /** Opens the address when some app of the phone takes it; nothing otherwise. */
@@ -14,6 +15,7 @@ async function openWhenPossible(url: string): Promise<void> {
 }
 
 function Piece({ piece, accent }: { piece: TextPiece; accent: object }) {
+  const tabIndex = useMessageTabIndex();
   switch (piece.kind) {
     case 'text':
       return piece.text;
@@ -26,6 +28,7 @@ function Piece({ piece, accent }: { piece: TextPiece; accent: object }) {
         <Text
           role="link"
           accessibilityLabel={`Call ${piece.text}`}
+          tabIndex={tabIndex}
           style={[accent, styles.link]}
           onPress={() => void urlOpener.openURL(piece.url).catch(() => undefined)}
         >
@@ -38,6 +41,7 @@ function Piece({ piece, accent }: { piece: TextPiece; accent: object }) {
         <Text
           role="link"
           accessibilityLabel={piece.kind === 'url' ? `Open ${piece.text}` : `Write to ${piece.text}`}
+          tabIndex={tabIndex}
           style={[accent, styles.link]}
           onPress={() => void openWhenPossible(piece.url)}
         >

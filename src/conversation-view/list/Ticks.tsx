@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../../interface-kit';
+import { useMessageTabIndex } from './MessageFocusContext';
 import type { Tick } from './ticks';
 
 const SEEN = '#188C7C';
 
 /** The state of an own message; the alert of a failed one sends it again. */
 export function Ticks({ tick, onRetry }: { tick: Tick | null; onRetry(): void }) {
+  const tabIndex = useMessageTabIndex();
   switch (tick) {
     case null:
       return null;
@@ -14,6 +16,7 @@ export function Ticks({ tick, onRetry }: { tick: Tick | null; onRetry(): void })
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Not sent. Send again"
+          tabIndex={tabIndex}
           onPress={onRetry}
           hitSlop={8}
         >

@@ -3,6 +3,7 @@ import { memoryPlatform } from '@platform/memory';
 import type { ChatMessageRecord } from '../../chat-engine';
 import { dayLabel, opensDay, timeLabel } from './daySeparator';
 import { createEarlierLoader, offersLoadEarlier } from './earlierLoader';
+import { createMessageFocus } from './messageFocus';
 import { mapUrl, openMap } from './openMap';
 import { crossesLastSeen, rowNeedsRedraw, type RowInputs } from './redrawRule';
 import { splitTextPatterns } from './textPatterns';
@@ -243,5 +244,41 @@ describe('text patterns', () => {
     ],
   ])('%s', (_name, text, expected) => {
     expect(kinds(text)).toEqual(expected);
+  });
+});
+
+describe('the roving focus of the list', () => {
+  it('keeps the Tab stop on the chosen message while it is shown, on the newest otherwise', () => {
+    const focus = createMessageFocus();
+    const told = vi.fn();
+    focus.subscribe(told);
+    focus.show(['c', 'b', 'a']);
+    expect(focus.tabStop()).toBe('c');
+    focus.choose('b');
+    // A newer message arrives: the chosen one keeps the stop.
+    focus.show(['d', 'c', 'b', 'a']);
+    expect(focus.tabStop()).toBe('b');
+    // The chosen message is deleted: back to the newest.
+    focus.show(['d', 'c', 'a']);
+    expect(focus.tabStop()).toBe('d');
+    expect(told).toHaveBeenCalledTimes(3);
+    focus.show([]);
+    expect(focus.tabStop()).toBeNull();
+  });
+
+  it('focuses a message that is not drawn yet as soon as its bubble is', () => {
+    const focus = createMessageFocus();
+    focus.show(['b', 'a']);
+    const a = { focus: vi.fn() };
+    expect(focus.focus('a')).toBe(false);
+    expect(focus.tabStop()).toBe('a');
+    const forget = focus.register('a', a);
+    expect(a.focus).toHaveBeenCalledTimes(1);
+    expect(focus.holds(a)).toBe(true);
+    forget();
+    expect(focus.holds(a)).toBe(false);
+    // Drawn again later, it does not take the focus a second time.
+    focus.register('a', a);
+    expect(a.focus).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,6 +11,8 @@ export type ButtonProps = ThemedComponentProps & {
   accessibilityLabel?: string;
   /** True while the action it started is under way. */
   busy?: boolean;
+  /** Its place in the Tab order: -1 takes it out; the usual one when not given. */
+  tabIndex?: 0 | -1;
   children?: ReactNode;
 };
 
@@ -23,7 +25,7 @@ export function textOf(children: ReactNode): string | undefined {
   return parts.join('');
 }
 
-function ButtonView({ onPress, disabled, accessibilityLabel, busy, children, style }: ButtonProps) {
+function ButtonView({ onPress, disabled, accessibilityLabel, busy, tabIndex, children, style }: ButtonProps) {
   const label = accessibilityLabel ?? textOf(children);
   return (
     <Pressable
@@ -32,6 +34,7 @@ function ButtonView({ onPress, disabled, accessibilityLabel, busy, children, sty
       aria-busy={busy || undefined}
       aria-disabled={disabled || undefined}
       disabled={disabled}
+      tabIndex={disabled ? -1 : tabIndex}
       onPress={onPress}
       style={({ pressed }) => [style.root, disabled ? { opacity: 0.5 } : pressed ? { opacity: 0.7 } : null]}
     >

@@ -138,7 +138,7 @@ export function PressBox({
   return (
     <BrowserView
       {...(view as ViewProps)}
-      tabIndex={disabled ? -1 : 0}
+      tabIndex={disabled ? -1 : (view.tabIndex ?? 0)}
       style={[styles.press, typeof style === 'function' ? style(resting) : style]}
       onClick={press}
     >

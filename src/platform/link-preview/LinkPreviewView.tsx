@@ -23,7 +23,14 @@ const isWebAddress = (value: unknown): value is string =>
   typeof value === 'string' && /^https?:\/\//i.test(value);
 
 /** The page's title and picture under its site name; the bare address while nothing is known. */
-export function LinkPreviewView({ text, resolve, onPress, onLongPress, containerStyle }: LinkPreviewProps) {
+export function LinkPreviewView({
+  text,
+  resolve,
+  onPress,
+  onLongPress,
+  tabIndex,
+  containerStyle,
+}: LinkPreviewProps) {
   const url = firstWebAddress(text);
   const [found, setFound] = useState<{ url: string; data: LinkPreviewData | null } | null>(null);
   const preview = found && found.url === url ? found.data : null;
@@ -45,6 +52,7 @@ export function LinkPreviewView({ text, resolve, onPress, onLongPress, container
   return (
     <Pressable
       accessibilityRole="link"
+      tabIndex={tabIndex}
       onPress={onPress ? () => onPress(url) : undefined}
       onLongPress={onLongPress}
       style={[styles.box, containerStyle]}

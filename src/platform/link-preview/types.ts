@@ -18,6 +18,8 @@ export type LinkPreviewProps = {
   resolve(url: string): Promise<LinkPreviewData | null>;
   onPress?(url: string): void;
   onLongPress?(): void;
+  /** Its place in the Tab order: -1 takes it out; the platform's own when not given. */
+  tabIndex?: 0 | -1;
   containerStyle?: StyleProp<ViewStyle>;
 };
 

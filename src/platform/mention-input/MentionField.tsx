@@ -4,7 +4,7 @@ import {
   Text,
   TextInput,
   View,
-  type TextInputContentSizeChangeEvent,
+  type LayoutChangeEvent,
   type TextInputSelectionChangeEvent,
 } from 'react-native';
 import { applyShownEdit, insertMention, mentionParts, mentionQuery } from './markup';
@@ -96,7 +96,12 @@ export function MentionField({
   return (
     <View style={[styles.box, { height }, style]}>
       <View style={styles.mirror} aria-hidden pointerEvents="none">
-        <Text style={[box, styles.mirrorText, { color, transform: [{ translateY: -scrollTop }] }]}>
+        <Text
+          style={[box, styles.mirrorText, { color, transform: [{ translateY: -scrollTop }] }]}
+          // The copy is the text's natural height: the text area is never shorter than its own box, so
+          // its scroll height would keep the field tall after the text shrinks or is sent.
+          onLayout={(event: LayoutChangeEvent) => setContentHeight(event.nativeEvent.layout.height)}
+        >
           {parts.map((part, index) =>
             part.mention ? (
               <Text key={index} style={mentionStyle}>
@@ -120,11 +125,9 @@ export function MentionField({
         onChangeText={onChangeText}
         onSelectionChange={onSelectionChange}
         onFocus={onFocus}
-        onContentSizeChange={(event: TextInputContentSizeChangeEvent) =>
-          setContentHeight(event.nativeEvent.contentSize.height)
-        }
-        onScroll={(event: { nativeEvent: { contentOffset: { y: number } } }) =>
-          setScrollTop(event.nativeEvent.contentOffset.y)
+        // The browser's scroll event carries no content offset: the text area itself knows how far it is scrolled.
+        onScroll={(event: { currentTarget: unknown }) =>
+          setScrollTop((event.currentTarget as { scrollTop?: number }).scrollTop ?? 0)
         }
         placeholder={placeholder}
         placeholderTextColor={placeholderTextColor}

@@ -5,7 +5,7 @@ import { windowMetrics } from '@platform/window-metrics';
 import { Icon, palette } from '../../../interface-kit';
 import { GifPicker } from './GifPicker';
 import { EmojiPicture, GifPicture } from './pictures';
-import { panelHeight, type GifSelection, type PanelEvent, type PanelState } from './panelState';
+import { panelHeight, previewSize, type GifSelection, type PanelEvent, type PanelState } from './panelState';
 
 export type EmojiGifPanelProps = {
   state: PanelState;
@@ -24,23 +24,23 @@ const GROUND = '#D1D4D9';
 
 function GifPreview({
   selection,
-  width,
+  panel,
   onBack,
   onSend,
 }: {
   selection: GifSelection;
-  width: number;
+  panel: { width: number; height: number };
   onBack: () => void;
   onSend: () => void;
 }) {
   const media = selection.data;
-  const ratio = media.aspectRatio > 0 ? media.aspectRatio : 1;
+  const size = previewSize(media.aspectRatio, panel);
   return (
     <View style={styles.preview}>
-      <View>
+      <View style={[styles.previewFrame, { height: size.height }]}>
         <Image
           source={{ uri: media.isVideo && media.stillUrl ? media.stillUrl : media.url }}
-          style={{ width, height: width / ratio, borderRadius: 6 }}
+          style={{ ...size, borderRadius: 6 }}
           resizeMode="cover"
           aria-label={media.title ? `Chosen GIF ${media.title}` : 'Chosen GIF'}
         />
@@ -77,7 +77,7 @@ export function EmojiGifPanel({
       <View style={[styles.panel, { height }]} role="region" aria-label="GIF preview">
         <GifPreview
           selection={selection}
-          width={measured.width}
+          panel={{ width: measured.width, height }}
           onBack={() => onEvent({ type: 'previewBack' })}
           onSend={() => {
             onEvent({ type: 'gifSent' });
@@ -163,6 +163,8 @@ const styles = StyleSheet.create({
   searchButton: { flex: 1, height: 44, justifyContent: 'center' },
   sectionButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   preview: { flex: 1, backgroundColor: GROUND },
+  // The whole width, so the controls spread to both sides; a narrower picture stands in its middle.
+  previewFrame: { width: '100%', alignItems: 'center' },
   previewControls: {
     position: 'absolute',
     left: 8,

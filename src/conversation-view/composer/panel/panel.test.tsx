@@ -14,6 +14,7 @@ import {
   panelHeight,
   panelReducer,
   panelView,
+  previewSize,
   type GifSelection,
   type PanelEvent,
   type PanelState,
@@ -26,6 +27,22 @@ describe('panel height', () => {
     ['keyboard down, never measured', { shown: false, height: 0 }, 844, 422],
   ])('%s', (_name, keyboard, windowHeight, expected) => {
     expect(panelHeight(keyboard, windowHeight)).toBe(expected);
+  });
+});
+
+describe('the chosen GIF in the preview', () => {
+  // A phone's panel: the window's width and half its height.
+  const panel = { width: 390, height: 422 };
+  it.each([
+    ['wider than high: the panel width', 1.6, { width: 390, height: 243.75 }],
+    ['higher than wide: the panel height', 0.75, { width: 316.5, height: 422 }],
+    ['exactly the panel shape', 390 / 422, { width: 390, height: 422 }],
+    ['no ratio: square', 0, { width: 390, height: 390 }],
+    ['an endless ratio: square', Infinity, { width: 390, height: 390 }],
+  ])('%s', (_name, ratio, expected) => {
+    const size = previewSize(ratio, panel);
+    expect(size.width).toBeCloseTo(expected.width);
+    expect(size.height).toBeCloseTo(expected.height);
   });
 });
 

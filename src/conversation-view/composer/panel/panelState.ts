@@ -75,6 +75,20 @@ export function panelHeight(keyboard: { shown: boolean; height: number }, window
   return keyboard.shown ? keyboard.height / 2 - 20 : windowHeight / 2;
 }
 
+/**
+ * The chosen GIF's size in the preview: as wide as the panel when its height fits, else as high as the
+ * panel and narrower, so that the picture and the controls over its lower edge stay inside the panel.
+ * A ratio that is not a positive number counts as square.
+ */
+export function previewSize(
+  aspectRatio: number,
+  panel: { width: number; height: number },
+): { width: number; height: number } {
+  const ratio = aspectRatio > 0 && Number.isFinite(aspectRatio) ? aspectRatio : 1;
+  const width = Math.min(panel.width, panel.height * ratio);
+  return { width, height: width / ratio };
+}
+
 /** Any typed character, a space too, makes the grid a search; an empty query shows the trending GIFs. */
 export function gifContentFor(query: string): GifContentRequest {
   return query.length > 0 ? { kind: 'search', query, mediaType: 'gif' } : { kind: 'trending' };
