@@ -62,13 +62,18 @@ export function pushDevice(backend: Backend, visible = { value: true }): WebPush
   });
 }
 
-/** Resolves once `check` passes (or its promise resolves), trying again every few milliseconds (at most about two seconds). */
+/**
+ * Resolves once `check` passes (or its promise resolves), trying again every few milliseconds for up to
+ * 4 s: bounded by time, just under a unit test's own limit, so a loaded machine gets the same grace as
+ * an idle one and a failure still reports the check's own error.
+ */
 export async function eventually<T>(check: () => T | Promise<T>): Promise<T> {
-  for (let attempt = 0; ; attempt += 1) {
+  const deadline = Date.now() + 4_000;
+  for (;;) {
     try {
       return await check();
     } catch (error) {
-      if (attempt >= 200) throw error;
+      if (Date.now() >= deadline) throw error;
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   }
