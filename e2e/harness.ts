@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export type Journey = {
   readonly browser: Browser;
@@ -82,4 +82,23 @@ export function withBrowser(): Journey {
       return page;
     },
   };
+}
+
+/**
+ * Whether the element is painted where the member looks: shown (with a box, not hidden) and at least
+ * partly inside the viewport, clipped by the scroll views around it, as Playwright's `toBeInViewport`
+ * counts it. A page of a pager off to the side is shown but not in the viewport.
+ */
+export async function isPainted(locator: Locator): Promise<boolean> {
+  if (!(await locator.isVisible())) return false;
+  return locator.evaluate(
+    (element) =>
+      new Promise<boolean>((resolve) => {
+        const observer = new IntersectionObserver(([entry]) => {
+          observer.disconnect();
+          resolve((entry?.intersectionRatio ?? 0) > 0);
+        });
+        observer.observe(element);
+      }),
+  );
 }

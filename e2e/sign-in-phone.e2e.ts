@@ -7,7 +7,7 @@ import {
   seedInvitePath,
 } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
-import { withBrowser } from './harness';
+import { isPainted, withBrowser } from './harness';
 
 const journey = withBrowser();
 
@@ -50,7 +50,18 @@ async function toCodeScreen(page: Page, phone: string) {
     .toBe(true);
 }
 
-const atHome = (page: Page) => page.getByRole('heading', { name: 'Chats', exact: true }).waitFor();
+/**
+ * Home opens on the chats page: its heading and a thread's row are painted where the member looks,
+ * not only present off to the side of the pager.
+ */
+async function atHome(page: Page, thread?: string) {
+  const heading = page.getByRole('heading', { name: 'Chats', exact: true });
+  const row = thread ? [page.getByRole('button', { name: new RegExp(`^${thread}`) })] : [];
+  for (const shown of [heading, ...row]) {
+    await shown.waitFor();
+    await expect.poll(() => isPainted(shown), { timeout: 5000 }).toBe(true);
+  }
+}
 
 /** Controls shown without an accessible name, hidden scenes left out. */
 function unlabelledControls(page: Page): Promise<string[]> {
@@ -95,11 +106,11 @@ describe('sign-in by phone', () => {
     await expectAccessible(page);
 
     await page.keyboard.type(await lastCode(memberPhones.bruno));
-    await atHome(page);
+    await atHome(page, 'Tevoni Support');
     await shot(page, 'signed-in-home');
 
     await page.reload();
-    await atHome(page);
+    await atHome(page, 'Tevoni Support');
     await expect(phoneField(page).count()).resolves.toBe(0);
     // The member loaded at this start carries the device registered at the sign-in, once: other
     // journeys sign the same member in from their own devices, but no token is listed twice.
@@ -134,7 +145,7 @@ describe('sign-in by phone', () => {
 
     await box(page, 1).click();
     await page.keyboard.type(code[0]);
-    await atHome(page);
+    await atHome(page, 'Bruno Lefèvre');
   });
 
   it('asks the owner of a number without an account about a profile, and back closes the sheet', async () => {
