@@ -49,6 +49,19 @@ describe('one-time code boxes', () => {
 });
 
 describe('phone number field', () => {
+  it('keeps digits alone, as they are typed and as they are pasted', async () => {
+    const onChangeText = vi.fn();
+    renderKit(<PhoneNumberInput maxLength={10} onChangeText={onChangeText} />);
+    const field = screen.getByRole('textbox', { name: 'Phone number' }) as HTMLInputElement;
+    const user = userEvent.setup();
+    await user.type(field, '6abc12-34x');
+    expect(field.value).toBe('61234');
+    await user.paste('56-01');
+    expect(field.value).toBe('612345601');
+    expect(onChangeText.mock.calls.every(([text]) => /^\d*$/.test(text as string))).toBe(true);
+    expect(onChangeText).toHaveBeenLastCalledWith('612345601');
+  });
+
   it('gives the calling code of France at first and of the country picked from the list', async () => {
     const ref = createRef<PhoneNumberInputHandle>();
     const onChangeCountry = vi.fn();
