@@ -93,6 +93,11 @@ describe('sign-in by phone', () => {
     await settle(page);
     await shot(page, 'landing-countries');
     await expectAccessible(page);
+    // It opens ready for typing: what is typed searches the list.
+    const search = page.getByRole('textbox', { name: 'Search a country' });
+    await expect.poll(() => search.evaluate((e) => e === document.activeElement)).toBe(true);
+    await page.keyboard.type('germ');
+    await expect.poll(() => isPainted(page.getByRole('button', { name: 'Germany +49' }))).toBe(true);
     await page.keyboard.press('Escape');
     await countries.waitFor({ state: 'detached' });
 

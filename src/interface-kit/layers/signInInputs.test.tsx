@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -74,7 +74,11 @@ describe('phone number field', () => {
     );
 
     await user.click(screen.getByRole('button', { name: 'FR +33 France, change country' }));
-    await user.type(screen.getByRole('textbox', { name: 'Search a country' }), 'germ');
+    // The list opens ready for typing: the search field has the focus.
+    const search = await screen.findByRole('textbox', { name: 'Search a country' });
+    await waitFor(() => expect(document.activeElement).toBe(search));
+    await user.keyboard('germ');
+    expect((search as HTMLInputElement).value).toBe('germ');
     await user.click(screen.getByRole('button', { name: 'Germany +49' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByRole('dialog', { name: 'Choose a country' })).toBeNull();
