@@ -34,6 +34,29 @@ describe('one-time code boxes', () => {
     expect(onCodeFilled.mock.calls).toEqual([['123456'], ['129456']]);
   });
 
+  it('move on when a digit is typed over the same one, so a code retyped over the boxes fills them in order', async () => {
+    const onCodeFilled = vi.fn();
+    renderKit(<OtpInput onCodeFilled={onCodeFilled} />);
+    const user = userEvent.setup();
+    await user.keyboard('123456');
+    await user.click(box(1));
+    // The box's digit is selected once it has the focus, as the field does when it takes it.
+    await waitFor(() => expect([box(1).selectionStart, box(1).selectionEnd]).toEqual([0, 1]));
+    await user.keyboard('129956');
+    expect(boxValues()).toBe('129956');
+    expect(document.activeElement).toBe(box(6));
+    // Each digit typed over a full code reports it, the unchanged ones too: the code screen decides.
+    expect(onCodeFilled.mock.calls.map(([code]) => code as string)).toEqual([
+      '123456',
+      '123456',
+      '123456',
+      '129456',
+      '129956',
+      '129956',
+      '129956',
+    ]);
+  });
+
   it('spread a pasted code over the boxes, and backspace on an empty box clears the one before', async () => {
     const onCodeChanged = vi.fn();
     renderKit(<OtpInput onCodeChanged={onCodeChanged} />);
