@@ -153,6 +153,21 @@ describe('sign-in by phone', () => {
     await atHome(page, 'Bruno Lefèvre');
   });
 
+  it('signs in with the right code typed over a refused one from the first box', async () => {
+    const page = await openWithInvite();
+    await toCodeScreen(page, memberPhones.chloe);
+    const code = await lastCode(memberPhones.chloe);
+    // The two differ in their last digit alone: the first five typed over are the boxes' own.
+    const wrong = `${code.slice(0, 5)}${(Number(code[5]) + 1) % 10}`;
+    journey.allow(/40[01]/);
+    await page.keyboard.type(wrong);
+    await page.getByRole('status').filter({ hasText: 'Incorrect Email/Password' }).waitFor();
+
+    await box(page, 1).click();
+    await page.keyboard.type(code);
+    await atHome(page, 'Bruno Lefèvre');
+  });
+
   it('asks the owner of a number without an account about a profile, and back closes the sheet', async () => {
     const page = await openWithInvite();
     // No account has the number: the check answers 400 with `ok` false.
