@@ -100,3 +100,12 @@ export function shownRatio(target: Locator): Promise<number> {
       }),
   );
 }
+
+/**
+ * Whether the element is painted where the member looks: shown (with a box, not hidden) and at least
+ * partly inside the viewport, clipped by the scroll views around it, as Playwright's `toBeInViewport`
+ * counts it. A page of a pager off to the side is shown but not in the viewport.
+ */
+export async function isPainted(locator: Locator): Promise<boolean> {
+  return (await locator.isVisible()) && (await shownRatio(locator)) > 0;
+}

@@ -7,7 +7,7 @@ import {
   seedInvitePath,
 } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
-import { withBrowser } from './harness';
+import { isPainted, withBrowser } from './harness';
 
 const journey = withBrowser();
 
@@ -50,7 +50,18 @@ async function toCodeScreen(page: Page, phone: string) {
     .toBe(true);
 }
 
-const atHome = (page: Page) => page.getByRole('heading', { name: 'Chats', exact: true }).waitFor();
+/**
+ * Home opens on the chats page: its heading and a thread's row are painted where the member looks,
+ * not only present off to the side of the pager.
+ */
+async function atHome(page: Page, thread?: string) {
+  const heading = page.getByRole('heading', { name: 'Chats', exact: true });
+  const row = thread ? [page.getByRole('button', { name: new RegExp(`^${thread}`) })] : [];
+  for (const shown of [heading, ...row]) {
+    await shown.waitFor();
+    await expect.poll(() => isPainted(shown), { timeout: 5000 }).toBe(true);
+  }
+}
 
 /** Controls shown without an accessible name, hidden scenes left out. */
 function unlabelledControls(page: Page): Promise<string[]> {
@@ -82,6 +93,11 @@ describe('sign-in by phone', () => {
     await settle(page);
     await shot(page, 'landing-countries');
     await expectAccessible(page);
+    // It opens ready for typing: what is typed searches the list.
+    const search = page.getByRole('textbox', { name: 'Search a country' });
+    await expect.poll(() => search.evaluate((e) => e === document.activeElement)).toBe(true);
+    await page.keyboard.type('germ');
+    await expect.poll(() => isPainted(page.getByRole('button', { name: 'Germany +49' }))).toBe(true);
     await page.keyboard.press('Escape');
     await countries.waitFor({ state: 'detached' });
 
@@ -95,11 +111,11 @@ describe('sign-in by phone', () => {
     await expectAccessible(page);
 
     await page.keyboard.type(await lastCode(memberPhones.bruno));
-    await atHome(page);
+    await atHome(page, 'Tevoni Support');
     await shot(page, 'signed-in-home');
 
     await page.reload();
-    await atHome(page);
+    await atHome(page, 'Tevoni Support');
     await expect(phoneField(page).count()).resolves.toBe(0);
     // The member loaded at this start carries the device registered at the sign-in, once: other
     // journeys sign the same member in from their own devices, but no token is listed twice.
@@ -134,7 +150,22 @@ describe('sign-in by phone', () => {
 
     await box(page, 1).click();
     await page.keyboard.type(code[0]);
-    await atHome(page);
+    await atHome(page, 'Bruno Lefèvre');
+  });
+
+  it('signs in with the right code typed over a refused one from the first box', async () => {
+    const page = await openWithInvite();
+    await toCodeScreen(page, memberPhones.chloe);
+    const code = await lastCode(memberPhones.chloe);
+    // The two differ in their last digit alone: the first five typed over are the boxes' own.
+    const wrong = `${code.slice(0, 5)}${(Number(code[5]) + 1) % 10}`;
+    journey.allow(/40[01]/);
+    await page.keyboard.type(wrong);
+    await page.getByRole('status').filter({ hasText: 'Incorrect Email/Password' }).waitFor();
+
+    await box(page, 1).click();
+    await page.keyboard.type(code);
+    await atHome(page, 'Bruno Lefèvre');
   });
 
   it('asks the owner of a number without an account about a profile, and back closes the sheet', async () => {

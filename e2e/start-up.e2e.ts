@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './audit';
 import { memberPhones, seedCountryCode } from '../dev-backend/seed/members';
-import { visitorStartUp, withBrowser } from './harness';
+import { isPainted, visitorStartUp, withBrowser } from './harness';
 
 const journey = withBrowser();
 
@@ -69,7 +69,14 @@ describe('start-up', () => {
       `${inject('usersUrl')}/dev/otp?phone=${encodeURIComponent(seedCountryCode + phone)}`,
     );
     await page.keyboard.type(((await answer.json()) as { otp: string }).otp);
-    await page.getByRole('heading', { name: 'Chats' }).waitFor();
+    // Home opens on the chats page, painted in sight, not left off to the side of its pager.
+    for (const shown of [
+      page.getByRole('heading', { name: 'Chats' }),
+      page.getByRole('button', { name: /^Tevoni Support/ }),
+    ]) {
+      await shown.waitFor();
+      await expect.poll(() => isPainted(shown), { timeout: 5000 }).toBe(true);
+    }
   });
 
   it('shows the notice again when the page goes offline, and "TRY AGAIN" hides it once back', async () => {

@@ -86,6 +86,37 @@ describe('phone sign-in', () => {
     expect((await post('auth/login/phone', { phone: alicePhone, otp: '111111' })).status).toBe(400);
   });
 
+  it.each([
+    ['a live code, typed wrong', () => undefined, '000001', undefined],
+    [
+      'a code used up by five wrong tries, typed right',
+      async () => {
+        for (const otp of ['000001', '000002', '000003', '000004', '000005'])
+          await post('auth/login/phone', { countryCode: '+33', phone: alicePhone, otp });
+      },
+      '222222',
+      true,
+    ],
+    [
+      'a code sent more than ten minutes ago, typed right',
+      () => void (backend.db.otps.get(aliceKey)!.createdAt -= 11 * 60_000),
+      '222222',
+      true,
+    ],
+  ])('refusing %s, says whether a new code is needed', async (_case, before, otp, newCodeNeeded) => {
+    await sendCode('222222');
+    await before();
+    const answer = await post('auth/login/phone', { countryCode: '+33', phone: alicePhone, otp });
+    expect(answer.status).toBe(400);
+    expect(answer.body.ok).toBe(false);
+    expect(answer.body.newCodeNeeded).toBe(newCodeNeeded);
+    expect(answer.body.message).toBe(
+      newCodeNeeded
+        ? 'This code can no longer be used. Please ask for a new one.'
+        : 'Oops! The OTP is invalid',
+    );
+  });
+
   it('still takes the right code after four wrong tries', async () => {
     await sendCode('222222');
     for (const otp of ['000001', '000002', '000003', '000004']) {

@@ -113,6 +113,7 @@ function sendLimitedCode(
 }
 
 const SIX_DIGITS = /^\d{6}$/;
+const CODE_GONE = 'This code can no longer be used. Please ask for a new one.';
 
 function countryCodeOf(body: Json, required: boolean): string | undefined {
   const value = required
@@ -263,7 +264,8 @@ export const authRoutes: RouteModule = (app, { db, log, codeLimits }) => {
     const otp = text(body.otp, 'otp').trim();
     if (!SIX_DIGITS.test(otp)) throw badRequest('Oops! The OTP is invalid', { ok: false });
     const state = stateOf(db);
-    for (const member of membersByPhone(db, phone, countryCode)) {
+    const holders = membersByPhone(db, phone, countryCode);
+    for (const member of holders) {
       const key = phoneKey(member.countryCode ?? '', phone);
       const sent = checkCode(db, key, SIGN_IN, otp);
       const remembered = state.signInCodes.get(key);
@@ -279,6 +281,10 @@ export const authRoutes: RouteModule = (app, { db, log, codeLimits }) => {
         if (remembered.failures >= MAX_FAILURES) state.signInCodes.delete(key);
       }
     }
+    // Once no code sent to the phone can sign in any more (used up by wrong tries, too old, or used),
+    // trying other digits is no use: the answer says so, and that a new code is needed.
+    const live = holders.some((member) => liveCode(db, phoneKey(member.countryCode ?? '', phone), SIGN_IN));
+    if (holders.length > 0 && !live) throw badRequest(CODE_GONE, { ok: false, newCodeNeeded: true });
     throw badRequest('Oops! The OTP is invalid', { ok: false });
   });
 

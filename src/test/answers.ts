@@ -66,3 +66,36 @@ export function divertNext(
     axios.defaults.adapter = through;
   });
 }
+
+/**
+ * The next request `method path` of the users service goes to the backend at once, but its answer
+ * reaches the app only once the returned `release` is called: the request runs for as long as the test
+ * needs. Undone after the test.
+ */
+export function holdNext(method: string, path: string): () => void {
+  const through = axios.defaults.adapter;
+  if (typeof through !== 'function') throw new Error('withTestBackend() has not installed its transport');
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let used = false;
+  const holding: AxiosAdapter = async (config) => {
+    if (used || config.method?.toUpperCase() !== method || lineOf(config) !== `users ${path}`)
+      return through(config);
+    used = true;
+    const answer = through(config).then(
+      (response) => ({ response }),
+      (error: unknown) => ({ error }),
+    );
+    await released;
+    const settled = await answer;
+    if ('error' in settled) throw settled.error;
+    return settled.response;
+  };
+  axios.defaults.adapter = holding;
+  restores.push(() => {
+    axios.defaults.adapter = through;
+  });
+  return release;
+}

@@ -56,6 +56,7 @@ describe('Landing: the phone entry', () => {
     { typed: '612345601', sent: '612345601' },
     { typed: '6123456019', sent: '6123456019' },
     { typed: '61234560199', sent: '6123456019' },
+    { typed: '6abc12-34x5601', sent: '612345601' },
     { typed: '', sent: null },
   ])('"$typed" is sent as $sent', async ({ typed, sent }) => {
     await openLanding();

@@ -5,6 +5,7 @@ import { memoryPlatform } from '@platform/memory';
 import { Storage } from '@core';
 import { memberIds, memberInviteCodes, memberPhones } from '../../../dev-backend/seed/members';
 import { appStore, type TestAppStore } from '../../test/appStore';
+import { holdNext } from '../../test/answers';
 import { withSeededBackend } from '../../test/backend';
 import { renderSignIn, shownRoute } from './screenTesting';
 
@@ -19,6 +20,7 @@ const phone = memberPhones.bruno;
 const box = (n: number) => screen.getByRole('textbox', { name: `Digit ${n} of 6` }) as HTMLInputElement;
 const codeOf = (number: string) => backend.current.db.otps.get(`+33${number}`)?.code ?? '';
 const requestsTo = (path: string) => backend.current.requests.filter((r) => r.url === `/api/${path}`);
+const otherDigit = (digit: string) => String((Number(digit) + 1) % 10);
 
 /** From the first screen to the code screen, as a member gets there: the number typed, "Next". */
 async function atCodeScreen(
@@ -64,6 +66,46 @@ describe('OTPVerificationMobile', () => {
     await user.keyboard(code[0]);
     await waitFor(() => expect(shownRoute(store).routeName).toBe('Home'));
     expect(requestsTo('auth/login/phone').map((r) => (r.body as { otp: string }).otp)).toEqual([wrong, code]);
+  });
+
+  it.each([
+    // The member types the right code over the wrong one while the wrong one's sign-in still runs.
+    { retyped: 'while the sign-in runs', wrong: (code: string) => code.replace(/./g, otherDigit) },
+    // The codes differ in their last digit alone: the first five typed over are the boxes' own.
+    { retyped: 'after the refusal', wrong: (code: string) => code.slice(0, 5) + otherDigit(code[5]) },
+  ])('signs in with a code retyped over a wrong one $retyped, sending each code once', async (c) => {
+    const { store, user } = await atCodeScreen();
+    const code = codeOf(phone);
+    const wrong = c.wrong(code);
+    const release = holdNext('POST', 'auth/login/phone');
+    await user.keyboard(wrong);
+    await waitFor(() => expect(requestsTo('auth/login/phone')).toHaveLength(1));
+    if (c.retyped === 'after the refusal') {
+      release();
+      await waitFor(() => expect(memoryPlatform().toast.shown).toContain('Incorrect Email/Password'));
+    }
+    await user.click(box(1));
+    await user.keyboard(code);
+    release();
+    await waitFor(() => expect(shownRoute(store).routeName).toBe('Home'));
+    expect(requestsTo('auth/login/phone').map((r) => (r.body as { otp: string }).otp)).toEqual([wrong, code]);
+  });
+
+  it('tells the member to ask for a new code once the server has given the code up', async () => {
+    const { store, user } = await atCodeScreen();
+    const record = backend.current.db.otps.get(`+33${phone}`)!;
+    record.createdAt -= 11 * 60_000;
+    await user.keyboard(record.code);
+    await waitFor(() =>
+      expect(memoryPlatform().toast.shown).toContain(
+        'This code can no longer be used. Please ask for a new one.',
+      ),
+    );
+    await user.click(screen.getByRole('button', { name: 'resend Code' }));
+    await waitFor(() => expect(codeOf(phone)).not.toBe(record.code));
+    await user.click(box(1));
+    await user.keyboard(codeOf(phone));
+    await waitFor(() => expect(shownRoute(store).routeName).toBe('Home'));
   });
 
   it('sends a new code at each "resend Code", showing each answer, and stays the one code screen', async () => {

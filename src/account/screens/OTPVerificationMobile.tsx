@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import {
   loginPhone,
@@ -5,10 +6,14 @@ import {
   useAppDispatch,
   useAppSelector,
   useBackHandler,
+  useStoreChange,
   type ScreenProps,
 } from '@core';
 import { LoaderButton, OtpInput, palette, Text as KitText } from '../../interface-kit';
+import { createCodeSignIn, type CodeSignIn } from '../codeSignIn';
 import { SignInFrame } from './signInLayout';
+
+const PIN_COUNT = 6;
 
 type CodeParams = { phone?: string; countryCode?: string; isFromSignUp?: boolean; status?: boolean };
 
@@ -26,9 +31,19 @@ export default function OTPVerificationMobile({ navigation }: ScreenProps) {
     return true;
   });
 
-  const onCodeFilled = (otp: string) => {
-    void dispatch(loginPhone({ countryCode, phone, otp }));
-  };
+  const sentTo = useRef({ countryCode, phone });
+  useEffect(() => {
+    sentTo.current = { countryCode, phone };
+  });
+  const routine = useRef<CodeSignIn | null>(null);
+  const codeSignIn = () =>
+    (routine.current ??= createCodeSignIn((otp) => dispatch(loginPhone({ ...sentTo.current, otp }))));
+  useStoreChange(
+    (state) => state.session.sendOtpSuccess,
+    (sent) => {
+      if (sent === true) codeSignIn().newCode();
+    },
+  );
 
   const resend = () => {
     void dispatch(sendOtpOnMobileAction({ countryCode: countryCode ?? '', phone }, true));
@@ -38,12 +53,15 @@ export default function OTPVerificationMobile({ navigation }: ScreenProps) {
     <View style={styles.fill}>
       <SignInFrame subtitle="Authentification code" withBottomBrand>
         <OtpInput
-          pinCount={6}
+          pinCount={PIN_COUNT}
           autoFocusOnLoad
           style={styles.code}
           codeInputFieldStyle={styles.underlineStyleBase}
           codeInputHighlightStyle={styles.underlineStyleHighLighted}
-          onCodeFilled={onCodeFilled}
+          onCodeChanged={(code) => {
+            if (code.length < PIN_COUNT) codeSignIn().emptied();
+          }}
+          onCodeFilled={(code) => codeSignIn().filled(code)}
         />
         <View style={styles.actions}>
           <LoaderButton

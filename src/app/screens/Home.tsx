@@ -44,10 +44,6 @@ export function Home({ navigation }: ScreenProps) {
     );
   });
 
-  useEffect(() => {
-    pager.current?.scrollTo(PAGES.indexOf(HOME_PAGE) * width, false);
-  }, [width]);
-
   // Turning to the calendar reloads its events first; the page follows the new list.
   const shown = useRef<number>(HOME_PAGE);
   const arrive = useCallback(
@@ -109,6 +105,7 @@ export function Home({ navigation }: ScreenProps) {
       <PagedScroll
         ref={pager}
         pageWidth={width}
+        initialPage={PAGES.indexOf(HOME_PAGE)}
         scrollEnabled
         onScrollEnd={onScrollEnd}
         onOffset={setOffset}

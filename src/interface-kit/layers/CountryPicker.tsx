@@ -66,6 +66,8 @@ export function CountryPicker({ isVisible, chosen, onChoose, onClose }: CountryP
           placeholderTextColor="#767676"
           aria-label="Search a country"
           autoCorrect={false}
+          // The list is found by typing: the field takes the focus before the box's first button does.
+          autoFocus
         />
       </View>
       <FlatList

@@ -18,7 +18,10 @@ export type OtpInputProps = {
   autoFocusOnLoad?: boolean;
   /** Every change of the typed code, filled or not. */
   onCodeChanged?: (code: string) => void;
-  /** A change that leaves every box filled: the whole code. */
+  /**
+   * A digit typed or pasted that leaves every box filled, the same digit typed over a box's own
+   * included: the whole code.
+   */
   onCodeFilled?: (code: string) => void;
   style?: StyleProp<ViewStyle>;
   codeInputFieldStyle?: StyleProp<TextStyle>;
@@ -86,7 +89,18 @@ export function OtpInput({
   };
 
   const onKeyPress = (index: number, event: TextInputKeyPressEvent) => {
-    if (event.nativeEvent.key !== 'Backspace' || digits[index] !== '' || index === 0) return;
+    const { key } = event.nativeEvent;
+    // A box's digit is selected when it takes the focus, so typing that same digit over it changes
+    // nothing and no change comes: the member moves on all the same, or the rest of a code retyped
+    // over the boxes would land a box behind. The key's own typing is stopped: it would land in the
+    // box that now has the focus.
+    if (/^\d$/.test(key) && key === digits[index]) {
+      event.preventDefault();
+      boxes.current[Math.min(index + 1, pinCount - 1)]?.focus();
+      if (digits.every((d) => d.length === 1)) onCodeFilled?.(digits.join(''));
+      return;
+    }
+    if (key !== 'Backspace' || digits[index] !== '' || index === 0) return;
     const next = [...digits];
     next[index - 1] = '';
     update(next, index - 1);

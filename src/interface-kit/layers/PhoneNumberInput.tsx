@@ -33,6 +33,9 @@ export type PhoneNumberInputProps = {
   flagButtonStyle?: StyleProp<ViewStyle>;
 };
 
+/** A national number is digits alone: anything else typed or pasted is dropped as it comes. */
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
 // The country data (the phone-number metadata) and the picker load just after the field is first
 // drawn: they are the biggest part of the sign-in screen's code, and its first drawing needs neither.
 const countryData = lazyModule(() => import('./CountryPicker'));
@@ -60,6 +63,8 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
     ref,
   ) {
     const [code, setCode] = useState<CountryCode>(defaultCode);
+    // The text shown when the caller does not hold it.
+    const [ownText, setOwnText] = useState('');
     const [picking, setPicking] = useState(false);
     const [data, setData] = useState<CountryData | null>(countryData.loaded);
     const country = data?.countryOf(code);
@@ -135,7 +140,7 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
         </Pressable>
         <TextInput
           style={styles.text}
-          value={value}
+          value={value ?? ownText}
           placeholder={placeholder}
           placeholderTextColor="#767676"
           aria-label={placeholder}
@@ -144,7 +149,11 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
           autoComplete="tel-national"
           maxLength={maxLength}
           editable={!disabled}
-          onChangeText={onChangeText}
+          onChangeText={(typed) => {
+            const digits = digitsOf(typed);
+            setOwnText(digits);
+            onChangeText?.(digits);
+          }}
           onFocus={onFocus}
         />
         {data ? (

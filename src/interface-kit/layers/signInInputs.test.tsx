@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -34,6 +34,29 @@ describe('one-time code boxes', () => {
     expect(onCodeFilled.mock.calls).toEqual([['123456'], ['129456']]);
   });
 
+  it('move on when a digit is typed over the same one, so a code retyped over the boxes fills them in order', async () => {
+    const onCodeFilled = vi.fn();
+    renderKit(<OtpInput onCodeFilled={onCodeFilled} />);
+    const user = userEvent.setup();
+    await user.keyboard('123456');
+    await user.click(box(1));
+    // The box's digit is selected once it has the focus, as the field does when it takes it.
+    await waitFor(() => expect([box(1).selectionStart, box(1).selectionEnd]).toEqual([0, 1]));
+    await user.keyboard('129956');
+    expect(boxValues()).toBe('129956');
+    expect(document.activeElement).toBe(box(6));
+    // Each digit typed over a full code reports it, the unchanged ones too: the code screen decides.
+    expect(onCodeFilled.mock.calls.map(([code]) => code as string)).toEqual([
+      '123456',
+      '123456',
+      '123456',
+      '129456',
+      '129956',
+      '129956',
+      '129956',
+    ]);
+  });
+
   it('spread a pasted code over the boxes, and backspace on an empty box clears the one before', async () => {
     const onCodeChanged = vi.fn();
     renderKit(<OtpInput onCodeChanged={onCodeChanged} />);
@@ -49,6 +72,19 @@ describe('one-time code boxes', () => {
 });
 
 describe('phone number field', () => {
+  it('keeps digits alone, as they are typed and as they are pasted', async () => {
+    const onChangeText = vi.fn();
+    renderKit(<PhoneNumberInput maxLength={10} onChangeText={onChangeText} />);
+    const field = screen.getByRole('textbox', { name: 'Phone number' }) as HTMLInputElement;
+    const user = userEvent.setup();
+    await user.type(field, '6abc12-34x');
+    expect(field.value).toBe('61234');
+    await user.paste('56-01');
+    expect(field.value).toBe('612345601');
+    expect(onChangeText.mock.calls.every(([text]) => /^\d*$/.test(text as string))).toBe(true);
+    expect(onChangeText).toHaveBeenLastCalledWith('612345601');
+  });
+
   it('gives the calling code of France at first and of the country picked from the list', async () => {
     const ref = createRef<PhoneNumberInputHandle>();
     const onChangeCountry = vi.fn();
@@ -61,7 +97,11 @@ describe('phone number field', () => {
     );
 
     await user.click(screen.getByRole('button', { name: 'FR +33 France, change country' }));
-    await user.type(screen.getByRole('textbox', { name: 'Search a country' }), 'germ');
+    // The list opens ready for typing: the search field has the focus.
+    const search = await screen.findByRole('textbox', { name: 'Search a country' });
+    await waitFor(() => expect(document.activeElement).toBe(search));
+    await user.keyboard('germ');
+    expect((search as HTMLInputElement).value).toBe('germ');
     await user.click(screen.getByRole('button', { name: 'Germany +49' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByRole('dialog', { name: 'Choose a country' })).toBeNull();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { View } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PagedScrollView } from './PagedScrollView';
+import { WebPagedScroll } from './web';
 
 /** The scrolled element's box as the browser would lay it out: a hidden screen's pager has none. */
 function layOut(node: HTMLElement, box: { width: number; scrollLeft: number }) {
@@ -59,5 +60,19 @@ describe('a pager whose screen is hidden', () => {
     if (!shown) Object.assign(box, { width: 0, scrollLeft: 0 });
     node.dispatchEvent(new Event('scrollend'));
     expect(onScrollEnd.mock.calls.map(([end]) => end as unknown)).toEqual(ends);
+  });
+});
+
+describe('the browser’s pager', () => {
+  it('opens on its initial page once its code, which loads when one is first drawn, is here', async () => {
+    const { PagedScroll } = new WebPagedScroll();
+    render(
+      <PagedScroll pageWidth={390} initialPage={1} scrollEnabled accessibilityLabel="Home">
+        <View />
+        <View />
+      </PagedScroll>,
+    );
+    const node = await screen.findByRole('group', { name: 'Home' });
+    expect(node.scrollLeft).toBe(390);
   });
 });

@@ -1,4 +1,4 @@
-import { Children, useEffect, useImperativeHandle, useRef } from 'react';
+import { Children, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import {
   ScrollView,
   type NativeScrollEvent,
@@ -28,6 +28,7 @@ type ScrollNode = { scrollLeft: number; scrollWidth: number; clientWidth: number
 export function PagedScrollView({
   ref,
   pageWidth,
+  initialPage = 0,
   scrollEnabled,
   onOffset,
   onScrollEnd,
@@ -55,6 +56,13 @@ export function PagedScrollView({
     }),
     [onScrollToCalled],
   );
+
+  // Before the first paint, so the start of the row never shows in its place.
+  useLayoutEffect(() => {
+    if (initialPage !== 0) scroll.current?.scrollTo({ x: initialPage * pageWidth, y: 0, animated: false });
+    // Only at mount: later turns go through the handle.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (!listenForScrollEnd) return;

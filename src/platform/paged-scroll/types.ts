@@ -13,6 +13,11 @@ export type PagedScrollProps = {
   ref?: Ref<PagedScrollHandle>;
   /** Width of one page and of the view. */
   pageWidth: number;
+  /**
+   * The page shown when the view mounts (0 unless given). A form whose code loads later mounts after
+   * its parent's effects have run, so the parent cannot turn it there through the handle.
+   */
+  initialPage?: number;
   /** Off, neither a finger nor the wheel moves it; `scrollTo` still does. */
   scrollEnabled: boolean;
   /** Every change of the horizontal offset, at most about every 32 ms. */

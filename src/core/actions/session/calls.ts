@@ -13,6 +13,8 @@ export type GetState = () => RootState;
 export const TRY_AGAIN_LATER = 'Something went wrong. try again later';
 export const PLEASE_TRY_AGAIN = 'Something went wrong. please try again';
 export const INCORRECT_OTP = 'Incorrect OTP.';
+/** The server has given up the code sent (too many wrong tries, or too old): no digits can sign in. */
+export const NEW_CODE_NEEDED = 'This code can no longer be used. Please ask for a new one.';
 
 export type Outcome = { ok: true; answer: AxiosResponse } | { ok: false; error: unknown };
 

@@ -24,9 +24,13 @@ export function sendOtpOnMobileAction(body: SendOtpBody, resetStatus = false): A
     let data: unknown;
     try {
       ({ data } = await users().post('auth/send-otp/phone', body));
-    } catch {
+    } catch (error) {
       dispatch({ type: t.LOGIN_LOADING, payload: false });
       dispatch({ type: t.SEND_OTP_ON_MOBILE_LOADING, payload: false });
+      // Too many codes asked for: the server's message says how long to wait, or the member would
+      // press again and again with nothing to show for it.
+      const message = errorStatus(error) === 429 ? textOf(errorData(error), 'message') : null;
+      if (message) showErrorSnackbar(message);
       return;
     }
     dispatch({ type: t.LOGIN_LOADING, payload: false });

@@ -31,6 +31,7 @@ export type {
   LinkedinLoginBody,
   PhoneData,
   PhoneLoginBody,
+  PhoneSignInOutcome,
   SignUpBody,
 } from './signIn';
 export type {

@@ -20,6 +20,7 @@ import {
   loginPhone,
   signUp,
   signUpPhone,
+  type PhoneSignInOutcome,
   type SignUpBody,
 } from '.';
 
@@ -27,6 +28,7 @@ const { backend } = withSeededBackend();
 
 const PLEASE_TRY_AGAIN = 'Something went wrong. please try again';
 const INCORRECT = 'Incorrect Email/Password';
+const NEW_CODE_NEEDED = 'This code can no longer be used. Please ask for a new one.';
 const alicePhone = memberPhones.alice;
 const newPhone = { phone: '698765432', countryCode: '+33' };
 
@@ -52,7 +54,8 @@ describe('loginPhone', () => {
   it('ends the earlier session, stores the new one and loads the member', async () => {
     const recorder = await earlierSession();
     const otp = aliceCode();
-    recorder.dispatch(loginPhone({ countryCode: '+33', phone: alicePhone, otp }));
+    const outcome = recorder.dispatch(loginPhone({ countryCode: '+33', phone: alicePhone, otp }));
+    await expect(outcome).resolves.toBe('signed-in');
     await recorder.settled();
     expect(flow(recorder.actions)).toEqual([
       'LOGIN_LOADING true',
@@ -105,16 +108,29 @@ describe('loginPhone', () => {
     expect(recorder.getState().session.user?._id).toBe(memberIds.alice);
   });
 
-  it.each<[string, Diversion | null, string]>([
-    ['a wrong code (400)', null, INCORRECT],
-    ['a 401 answer', { status: 401, data: { message: 'Unauthorized' } }, INCORRECT],
-    ['another refusal whose body has ok false', { status: 403, data: { ok: false } }, 'Incorrect OTP.'],
-    ['a 500 answer', { status: 500, data: { message: 'Internal server error' } }, PLEASE_TRY_AGAIN],
-    ['no answer', 'hang-up', PLEASE_TRY_AGAIN],
-  ])('after %s tells the member and leaves no session behind', async (_case, diversion, toast) => {
+  it.each<[string, Diversion | 'code sent' | 'code too old', string, PhoneSignInOutcome]>([
+    ['a wrong code (400)', 'code sent', INCORRECT, 'refused'],
+    ['a code the server has given up (400)', 'code too old', NEW_CODE_NEEDED, 'refused'],
+    ['a 401 answer', { status: 401, data: { message: 'Unauthorized' } }, INCORRECT, 'refused'],
+    [
+      'another refusal whose body has ok false',
+      { status: 403, data: { ok: false } },
+      'Incorrect OTP.',
+      'refused',
+    ],
+    ['a 500 answer', { status: 500, data: { message: 'Internal server error' } }, PLEASE_TRY_AGAIN, 'failed'],
+    ['no answer', 'hang-up', PLEASE_TRY_AGAIN, 'failed'],
+  ])('after %s tells the member and leaves no session behind', async (_case, answer, toast, ended) => {
     const recorder = await earlierSession();
-    if (diversion) divertNext('POST', 'auth/login/phone', diversion);
-    recorder.dispatch(loginPhone({ countryCode: '+33', phone: alicePhone, otp: '000000' }));
+    if (answer === 'code sent' || answer === 'code too old') {
+      const otp = aliceCode();
+      // The code typed is not the one sent, which the server may have given up meanwhile.
+      expect(otp).not.toBe('000000');
+      if (answer === 'code too old')
+        backend.current.db.otps.get(`+33${alicePhone}`)!.createdAt -= 11 * 60_000;
+    } else divertNext('POST', 'auth/login/phone', answer);
+    const outcome = recorder.dispatch(loginPhone({ countryCode: '+33', phone: alicePhone, otp: '000000' }));
+    await expect(outcome).resolves.toBe(ended);
     await recorder.settled();
     expect(flow(recorder.actions)).toEqual([
       'LOGIN_LOADING true',

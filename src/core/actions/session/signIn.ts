@@ -13,6 +13,7 @@ import {
   INCORRECT_OTP,
   isRefusal,
   isUnreachable,
+  NEW_CODE_NEEDED,
   PLEASE_TRY_AGAIN,
   settle,
   textOf,
@@ -27,6 +28,12 @@ import { endRefusedSession, logout } from './end';
 import { loadMember } from './member';
 
 export type PhoneLoginBody = { countryCode?: string; phone: string; otp: string };
+/**
+ * How a phone sign-in ended: the member loaded, the code refused by the server, or neither (no answer,
+ * a server failure, a session that could not be stored). The code screen reads it, so that it does
+ * not send a refused code again.
+ */
+export type PhoneSignInOutcome = 'signed-in' | 'refused' | 'failed';
 export type EmailLoginBody = { email: string; password: string };
 /** The phone number typed on the landing screen, tied to an e-mail or social account. */
 export type PhoneData = { phone: string; countryCode: string };
@@ -77,44 +84,59 @@ async function signInRequest(
   return outcome;
 }
 
+/** What the member is told of a sign-in the server refused; null when it did not refuse it. */
+function refusalText(error: unknown, withOtpCase: boolean): string | null {
+  const status = errorStatus(error);
+  const data = errorData(error);
+  if (isRefusal(status))
+    return withOtpCase && fieldOf(data, 'newCodeNeeded') === true
+      ? NEW_CODE_NEEDED
+      : Messages.error.INCORRECT_USERNAME_PASSWORD;
+  if (withOtpCase && status !== undefined && fieldOf(data, 'ok') === false) return INCORRECT_OTP;
+  return null;
+}
+
+/** Tells the member and ends the loading; resolves with whether the server refused the sign-in. */
 async function signInFailed(
   dispatch: AppDispatch,
   getState: GetState,
   error: unknown,
   isTokenCheck: boolean,
   withOtpCase: boolean,
-): Promise<void> {
+): Promise<boolean> {
   const status = errorStatus(error);
   if (!isTokenCheck) {
-    if (isRefusal(status)) showErrorSnackbar(Messages.error.INCORRECT_USERNAME_PASSWORD);
-    else if (withOtpCase && status !== undefined && fieldOf(errorData(error), 'ok') === false)
-      showErrorSnackbar(INCORRECT_OTP);
-    else showErrorSnackbar(PLEASE_TRY_AGAIN);
+    const refused = refusalText(error, withOtpCase);
+    showErrorSnackbar(refused ?? PLEASE_TRY_AGAIN);
     dispatch({ type: t.LOGIN_LOADING, payload: false });
-    return;
+    return refused !== null;
   }
   if (isUnreachable(error)) {
     // Nothing was decided about the stored session: it stays for the next try.
     dispatch({ type: t.LOGIN_LOADING, payload: false });
     dispatch({ type: t.CHECKING_TOKEN, payload: false });
     showErrorSnackbar(TRY_AGAIN_LATER);
-    return;
+    return false;
   }
   dispatch({ type: t.CHECKING_TOKEN, payload: false });
   if (isRefusal(status)) await endRefusedSession(dispatch, getState);
+  return isRefusal(status);
 }
 
 /** The only sign-in that stores a session: the phone number with its one-time code. */
-export function loginPhone(body: PhoneLoginBody, isTokenCheck = false): AppThunk<Promise<void>> {
+export function loginPhone(
+  body: PhoneLoginBody,
+  isTokenCheck = false,
+): AppThunk<Promise<PhoneSignInOutcome>> {
   return async (dispatch, getState) => {
     const outcome = await signInRequest(dispatch, 'auth/login/phone', body, isTokenCheck);
     if (!outcome.ok) {
-      await signInFailed(dispatch, getState, outcome.error, isTokenCheck, true);
-      return;
+      const refused = await signInFailed(dispatch, getState, outcome.error, isTokenCheck, true);
+      return refused ? 'refused' : 'failed';
     }
     const { data } = outcome.answer;
     const token = textOf(data, 'token');
-    if (!token) return;
+    if (!token) return 'failed';
     track(() => analytics.logLogin({ method: 'phone' }));
     try {
       await Storage.setAccessToken(token);
@@ -124,9 +146,10 @@ export function loginPhone(body: PhoneLoginBody, isTokenCheck = false): AppThunk
       // Half a session must not outlive the failure: clear what was written.
       await dispatch(logout());
       showErrorSnackbar(isTokenCheck ? TRY_AGAIN_LATER : PLEASE_TRY_AGAIN);
-      return;
+      return 'failed';
     }
     await dispatch(loadMember());
+    return getState().session.user ? 'signed-in' : 'failed';
   };
 }
 
