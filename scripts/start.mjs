@@ -64,7 +64,8 @@ async function main() {
   let dir = process.env.TEVONI_START_DIR;
   if (!dir) {
     dir = join(root, 'dist');
-    const built = await buildWeb({ host: 'localhost', webOrigin, signal: build.signal });
+    // The host dev-backend listens on and writes the seed's media addresses for.
+    const built = await buildWeb({ host: '127.0.0.1', webOrigin, signal: build.signal });
     if (stopping) return;
     if (built !== 0) return stop(1);
   }

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { webAddressOf } from '../shared/webAddress';
+import { mediaAddressOf } from '@core';
 import type { LayoutProps } from './layoutProps';
 import { ReplyHeader } from './ReplyHeaders';
 
@@ -9,7 +9,7 @@ export function LocationLayout({
   onPress,
   onLongPress,
 }: LayoutProps & { onPress(latitude: unknown, longitude: unknown): void }) {
-  const uri = webAddressOf(message.meta?.placeholder);
+  const uri = mediaAddressOf(message.meta?.placeholder);
   return (
     <View style={styles.box}>
       <ReplyHeader message={message} />

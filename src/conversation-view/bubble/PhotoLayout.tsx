@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { webAddressOf } from '../shared/webAddress';
+import { mediaAddressOf } from '@core';
 import { uploadProgressOf, type LayoutProps } from './layoutProps';
 import { ReplyHeader } from './ReplyHeaders';
 import { UploadRing } from './UploadRing';
@@ -8,7 +8,7 @@ import { UploadRing } from './UploadRing';
 export function PhotoLayout({ message, onPress, onLongPress }: LayoutProps & { onPress(): void }) {
   const progress = uploadProgressOf(message);
   // Only the uploaded address: a photo being sent shows an empty frame until it has one.
-  const uri = webAddressOf(message.meta?.url);
+  const uri = mediaAddressOf(message.meta?.url);
   return (
     <View style={styles.box}>
       <ReplyHeader message={message} />
