@@ -14,6 +14,9 @@ const defaults = {
   TEVONI_MAPS_ORIGIN: 'https://maps.googleapis.com',
   /** The GIF service; the GIFs that messages carry load from it too. */
   TEVONI_GIF_ORIGIN: 'https://gifs.tevoni.example',
+  /** The ports of the users and events services that a development build calls on its host. */
+  TEVONI_USERS_PORT: '9000',
+  TEVONI_EVENTS_PORT: '9001',
   TEVONI_WEB_SITE_URL: 'https://tevoni.example',
   TEVONI_DYNAMIC_LINK_DOMAIN: 'https://tevoni.page.example',
   TEVONI_APP_STORE_ID: '0000000000',
@@ -36,12 +39,15 @@ export type BuildSettings = Record<keyof typeof defaults, string>;
 export function localDevelopment(
   host = 'localhost',
   webOrigin = 'http://localhost:8080',
+  { usersPort = '9000', eventsPort = '9001' }: { usersPort?: string; eventsPort?: string } = {},
 ): Partial<BuildSettings> {
-  const users = `http://${host}:9000`;
+  const users = `http://${host}:${usersPort}`;
   return {
     TEVONI_APP_ENV: 'development',
     TEVONI_DEV_HOST: host,
     TEVONI_DEV_MACHINE_HOST: host,
+    TEVONI_USERS_PORT: usersPort,
+    TEVONI_EVENTS_PORT: eventsPort,
     TEVONI_STAGING_ORIGIN: users,
     TEVONI_DEV_MEDIA_URL: `${users}/media/`,
     TEVONI_MAPS_ORIGIN: users,

@@ -48,14 +48,14 @@ export function makeAppConfigBlocks(s: BuildSettings): Record<AppConfigName, App
   return {
     development: {
       ...shared,
-      USER_SERVICE_URL: `http://${s.TEVONI_DEV_HOST}:9000/api`,
-      EVENT_SERVICE_URL: `http://${s.TEVONI_DEV_HOST}:9001/api`,
+      USER_SERVICE_URL: `http://${s.TEVONI_DEV_HOST}:${s.TEVONI_USERS_PORT}/api`,
+      EVENT_SERVICE_URL: `http://${s.TEVONI_DEV_HOST}:${s.TEVONI_EVENTS_PORT}/api`,
       // A development build asks the staging service whether it must update.
       APP_VERSION_URL: `${staging}/users/api/settings/app-version`,
       APP_VERSION_IOS: 0,
       APP_VERSION_ANDROID: 0,
       S3_PROFILE_PICTURE: withSlash(s.TEVONI_DEV_MEDIA_URL),
-      LINKEDIN_REDIRECT_URL: `http://${s.TEVONI_DEV_MACHINE_HOST}:9000/api/linkedin/redirect`,
+      LINKEDIN_REDIRECT_URL: `http://${s.TEVONI_DEV_MACHINE_HOST}:${s.TEVONI_USERS_PORT}/api/linkedin/redirect`,
       STRIPE_API_KEY: s.TEVONI_STRIPE_TEST_KEY,
     },
     staging: hosted(staging, 1, s.TEVONI_DEV_MEDIA_URL, s.TEVONI_STRIPE_TEST_KEY),
