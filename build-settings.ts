@@ -12,6 +12,11 @@ const defaults = {
   TEVONI_DEV_MEDIA_URL: 'https://media-dev.tevoni.example/',
   TEVONI_PROD_MEDIA_URL: 'https://media.tevoni.example/',
   TEVONI_MAPS_ORIGIN: 'https://maps.googleapis.com',
+  /** The GIF service; the GIFs that messages carry load from it too. */
+  TEVONI_GIF_ORIGIN: 'https://gifs.tevoni.example',
+  /** The ports of the users and events services that a development build calls on its host. */
+  TEVONI_USERS_PORT: '9000',
+  TEVONI_EVENTS_PORT: '9001',
   TEVONI_WEB_SITE_URL: 'https://tevoni.example',
   TEVONI_DYNAMIC_LINK_DOMAIN: 'https://tevoni.page.example',
   TEVONI_APP_STORE_ID: '0000000000',
@@ -28,19 +33,25 @@ export type BuildSettings = Record<keyof typeof defaults, string>;
 
 /**
  * The settings of a development build against dev-backend on this machine: both services, the
- * version record, the media bucket and the maps service on `host`, the web app on `webOrigin`.
+ * version record, the media bucket, the maps and the GIF service on `host` (the users service's port
+ * serves all but the events service), the web app on `webOrigin`.
  */
 export function localDevelopment(
   host = 'localhost',
   webOrigin = 'http://localhost:8080',
+  { usersPort = '9000', eventsPort = '9001' }: { usersPort?: string; eventsPort?: string } = {},
 ): Partial<BuildSettings> {
+  const users = `http://${host}:${usersPort}`;
   return {
     TEVONI_APP_ENV: 'development',
     TEVONI_DEV_HOST: host,
     TEVONI_DEV_MACHINE_HOST: host,
-    TEVONI_STAGING_ORIGIN: `http://${host}:9000`,
-    TEVONI_DEV_MEDIA_URL: `http://${host}:9000/media/`,
-    TEVONI_MAPS_ORIGIN: `http://${host}:9000`,
+    TEVONI_USERS_PORT: usersPort,
+    TEVONI_EVENTS_PORT: eventsPort,
+    TEVONI_STAGING_ORIGIN: users,
+    TEVONI_DEV_MEDIA_URL: `${users}/media/`,
+    TEVONI_MAPS_ORIGIN: users,
+    TEVONI_GIF_ORIGIN: users,
     TEVONI_WEB_SITE_URL: webOrigin,
     TEVONI_DYNAMIC_LINK_DOMAIN: `${webOrigin}/link`,
     // dev-backend's support account.

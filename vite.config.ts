@@ -62,7 +62,12 @@ export default defineConfig(({ mode }) => {
   const local = mode === 'development' || mode === 'test' || process.env.TEVONI_LOCAL === '1';
   const settings = readBuildSettings(
     process.env,
-    local ? localDevelopment(process.env.TEVONI_LOCAL_HOST, process.env.TEVONI_WEB_ORIGIN) : {},
+    local
+      ? localDevelopment(process.env.TEVONI_LOCAL_HOST, process.env.TEVONI_WEB_ORIGIN, {
+          usersPort: process.env.TEVONI_USERS_PORT || undefined,
+          eventsPort: process.env.TEVONI_EVENTS_PORT || undefined,
+        })
+      : {},
   );
   return {
     plugins: [react(), svgSoundStub, iconAssetRegistry],

@@ -6,7 +6,12 @@ export default defineConfig((env) =>
     resolve: { mainFields: ['module', 'main'] },
     ssr: { resolve: { mainFields: ['module', 'main'] } },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'dev-backend/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'e2e/**/*.test.ts',
+      ],
       environment: 'happy-dom',
       setupFiles: ['./src/test-setup.ts'],
       server: { deps: { inline: ['react-native-svg', /@react-native-vector-icons/] } },

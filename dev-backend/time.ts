@@ -24,3 +24,14 @@ export function parseDateTime(value: string): number | undefined {
 }
 
 export const isoNow = () => new Date().toISOString();
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Days from the UTC day of `start` to the first `weekday` (0 for Sunday to 6 for Saturday) that is at
+ * least `days` days after it: a seed event whose title names a day of the week falls on that day.
+ */
+export function daysToWeekday(start: number, days: number, weekday: number): number {
+  const first = new Date((Math.floor(start / DAY_MS) + days) * DAY_MS).getUTCDay();
+  return days + ((weekday - first + 7) % 7);
+}

@@ -1,9 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { encodeJpeg } from '../dev-backend/media/encode';
+import { conversationId } from '../dev-backend/memberRecords';
+import { memberIds } from '../dev-backend/seed/members';
 import { withBrowser } from './harness';
-import { tokenOf } from './members';
+import { goHome, signIn, tokenOf } from './members';
+import { openThread } from './messages';
 
 const journey = withBrowser();
 const artifacts = join(import.meta.dirname, '../.e2e-artifacts');
@@ -95,5 +99,63 @@ describe('conversation media from the app’s page', () => {
     });
     mkdirSync(artifacts, { recursive: true });
     await page.screenshot({ path: join(artifacts, 'conversation-media.png') });
+  });
+
+  it('draws the frames of photos, places and GIFs that point outside the app’s media origins, and asks nothing of those hosts', async () => {
+    const elsewhere = 'http://elsewhere.invalid';
+    const token = await tokenOf('gabrielle');
+    const mid = conversationId(memberIds.chloe, memberIds.gabrielle);
+    const messages: [string, Record<string, unknown>][] = [
+      ['photo', { url: `${elsewhere}/photo.jpg`, raw: { name: 'photo.jpg', type: 'image/jpeg', size: 1 } }],
+      ['location', { placeholder: `${elsewhere}/map.png`, latitude: 48.87, longitude: 2.37 }],
+      [
+        'gif',
+        {
+          media: {
+            id: 'x',
+            isVideo: false,
+            aspectRatio: 1,
+            url: `${elsewhere}/g.gif`,
+            stillUrl: `${elsewhere}/g.png`,
+          },
+        },
+      ],
+    ];
+    for (const [type, meta] of messages) {
+      const sent = await fetch(`${inject('usersUrl')}/chats/message`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: token },
+        body: JSON.stringify({
+          localuuid: `e2e-elsewhere-${type}`,
+          mid,
+          from: memberIds.gabrielle,
+          to: memberIds.chloe,
+          chat: 'INDIVIDUAL',
+          type,
+          body: '',
+          meta,
+        }),
+      });
+      expect(sent.status).toBe(200);
+    }
+
+    const page = await journey.open('/');
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await signIn(page, 'chloe');
+    await goHome(page);
+    await openThread(page, 'Gabrielle Roux');
+    const inSight = async (target: Locator) => {
+      await target.scrollIntoViewIfNeeded();
+      const box = (await target.boundingBox())!;
+      return box.y >= 0 && box.y + box.height <= 844 && box.width > 0;
+    };
+    expect(await inSight(page.getByRole('button', { name: 'Open photo' }).first())).toBe(true);
+    expect(
+      await inSight(page.getByRole('button', { name: 'Open the shared location in maps' }).first()),
+    ).toBe(true);
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: join(artifacts, 'conversation-media-elsewhere.png') });
+    expect(asked.filter((url) => url.startsWith(elsewhere))).toEqual([]);
   });
 });

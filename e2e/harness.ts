@@ -1,14 +1,15 @@
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { PageWatch } from './pageWatch';
 
 export type Journey = {
   readonly browser: Browser;
   /**
-   * A fresh browser profile with the app open, watched for console errors and failed requests;
-   * `prepare` runs on the page before the app is loaded.
+   * A fresh browser profile with the app open, watched with every tab it opens for uncaught errors,
+   * console errors and failed requests; `prepare` runs on the page before the app is loaded.
    */
   open(path?: string, prepare?: (page: Page) => Promise<void>): Promise<Page>;
-  /** Problems a journey expects (a refused request, say) are allowed by a pattern. */
+  /** Problems a journey expects (a refused request, say) are allowed by a pattern; page errors never are. */
   allow(pattern: RegExp): void;
 };
 
@@ -19,12 +20,14 @@ export type Journey = {
 export const visitorStartUp =
   /^(HTTP 401: GET \S+\/api\/users\/me|console: Failed to load resource: the server responded with a status of 401 \(Unauthorized\))$/;
 
-/** One Chromium for a journey file; every journey fails on an unexpected console error or failed request. */
+/**
+ * One Chromium for a journey file; every journey fails on any uncaught error of a page it opened, and on
+ * an unexpected console error or failed request.
+ */
 export function withBrowser(): Journey {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
-  let problems: string[] = [];
-  let allowed: RegExp[] = [];
+  const watch = new PageWatch();
   beforeAll(async () => {
     const executablePath = process.env.CHROMIUM_PATH;
     if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
@@ -44,10 +47,11 @@ export function withBrowser(): Journey {
     });
   });
   afterEach(async () => {
-    const unexpected = problems.filter((p) => !allowed.some((a) => a.test(p)));
-    problems = [];
-    allowed = [];
+    const { pageErrors, unexpected } = watch.take();
     await Promise.all(contexts.splice(0).map((c) => c.close()));
+    // Requests cut off by the closing itself belong to no journey.
+    watch.take();
+    expect(pageErrors, 'uncaught page errors').toEqual([]);
     expect(unexpected, 'console errors and failed requests').toEqual([]);
   });
   afterAll(async () => {
@@ -58,25 +62,14 @@ export function withBrowser(): Journey {
       return browser;
     },
     allow(pattern) {
-      allowed.push(pattern);
+      watch.allow(pattern);
     },
     async open(path = '/', prepare) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       contexts.push(context);
+      watch.watchContext(context);
       const page = await context.newPage();
-      page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-      });
-      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-      page.on('requestfailed', (request) =>
-        problems.push(
-          `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
-        ),
-      );
-      page.on('response', (response) => {
-        if (response.status() >= 400)
-          problems.push(`HTTP ${response.status()}: ${response.request().method()} ${response.url()}`);
-      });
+      watch.watchPage(page);
       await prepare?.(page);
       await page.goto(new URL(path, inject('appUrl')).toString());
       return page;

@@ -69,12 +69,13 @@ describe('the message list', () => {
     await page.getByRole('button', { name: 'Pause GIF' }).first().waitFor();
     await shot(page, 'list-gif');
 
-    // A received file downloads, then opens in a new tab.
-    const file = page.getByRole('button', { name: /report\.final\.pdf/ }).first();
-    await reachMessage(page, file);
-    const [tab] = await Promise.all([page.context().waitForEvent('page'), file.click()]);
-    await tab.waitForLoadState();
-    expect(tab.url()).toMatch(/^blob:/);
+    // A file downloads, then goes to the browser as a download under its own name.
+    for (const name of ['report.final.pdf', 'budget.XLSX']) {
+      const file = page.getByRole('button', { name: new RegExp(name.replace(/\./g, '\\.')) }).first();
+      await reachMessage(page, file);
+      const [download] = await Promise.all([page.waitForEvent('download'), file.click()]);
+      expect(download.suggestedFilename()).toBe(name);
+    }
     await shot(page, 'list-file');
 
     // A photo opens the viewer.

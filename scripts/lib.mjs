@@ -68,10 +68,12 @@ export function run(command, args, options = {}) {
 
 export const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-/** Builds the web app against dev-backend on `host`; `signal` aborts the build. */
+/** Builds the web app against dev-backend on `host` and its two ports; `signal` aborts the build. */
 export function buildWeb({
   host = 'localhost',
   webOrigin = 'http://localhost:8080',
+  usersPort = 9000,
+  eventsPort = 9001,
   outDir = 'dist',
   signal,
 } = {}) {
@@ -80,6 +82,8 @@ export function buildWeb({
       ...process.env,
       TEVONI_LOCAL_HOST: host,
       TEVONI_WEB_ORIGIN: webOrigin,
+      TEVONI_USERS_PORT: String(usersPort),
+      TEVONI_EVENTS_PORT: String(eventsPort),
       TEVONI_OUT_DIR: outDir,
       VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
     },

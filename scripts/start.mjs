@@ -13,11 +13,21 @@ const readyLine = '[dev-backend] ready';
 // dev-backend's exit code when one of its ports is taken; it has then printed which one.
 const portInUse = 2;
 
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 1 || port > 65535) {
-  console.error(`PORT must be a port number from 1 to 65535, not "${process.env.PORT}"`);
-  process.exit(1);
+/** The port that the environment variable `name` sets, or `fallback`; a bad value ends the script. */
+function portOf(name, fallback) {
+  const value = process.env[name] || String(fallback);
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port < 1 || port > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535, not "${value}"`);
+    process.exit(1);
+  }
+  return port;
 }
+
+const port = portOf('PORT', 8080);
+// dev-backend listens on these, and the app's build calls them.
+const usersPort = portOf('TEVONI_USERS_PORT', 9000);
+const eventsPort = portOf('TEVONI_EVENTS_PORT', 9001);
 const webOrigin = `http://localhost:${port}`;
 
 const build = new AbortController();
@@ -64,7 +74,14 @@ async function main() {
   let dir = process.env.TEVONI_START_DIR;
   if (!dir) {
     dir = join(root, 'dist');
-    const built = await buildWeb({ host: 'localhost', webOrigin, signal: build.signal });
+    // The host dev-backend listens on and writes the seed's media addresses for.
+    const built = await buildWeb({
+      host: '127.0.0.1',
+      webOrigin,
+      usersPort,
+      eventsPort,
+      signal: build.signal,
+    });
     if (stopping) return;
     if (built !== 0) return stop(1);
   }
@@ -94,7 +111,13 @@ async function main() {
     : [bin('tsx'), 'dev-backend/main.ts'];
   backend = spawnGroup(command, args, {
     cwd: root,
-    env: { ...process.env, PORT: String(port), TEVONI_WEB_ORIGIN: webOrigin },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      TEVONI_WEB_ORIGIN: webOrigin,
+      TEVONI_USERS_PORT: String(usersPort),
+      TEVONI_EVENTS_PORT: String(eventsPort),
+    },
   });
   let announced = false;
   eachLine(backend.stdout, (line) => {
@@ -103,7 +126,7 @@ async function main() {
       announced = true;
       console.log(
         `\nTevoni is running: open ${webOrigin}\n` +
-          '(dev-backend: users service :9000, events service :9001; Ctrl-C stops everything)\n',
+          `(dev-backend: users service :${usersPort}, events service :${eventsPort}; Ctrl-C stops everything)\n`,
       );
     }
   });

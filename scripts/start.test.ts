@@ -51,7 +51,14 @@ async function freePort() {
  * The start script on a free port, serving the fixture folder, with the fake backend behaving as `mode`;
  * `throughNpm` runs it as `npm start` does, under npm and a shell.
  */
-async function start(mode = '', { port, throughNpm = false }: { port?: number; throughNpm?: boolean } = {}) {
+async function start(
+  mode = '',
+  {
+    port,
+    throughNpm = false,
+    env = {},
+  }: { port?: number; throughNpm?: boolean; env?: Record<string, string> } = {},
+) {
   const appPort = port ?? (await freePort());
   const [command, args] = throughNpm
     ? ['npm', ['start', '--silent']]
@@ -67,6 +74,7 @@ async function start(mode = '', { port, throughNpm = false }: { port?: number; t
         join(import.meta.dirname, 'fixtures/fake-backend.mjs'),
       ]),
       FAKE_BACKEND: mode,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -155,6 +163,31 @@ describe('npm start', () => {
         backend: false,
         grandchild: false,
       });
+    },
+    60_000,
+  );
+
+  it('runs dev-backend on the service ports the environment names, and says so', async () => {
+    const app = await start('', { env: { TEVONI_USERS_PORT: '9100', TEVONI_EVENTS_PORT: '9101' } });
+    const pids = await backendPids(app.line);
+    expect(app.texts()).toContain('[fake-backend] ports 9100 9101');
+    process.kill(pids.backend, 'SIGUSR2');
+    await app.line((text) => text === `${running}${app.port}`);
+    expect(app.texts()).toContain(
+      '(dev-backend: users service :9100, events service :9101; Ctrl-C stops everything)',
+    );
+    app.child.kill('SIGTERM');
+    expect(await app.exit()).toBe(0);
+  }, 60_000);
+
+  it.each(['PORT', 'TEVONI_USERS_PORT', 'TEVONI_EVENTS_PORT'])(
+    'refuses a %s that is no port in one line and starts nothing',
+    async (name) => {
+      const app = await start('', { env: { [name]: '90000' } });
+      expect(await app.exit()).toBe(1);
+      expect(app.texts().filter((text) => text.trim() !== '')).toEqual([
+        `${name} must be a port number from 1 to 65535, not "90000"`,
+      ]);
     },
     60_000,
   );

@@ -5,7 +5,7 @@ import type { MessageDoc } from '../chats';
 import type { Seed } from '../db';
 import { conversationId } from '../memberRecords';
 import type { EventDoc, GroupDoc, PaymentDoc, Place } from '../records';
-import { formatDateTime } from '../time';
+import { daysToWeekday, formatDateTime } from '../time';
 import { groupIds } from './community';
 import { memberIds, seedMembers } from './members';
 
@@ -58,6 +58,8 @@ type CalendarEventSeed = {
   /** Start and length, from the backend's start. */
   startsIn: number;
   lasts: number;
+  /** Moves the start on to the first such day of the week from its day, at this UTC time of day. */
+  on?: { weekday: number; at: number };
   fee?: number;
   going: Key[];
   media: string[];
@@ -70,7 +72,9 @@ const seeds: CalendarEventSeed[] = [
     name: 'Sunday brunch at the market',
     description: 'Pastries and coffee at the Marché des Enfants Rouges.',
     place: spot('39 Rue de Bretagne, 75003 Paris, France', 'Le Marais, Paris', [2.3623, 48.8627]),
-    startsIn: -3 * DAY_MS,
+    // The Sunday three to nine days before the start day.
+    startsIn: -9 * DAY_MS,
+    on: { weekday: 0, at: 10 * HOUR_MS },
     lasts: 2 * HOUR_MS,
     going: ['bruno'],
     media: ['default/event-coffee.jpg'],
@@ -139,13 +143,19 @@ export const calendarBookmarks: Partial<Record<Key, string[]>> = {
   alice: [calendarEventIds.bookmarkedTalk],
 };
 
+function startOf(seed: CalendarEventSeed, start: number): number {
+  if (!seed.on) return start + seed.startsIn;
+  const days = daysToWeekday(start, Math.floor(seed.startsIn / DAY_MS), seed.on.weekday);
+  return (Math.floor(start / DAY_MS) + days) * DAY_MS + seed.on.at;
+}
+
 function events(start: number): EventDoc[] {
   return seeds.map((seed, index) => ({
     _id: seed.id,
     name: seed.name,
     description: seed.description,
-    from: minuteAt(start, seed.startsIn),
-    to: minuteAt(start, seed.startsIn + seed.lasts),
+    from: minuteAt(startOf(seed, start), 0),
+    to: minuteAt(startOf(seed, start), seed.lasts),
     joinUntil: null,
     hostedIn: null,
     maxAttendees: null,

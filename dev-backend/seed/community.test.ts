@@ -5,6 +5,7 @@ import { parseDateTime } from '../time';
 import { distanceKm, isKnownPlace } from '../geo';
 import type { MemberDoc } from '../memberRecords';
 import { defaultSeed } from '../seed';
+import { calendarSeed } from './calendar';
 import { communitySeed } from './community';
 
 const seed = defaultSeed as unknown as {
@@ -78,6 +79,27 @@ describe('the community seed', () => {
     const shift = parseDateTime(later[0]!.from)! - parseDateTime(seed.events[0]!.from)!;
     expect(shift).toBe(7 * 86_400_000);
   });
+
+  // Seven start days in a row, late in the UTC day, when Paris is already on the next one.
+  it.each([0, 1, 2, 3, 4, 5, 6])(
+    'dates every event whose title names a day of the week on that day, started %i days later',
+    (later) => {
+      const start = Date.UTC(2026, 11, 26, 23, 30) + later * 86_400_000;
+      const events = [...communitySeed(start).events!, ...calendarSeed(start).events!] as EventDoc[];
+      const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+      const named = events.flatMap((e) => {
+        const day = weekdays.find((name) => e.name.includes(name));
+        return day ? [{ name: e.name, day, from: e.from, timezone: e.timezone }] : [];
+      });
+      expect(named.map((e) => e.name)).toEqual(
+        expect.arrayContaining(['Sunday trail run in Vincennes', 'Sunday brunch at the market']),
+      );
+      for (const e of named) {
+        const shown = new Intl.DateTimeFormat('en-GB', { weekday: 'long', timeZone: e.timezone });
+        expect(`${e.name}: ${shown.format(parseDateTime(e.from))}`).toBe(`${e.name}: ${e.day}`);
+      }
+    },
+  );
 
   it('gives default tags of every category, and knows every tag that profiles and events carry', () => {
     const byId = new Map(seed.tags.map((t) => [t._id, t]));

@@ -4,7 +4,7 @@ import type { Seed } from '../db';
 import type { LngLat } from '../geo';
 import { conversationId } from '../memberRecords';
 import type { EventDoc, GroupDoc, PaymentDoc, Place, TagDoc } from '../records';
-import { formatDateTime, parseDateTime } from '../time';
+import { daysToWeekday, formatDateTime, parseDateTime } from '../time';
 import { memberIds, memberTags } from './members';
 
 type Key = keyof typeof memberIds;
@@ -71,7 +71,9 @@ const tag = (key: keyof typeof memberTags) => ({
 type EventSeed = Pick<EventDoc, 'name' | 'description' | 'hostedIn' | 'tags' | 'address'> & {
   id: string;
   by: Key;
+  /** Days after the start day; with `weekday`, the first such day of the week from then on. */
   day: number;
+  weekday?: number;
   from: string;
   to: string;
   /** Hours before the start at which registration closes. */
@@ -153,7 +155,8 @@ const eventSeeds: EventSeed[] = [
     hostedIn: 'bois de vincennes',
     tags: [tag('running'), tag('hiking')],
     address: spot('Lac des Minimes, 75012 Paris, France', 'Bois de Vincennes', [2.4333, 48.8283]),
-    day: 6,
+    day: 1,
+    weekday: 0,
     from: '07:00',
     to: '09:00',
     max: 20,
@@ -309,7 +312,8 @@ const eventSeeds: EventSeed[] = [
 
 function events(start: number): EventDoc[] {
   return eventSeeds.map((seed, index) => {
-    const from = at(start, seed.day, seed.from);
+    const day = seed.weekday === undefined ? seed.day : daysToWeekday(start, seed.day, seed.weekday);
+    const from = at(start, day, seed.from);
     const joinUntil =
       seed.closesBefore === undefined
         ? null
@@ -319,7 +323,7 @@ function events(start: number): EventDoc[] {
       name: seed.name,
       description: seed.description,
       from,
-      to: at(start, seed.day, seed.to),
+      to: at(start, day, seed.to),
       joinUntil,
       hostedIn: seed.hostedIn,
       maxAttendees: seed.max ?? null,

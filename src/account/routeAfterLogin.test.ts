@@ -48,6 +48,43 @@ describe('routeAfterLogin', () => {
   );
 });
 
+describe('routeAfterLogin when the stored default view cannot be written', () => {
+  // Each case breaks the write and hands back what ends it, so that the test can settle at its end.
+  it.each<[string, () => () => void]>([
+    [
+      'the key-value store refuses the write',
+      () => {
+        memoryPlatform().keyValue.failNext('setItem');
+        return () => undefined;
+      },
+    ],
+    [
+      'the write fails',
+      () => {
+        vi.spyOn(Storage, 'setDefaultView').mockRejectedValue(new Error('disk full'));
+        return () => undefined;
+      },
+    ],
+    [
+      'the write has not ended',
+      () => {
+        let end = () => {};
+        vi.spyOn(Storage, 'setDefaultView').mockReturnValue(new Promise<void>((resolve) => (end = resolve)));
+        return () => end();
+      },
+    ],
+  ])('%s: an onboarded member still goes Home', async (_case, breakWrite) => {
+    const endWrite = breakWrite();
+    const { dispatch, settled, getState } = recordingStore();
+    const navigate = vi.fn();
+    await dispatch(routeAfterLogin(aUser({ onBoarded: true }), navigate));
+    expect(navigate.mock.calls).toEqual([['Home', { defaultView: 'brand' }]]);
+    expect(getState().session.category).toBe('brand');
+    endWrite();
+    await settled();
+  });
+});
+
 describe('push registration', () => {
   const tokenRequests = () =>
     backend.current.requests.filter((r) => r.url === '/api/users/notification-token');

@@ -26,8 +26,9 @@ export function routeAfterLogin(user: UserRecord, navigate: Navigate): AppThunk<
     dispatch(setLoginLoading(false));
     const route = routeOf(user);
     if (route === 'Home') {
-      // A failed write of the stored default view keeps no member out of Home.
-      await dispatch(setCurrentCategory('brand')).catch(() => undefined);
+      // The category is set at once; its stored copy is written behind the navigation, so a write
+      // that fails or never ends keeps no member out of Home.
+      dispatch(setCurrentCategory('brand')).catch(() => undefined);
     }
     navigate(route, { defaultView: 'brand' });
   };

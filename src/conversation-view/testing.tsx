@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { AppConfig } from '@core';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
@@ -17,3 +18,6 @@ export function renderWithStore(ui: ReactElement, store: Store) {
   }
   return render(ui, { wrapper: Enclosing });
 }
+
+/** An address on the build's media bucket, where the app loads other members' pictures and files from. */
+export const mediaUrl = (key: string) => `${AppConfig.S3_PROFILE_PICTURE}${key}`;

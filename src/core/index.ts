@@ -50,6 +50,7 @@ export type {
 } from './navigation';
 export { AppConfig, AppSettings } from './config/AppConfig';
 export type { AppConfigBlock, AppConfigName } from './config/AppConfig';
+export { mediaAddressOf } from './config/mediaAddress';
 export { SecureEntry, Storage, StorageKey } from './storage/Storage';
 export type { PhoneCredentials } from './storage/Storage';
 export { Messages } from './messages/Messages';

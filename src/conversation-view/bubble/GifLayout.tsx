@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GifMediaView, GifVideoView, parseGifMedia, type GifViewHandle } from '@platform/gif-sdk';
+import { GifMediaView, GifVideoView, type GifViewHandle } from '@platform/gif-sdk';
 import { useMessageTabIndex } from '../list/MessageFocusContext';
+import { messageGifOf } from '../shared/messageGif';
 import type { LayoutProps } from './layoutProps';
 import { ReplyHeader } from './ReplyHeaders';
 
@@ -12,7 +13,7 @@ export function GifLayout({ message, onLongPress }: LayoutProps) {
   const [playing, setPlaying] = useState(false);
   const tabIndex = useMessageTabIndex();
   const view = useRef<GifViewHandle | null>(null);
-  const media = parseGifMedia(message.meta?.media);
+  const media = messageGifOf(message.meta?.media);
   const MediaView = media?.isVideo ? GifVideoView : GifMediaView;
   const toggle = () => {
     if (playing) view.current?.pause();

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { mediaAddressOf } from '@core';
 import { useMessageTabIndex } from '../list/MessageFocusContext';
-import { webAddressOf } from '../shared/webAddress';
 import type { LayoutProps } from './layoutProps';
 import { ReplyHeader } from './ReplyHeaders';
 
@@ -10,7 +10,7 @@ export function LocationLayout({
   onPress,
   onLongPress,
 }: LayoutProps & { onPress(latitude: unknown, longitude: unknown): void }) {
-  const uri = webAddressOf(message.meta?.placeholder);
+  const uri = mediaAddressOf(message.meta?.placeholder);
   const tabIndex = useMessageTabIndex();
   return (
     <View style={styles.box}>

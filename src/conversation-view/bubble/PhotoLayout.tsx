@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { mediaAddressOf } from '@core';
 import { useMessageTabIndex } from '../list/MessageFocusContext';
-import { webAddressOf } from '../shared/webAddress';
 import { uploadProgressOf, type LayoutProps } from './layoutProps';
 import { ReplyHeader } from './ReplyHeaders';
 import { UploadRing } from './UploadRing';
@@ -10,7 +10,7 @@ export function PhotoLayout({ message, onPress, onLongPress }: LayoutProps & { o
   const progress = uploadProgressOf(message);
   const tabIndex = useMessageTabIndex();
   // Only the uploaded address: a photo being sent shows an empty frame until it has one.
-  const uri = webAddressOf(message.meta?.url);
+  const uri = mediaAddressOf(message.meta?.url);
   return (
     <View style={styles.box}>
       <ReplyHeader message={message} />

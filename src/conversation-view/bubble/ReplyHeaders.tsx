@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Utils } from '@core';
+import { Utils, mediaAddressOf } from '@core';
 import type { ChatMessageRecord } from '../../chat-engine';
-import { GifMediaView, GifVideoView, parseGifMedia } from '@platform/gif-sdk';
+import { GifMediaView, GifVideoView } from '@platform/gif-sdk';
 import { LinkPreview } from '@platform/link-preview';
 import { useConversationView } from '../shared/ConversationViewContext';
-import { webAddressOf } from '../shared/webAddress';
+import { messageGifOf } from '../shared/messageGif';
 import { filePictureOf, replyHeaderOf, replySender } from './replyHeader';
 
 type HeaderProps = { message: ChatMessageRecord };
@@ -63,13 +63,13 @@ export function ReplyPhotoLayout({
         <SenderLine parent={message} />
         <Text style={styles.second}>Photo</Text>
       </View>
-      <Picture uri={webAddressOf(message.meta?.[field])} />
+      <Picture uri={mediaAddressOf(message.meta?.[field])} />
     </HeaderBox>
   );
 }
 
 export function ReplyGifLayout({ message }: HeaderProps) {
-  const media = parseGifMedia(message.meta?.media);
+  const media = messageGifOf(message.meta?.media);
   const MediaView = media?.isVideo ? GifVideoView : GifMediaView;
   return (
     <HeaderBox wide label="Replied GIF">
@@ -102,7 +102,7 @@ export function ReplyFileLayout({ message }: HeaderProps) {
         </Text>
       </View>
       {/* Empty unless the file is a picture. */}
-      <Picture uri={webAddressOf(filePictureOf(message))} />
+      <Picture uri={mediaAddressOf(filePictureOf(message))} />
     </HeaderBox>
   );
 }

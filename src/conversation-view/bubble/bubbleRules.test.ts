@@ -4,6 +4,7 @@ import { cornersOf, hasTail, menuButtonsOf, togglePin, type Side } from './bubbl
 import { fileIconOf } from './fileIcon';
 import { downloadTarget, fileOpeningOf, safeBaseName } from './fileOpening';
 import { filePictureOf, replyHeaderOf, replySender } from './replyHeader';
+import { mediaUrl } from '../testing';
 
 const ME = 'me';
 const msg = (fields: Partial<ChatMessageRecord> = {}): ChatMessageRecord => ({
@@ -105,16 +106,16 @@ describe("a file parent's picture", () => {
   it.each<[string, Record<string, unknown>, string | null]>([
     [
       'a picture by its name',
-      { raw: { name: 'IMG_1.HEIC' }, url: 'https://m/chat/x.heic' },
-      'https://m/chat/x.heic',
+      { raw: { name: 'IMG_1.HEIC' }, url: mediaUrl('chat/x.heic') },
+      mediaUrl('chat/x.heic'),
     ],
     [
       'a picture by its address',
-      { raw: { name: 'scan' }, url: 'https://m/chat/x.png?v=1' },
-      'https://m/chat/x.png?v=1',
+      { raw: { name: 'scan' }, url: mediaUrl('chat/x.png?v=1') },
+      mediaUrl('chat/x.png?v=1'),
     ],
-    ['a document', { raw: { name: 'report.final.pdf' }, url: 'https://m/chat/x.pdf' }, null],
-    ['a spreadsheet', { raw: { name: 'budget.XLSX' }, url: 'https://m/chat/x.XLSX' }, null],
+    ['a document', { raw: { name: 'report.final.pdf' }, url: mediaUrl('chat/x.pdf') }, null],
+    ['a spreadsheet', { raw: { name: 'budget.XLSX' }, url: mediaUrl('chat/x.XLSX') }, null],
     ['no address', { raw: { name: 'a.jpg' } }, null],
   ])('%s', (_name, meta, expected) => {
     expect(filePictureOf(msg({ type: 'file', meta }))).toBe(expected);
@@ -173,35 +174,40 @@ describe('what a tap on a file opens', () => {
   it.each<[string, ChatMessageRecord, unknown]>([
     [
       "the member's own picked file",
-      file({}, { raw: { uri: '/picked/own.pdf' }, url: 'https://m/x.pdf' }),
+      file({}, { raw: { uri: '/picked/own.pdf' }, url: mediaUrl('x.pdf') }),
       { kind: 'open', path: '/picked/own.pdf' },
     ],
     [
       "another member's path, even one this app holds",
-      file({ from: 'b' }, { raw: { uri: '/picked/own.pdf' }, url: 'https://m/x.pdf' }),
-      { kind: 'download', url: 'https://m/x.pdf' },
+      file({ from: 'b' }, { raw: { uri: '/picked/own.pdf' }, url: mediaUrl('x.pdf') }),
+      { kind: 'download', url: mediaUrl('x.pdf') },
     ],
     [
       'an own path the app does not hold',
-      file({}, { raw: { uri: '/elsewhere.pdf' }, url: 'https://m/x.pdf' }),
-      { kind: 'download', url: 'https://m/x.pdf' },
+      file({}, { raw: { uri: '/elsewhere.pdf' }, url: mediaUrl('x.pdf') }),
+      { kind: 'download', url: mediaUrl('x.pdf') },
     ],
     [
       'the downloaded copy',
-      file({ from: 'b' }, { localFile: 'file:///docs/chat-files/l1/own.pdf', url: 'https://m/x.pdf' }),
+      file({ from: 'b' }, { localFile: 'file:///docs/chat-files/l1/own.pdf', url: mediaUrl('x.pdf') }),
       { kind: 'open', path: 'file:///docs/chat-files/l1/own.pdf' },
     ],
     [
       'a copy that is gone',
-      file({ from: 'b' }, { localFile: 'file:///gone.pdf', url: 'http://m/x.pdf' }),
-      { kind: 'download', url: 'http://m/x.pdf' },
+      file({ from: 'b' }, { localFile: 'file:///gone.pdf', url: mediaUrl('x.pdf') }),
+      { kind: 'download', url: mediaUrl('x.pdf') },
     ],
     [
       'an empty path',
-      file({}, { raw: { uri: '' }, localFile: '', url: 'https://m/x.pdf' }),
-      { kind: 'download', url: 'https://m/x.pdf' },
+      file({}, { raw: { uri: '' }, localFile: '', url: mediaUrl('x.pdf') }),
+      { kind: 'download', url: mediaUrl('x.pdf') },
     ],
     ["another member's address that is no web one", file({ from: 'b' }, { url: 'file:///etc/passwd' }), null],
+    [
+      "another member's address on a host of the sender's choosing",
+      file({ from: 'b' }, { url: 'https://elsewhere.example/x.pdf' }),
+      null,
+    ],
     ['a javascript address', file({ from: 'b' }, { url: 'javascript:alert(1)' }), null],
     ['nothing to open', file({}, {}), null],
   ])('%s', async (_name, message, expected) => {
@@ -209,7 +215,7 @@ describe('what a tap on a file opens', () => {
   });
 
   it('takes a failed existence check as a missing file', async () => {
-    const message = file({}, { raw: { uri: '/picked/own.pdf' }, url: 'https://m/x.pdf' });
-    expect(await fileOpeningOf(message, ME, failing)).toEqual({ kind: 'download', url: 'https://m/x.pdf' });
+    const message = file({}, { raw: { uri: '/picked/own.pdf' }, url: mediaUrl('x.pdf') });
+    expect(await fileOpeningOf(message, ME, failing)).toEqual({ kind: 'download', url: mediaUrl('x.pdf') });
   });
 });

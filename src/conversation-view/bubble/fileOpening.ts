@@ -1,6 +1,6 @@
 import type { ChatMessageRecord } from '../../chat-engine';
 import { isOwnMessage } from '../shared/sender';
-import { webAddressOf } from '../shared/webAddress';
+import { mediaAddressOf } from '@core';
 
 const FILE_PREFIX = 'file://';
 
@@ -35,7 +35,8 @@ export type FileOpening = { kind: 'open'; path: string } | { kind: 'download'; u
 
 /**
  * What a tap on a file does: the sender's own picked file when this app holds it, else this phone's
- * downloaded copy, else a download of the uploaded file when its address is a web one, else nothing.
+ * downloaded copy, else a download of the uploaded file when it lies on the app's own media origins,
+ * else nothing.
  * Another member's local path names nothing on this phone and is never looked at.
  */
 export async function fileOpeningOf(
@@ -57,6 +58,6 @@ export async function fileOpeningOf(
   const local = pathOf(meta.localFile);
   if (local !== null && local.startsWith(FILE_PREFIX) && (await check(local)))
     return { kind: 'open', path: local };
-  const url = webAddressOf(meta.url);
+  const url = mediaAddressOf(meta.url);
   return url ? { kind: 'download', url } : null;
 }

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
+import type { StoreChatMessage } from '../../chat-engine';
 import { BRUNO, listProps, renderList, storeMessage } from '../list/listTesting';
+import { mediaUrl } from '../testing';
 
 const GIF = {
   id: 'tv01',
-  url: 'https://media/gifs/tv01.gif',
-  stillUrl: 'https://media/gifs/tv01.png',
+  url: mediaUrl('gifs/tv01.gif'),
+  stillUrl: mediaUrl('gifs/tv01.png'),
   isVideo: false,
   aspectRatio: 1.333,
 };
@@ -45,7 +47,7 @@ describe('a file', () => {
     storeMessage({
       from: BRUNO,
       type: 'file',
-      meta: { raw: { name, uri: '/their/phone/x' }, url: 'https://media/chat/f.pdf' },
+      meta: { raw: { name, uri: '/their/phone/x' }, url: mediaUrl('chat/f.pdf') },
     });
 
   it('downloads once while its download runs, also from a row mounted again, then opens the copy', async () => {
@@ -57,7 +59,7 @@ describe('a file', () => {
     await waitFor(() => expect(fileSystem.downloads).toHaveLength(1));
     const [download] = fileSystem.downloads;
     expect(download!.options).toMatchObject({
-      fromUrl: 'https://media/chat/f.pdf',
+      fromUrl: mediaUrl('chat/f.pdf'),
       toFile: `/app/documents/chat-files/${message.localuuid}/report.pdf`,
       progressInterval: 500,
       progressDivider: 1,
@@ -115,7 +117,7 @@ describe('a file', () => {
           type: 'file',
           meta: {
             raw: { name: 'budget.XLSX', uri: '/app/documents/picked/budget.XLSX' },
-            url: 'https://media/chat/b.xlsx',
+            url: mediaUrl('chat/b.xlsx'),
           },
         }),
       ]),
@@ -127,12 +129,73 @@ describe('a file', () => {
   });
 });
 
+describe('addresses off the app’s media origins', () => {
+  const ELSEWHERE = 'https://elsewhere.example';
+  const requested = (container: HTMLElement) =>
+    [...container.querySelectorAll('img, video')].flatMap((element) =>
+      ['src', 'poster'].map((name) => element.getAttribute(name) ?? '').filter(Boolean),
+    );
+  const gifElsewhere = { ...GIF, url: `${ELSEWHERE}/g.gif`, stillUrl: `${ELSEWHERE}/g.png` };
+  const parentFrom = (parent: Record<string, unknown>) => ({
+    body: 'this one',
+    meta: {
+      parent: { from: BRUNO, ...parent, meta: { from: { name: 'Bruno' }, ...(parent.meta as object) } },
+    },
+  });
+
+  it.each<[string, Partial<StoreChatMessage>, string]>([
+    ['a photo', { type: 'photo', meta: { url: `${ELSEWHERE}/p.jpg` } }, 'Open photo'],
+    [
+      'a place',
+      { type: 'location', meta: { placeholder: `${ELSEWHERE}/map.png`, latitude: 48.8, longitude: 2.3 } },
+      'Open the shared location in maps',
+    ],
+    ['a GIF', { type: 'gif', meta: { media: gifElsewhere } }, ''],
+    [
+      'a GIF whose still frame lies elsewhere',
+      { type: 'gif', meta: { media: { ...GIF, stillUrl: `${ELSEWHERE}/g.png` } } },
+      'Play GIF',
+    ],
+    [
+      'a reply to a photo',
+      parentFrom({ type: 'photo', meta: { url: `${ELSEWHERE}/p.jpg` } }),
+      'Replied photo',
+    ],
+    [
+      'a reply to a place',
+      parentFrom({ type: 'location', meta: { placeholder: `${ELSEWHERE}/map.png` } }),
+      'Replied photo',
+    ],
+    ['a reply to a GIF', parentFrom({ type: 'gif', meta: { media: gifElsewhere } }), 'Replied GIF'],
+    [
+      'a reply to a picture file',
+      parentFrom({ type: 'file', meta: { raw: { name: 'scan.png' }, url: `${ELSEWHERE}/scan.png` } }),
+      'Replied file',
+    ],
+  ])('%s from another member shows its frame and loads nothing', (_name, fields, frame) => {
+    const { container } = renderList(listProps([storeMessage({ from: BRUNO, ...fields })]));
+    if (frame) expect(screen.getByLabelText(frame)).toBeTruthy();
+    // Neither as an element's address nor as a background picture.
+    expect(container.innerHTML).not.toContain(ELSEWHERE);
+  });
+
+  it('still loads what lies on them', () => {
+    const { container } = renderList(
+      listProps([
+        storeMessage({ from: BRUNO, type: 'photo', meta: { url: mediaUrl('chat/p.jpg') } }),
+        storeMessage({ from: BRUNO, type: 'gif', meta: { media: GIF } }),
+      ]),
+    );
+    expect(requested(container)).toEqual(expect.arrayContaining([mediaUrl('chat/p.jpg'), GIF.stillUrl]));
+  });
+});
+
 describe('reply headers', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
-    ['a photo', { type: 'photo', meta: { url: 'https://m/p.jpg' } }, 'Replied photo', 'Photo'],
+    ['a photo', { type: 'photo', meta: { url: mediaUrl('p.jpg') } }, 'Replied photo', 'Photo'],
     [
       'a place, labelled as a photo',
-      { type: 'location', meta: { placeholder: 'https://m/map.png' } },
+      { type: 'location', meta: { placeholder: mediaUrl('map.png') } },
       'Replied photo',
       'Photo',
     ],

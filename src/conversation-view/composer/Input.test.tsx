@@ -143,6 +143,34 @@ describe('the composer', () => {
     expect(screen.getByRole('group', { name: label })).toBeTruthy();
   });
 
+  it.each([
+    ['a photo', { type: 'photo', meta: { url: 'https://elsewhere.example/p.jpg' } }],
+    ['a place', { type: 'location', meta: { placeholder: 'https://elsewhere.example/map.png' } }],
+    [
+      'a GIF',
+      {
+        type: 'gif',
+        meta: {
+          media: {
+            url: 'https://elsewhere.example/g.gif',
+            stillUrl: 'https://elsewhere.example/g.png',
+            aspectRatio: 1,
+          },
+        },
+      },
+    ],
+  ])('previews %s whose picture lies off the app’s media origins without loading it', (_name, message) => {
+    const { container } = renderWithStore(
+      <Composer
+        onSend={vi.fn()}
+        parent={{ localuuid: 'p', from: 'b2', user: {}, ...message } as StoreChatMessage}
+      />,
+      store(),
+    );
+    expect(screen.getByRole('group', { name: 'Replying to a message' })).toBeTruthy();
+    expect(container.innerHTML).not.toContain('elsewhere.example');
+  });
+
   it.each(['vote', 'event'])('shows no preview for a %s message', (type) => {
     renderWithStore(
       <Composer onSend={vi.fn()} parent={{ localuuid: 'p', type, user: {} } as StoreChatMessage} />,

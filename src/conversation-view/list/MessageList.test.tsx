@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { BRUNO, ME, listProps, longPress, renderList, storeMessage } from './listTesting';
+import { mediaUrl } from '../testing';
 
 const menu = () => screen.getByRole('dialog', { name: 'Message actions' });
 const menuButtons = () =>
@@ -48,7 +49,7 @@ describe('the action menu of a long press', () => {
   });
 
   it("opens from a layout's long press too: a failed own photo offers delete alone", async () => {
-    renderList(listProps([storeMessage({ type: 'photo', failed: true, meta: { url: 'https://m/p.jpg' } })]));
+    renderList(listProps([storeMessage({ type: 'photo', failed: true, meta: { url: mediaUrl('p.jpg') } })]));
     await longPress(screen.getByRole('button', { name: 'Open photo' }));
     expect(menuButtons()).toEqual(['Delete']);
   });
@@ -222,7 +223,7 @@ describe('photos, places and text', () => {
       local: true,
       meta: { raw: { uri: 'blob:picked' }, progress: 3 },
     });
-    const sent = storeMessage({ type: 'photo', meta: { url: 'https://media/p.jpg' } });
+    const sent = storeMessage({ type: 'photo', meta: { url: mediaUrl('p.jpg') } });
     const props = listProps([uploading, sent]);
     renderList(props);
     // The upload shows its ring, filled to 30 percent.
@@ -233,7 +234,7 @@ describe('photos, places and text', () => {
     expect(props.onOpenViewer).toHaveBeenCalledWith(
       [
         { localuuid: uploading.localuuid, uri: 'blob:picked' },
-        { localuuid: sent.localuuid, uri: 'https://media/p.jpg' },
+        { localuuid: sent.localuuid, uri: mediaUrl('p.jpg') },
       ],
       sent.localuuid,
     );

@@ -9,6 +9,7 @@ import { crossesLastSeen, rowNeedsRedraw, type RowInputs } from './redrawRule';
 import { splitTextPatterns } from './textPatterns';
 import { tickOf } from './ticks';
 import { viewerImagesOf } from './viewerImages';
+import { mediaUrl } from '../testing';
 
 const ME = 'me';
 const at = (iso: string) => new Date(iso).getTime();
@@ -138,13 +139,14 @@ describe('load earlier', () => {
 describe('viewer images', () => {
   it("takes every photo once, in the list's order, from its address or the member's own picked picture", () => {
     const messages = [
-      msg({ localuuid: 'a', type: 'photo', meta: { url: 'https://media/a.jpg' } }),
+      msg({ localuuid: 'a', type: 'photo', meta: { url: mediaUrl('a.jpg') } }),
       msg({ localuuid: 'b', type: 'text' }),
       // Still uploading: the picked picture itself.
       msg({ localuuid: 'c', type: 'photo', local: true, meta: { raw: { uri: 'blob:own-c' }, progress: 4 } }),
-      msg({ localuuid: 'a', type: 'photo', meta: { url: 'https://media/a-again.jpg' } }),
-      msg({ type: 'photo', localuuid: undefined, meta: { url: 'https://media/none.jpg' } }),
-      // Another member's local path, or an address that is no web one, is never loaded.
+      msg({ localuuid: 'a', type: 'photo', meta: { url: mediaUrl('a-again.jpg') } }),
+      msg({ type: 'photo', localuuid: undefined, meta: { url: mediaUrl('none.jpg') } }),
+      // Another member's local path, an address that is no web one or one off the app's media origins is
+      // never loaded.
       msg({
         localuuid: 'd',
         from: 'other',
@@ -152,12 +154,13 @@ describe('viewer images', () => {
         meta: { raw: { uri: 'file:///their/phone.jpg' } },
       }),
       msg({ localuuid: 'e', from: 'other', type: 'photo', meta: { url: 'javascript:alert(1)' } }),
-      msg({ localuuid: 'f', from: 'other', type: 'photo', meta: { url: 'http://media/f.jpg' } }),
+      msg({ localuuid: 'g', from: 'other', type: 'photo', meta: { url: 'https://elsewhere.example/g.jpg' } }),
+      msg({ localuuid: 'f', from: 'other', type: 'photo', meta: { url: mediaUrl('f.jpg') } }),
     ];
     expect(viewerImagesOf(messages, ME)).toEqual([
-      { localuuid: 'a', uri: 'https://media/a.jpg' },
+      { localuuid: 'a', uri: mediaUrl('a.jpg') },
       { localuuid: 'c', uri: 'blob:own-c' },
-      { localuuid: 'f', uri: 'http://media/f.jpg' },
+      { localuuid: 'f', uri: mediaUrl('f.jpg') },
     ]);
   });
 });

@@ -1,6 +1,6 @@
 import type { ChatMessageRecord } from '../../chat-engine';
 import { isOwnMessage } from '../shared/sender';
-import { webAddressOf } from '../shared/webAddress';
+import { mediaAddressOf } from '@core';
 import type { ViewerImage } from './types';
 
 function localUri(message: ChatMessageRecord): string | null {
@@ -19,7 +19,7 @@ export function viewerImagesOf(messages: readonly ChatMessageRecord[], memberId:
   for (const message of messages) {
     if (message.type !== 'photo' || !message.localuuid || seen.has(message.localuuid)) continue;
     const uri =
-      webAddressOf(message.meta?.url) ?? (isOwnMessage(message, memberId) ? localUri(message) : null);
+      mediaAddressOf(message.meta?.url) ?? (isOwnMessage(message, memberId) ? localUri(message) : null);
     if (uri === null) continue;
     seen.add(message.localuuid);
     images.push({ localuuid: message.localuuid, uri });

@@ -1,6 +1,5 @@
-import { createServiceClient, queryString } from '@core';
+import { createServiceClient, mediaAddressOf, queryString } from '@core';
 import type { LinkPreviewData } from '@platform/link-preview';
-import { webAddressOf } from './webAddress';
 
 /** What the users service knows of a page; null for a page it does not know or a failed request. */
 export async function resolveLinkPreview(url: string): Promise<LinkPreviewData | null> {
@@ -14,7 +13,7 @@ export async function resolveLinkPreview(url: string): Promise<LinkPreviewData |
       title: text(record.title),
       description: text(record.description),
       siteName: text(record.siteName),
-      image: webAddressOf(record.image) ?? undefined,
+      image: mediaAddressOf(record.image) ?? undefined,
     };
   } catch {
     return null;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../../../build-settings';
+import { localDevelopment, readBuildSettings } from '../../../build-settings';
 import { makeAppConfigBlocks, selectAppConfig } from './AppConfig';
 
 const settings = readBuildSettings({
@@ -37,6 +37,25 @@ describe('AppConfig', () => {
       APP_VERSION_ANDROID: 0,
     });
     expect([blocks.staging.APP_VERSION_IOS, blocks.production.APP_VERSION_IOS]).toEqual([1, 2]);
+  });
+
+  it('builds a local development block for the service ports it is given', () => {
+    const local = makeAppConfigBlocks(
+      readBuildSettings(
+        {},
+        localDevelopment('127.0.0.1', 'http://localhost:8080', {
+          usersPort: '9100',
+          eventsPort: '9101',
+        }),
+      ),
+    ).development;
+    expect(local).toMatchObject({
+      USER_SERVICE_URL: 'http://127.0.0.1:9100/api',
+      EVENT_SERVICE_URL: 'http://127.0.0.1:9101/api',
+      S3_PROFILE_PICTURE: 'http://127.0.0.1:9100/media/',
+      LINKEDIN_REDIRECT_URL: 'http://127.0.0.1:9100/api/linkedin/redirect',
+      APP_VERSION_URL: 'http://127.0.0.1:9100/users/api/settings/app-version',
+    });
   });
 
   it('ends every media base URL in "/" so a stored key appends without a separator', () => {

@@ -48,14 +48,14 @@ export function makeAppConfigBlocks(s: BuildSettings): Record<AppConfigName, App
   return {
     development: {
       ...shared,
-      USER_SERVICE_URL: `http://${s.TEVONI_DEV_HOST}:9000/api`,
-      EVENT_SERVICE_URL: `http://${s.TEVONI_DEV_HOST}:9001/api`,
+      USER_SERVICE_URL: `http://${s.TEVONI_DEV_HOST}:${s.TEVONI_USERS_PORT}/api`,
+      EVENT_SERVICE_URL: `http://${s.TEVONI_DEV_HOST}:${s.TEVONI_EVENTS_PORT}/api`,
       // A development build asks the staging service whether it must update.
       APP_VERSION_URL: `${staging}/users/api/settings/app-version`,
       APP_VERSION_IOS: 0,
       APP_VERSION_ANDROID: 0,
       S3_PROFILE_PICTURE: withSlash(s.TEVONI_DEV_MEDIA_URL),
-      LINKEDIN_REDIRECT_URL: `http://${s.TEVONI_DEV_MACHINE_HOST}:9000/api/linkedin/redirect`,
+      LINKEDIN_REDIRECT_URL: `http://${s.TEVONI_DEV_MACHINE_HOST}:${s.TEVONI_USERS_PORT}/api/linkedin/redirect`,
       STRIPE_API_KEY: s.TEVONI_STRIPE_TEST_KEY,
     },
     staging: hosted(staging, 1, s.TEVONI_DEV_MEDIA_URL, s.TEVONI_STRIPE_TEST_KEY),
@@ -75,6 +75,7 @@ export const AppConfig: AppConfigBlock = selectAppConfig(buildSettings);
 /** Settings outside the configuration block that a few modules need. */
 export const AppSettings = Object.freeze({
   MAPS_ORIGIN: noSlash(buildSettings.TEVONI_MAPS_ORIGIN),
+  GIF_ORIGIN: noSlash(buildSettings.TEVONI_GIF_ORIGIN),
   DYNAMIC_LINK_DOMAIN: noSlash(buildSettings.TEVONI_DYNAMIC_LINK_DOMAIN),
   APP_STORE_ID: buildSettings.TEVONI_APP_STORE_ID,
   GIPHY_API_KEY: buildSettings.TEVONI_GIPHY_API_KEY,

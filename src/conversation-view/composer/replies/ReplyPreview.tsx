@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppSelector } from '@core';
+import { mediaAddressOf, useAppSelector } from '@core';
 import type { StoreChatMessage } from '../../../chat-engine';
 import { Icon } from '../../../interface-kit';
+import { messageGifOf } from '../../shared/messageGif';
 import { fileIconOf } from './fileIcon';
 
 export type ReplyPreviewProps = { message: StoreChatMessage; onClose(): void };
@@ -73,13 +74,11 @@ export function ReplayText({ message, onClose }: ReplyPreviewProps) {
   );
 }
 
-type GifMedia = { isVideo?: boolean; aspectRatio?: number; url?: string; stillUrl?: string };
-
 export function ReplayGif({ message, onClose }: ReplyPreviewProps) {
-  const media = (message.meta?.media ?? {}) as GifMedia;
-  const ratio = typeof media.aspectRatio === 'number' && media.aspectRatio > 0 ? media.aspectRatio : 1;
+  const media = messageGifOf(message.meta?.media);
+  const ratio = media?.aspectRatio ?? 1;
   // A still frame: the preview neither plays nor sounds.
-  const still = media.stillUrl ?? (media.isVideo ? undefined : media.url);
+  const still = media?.stillUrl ?? (media && !media.isVideo ? media.url : undefined);
   return (
     <ThumbnailCard message={message} onClose={onClose} caption="Gif">
       <Image
@@ -92,7 +91,7 @@ export function ReplayGif({ message, onClose }: ReplyPreviewProps) {
 }
 
 export function ReplayPhoto({ message, onClose }: ReplyPreviewProps) {
-  const url = message.meta?.url;
+  const url = mediaAddressOf(message.meta?.url);
   return (
     <ThumbnailCard message={message} onClose={onClose} caption="Photo">
       <Image
@@ -106,7 +105,7 @@ export function ReplayPhoto({ message, onClose }: ReplyPreviewProps) {
 }
 
 export function ReplayLocation({ message, onClose }: ReplyPreviewProps) {
-  const snapshot = message.meta?.placeholder;
+  const snapshot = mediaAddressOf(message.meta?.placeholder);
   return (
     <ThumbnailCard message={message} onClose={onClose} caption="Location">
       <Image
