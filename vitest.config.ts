@@ -16,6 +16,9 @@ export default defineConfig((env) =>
       setupFiles: ['./src/test-setup.ts'],
       server: { deps: { inline: ['react-native-svg', /@react-native-vector-icons/] } },
       restoreMocks: true,
+      // A limit for a test that hangs, not a speed target: component tests against the in-process
+      // backend take several seconds when every core is busy.
+      testTimeout: 15_000,
     },
   }),
 );

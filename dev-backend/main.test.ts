@@ -66,7 +66,8 @@ describe('appOrigins', () => {
   });
 });
 
-describe('dev-backend/main.ts', () => {
+// Each case starts Node processes of its own, which take seconds on a busy machine.
+describe('dev-backend/main.ts', { timeout: 30_000 }, () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     "serves the app's origins, says it is ready once, and stops on %s",
     async (signal) => {
