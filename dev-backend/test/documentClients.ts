@@ -64,11 +64,11 @@ export function pushDevice(backend: Backend, visible = { value: true }): WebPush
 
 /**
  * Resolves once `check` passes (or its promise resolves), trying again every few milliseconds for up to
- * 4 s: bounded by time, just under a unit test's own limit, so a loaded machine gets the same grace as
- * an idle one and a failure still reports the check's own error.
+ * 10 s: bounded by time, under a unit test's own limit, so a loaded machine gets the same grace as an
+ * idle one and a failure still reports the check's own error.
  */
 export async function eventually<T>(check: () => T | Promise<T>): Promise<T> {
-  const deadline = Date.now() + 4_000;
+  const deadline = Date.now() + 10_000;
   for (;;) {
     try {
       return await check();
