@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { indexedDbFiles, type FileStore } from './indexedDbFiles';
-import { WebSql } from './web';
+import { IndexedDbSql } from './indexedDbSql';
 
 const loadSqlJs = () => initSqlJs();
 
@@ -14,6 +14,7 @@ function profile() {
   let failures = 0;
   const counted: FileStore = {
     read: (name) => files.read(name),
+    remove: (name) => files.remove(name),
     async write(name, bytes) {
       writes.push(bytes.length);
       if (failures > 0) {
@@ -25,7 +26,7 @@ function profile() {
   };
   const page = new EventTarget();
   const open = (name = 'tevoni.db') =>
-    new WebSql({ files: counted, loadSqlJs, page: page as unknown as Window }).open(name);
+    new IndexedDbSql({ files: counted, loadSqlJs, page: page as unknown as Window }).open(name);
   return { files, writes, page, open, failNextWrite: () => (failures += 1) };
 }
 
@@ -36,7 +37,7 @@ async function storedRows(files: FileStore, name = 'tevoni.db') {
   return new SQL.Database(bytes).exec('SELECT n FROM t ORDER BY n')[0]?.values.flat() ?? [];
 }
 
-describe('the browser form of the database', () => {
+describe('the IndexedDB form of the browser database', () => {
   it('a committed write is in the saved file when its transaction resolves, and read after a reload', async () => {
     const { files, open } = profile();
     const db = await open();
