@@ -30,7 +30,7 @@ export function chooseForm(
 ): { form: 'opfs' } | { form: 'indexeddb'; reason: string } {
   const missing = [
     abilities.worker ? null : 'module workers',
-    abilities.opfs ? null : 'the private file system',
+    abilities.opfs ? null : 'OPFS',
     abilities.locks ? null : 'Web Locks',
   ].filter((name): name is string => name !== null);
   return missing.length === 0 ? { form: 'opfs' } : { form: 'indexeddb', reason: `no ${missing.join(', ')}` };
