@@ -7,7 +7,7 @@ import {
   type HostReply,
   type HostRequest,
 } from '../platform/sql/fileHost';
-import type { WorkerPort } from '../platform/sql/opfsSql';
+import { OpfsSql, type WorkerPort } from '../platform/sql/opfsSql';
 import {
   loadSqliteWasm,
   openFromBytes,
@@ -121,4 +121,18 @@ export function inProcessWorker(
     },
   };
   return port;
+}
+
+/** Every table of a database with every row, in row order, through `query`. */
+export function dumpTables(query: (statement: string) => Record<string, unknown>[]) {
+  return query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map(({ name }) => [
+    name,
+    query(`SELECT * FROM "${String(name)}" ORDER BY rowid`),
+  ]);
+}
+
+/** The browser form of the SQL layer over one in-process worker that owns `file`. */
+export function inProcessBrowserSql(sqlite3: Sqlite3Static, file: MemoryFile) {
+  const worker = inProcessWorker(sqlite3, file);
+  return { sql: new OpfsSql({ startWorker: () => worker, loadSqlite: nodeSqlite }), worker };
 }

@@ -108,7 +108,8 @@ describe('writes that meet go to the file as one', () => {
     }
     combined.flush();
     expect(handle.writes).toEqual(expected);
-    expect(handle.bytes).toEqual(plain.bytes);
+    // Compared as buffers: a deep comparison of many bytes one by one is slow.
+    expect(Buffer.from(handle.bytes).equals(Buffer.from(plain.bytes))).toBe(true);
   });
 
   it.each([

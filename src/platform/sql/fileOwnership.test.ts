@@ -25,7 +25,7 @@ function origin() {
       const page = pages;
       const locks: Locks = {
         request: ((_name: string, options: LockOptions, callback: () => unknown) =>
-          new Promise((resolve, reject) => {
+          new Promise<unknown>((resolve, reject) => {
             const waiting: Waiting = {
               page,
               grant: () => resolve(callback()),

@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
-import { createMessageStore } from '../../chat-engine/localStore/messageStore';
-import type { ChatMessageRecord } from '../../chat-engine/chatMessage';
 import {
   inProcessWorker,
   memoryFile,
@@ -41,17 +39,6 @@ function page(file: MemoryFile, role?: WorkerRole, legacyFiles?: FileStore) {
     open: () => sql.open('tevoni.db'),
   };
 }
-
-type Query = (statement: string) => Record<string, unknown>[];
-/** Every table with every row, in row order. */
-const dump = (query: Query) =>
-  query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map(({ name }) => [
-    name,
-    query(`SELECT * FROM "${String(name)}" ORDER BY rowid`),
-  ]);
-const dumpOfFile = (file: MemoryFile) => dump((statement) => file.rows(statement));
-const dumpOfPage = (db: Awaited<ReturnType<OpfsSql['open']>>) =>
-  db.transaction((tx) => dump((statement) => tx.execute(statement).rows));
 
 const fresh = () => memoryFile(sqlite3);
 
@@ -105,63 +92,6 @@ describe('the browser form keeps its file through a worker', () => {
     await expect(db.transaction((tx) => tx.execute(statement))).rejects.toThrow(TypeError);
     await expect(db.transaction(async () => undefined)).rejects.toThrow('synchronous');
     await expect(db.transaction((tx) => tx.execute('SELECT 1 AS one').rows)).resolves.toEqual([{ one: 1 }]);
-  });
-
-  it("replays the message cache's own statements to the very same rows", async () => {
-    const file = fresh();
-    const { open, copies } = page(file);
-    const db = await open();
-    const store = createMessageStore({
-      open: async () => db,
-      memberId: () => 'a',
-      now: () => Date.UTC(2026, 0, 1),
-    });
-    let n = 0;
-    const message = (fields: ChatMessageRecord = {}): ChatMessageRecord => {
-      n += 1;
-      const at = new Date(Date.UTC(2025, 11, 1) + n * 1000).toISOString();
-      return {
-        _id: `m${n}`,
-        localuuid: `l${n}`,
-        mid: n % 2 ? 'a_b' : 'a_c',
-        from: 'a',
-        to: 'b',
-        type: 'text',
-        body: `hello ${n}`,
-        meta: { from: { _id: 'a', name: 'Ann' } },
-        pinned: n % 3 ? [] : ['a'],
-        createdAt: at,
-        updatedAt: at,
-        ...fields,
-      };
-    };
-    const batch = Array.from({ length: 40 }, () => message());
-    const steps: (() => Promise<unknown>)[] = [
-      () => store.initialize(),
-      () => store.bulkInsertMessages(batch, { serverLoad: { from: null } }),
-      // Client ids already stored: the insert fails and the update form runs in the same transaction.
-      () =>
-        store.bulkInsertMessages([
-          { ...batch[3]!, body: 'edited', updatedAt: new Date(Date.UTC(2026, 0, 2)).toISOString() },
-          message(),
-        ]),
-      () =>
-        store.bulkInsertMessages([message({ local: true }), message({ failed: true })], {
-          serverLoad: { from: 1, until: 2 },
-        }),
-      () => store.updateLocalMessage({ ...batch[5]!, pinned: ['a', 'b'], failed: 'true' }),
-      () => store.deleteLocalMessage('l7'),
-      () => store.deleteConversation('a_c'),
-      () => store.bulkInsertMessages(Array.from({ length: 5 }, () => message())),
-      () => store.dropTable(),
-      () => store.bulkInsertMessages([message()]),
-    ];
-    for (const step of steps) {
-      await step();
-      expect(dumpOfFile(file)).toEqual(await dumpOfPage(db));
-    }
-    expect(file.rows('SELECT count(*) AS c FROM chats')).toEqual([{ c: 1 }]);
-    expect(copies()).toBe(0);
   });
 });
 
