@@ -57,6 +57,19 @@ export class FileHost {
     return this.sqlite3.capi.sqlite3_js_db_export(this.db.pointer!);
   }
 
+  /** The whole file once the requests before this call have run (null if it cannot be read). */
+  snapshotInTurn(): Promise<Uint8Array | null> {
+    const taken = this.queue.then(() => {
+      try {
+        return this.snapshot();
+      } catch {
+        return null;
+      }
+    });
+    this.queue = taken;
+    return taken;
+  }
+
   /** Requests run one by one, in the order they came. */
   handle(request: FileRequest): Promise<HostReply> {
     const reply = this.queue.then(() => this.run(request));

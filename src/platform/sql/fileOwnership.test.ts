@@ -95,7 +95,7 @@ describe('one page of an origin owns a database file', () => {
   it('the first page owns it; a later one gets a copy from the owner and gives up its turn', async () => {
     const site = newOrigin();
     const first = site.page();
-    owned(await first.claim()).serve(() => snapshot);
+    owned(await first.claim()).serve(async () => snapshot);
     const second = site.page();
     await expect(second.claim()).resolves.toEqual({ role: 'guest', bytes: snapshot });
     // The guest does not take the file when the owner goes: a page opened after that does.
@@ -111,7 +111,7 @@ describe('one page of an origin owns a database file', () => {
     const claims = [a.claim(), b.claim()];
     const first = await Promise.race(claims);
     // The owner is ready only now: the page that asked before then asks again.
-    owned(first).serve(() => snapshot);
+    owned(first).serve(async () => snapshot);
     const both = await Promise.all(claims);
     expect(both.map((claim) => claim.role).sort()).toEqual(['guest', 'owner']);
   });
@@ -120,7 +120,7 @@ describe('one page of an origin owns a database file', () => {
     const site = newOrigin();
     const old = site.page();
     const ownership = owned(await old.claim());
-    ownership.serve(() => snapshot);
+    ownership.serve(async () => snapshot);
     ownership.leaving(true);
     const page = site.page();
     const reloaded = page.claim();

@@ -12,7 +12,7 @@ export type Ownership =
   | {
       role: 'owner';
       /** Answers other pages that ask for the file with what `snapshot` gives, until `leaving` says no. */
-      serve(snapshot: () => Uint8Array | null): void;
+      serve(snapshot: () => Promise<Uint8Array | null>): void;
       /** Whether the page is going away: a page that leaves answers nobody. */
       leaving(value: boolean): void;
     }
@@ -29,12 +29,13 @@ export function claimFile(locks: Locks, channel: Channel, lockName: string): Pro
   return new Promise((resolve, reject) => {
     const abort = new AbortController();
     let decided = false;
-    let serving: (() => Uint8Array | null) | null = null;
+    let serving: (() => Promise<Uint8Array | null>) | null = null;
     let leaving = false;
     channel.onmessage = (event: MessageEvent) => {
       const message = event.data as OwnershipMessage;
       if (serving) {
-        if (message.type === 'ask' && !leaving) channel.postMessage({ type: 'snapshot', bytes: serving() });
+        if (message.type === 'ask' && !leaving)
+          void serving().then((bytes) => channel.postMessage({ type: 'snapshot', bytes }));
         return;
       }
       if (decided) return;

@@ -90,7 +90,7 @@ async function open(name: string): Promise<OwnedFile | null> {
     },
     settle: () => writes?.flush(),
   });
-  ownership.serve(() => host.snapshot());
+  ownership.serve(() => host.snapshotInTurn());
   reply({ type: 'opened', role: 'owner', bytes: host.snapshot(), created });
   return { host, leaving: (value) => ownership.leaving(value) };
 }
