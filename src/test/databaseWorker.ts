@@ -68,8 +68,7 @@ export function memoryFile(sqlite3: Sqlite3Static): MemoryFile {
   };
 }
 
-/** `created`: whether the worker made the file (true unless told). */
-export type WorkerRole = { role: 'owner'; created?: boolean } | { role: 'guest'; bytes: Uint8Array | null };
+export type WorkerRole = { role: 'owner' } | { role: 'guest'; bytes: Uint8Array | null };
 
 /** A worker that owns `file` (or finds it owned by another page) and records what the page asked. */
 export function inProcessWorker(
@@ -96,7 +95,7 @@ export function inProcessWorker(
       return null;
     }
     const host = new FileHost(sqlite3, file);
-    reply({ type: 'opened', role: 'owner', bytes: host.snapshot(), created: role.created ?? true });
+    reply({ type: 'opened', role: 'owner', bytes: host.snapshot() });
     return { host, leaving: () => undefined };
   });
   const port: WorkerPort & { requests: HostRequest[]; crash(): void } = {

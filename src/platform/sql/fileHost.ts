@@ -14,7 +14,7 @@ export type HostRequest =
 export type FileRequest = Extract<HostRequest, { id: number }>;
 
 export type HostReply =
-  | { type: 'opened'; role: 'owner'; bytes: Uint8Array; created: boolean }
+  | { type: 'opened'; role: 'owner'; bytes: Uint8Array }
   /** Another page owns the file; `bytes` is the file as that page's worker holds it. */
   | { type: 'opened'; role: 'guest'; bytes: Uint8Array | null }
   /** `unavailable`: this browser cannot keep the file this way (no OPFS, no access handles). */

@@ -52,7 +52,7 @@ describe('the browser form keeps its file through a worker', () => {
     });
     expect(file.rows('SELECT n, s FROM t')).toEqual([{ n: 1, s: 'one' }]);
 
-    const reloaded = await page(file, { role: 'owner', created: false }).open();
+    const reloaded = await page(file).open();
     await expect(reloaded.transaction((tx) => tx.execute('SELECT n, s FROM t').rows)).resolves.toEqual([
       { n: 1, s: 'one' },
     ]);
@@ -171,21 +171,33 @@ describe('opening the file', () => {
   });
 
   it.each([
-    ['a new file takes the IndexedDB file, which then leaves IndexedDB', true, [{ n: 7 }], null],
-    ['a file that exists is kept, and the IndexedDB file is left alone', false, [], 'kept'],
-  ])('%s', async (_case, created, rows, left) => {
+    ['a new file takes the copy that IndexedDB holds, which then leaves IndexedDB', false, true, [7]],
+    // Moving a copy into the file removes it: one there now comes from a visit that could not use
+    // OPFS, later than the file's last write.
+    ['a file that exists gives way to a copy in IndexedDB', true, true, [7]],
+    ['a file that exists stays as it is without a copy in IndexedDB', true, false, [1]],
+  ])('%s', async (_case, fileExists, inIndexedDb, rows) => {
     const legacy = indexedDbFiles(new IDBFactory());
-    const old = new sqlite3.oo1.DB(':memory:');
-    old.exec('CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (7)');
-    await legacy.write('tevoni.db', sqlite3.capi.sqlite3_js_db_export(old.pointer!));
+    if (inIndexedDb) {
+      const old = new sqlite3.oo1.DB(':memory:');
+      old.exec('CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (7)');
+      await legacy.write('tevoni.db', sqlite3.capi.sqlite3_js_db_export(old.pointer!));
+    }
     const file = fresh();
-    const first = await page(file).open();
-    await first.transaction((tx) => tx.execute('CREATE TABLE IF NOT EXISTS t (n INTEGER)'));
+    if (fileExists) {
+      const first = await page(file).open();
+      await first.transaction((tx) => {
+        tx.execute('CREATE TABLE t (n INTEGER)');
+        tx.execute('INSERT INTO t VALUES (1)');
+      });
+    }
 
-    const db = await page(file, { role: 'owner', created }, legacy).open();
-    await expect(db.transaction((tx) => tx.execute('SELECT n FROM t').rows)).resolves.toEqual(rows);
-    expect(file.rows('SELECT n FROM t')).toEqual(rows);
-    expect((await legacy.read('tevoni.db')) === null ? null : 'kept').toBe(left);
+    const db = await page(file, { role: 'owner' }, legacy).open();
+    await expect(db.transaction((tx) => tx.execute('SELECT n FROM t').rows.map((r) => r.n))).resolves.toEqual(
+      rows,
+    );
+    expect(file.rows('SELECT n FROM t').map((r) => r.n)).toEqual(rows);
+    expect(await legacy.read('tevoni.db')).toBeNull();
   });
 
   it('a worker that says this browser cannot keep the file gives OpfsUnavailableError; another failure is tried again', async () => {

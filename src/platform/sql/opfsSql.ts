@@ -23,7 +23,7 @@ export class OpfsUnavailableError extends Error {
 export type OpfsSqlOptions = {
   startWorker: () => WorkerPort;
   loadSqlite: () => Promise<Sqlite3Static>;
-  /** Where an earlier version of the app kept the files: one found there moves into the new file. */
+  /** Where the IndexedDB form keeps the files: one found there moves into the file. */
   legacyFiles?: FileStore;
   /** Where the page announces that it goes away or comes back. */
   page?: Pick<Window, 'addEventListener'>;
@@ -160,10 +160,11 @@ export class OpfsSql implements SqlService {
       );
       return { file: null, db: openFromBytes(sqlite3, opened.bytes), sqlite3 };
     }
-    const legacy = opened.created ? await this.options.legacyFiles?.read(name).catch(() => null) : null;
+    // A copy in IndexedDB comes from an earlier version of the app, or from a visit that could not
+    // use OPFS: either way it is newer than the file, since moving it into the file removes it.
+    const legacy = await this.options.legacyFiles?.read(name).catch(() => null);
     const db = openFromBytes(sqlite3, legacy ?? opened.bytes);
     const file = new KeptFile(name, sqlite3, db, worker, this.warn);
-    // The file of an earlier version moves into the new one, and only then leaves IndexedDB.
     if (legacy && (await file.copyToFile(0)))
       await this.options.legacyFiles?.remove(name).catch(() => undefined);
     return { file, db, sqlite3 };

@@ -74,7 +74,6 @@ async function open(name: string): Promise<OwnedFile | null> {
     return null;
   }
   const path = `/${name}`;
-  const created = !pool.getFileNames().includes(path);
   const openFile = (): SqliteWasmHandle => {
     const db = new pool.OpfsSAHPoolDb(path);
     for (const pragma of FILE_PRAGMAS) db.exec(pragma);
@@ -91,7 +90,7 @@ async function open(name: string): Promise<OwnedFile | null> {
     settle: () => writes?.flush(),
   });
   ownership.serve(() => host.snapshotInTurn());
-  reply({ type: 'opened', role: 'owner', bytes: host.snapshot(), created });
+  reply({ type: 'opened', role: 'owner', bytes: host.snapshot() });
   return { host, leaving: (value) => ownership.leaving(value) };
 }
 
