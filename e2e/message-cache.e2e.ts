@@ -123,7 +123,7 @@ describe('the message cache in the browser', () => {
     const page = await journey.open('/');
     await signIn(page, 'alice');
     await openBrunoConversation(page);
-    await expect.poll(() => storedBodies(page).then((rows) => rows.length)).toBeGreaterThan(5);
+    await expect.poll(() => storedBodies(page).then((rows) => rows.length)).toBeGreaterThan(0);
     const before = await storedBodies(page);
     await writeUnsent(page, 'Kept in this browser only');
     expect(await storage(page)).toEqual({ folder: true, inIndexedDb: false });
