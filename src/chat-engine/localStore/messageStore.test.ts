@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MemorySql } from '@platform/sql/memory';
+import { dumpTables, inProcessBrowserSql, memoryFile, nodeSqlite } from '../../test/databaseWorker';
 import type { ChatMessageRecord } from '../chatMessage';
 import { createMessageStore, DATABASE_NAME } from './messageStore';
 
@@ -405,5 +406,70 @@ describe('failures', () => {
     sql.failNext('open');
     await expect(store.bulkInsertMessages([message()])).resolves.toMatchObject({ ok: false });
     await expect(store.bulkInsertMessages([message()])).resolves.toMatchObject({ ok: true });
+  });
+});
+
+// The browser keeps its file by replaying each committed write transaction's statements: they must
+// give the same rows on the file as they gave in the page.
+describe('statements replayed on the browser file', () => {
+  it('a file that replays each committed transaction ends with the very same rows as the page', async () => {
+    const sqlite3 = await nodeSqlite();
+    const file = memoryFile(sqlite3);
+    const { sql, worker } = inProcessBrowserSql(sqlite3, file);
+    const db = await sql.open(DATABASE_NAME);
+    const copies = () => worker.requests.filter((request) => request.type === 'replace').length;
+    const store = createMessageStore({
+      open: async () => db,
+      memberId: () => 'a',
+      now: () => Date.UTC(2026, 0, 1),
+    });
+    let n = 0;
+    const message = (fields: ChatMessageRecord = {}): ChatMessageRecord => {
+      n += 1;
+      const at = new Date(Date.UTC(2025, 11, 1) + n * 1000).toISOString();
+      return {
+        _id: `m${n}`,
+        localuuid: `l${n}`,
+        mid: n % 2 ? 'a_b' : 'a_c',
+        from: 'a',
+        to: 'b',
+        type: 'text',
+        body: `hello ${n}`,
+        meta: { from: { _id: 'a', name: 'Ann' } },
+        pinned: n % 3 ? [] : ['a'],
+        createdAt: at,
+        updatedAt: at,
+        ...fields,
+      };
+    };
+    const batch = Array.from({ length: 40 }, () => message());
+    const steps: (() => Promise<unknown>)[] = [
+      () => store.initialize(),
+      () => store.bulkInsertMessages(batch, { serverLoad: { from: null } }),
+      // Client ids already stored: the insert fails and the update form runs in the same transaction.
+      () =>
+        store.bulkInsertMessages([
+          { ...batch[3]!, body: 'edited', updatedAt: new Date(Date.UTC(2026, 0, 2)).toISOString() },
+          message(),
+        ]),
+      () =>
+        store.bulkInsertMessages([message({ local: true }), message({ failed: true })], {
+          serverLoad: { from: 1, until: 2 },
+        }),
+      () => store.updateLocalMessage({ ...batch[5]!, pinned: ['a', 'b'], failed: 'true' }),
+      () => store.deleteLocalMessage('l7'),
+      () => store.deleteConversation('a_c'),
+      () => store.bulkInsertMessages(Array.from({ length: 5 }, () => message())),
+      () => store.dropTable(),
+      () => store.bulkInsertMessages([message()]),
+    ];
+    for (const step of steps) {
+      await step();
+      expect(dumpTables((statement) => file.rows(statement))).toEqual(
+        await db.transaction((tx) => dumpTables((statement) => tx.execute(statement).rows)),
+      );
+    }
+    expect(file.rows('SELECT count(*) AS c FROM chats')).toEqual([{ c: 1 }]);
+    expect(copies()).toBe(0);
   });
 });

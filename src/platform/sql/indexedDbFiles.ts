@@ -2,6 +2,7 @@
 export type FileStore = {
   read(name: string): Promise<Uint8Array | null>;
   write(name: string, bytes: Uint8Array): Promise<void>;
+  remove(name: string): Promise<void>;
 };
 
 const STORE = 'files';
@@ -10,6 +11,14 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** Resolves only once the transaction is committed, not when its requests are queued. */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
   });
 }
 
@@ -40,11 +49,13 @@ export function indexedDbFiles(factory: IDBFactory = indexedDB, databaseName = '
       const db = await database();
       const tx = db.transaction(STORE, 'readwrite');
       tx.objectStore(STORE).put(bytes, name);
-      // Resolved only once the write is committed, not when the put is queued.
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-      });
+      await committed(tx);
+    },
+    async remove(name) {
+      const db = await database();
+      const tx = db.transaction(STORE, 'readwrite');
+      tx.objectStore(STORE).delete(name);
+      await committed(tx);
     },
   };
 }

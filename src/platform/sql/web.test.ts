@@ -1,96 +1,89 @@
 // @vitest-environment node
-import { IDBFactory } from 'fake-indexeddb';
-import initSqlJs from 'sql.js';
-import { describe, expect, it } from 'vitest';
-import { indexedDbFiles, type FileStore } from './indexedDbFiles';
-import { WebSql } from './web';
+import { describe, expect, it, vi } from 'vitest';
+import { OpfsUnavailableError } from './opfsSql';
+import type { SqlDatabase, SqlService } from './types';
+import { browserAbilities, chooseForm, WebSql } from './web';
 
-const loadSqlJs = () => initSqlJs();
+const all = { worker: true, opfs: true, locks: true };
 
-/** The files of a fresh browser profile, with every write counted and the next one failing on demand. */
-function profile() {
-  const files = indexedDbFiles(new IDBFactory());
-  const writes: number[] = [];
-  let failures = 0;
-  const counted: FileStore = {
-    read: (name) => files.read(name),
-    async write(name, bytes) {
-      writes.push(bytes.length);
-      if (failures > 0) {
-        failures -= 1;
-        throw new Error('quota');
-      }
-      await files.write(name, bytes);
+/** A form that records the names it opened, failing with `errors` first. */
+function form(label: string, errors: unknown[] = []) {
+  const opened: string[] = [];
+  const service: SqlService = {
+    async open(name) {
+      const error = errors.shift();
+      if (error) throw error;
+      opened.push(name);
+      return { name: `${label}:${name}` } as SqlDatabase;
     },
   };
-  const page = new EventTarget();
-  const open = (name = 'tevoni.db') =>
-    new WebSql({ files: counted, loadSqlJs, page: page as unknown as Window }).open(name);
-  return { files, writes, page, open, failNextWrite: () => (failures += 1) };
+  return { service, opened };
 }
 
-async function storedRows(files: FileStore, name = 'tevoni.db') {
-  const bytes = await files.read(name);
-  if (!bytes) return null;
-  const SQL = await loadSqlJs();
-  return new SQL.Database(bytes).exec('SELECT n FROM t ORDER BY n')[0]?.values.flat() ?? [];
-}
+describe('which form keeps the browser database', () => {
+  it.each([
+    [all, { form: 'opfs' }],
+    [
+      { ...all, worker: false },
+      { form: 'indexeddb', reason: 'no module workers' },
+    ],
+    [
+      { ...all, opfs: false },
+      { form: 'indexeddb', reason: 'no OPFS' },
+    ],
+    [
+      { worker: false, opfs: true, locks: false },
+      { form: 'indexeddb', reason: 'no module workers, Web Locks' },
+    ],
+  ])('%o -> %o', (abilities, choice) => {
+    expect(chooseForm(abilities)).toEqual(choice);
+  });
 
-describe('the browser form of the database', () => {
-  it('a committed write is in the saved file when its transaction resolves, and read after a reload', async () => {
-    const { files, open } = profile();
-    const db = await open();
-    await db.transaction((tx) => {
-      tx.execute('CREATE TABLE t (n INTEGER)');
-      tx.execute('INSERT INTO t VALUES (?)', [1]);
+  it('finds what a scope offers', () => {
+    expect(browserAbilities({} as typeof globalThis)).toEqual({ worker: false, opfs: false, locks: false });
+    const scope = {
+      Worker: class {},
+      navigator: { storage: { getDirectory: () => undefined }, locks: { request: () => undefined } },
+    } as unknown as typeof globalThis;
+    expect(browserAbilities(scope)).toEqual(all);
+  });
+
+  it('a browser without what the file needs uses IndexedDB, and warns once', async () => {
+    const opfs = form('opfs');
+    const indexedDb = form('idb');
+    const warn = vi.fn();
+    const sql = new WebSql({
+      abilities: { ...all, opfs: false },
+      opfs: opfs.service,
+      indexedDb: indexedDb.service,
+      warn,
     });
-    expect(await storedRows(files)).toEqual([1]);
-
-    const reloaded = await open();
-    await expect(reloaded.transaction((tx) => tx.execute('SELECT n FROM t').rows)).resolves.toEqual([
-      { n: 1 },
-    ]);
+    await expect(sql.open('tevoni.db')).resolves.toMatchObject({ name: 'idb:tevoni.db' });
+    await sql.open('tevoni.db');
+    expect(opfs.opened).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]![0]).toContain('IndexedDB');
   });
 
-  it('does not save after a transaction that only read', async () => {
-    const { writes, open } = profile();
-    const db = await open();
-    await db.transaction((tx) => tx.execute('CREATE TABLE t (n INTEGER)'));
-    const before = writes.length;
-    await db.transaction((tx) => tx.execute('SELECT * FROM t'));
-    expect(writes.length).toBe(before);
+  it('a worker that finds no way to keep the file turns this and later opens to IndexedDB, with a warning', async () => {
+    const opfs = form('opfs', [new OpfsUnavailableError('no access handles')]);
+    const indexedDb = form('idb');
+    const warn = vi.fn();
+    const sql = new WebSql({ abilities: all, opfs: opfs.service, indexedDb: indexedDb.service, warn });
+    await expect(sql.open('tevoni.db')).resolves.toMatchObject({ name: 'idb:tevoni.db' });
+    await expect(sql.open('tevoni.db')).resolves.toMatchObject({ name: 'idb:tevoni.db' });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]![0]).toContain('no access handles');
   });
 
-  it('saves a burst of writes in fewer saves than writes, the last save holding them all', async () => {
-    const { files, writes, open } = profile();
-    const db = await open();
-    await db.transaction((tx) => tx.execute('CREATE TABLE t (n INTEGER)'));
-    writes.length = 0;
-    await Promise.all(
-      Array.from({ length: 20 }, (_, n) =>
-        db.transaction((tx) => tx.execute('INSERT INTO t VALUES (?)', [n])),
-      ),
-    );
-    expect(writes.length).toBeLessThanOrEqual(2);
-    expect(await storedRows(files)).toEqual(Array.from({ length: 20 }, (_, n) => n));
-  });
-
-  it('saves what a failed save left out when the page goes away', async () => {
-    const { files, page, open, failNextWrite } = profile();
-    const db = await open();
-    await db.transaction((tx) => tx.execute('CREATE TABLE t (n INTEGER)'));
-    failNextWrite();
-    await db.transaction((tx) => tx.execute('INSERT INTO t VALUES (5)'));
-    expect(await storedRows(files)).toEqual([]);
-    page.dispatchEvent(new Event('pagehide'));
-    await expect.poll(() => storedRows(files)).toEqual([5]);
-  });
-
-  it('starts from an empty database when the saved file is damaged', async () => {
-    const { files, open } = profile();
-    await files.write('tevoni.db', new TextEncoder().encode('not a database'));
-    const db = await open();
-    await db.transaction((tx) => tx.execute('CREATE TABLE t (n INTEGER)'));
-    await expect(db.transaction((tx) => tx.execute('SELECT * FROM t').rows)).resolves.toEqual([]);
+  it('another failure of the file form is the caller’s, and the next open tries that form again', async () => {
+    const opfs = form('opfs', [new Error('offline')]);
+    const indexedDb = form('idb');
+    const warn = vi.fn();
+    const sql = new WebSql({ abilities: all, opfs: opfs.service, indexedDb: indexedDb.service, warn });
+    await expect(sql.open('tevoni.db')).rejects.toThrow('offline');
+    await expect(sql.open('tevoni.db')).resolves.toMatchObject({ name: 'opfs:tevoni.db' });
+    expect(indexedDb.opened).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -1,115 +1,98 @@
-import type { SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { indexedDbFiles, type FileStore } from './indexedDbFiles';
-import { SqlJsDatabase, SqlJsFile } from './sqlJsDatabase';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { lazyModule } from '../lazy-module';
+import { indexedDbFiles } from './indexedDbFiles';
+import { IndexedDbSql } from './indexedDbSql';
+import { OpfsSql, OpfsUnavailableError } from './opfsSql';
+import { loadSqliteWasm } from './sqliteWasm';
 import type { SqlDatabase, SqlService } from './types';
 
-export type WebSqlOptions = {
-  files?: FileStore;
-  loadSqlJs?: () => Promise<SqlJsStatic>;
-  /** Where the page announces that it goes away. */
-  page?: Pick<Window, 'addEventListener'>;
+/** What the file-keeping form needs of the browser. */
+export type BrowserAbilities = {
+  worker: boolean;
+  /** The origin's private file system. */
+  opfs: boolean;
+  /** Web Locks, which let one page own a file. */
+  locks: boolean;
 };
 
-/**
- * sql.js in the page, each file kept in IndexedDB: a write transaction resolves only once the saved file
- * holds it, so a committed write survives a reload. Writes that come while a save is under way are
- * saved together by the next one.
- */
-class SavedFile {
-  private version = 0;
-  private savedVersion = 0;
-  private chain: Promise<void> = Promise.resolve();
-
-  constructor(
-    readonly file: SqlJsFile,
-    private readonly files: FileStore,
-  ) {}
-
-  /** After a committed write: resolves once a save that holds it has ended. */
-  saveAfterWrite(): Promise<void> {
-    this.version += 1;
-    const target = this.version;
-    this.chain = this.chain.then(async () => {
-      if (this.savedVersion >= target) return;
-      const version = this.version;
-      try {
-        await this.files.write(this.file.name, this.file.export());
-        this.savedVersion = Math.max(this.savedVersion, version);
-      } catch {
-        // Left unsaved: the next write or the page leaving saves it again.
-      }
-    });
-    return this.chain;
-  }
-
-  /** The page goes away: whatever is not saved yet is written now. */
-  saveUnsaved(): void {
-    if (this.version <= this.savedVersion) return;
-    const version = this.version;
-    this.files
-      .write(this.file.name, this.file.export())
-      .then(() => {
-        this.savedVersion = Math.max(this.savedVersion, version);
-      })
-      .catch(() => undefined);
-  }
+export function browserAbilities(scope: typeof globalThis = globalThis): BrowserAbilities {
+  const navigator = scope.navigator as Navigator | undefined;
+  return {
+    worker: typeof scope.Worker === 'function',
+    opfs: typeof navigator?.storage?.getDirectory === 'function',
+    locks: typeof navigator?.locks?.request === 'function',
+  };
 }
 
-/**
- * SQLite's wasm is fetched here rather than by sql.js: a fetch that fails (a page opened offline) then
- * rejects quietly and the next open tries again, where sql.js would abort with console noise and a
- * page error, and keep failing.
- */
-async function loadBrowserSqlJs(): Promise<SqlJsStatic> {
-  // sql.js itself loads with the first open too, beside its wasm, not with the app's first screen.
-  const [response, { default: initSqlJs }] = await Promise.all([fetch(wasmUrl), import('sql.js')]);
-  if (!response.ok) throw new Error(`SQLite could not be loaded (${response.status})`);
-  return initSqlJs({ wasmBinary: await response.arrayBuffer() });
+/** The form that keeps the database: its file in OPFS when the browser allows, else all of it in IndexedDB. */
+export function chooseForm(
+  abilities: BrowserAbilities,
+): { form: 'opfs' } | { form: 'indexeddb'; reason: string } {
+  const missing = [
+    abilities.worker ? null : 'module workers',
+    abilities.opfs ? null : 'OPFS',
+    abilities.locks ? null : 'Web Locks',
+  ].filter((name): name is string => name !== null);
+  return missing.length === 0 ? { form: 'opfs' } : { form: 'indexeddb', reason: `no ${missing.join(', ')}` };
 }
 
+export type WebSqlOptions = {
+  abilities?: BrowserAbilities;
+  opfs?: SqlService;
+  indexedDb?: SqlService;
+  warn?: (message: string) => void;
+};
+
+// One engine per page: SQLite's library starts once per realm.
+const sqlite = lazyModule(() => loadSqliteWasm(sqliteWasmUrl));
+
+const fallbackWarning = (reason: string) =>
+  `The message cache is saved whole to IndexedDB after every write (${reason}): writes get slower as it grows`;
+
+/**
+ * The browser's database: SQLite in the page, its file kept in the origin's private file system by a
+ * worker, so that a write costs the pages it changes. A browser without what that needs keeps the
+ * whole file in IndexedDB instead, and says so once in the console.
+ */
 export class WebSql implements SqlService {
-  private readonly files: FileStore;
-  private readonly loadSqlJs: () => Promise<SqlJsStatic>;
-  private readonly opened = new Map<string, Promise<SavedFile>>();
+  private choice: ReturnType<typeof chooseForm>;
+  private opfs: SqlService | null;
+  private indexedDb: SqlService | null;
+  private readonly warn: (message: string) => void;
 
   constructor(options: WebSqlOptions = {}) {
-    this.files = options.files ?? indexedDbFiles();
-    this.loadSqlJs = options.loadSqlJs ?? loadBrowserSqlJs;
-    const page = options.page ?? (typeof window === 'undefined' ? undefined : window);
-    const leave = () => {
-      for (const saved of this.opened.values()) void saved.then((file) => file.saveUnsaved());
-    };
-    page?.addEventListener('pagehide', leave);
-    page?.addEventListener('visibilitychange', () => {
-      if (typeof document !== 'undefined' && document.visibilityState === 'hidden') leave();
-    });
+    this.choice = chooseForm(options.abilities ?? browserAbilities());
+    this.opfs = options.opfs ?? null;
+    this.indexedDb = options.indexedDb ?? null;
+    this.warn = options.warn ?? ((message) => console.warn(message));
+    if (this.choice.form === 'indexeddb') this.warn(fallbackWarning(this.choice.reason));
   }
 
   async open(name: string): Promise<SqlDatabase> {
-    let saved = this.opened.get(name);
-    if (!saved) {
-      saved = this.load(name);
-      this.opened.set(name, saved);
-      saved.catch(() => this.opened.delete(name));
+    if (this.choice.form === 'opfs') {
+      try {
+        return await this.opfsForm().open(name);
+      } catch (error) {
+        // Another failure (the engine fetched offline, say) is tried again by the next open.
+        if (!(error instanceof OpfsUnavailableError)) throw error;
+        this.choice = { form: 'indexeddb', reason: error.message };
+        this.warn(fallbackWarning(error.message));
+      }
     }
-    const { file } = await saved;
-    return new SqlJsDatabase(file);
+    return this.indexedDbForm().open(name);
   }
 
-  private async load(name: string): Promise<SavedFile> {
-    const [SQL, bytes] = await Promise.all([this.loadSqlJs(), this.files.read(name)]);
-    let db;
-    try {
-      db = new SQL.Database(bytes ?? undefined);
-      // A damaged file throws on first use, not on open: a cache starts empty rather than never.
-      db.exec('PRAGMA schema_version');
-    } catch {
-      db = new SQL.Database();
-    }
-    let saved: SavedFile | null = null;
-    const file = new SqlJsFile(name, db, () => saved!.saveAfterWrite());
-    saved = new SavedFile(file, this.files);
-    return saved;
+  private opfsForm(): SqlService {
+    this.opfs ??= new OpfsSql({
+      startWorker: () => new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' }),
+      loadSqlite: () => sqlite.load(),
+      legacyFiles: indexedDbFiles(),
+    });
+    return this.opfs;
+  }
+
+  private indexedDbForm(): SqlService {
+    this.indexedDb ??= new IndexedDbSql();
+    return this.indexedDb;
   }
 }
