@@ -64,6 +64,7 @@ const NAMED = [
   /^hashery$/,
   /^qified$/,
   /^cookie$/,
+  /^@sqlite\.org\/sqlite-wasm$/,
 ];
 
 describe('the Node minimum', () => {
