@@ -6,7 +6,7 @@ import { memoryPlatform } from '@platform/memory';
 import { parsePlan, type PlanRecord } from '../planRules';
 import { atLocalTime } from '../week-view/localTime';
 import { DatePollScreen } from './DatePollScreen';
-import { fakeNavigation, renderScreen, storeOf } from './screenTesting';
+import { fakeNavigation, renderScreen, storeOf } from './screens.testing';
 import { TextPollScreen } from './TextPollScreen';
 
 const ME = 'm1';
