@@ -14,6 +14,7 @@ export default tseslint.config(
       '.e2e-artifacts/**',
       '.bench-artifacts/**',
       'eslint-rules/fixture/**',
+      'eslint-rules/fixture-test-helpers/**',
     ],
   },
   js.configs.recommended,

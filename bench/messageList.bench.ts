@@ -14,7 +14,7 @@ import { ConversationViewProvider } from '../src/conversation-view/shared/Conver
 import { tickOf } from '../src/conversation-view/list/ticks';
 import { Ticks } from '../src/conversation-view/list/Ticks';
 import { MessageList } from '../src/conversation-view/list/MessageList';
-import { BRUNO, ME, listProps, storeMessage } from '../src/conversation-view/list/listTesting';
+import { BRUNO, ME, listProps, storeMessage } from '../src/conversation-view/list/list.testing';
 import type * as BubbleModule from '../src/conversation-view/bubble/MessageBubble';
 
 const drawn = vi.hoisted(() => ({ count: 0 }));

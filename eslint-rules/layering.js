@@ -34,7 +34,13 @@ const publicFiles = ['src/*/index.{ts,tsx}', 'src/platform/*/index.ts', 'src/pla
 /** Tests may also build one form of a platform service themselves. */
 const testPublicFiles = [...publicFiles, 'src/platform/*/{memory,web}.ts'];
 
-function zones(except) {
+/**
+ * Modules that only tests use: the shared helpers under src/test and the helpers that sit beside their
+ * tests as `*.testing.ts(x)`. They import test libraries and fixtures, which must not reach a build.
+ */
+const testHelperFiles = ['src/test/**', 'src/**/*.testing.{ts,tsx}'];
+
+function zones(except, { allowTestHelpers }) {
   const acrossSubsystems = subsystems.map((name) => ({
     target: `src/${name}/**`,
     from: subsystems.filter((other) => other !== name).map((other) => `src/${other}/**`),
@@ -53,18 +59,34 @@ function zones(except) {
       message: 'Only the entry points import the app.',
     },
   ];
-  return [...acrossSubsystems, ...downwards];
+  const testHelpers = {
+    target: 'src/**',
+    from: testHelperFiles,
+    message: 'Only tests and other test helpers import test helpers.',
+  };
+  return [...acrossSubsystems, ...downwards, ...(allowTestHelpers ? [] : [testHelpers])];
 }
 
 /**
- * Import rules of the source tree under `root`: no import cycle (type imports included), and no import deep into another
- * subsystem. Paths are resolved as the compiler resolves them (relative paths, the tsconfig aliases,
- * folder index files), so an alias cannot hide a deep import.
+ * Import rules of the source tree under `root`: no import cycle (type imports included), no import
+ * deep into another subsystem, and no test helper imported by production code. Paths are resolved as
+ * the compiler resolves them (relative paths, the tsconfig aliases, folder index files), so an alias
+ * cannot hide a deep import.
  */
-export function layering({ root, files = ['src/**/*.{ts,tsx}'], tests = ['src/**/*.test.{ts,tsx}'] }) {
-  const restricted = (except) => [
+export function layering({
+  root,
+  files = ['src/**/*.{ts,tsx}'],
+  tests = ['src/**/*.test.{ts,tsx}', 'src/test-setup.ts', ...testHelperFiles],
+}) {
+  const restricted = (except, options) => [
     'error',
-    { basePath: root, zones: zones(except.map((pattern) => path.join(root, pattern))) },
+    {
+      basePath: root,
+      zones: zones(
+        except.map((pattern) => path.join(root, pattern)),
+        options,
+      ),
+    },
   ];
   return [
     {
@@ -79,9 +101,12 @@ export function layering({ root, files = ['src/**/*.{ts,tsx}'], tests = ['src/**
       },
       rules: {
         'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
-        'import-x/no-restricted-paths': restricted(publicFiles),
+        'import-x/no-restricted-paths': restricted(publicFiles, { allowTestHelpers: false }),
       },
     },
-    { files: tests, rules: { 'import-x/no-restricted-paths': restricted(testPublicFiles) } },
+    {
+      files: tests,
+      rules: { 'import-x/no-restricted-paths': restricted(testPublicFiles, { allowTestHelpers: true }) },
+    },
   ];
 }

@@ -15,11 +15,11 @@ const query = new URLSearchParams(window.location.search);
 // module is loaded, not an index the app imports already: that would split the app's modules out of
 // this chunk and run them before the platform stands.
 if (__DEV__ && query.has('kit')) {
-  void import('./interface-kit/gallery/KitGallery').then(({ KitGallery }) => {
+  void import('./interface-kit/dev/KitGallery').then(({ KitGallery }) => {
     appRegistry.registerComponent(appInfo.name, () => () => <KitGallery store={store} />);
   });
 } else if (__DEV__ && query.has('attachments')) {
-  void import('./conversation-view/attachments/dev/AttachmentsDevPage').then(({ AttachmentsDevPage }) => {
+  void import('./conversation-view/dev/AttachmentsDevPage').then(({ AttachmentsDevPage }) => {
     appRegistry.registerComponent(appInfo.name, () => () => (
       <AttachmentsDevPage store={store} alerts={<SystemAlertHost />} />
     ));

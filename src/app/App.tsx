@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppNavigator } from '@core';
 import { ChatProvider, DatabaseProvider } from '../chat-engine';
 import { StyleProvider, appFirstTheme, appThemeLater } from '../interface-kit';
-import { DevChatBridge } from './DevChatBridge';
+import { DevChatBridge } from './dev/DevChatBridge';
 import { BottomSheetHost } from './hosts/BottomSheetHost';
 import { LazySystemAlertHost } from './hosts/lazyHosts';
 import { PersistedStateGate } from './hosts/PersistedStateGate';

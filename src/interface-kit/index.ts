@@ -121,6 +121,3 @@ export { cardStyles, sliderWidth, itemWidth } from './cards/cardStyles';
 export { EventGridItem } from './cards/EventGridItem';
 export { groupCaption } from './cards/gridTile';
 export type { GridItemData } from './cards/gridTile';
-
-// Development builds only: every component on one page.
-export { KitGallery } from './gallery/KitGallery';

@@ -1,11 +1,11 @@
-// Plans and polls: plan documents and their rules, shared by every screen that reads or writes plans.
+// Plans and polls: the rules of plan documents, their store operations, the poll screens, the week
+// grid and the calendar page.
 export {
   PLAN_MODEL,
   TEXT_PLAN_DAYS,
   WITHDRAW_DELETES_BELOW,
   buildPlanRecord,
   canFinalize,
-  createPlanDocuments,
   finalizeDateFor,
   isDateOption,
   isFinalizable,
@@ -13,7 +13,6 @@ export {
   isTopVoted,
   parsePlan,
   participationPasses,
-  planDocuments,
   planFromSnapshot,
   planNotificationBody,
   topVotedOptions,
@@ -22,20 +21,20 @@ export {
   withChoice,
   withdrawalOutcome,
   withoutMember,
-} from './planDocuments';
+} from './planRules';
 export type {
   DateOption,
   HeldPlan,
   NewPlanInput,
-  PlanDocuments,
   PlanOption,
   PlanOptionsType,
   PlanRecord,
   SlotInput,
   TextOption,
   Voter,
-  WithdrawResult,
-} from './planDocuments';
+} from './planRules';
+export { createPlanDocuments, planDocuments } from './planDocuments';
+export type { PlanDocuments, WithdrawResult } from './planDocuments';
 export { addLocalDays, formatDayMonthYear, parseDayMonthYear, wallClockAt } from './localDays';
 export { CreateNewPollScreen, DatePollScreen, FinalizedPlan, PlanScreen, TextPollScreen } from './screens';
 export type { FinalizedPlanProps } from './screens';

@@ -37,6 +37,14 @@ describe('the participation test', () => {
     [9, 6],
     [10, 7],
     [12, 8],
+    [30, 20],
+    [31, 21],
+    [99, 66],
+    [100, 67],
+    [300, 200],
+    [301, 201],
+    [3000, 2000],
+    [3001, 2001],
   ])('with %i voters passes from %i who voted, not one fewer', (count, least) => {
     const votedBy = (n: number) => [answer(1, ids(count).slice(0, n))];
     expect(participationPasses(votedBy(least), voters(count))).toBe(true);

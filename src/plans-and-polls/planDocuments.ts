@@ -1,310 +1,30 @@
-// Plans ("plans" documents) and everything that reads or writes them: their parsed form, who counts
-// as having voted, which options lead and may be finalized, when a plan takes place and until when it
-// takes votes, and every write, shared by all the screens that change plans.
+// The store operations on plan documents, shared by every screen that changes plans.
 //
-// Members vote at the same moment on the same plan. So that no choice is lost, a change of `options`
-// runs as a transaction that applies only this member's change to the document as stored, and the
-// markers grow by array union; the document keeps its form. One phone's writes to one plan go in the
-// order they were made, so that a member's last choice is the one that stands.
+// Members vote on the same plan at the same time. A change of `options` therefore runs as a
+// transaction that applies only this member's change to the stored document (the store retries it on
+// a conflicting write), and the `votedUsers` and `seenBy` markers grow by array union. The writes one
+// phone makes to one plan are queued in the order they were made, so the member's last choice is the
+// one that is stored.
 import { clock } from '@platform/clock';
+import { documentStore, FieldValue, installedDocumentStore, Timestamp } from '@platform/document-store';
+import type { DocumentStoreService, Query, Unsubscribe } from '@platform/document-store';
 import {
-  DocumentStoreError,
-  documentStore,
-  FieldValue,
-  installedDocumentStore,
-  Timestamp,
-} from '@platform/document-store';
-import type {
-  DocumentData,
-  DocumentSnapshot,
-  DocumentStoreService,
-  Query,
-  Timestamp as TimestampValue,
-  Transaction,
-  Unsubscribe,
-} from '@platform/document-store';
-import { addLocalDays, compareDays, formatDayMonthYear, parseDayMonthYear, wallClockAt } from './localDays';
-
-export type PlanOptionsType = 'Text' | 'Dates';
-
-export type TextOption = { id: number; answer: string; votes: string[] };
-export type DateOption = { id: number; from: TimestampValue; to: TimestampValue; votes: string[] };
-export type PlanOption = TextOption | DateOption;
-
-/** A document of "plans"; its id is not among its fields. */
-export type PlanRecord = {
-  /** The conversation: a group's `_id`, or the two members' ids in ascending order joined by "_". */
-  plan_id: string;
-  createdBy: string;
-  /** Unix seconds. */
-  createdAt: number;
-  title: string;
-  notes: string;
-  optionsType: PlanOptionsType;
-  options: PlanOption[];
-  votedUsers: string[];
-  seenBy: string[];
-  /** "DD/MM/YY": the last day on which votes are taken. */
-  endDate: string;
-  finalize: PlanOption | null;
-  finalizeDate: TimestampValue | null;
-  timezone: string;
-  isPlanAnonymous: boolean;
-  location?: { text: string };
-};
-
-/** A plan as screens hold it: its fields and its document id. */
-export type HeldPlan = PlanRecord & { id: string };
-
-/** Anyone who may vote: the conversation's participants. */
-export type Voter = { _id: string };
-
-const isStringList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string');
-
-function parseOption(value: unknown, type: PlanOptionsType): PlanOption | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const option = value as Record<string, unknown>;
-  if (!Number.isInteger(option.id) || !isStringList(option.votes)) return null;
-  const base = { id: option.id as number, votes: [...option.votes] };
-  if (type === 'Text') return typeof option.answer === 'string' ? { ...base, answer: option.answer } : null;
-  if (!Timestamp.isTimestamp(option.from) || !Timestamp.isTimestamp(option.to)) return null;
-  return { ...base, from: { ...option.from }, to: { ...option.to } };
-}
-
-/** The plan in a document's fields, or null when they are missing or not a plan's. */
-export function parsePlan(id: string, data: DocumentData | undefined): HeldPlan | null {
-  if (!data) return null;
-  const { optionsType } = data;
-  if (optionsType !== 'Text' && optionsType !== 'Dates') return null;
-  for (const field of ['plan_id', 'createdBy', 'title', 'notes', 'endDate'] as const)
-    if (typeof data[field] !== 'string') return null;
-  if (typeof data.createdAt !== 'number' || !Array.isArray(data.options)) return null;
-  const options = data.options.map((option) => parseOption(option, optionsType));
-  if (options.some((option) => option === null)) return null;
-  const finalize = data.finalize == null ? null : parseOption(data.finalize, optionsType);
-  if (data.finalize != null && finalize === null) return null;
-  const finalizeDate = Timestamp.isTimestamp(data.finalizeDate) ? { ...data.finalizeDate } : null;
-  const location = data.location as { text?: unknown } | undefined;
-  return {
-    id,
-    plan_id: data.plan_id as string,
-    createdBy: data.createdBy as string,
-    createdAt: data.createdAt,
-    title: data.title as string,
-    notes: data.notes as string,
-    optionsType,
-    options: options as PlanOption[],
-    votedUsers: isStringList(data.votedUsers) ? [...data.votedUsers] : [],
-    seenBy: isStringList(data.seenBy) ? [...data.seenBy] : [],
-    endDate: data.endDate as string,
-    finalize,
-    finalizeDate,
-    timezone: typeof data.timezone === 'string' ? data.timezone : '',
-    isPlanAnonymous: data.isPlanAnonymous === true,
-    ...(typeof location?.text === 'string' ? { location: { text: location.text } } : {}),
-  };
-}
-
-/** Whether the option is a date slot. */
-export const isDateOption = (option: PlanOption): option is DateOption => 'from' in option;
-
-/**
- * The participation test: at least two-thirds of the voters stand in the votes of some option. Ids of
- * non-voters do not count; a voter who chose several options counts once.
- */
-export function participationPasses(options: readonly PlanOption[], voters: readonly Voter[]): boolean {
-  if (voters.length === 0) return false;
-  const chosen = new Set(options.flatMap((option) => option.votes.map(String)));
-  const count = voters.filter((voter) => chosen.has(String(voter._id))).length;
-  return (count / voters.length) * 100 >= 66.66666666666666;
-}
-
-/** The options with the greatest number of votes; all of them when nobody voted. */
-export function topVotedOptions<T extends PlanOption>(options: readonly T[]): T[] {
-  const most = Math.max(...options.map((option) => option.votes.length));
-  return options.filter((option) => option.votes.length === most);
-}
-
-export function isTopVoted(option: PlanOption, options: readonly PlanOption[]): boolean {
-  return options.length > 0 && option.votes.length === Math.max(...options.map((o) => o.votes.length));
-}
-
-/** Whether the option may be finalized: participation passed and the option top-voted. */
-export function isFinalizable(
-  option: PlanOption,
-  options: readonly PlanOption[],
-  voters: readonly Voter[],
-): boolean {
-  return participationPasses(options, voters) && isTopVoted(option, options);
-}
-
-/** Whether this member may finalize this option: the plan's creator, on a finalizable option. */
-export function canFinalize(
-  memberId: string,
-  plan: Pick<PlanRecord, 'createdBy' | 'options'>,
-  option: PlanOption,
-  voters: readonly Voter[],
-): boolean {
-  return String(plan.createdBy) === String(memberId) && isFinalizable(option, plan.options, voters);
-}
-
-/** How long after its finalizing a text plan takes place. */
-export const TEXT_PLAN_DAYS = 5;
-
-/**
- * When the plan takes place: a date plan at its chosen slot's start, a text plan five calendar days
- * after `now` at the same local time of day in `zone`.
- */
-export function finalizeDateFor(option: PlanOption, now: number, zone: string): TimestampValue {
-  if (isDateOption(option)) return { ...option.from };
-  return Timestamp.fromMillis(addLocalDays(now, TEXT_PLAN_DAYS, zone));
-}
-
-/**
- * Whether votes are refused: the end day lies before today in `zone`. The end day itself still takes
- * votes. An end date that cannot be read refuses nothing.
- */
-export function votingClosed(endDate: string, now: number, zone: string): boolean {
-  const end = parseDayMonthYear(endDate);
-  if (!end) return false;
-  return compareDays(end, wallClockAt(now, zone)) < 0;
-}
-
-const sameId = (a: unknown, b: unknown) => String(a) === String(b);
-
-/**
- * The options after one member's choice: with `chosen`, the member's id joins that option's votes
- * (once); without, every occurrence of it leaves them. Other options and other ids stay as they are;
- * the very same list comes back when nothing changes.
- */
-export function withChoice<T extends { id: unknown; votes: unknown[] }>(
-  options: readonly T[],
-  optionId: number,
-  memberId: string,
-  chosen: boolean,
-): readonly T[] {
-  let changed = false;
-  const next = options.map((option) => {
-    if (!sameId(option.id, optionId)) return option;
-    const present = option.votes.some((vote) => sameId(vote, memberId));
-    if (chosen === present) return option;
-    changed = true;
-    return {
-      ...option,
-      votes: chosen ? [...option.votes, memberId] : option.votes.filter((vote) => !sameId(vote, memberId)),
-    };
-  });
-  return changed ? next : options;
-}
-
-/** The votes without the member's id, compared as text. */
-export function withoutMember<T extends { votes: unknown[] }>(option: T, memberId: string): T {
-  return { ...option, votes: option.votes.filter((vote) => !sameId(vote, memberId)) };
-}
-
-/** Ids of `finalize` below which a member's withdrawal ends the plan. */
-export const WITHDRAW_DELETES_BELOW = 3;
-
-/** What a member's withdrawal does to a finalized plan: nothing, the member leaves it, or it ends. */
-export function withdrawalOutcome(
-  finalize: { votes: unknown[] } | null,
-  memberId: string,
-): 'nothing' | 'leave' | 'delete' {
-  if (!finalize) return 'nothing';
-  const isIn = finalize.votes.some((vote) => sameId(vote, memberId));
-  if (isIn && finalize.votes.length < WITHDRAW_DELETES_BELOW) return 'delete';
-  return 'leave';
-}
+  PLAN_MODEL,
+  finalizeDateFor,
+  isDateOption,
+  isPlanId,
+  planFromSnapshot,
+  sameId,
+  withChoice,
+  withdrawalOutcome,
+  withoutMember,
+  type HeldPlan,
+  type PlanOption,
+  type PlanRecord,
+} from './planRules';
 
 export const PLANS = 'plans';
 export const NOTIFICATIONS = 'notifications';
-/** The `model` of the notifications that announce a plan. */
-export const PLAN_MODEL = 'PLAN';
-
-/** A slot as the slot picker hands it over; only slots whose `selection` is true become options. */
-export type SlotInput = { startDate: Date | number; endDate: Date | number; selection?: boolean };
-
-export type NewPlanInput = {
-  conversationId: string;
-  createdBy: string;
-  title: string;
-  notes: string;
-  optionsType: PlanOptionsType;
-  /** The text answers, in their order (for "Text"). */
-  answers: readonly string[];
-  /** The slots, in the order they were made (for "Dates"). */
-  slots: readonly SlotInput[];
-  /** The last day of voting, any time of that day. */
-  endDay: Date | number;
-  anonymous: boolean;
-  /** Defaults to the clock. */
-  now?: number;
-  /** The phone's zone, which also reads `endDay`; defaults to the clock's. */
-  timezone?: string;
-};
-
-const millisOf = (value: Date | number) => (typeof value === 'number' ? value : value.getTime());
-
-/** The document a new poll adds: no votes, no markers but the creator's view, not finalized. */
-export function buildPlanRecord(input: NewPlanInput): PlanRecord {
-  const now = input.now ?? clock.now();
-  const zone = input.timezone ?? clock.timeZone();
-  const options: PlanOption[] =
-    input.optionsType === 'Text'
-      ? input.answers.map((answer, index) => ({ id: index + 1, answer, votes: [] }))
-      : input.slots
-          .filter((slot) => slot.selection === true)
-          .map((slot, index) => ({
-            id: index + 1,
-            from: Timestamp.fromMillis(millisOf(slot.startDate)),
-            to: Timestamp.fromMillis(millisOf(slot.endDate)),
-            votes: [],
-          }));
-  return {
-    plan_id: input.conversationId,
-    createdBy: input.createdBy,
-    createdAt: Math.floor(now / 1000),
-    title: input.title,
-    notes: input.notes,
-    votedUsers: [],
-    options,
-    finalize: null,
-    finalizeDate: null,
-    timezone: zone,
-    optionsType: input.optionsType,
-    endDate: formatDayMonthYear(millisOf(input.endDay), zone),
-    isPlanAnonymous: input.anonymous,
-    seenBy: [input.createdBy],
-  };
-}
-
-/** The body of the notification request that follows a creation. */
-export function planNotificationBody(planId: string, record: PlanRecord) {
-  return { payload: { _id: planId, ...record }, type: PLAN_MODEL } as const;
-}
-
-/** The `data` of the "vote" message that follows a creation. */
-export function voteMessageData(planId: string, record: PlanRecord) {
-  return { _id: planId, id: planId, ...record };
-}
-
-/** The plan in a document snapshot, or null when it is gone or no plan. */
-export function planFromSnapshot(snapshot: DocumentSnapshot): HeldPlan | null {
-  return parsePlan(snapshot.id, snapshot.data());
-}
-
-/** Only one path segment may name a plan: anything else would address another document. */
-export function isPlanId(value: unknown): value is string {
-  return (
-    typeof value === 'string' &&
-    value !== '' &&
-    value.length <= 1500 &&
-    !value.includes('/') &&
-    value !== '.' &&
-    value !== '..'
-  );
-}
 
 export type WithdrawResult = 'gone' | 'nothing' | 'left' | 'deleted';
 
@@ -328,7 +48,7 @@ export type PlanDocuments = {
   vote(planId: string, optionId: number, memberId: string, chosen: boolean): Promise<boolean>;
   /** The member pressed "Vote": their id joins `votedUsers`. */
   markVoted(planId: string, memberId: string): Promise<boolean>;
-  /** The member opened an open poll: their id joins `seenBy` unless the held plan has it. */
+  /** The member opened an open poll: their id joins `seenBy` unless the plan the screen has lists it already. */
   markSeen(plan: Pick<HeldPlan, 'id' | 'seenBy'>, memberId: string): Promise<boolean>;
   /**
    * The creator's finalizing of one option: `finalize` and `finalizeDate` in one update, and all the
@@ -348,7 +68,7 @@ export type PlanDocuments = {
   removeNotifications(planId: string, memberId?: string): Promise<void>;
 };
 
-// One phone's writes to a plan run one after another, in the order they were asked for.
+// The writes to one plan run one after another, in the order they were asked for, per queue owner.
 const turns = new WeakMap<object, Map<string, Promise<unknown>>>();
 
 function inTurn<T>(store: object, planId: string, task: () => Promise<T>): Promise<T> {
@@ -362,22 +82,6 @@ function inTurn<T>(store: object, planId: string, task: () => Promise<T>): Promi
     if (queue.get(planId) === tail) queue.delete(planId);
   });
   return run;
-}
-
-const aborted = (error: unknown) => error instanceof DocumentStoreError && error.code === 'aborted';
-
-/** A transaction that kept meeting other writers is given a few more goes before it gives up. */
-async function persistently<T>(
-  store: DocumentStoreService,
-  update: (transaction: Transaction) => Promise<T>,
-) {
-  for (let run = 1; ; run += 1) {
-    try {
-      return await store.runTransaction(update);
-    } catch (error) {
-      if (!aborted(error) || run >= 3) throw error;
-    }
-  }
 }
 
 const succeeded = (write: Promise<unknown>) =>
@@ -439,7 +143,7 @@ export function createPlanDocuments(
       if (!isPlanId(planId)) return Promise.resolve(false);
       return inTurn(orderOf(), planId, () =>
         succeeded(
-          persistently(store, async (transaction) => {
+          store.runTransaction(async (transaction) => {
             const ref = planRef(planId);
             const stored = (await transaction.get(ref)).data();
             if (!stored || !Array.isArray(stored.options)) return;
@@ -469,7 +173,7 @@ export function createPlanDocuments(
     async finalize(plan, option, now = clock.now()) {
       if (!isPlanId(plan.id)) return;
       const finalizeDate = finalizeDateFor(option, now, clock.timeZone());
-      // Only the option's own fields: a held option may carry what a screen added to it.
+      // Only the option's own fields: a screen may have added fields of its own to the option.
       const chosen = isDateOption(option)
         ? { id: option.id, from: option.from, to: option.to, votes: [...option.votes] }
         : { id: option.id, answer: option.answer, votes: [...option.votes] };
@@ -489,13 +193,14 @@ export function createPlanDocuments(
       if (!isPlanId(planId)) return 'gone';
       const me = String(memberId);
       const result = await inTurn(orderOf(), planId, () =>
-        persistently(store, async (transaction): Promise<WithdrawResult> => {
+        store.runTransaction(async (transaction): Promise<WithdrawResult> => {
           const ref = planRef(planId);
           const stored = (await transaction.get(ref)).data();
           if (!stored) return 'gone';
           const finalize = stored.finalize as { votes?: unknown } | null | undefined;
-          const held = finalize && Array.isArray(finalize.votes) ? (finalize as { votes: unknown[] }) : null;
-          const outcome = withdrawalOutcome(held, me);
+          const chosen =
+            finalize && Array.isArray(finalize.votes) ? (finalize as { votes: unknown[] }) : null;
+          const outcome = withdrawalOutcome(chosen, me);
           if (outcome === 'nothing') return 'nothing';
           if (outcome === 'delete') {
             transaction.delete(ref);
@@ -503,7 +208,7 @@ export function createPlanDocuments(
           }
           const options = Array.isArray(stored.options) ? (stored.options as { votes: unknown[] }[]) : [];
           transaction.update(ref, {
-            finalize: withoutMember(held!, me),
+            finalize: withoutMember(chosen!, me),
             options: options.map((option) =>
               Array.isArray(option?.votes) ? withoutMember(option, me) : option,
             ),
@@ -520,8 +225,10 @@ export function createPlanDocuments(
   };
 }
 
-/** The plan operations of the app, over the installed document store. */
-// Writes queue up per installed form, so that a form put aside (a test's) holds back no later one.
+/**
+ * The plan operations of the app, over the installed document store. Writes are queued per installed
+ * form of the store, so a form that a test has replaced cannot delay the writes made to the next one.
+ */
 export const planDocuments: PlanDocuments = createPlanDocuments(
   documentStore,
   () => installedDocumentStore() ?? documentStore,

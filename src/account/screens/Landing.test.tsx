@@ -12,7 +12,7 @@ import {
 import { divertNext } from '../../test/answers';
 import { appStore, type TestAppStore } from '../../test/appStore';
 import { withSeededBackend } from '../../test/backend';
-import { renderSignIn, shownRoute } from './screenTesting';
+import { renderSignIn, shownRoute } from './screens.testing';
 
 const { backend } = withSeededBackend();
 

@@ -7,7 +7,7 @@ import { memberIds, memberInviteCodes, memberPhones } from '../../../dev-backend
 import { appStore, type TestAppStore } from '../../test/appStore';
 import { holdNext } from '../../test/answers';
 import { withSeededBackend } from '../../test/backend';
-import { renderSignIn, shownRoute } from './screenTesting';
+import { renderSignIn, shownRoute } from './screens.testing';
 
 const { backend } = withSeededBackend();
 

@@ -6,7 +6,7 @@ import type { FriendRecord } from '@core';
 import { aFriend, aRecordId, aUser } from '../../test/fixtures/records';
 import { recordingStore } from '../../test/thunks';
 import { untyped } from '../../test/actions';
-import { renderScreen } from '../screens/screenTesting';
+import { renderScreen } from '../screens/screens.testing';
 import { FriendList } from './FriendList';
 
 const me = aRecordId('u');

@@ -7,7 +7,7 @@ import { memberIds } from '../../../dev-backend/seed/members';
 import { withSeededBackend } from '../../test/backend';
 import { loadedStore } from '../../test/thunks';
 import { ChatInfo } from './ChatInfo';
-import { fakeNavigation, renderScreen } from './screenTesting';
+import { fakeNavigation, renderScreen } from './screens.testing';
 
 const { backend } = withSeededBackend(memberIds.alice);
 

@@ -8,7 +8,7 @@ import { withSeededBackend } from '../../test/backend';
 import { loadedStore } from '../../test/thunks';
 import { conversationId, members } from '../../../dev-backend/memberRecords';
 import { ChatsScreen } from './ChatsScreen';
-import { fakeNavigation, renderScreen } from './screenTesting';
+import { fakeNavigation, renderScreen } from './screens.testing';
 
 const { backend } = withSeededBackend(memberIds.alice);
 const { alice, bruno, emma } = memberIds;

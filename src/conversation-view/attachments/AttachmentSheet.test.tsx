@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform } from '../../platform/memory';
-import { renderSheet } from './testing';
+import { renderSheet } from './attachments.testing';
 
 const user = () => userEvent.setup();
 const sheet = (name: string) => screen.getByRole('dialog', { name });

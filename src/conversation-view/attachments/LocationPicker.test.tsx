@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UserRecord } from '@core';
 import { memoryPlatform } from '../../platform/memory';
 import { recordingStore } from '../../test/thunks';
-import { renderSheet } from './testing';
+import { renderSheet } from './attachments.testing';
 
 const ALICE = {
   _id: 'alice',

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { PermissionState } from '@platform/permissions';
 import { memoryPlatform } from '../../platform/memory';
-import { renderSheet } from './testing';
+import { renderSheet } from './attachments.testing';
 
 async function open() {
   renderSheet();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { withSeededBackend } from '../../test/backend';
-import { BRUNO, listProps, renderList, storeMessage } from '../list/listTesting';
+import { BRUNO, listProps, renderList, storeMessage } from '../list/list.testing';
 
 withSeededBackend(memberIds.hugo);
 

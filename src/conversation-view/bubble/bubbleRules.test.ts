@@ -4,7 +4,7 @@ import { cornersOf, hasTail, menuButtonsOf, togglePin, type Side } from './bubbl
 import { fileIconOf } from './fileIcon';
 import { downloadTarget, fileOpeningOf, safeBaseName } from './fileOpening';
 import { filePictureOf, replyHeaderOf, replySender } from './replyHeader';
-import { mediaUrl } from '../testing';
+import { mediaUrl } from '../conversationView.testing';
 
 const ME = 'me';
 const msg = (fields: Partial<ChatMessageRecord> = {}): ChatMessageRecord => ({

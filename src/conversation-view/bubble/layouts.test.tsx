@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import type { StoreChatMessage } from '../../chat-engine';
-import { BRUNO, listProps, renderList, storeMessage } from '../list/listTesting';
-import { mediaUrl } from '../testing';
+import { BRUNO, listProps, renderList, storeMessage } from '../list/list.testing';
+import { mediaUrl } from '../conversationView.testing';
 
 const GIF = {
   id: 'tv01',

@@ -4,7 +4,7 @@ import type { EventRecord } from '@core';
 import { Timestamp } from '@platform/document-store';
 import { installMemoryPlatform, type MemoryPlatform } from '@platform/memory';
 import { buildPlanRecord } from '../../plans-and-polls';
-import { BRUNO, ME, storeMessage } from '../list/listTesting';
+import { BRUNO, ME, storeMessage } from '../list/list.testing';
 import { cardHeadline, clickedPoll, currentEvent, pollButtonLabel, type CardPoll } from './cardRules';
 import { EventLayout } from './EventLayout';
 import { VoteLayout } from './VoteLayout';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { StoreChatMessage } from '../../chat-engine';
-import { renderWithStore } from '../testing';
+import { renderWithStore } from '../conversationView.testing';
 import { recordingStore } from '../../test/thunks';
 import { Input } from './Input';
 

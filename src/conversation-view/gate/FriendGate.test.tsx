@@ -8,7 +8,7 @@ import { memoryPlatform } from '@platform/memory';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { withSeededBackend } from '../../test/backend';
 import { loadedStore } from '../../test/thunks';
-import { renderWithStore } from '../testing';
+import { renderWithStore } from '../conversationView.testing';
 import { FriendGate, UNVERIFIED } from './FriendGate';
 
 const { alice, david } = memberIds;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
-import { BRUNO, ME, listProps, longPress, renderList, storeMessage } from './listTesting';
-import { mediaUrl } from '../testing';
+import { BRUNO, ME, listProps, longPress, renderList, storeMessage } from './list.testing';
+import { mediaUrl } from '../conversationView.testing';
 
 const menu = () => screen.getByRole('dialog', { name: 'Message actions' });
 const menuButtons = () =>

@@ -9,7 +9,7 @@ import { crossesLastSeen, rowNeedsRedraw, type RowInputs } from './redrawRule';
 import { splitTextPatterns } from './textPatterns';
 import { tickOf } from './ticks';
 import { viewerImagesOf } from './viewerImages';
-import { mediaUrl } from '../testing';
+import { mediaUrl } from '../conversationView.testing';
 
 const ME = 'me';
 const at = (iso: string) => new Date(iso).getTime();

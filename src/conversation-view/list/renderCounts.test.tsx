@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BRUNO, listProps, renderList, storeMessage } from './listTesting';
+import { BRUNO, listProps, renderList, storeMessage } from './list.testing';
 import type * as BubbleModule from '../bubble/MessageBubble';
 
 // Every drawing of a bubble, by message.

@@ -8,7 +8,7 @@ import { memberIds } from '../../../dev-backend/seed/members';
 import { ChatProvider, DatabaseProvider } from '../../chat-engine';
 import { withSeededBackend } from '../../test/backend';
 import { loadedStore } from '../../test/thunks';
-import { renderWithStore } from '../testing';
+import { renderWithStore } from '../conversationView.testing';
 import { buildPlanRecord } from '../../plans-and-polls';
 import { Conversation, trackerTimes } from './Conversation';
 

@@ -3,7 +3,7 @@ import { queryString } from '@core';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { divertNext } from '../../test/answers';
 import { withSeededBackend } from '../../test/backend';
-import { mediaUrl } from '../testing';
+import { mediaUrl } from '../conversationView.testing';
 import { resolveLinkPreview } from './resolveLinkPreview';
 
 withSeededBackend(memberIds.hugo);

@@ -8,7 +8,7 @@ import { memoryPlatform } from '@platform/memory';
 import { NavigationActions } from './actions';
 import { AppNavigator } from './AppNavigator';
 import { createNavigationStore } from '../../test/navigationStore';
-import { screens } from './screens';
+import { screens } from './screens.testing';
 import type { ScreenProps, ScreenTable } from './types';
 import { useBackHandler } from './useBackHandler';
 

@@ -15,7 +15,7 @@ import type { RootState } from '@core/store/state';
 import { appScreens } from './appScreens';
 import { AppNavigator } from './AppNavigator';
 import { lazyScreen, loadRetrying } from './lazyScreen';
-import { screens } from './screens';
+import { screens } from './screens.testing';
 import type { ScreenComponent, ScreenProps } from './types';
 
 function renderApp(table = appScreens) {

@@ -4,7 +4,7 @@ import type { AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { AppConfig, AppSettings } from '../config/AppConfig';
-import { makeNormalize } from './Utils';
+import { makeNormalize } from './numbers';
 import { getCurrencySymbol, Utils } from './index';
 
 const LRM = '\u200E';

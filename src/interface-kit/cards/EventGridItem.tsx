@@ -53,7 +53,7 @@ function Tile({ data, onPress, friends, styleName, style }: EventGridItemProps &
   const tile = gridTile(data, styleName);
   const { from, distance, distanceFrom } = data;
   const time = useMemo(() => (from ? Utils.getHumanReadableFormat(from) : ''), [from]);
-  const away = useMemo(() => (distance ? Utils.humanRedableDistance(distance) : ''), [distance]);
+  const away = useMemo(() => (distance ? Utils.humanReadableDistance(distance) : ''), [distance]);
   const caption =
     tile.caption === 'start time' ? time : tile.caption === 'group' ? groupCaption(data, friends) : '';
   return (

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { AppConfig, type FriendRecord } from '../core';
 import { defaultPictures } from '../pictures/imageSources';
-import { renderKit, rgba, styleOf } from '../test-utils';
+import { renderKit, rgba, styleOf } from '../kit.testing';
 import { cardSizes, makeCardStyles } from './cardStyles';
 import { EventGridItem } from './EventGridItem';
 import { gridTile, groupCaption, type GridItemData } from './gridTile';

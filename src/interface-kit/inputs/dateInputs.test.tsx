@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
-import { renderKit, rgba, styleOf } from '../test-utils';
+import { renderKit, rgba, styleOf } from '../kit.testing';
 import { TevoniDateInput } from './TevoniDateInput';
 import { TevoniDateTimeInput, TevoniTimeInput } from './TevoniTimeInput';
 

@@ -4,7 +4,7 @@ import { createRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import type { TextInputHandle } from '../controls/TextInput';
-import { renderKit, rgba, styleOf } from '../test-utils';
+import { renderKit, rgba, styleOf } from '../kit.testing';
 import type { StyleOverrides } from '../theme/resolveStyle';
 import type { ThemedRef } from '../theme/StyleProvider';
 import { ClickableInput } from './ClickableInput';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
-import { renderKit } from '../test-utils';
+import { renderKit } from '../kit.testing';
 import { BottomSheet } from './BottomSheet';
 
 /** An owner that holds the open flag, as screens do, and counts the closings it is told of. */

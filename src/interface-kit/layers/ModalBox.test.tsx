@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
-import { renderKit } from '../test-utils';
+import { renderKit } from '../kit.testing';
 import { BottomModal, FullScreenModal } from './ModalBox';
 
 describe('modal boxes', () => {

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderKit } from '../test-utils';
+import { renderKit } from '../kit.testing';
 import { OtpInput } from './OtpInput';
 import { PhoneNumberInput, type PhoneNumberInputHandle } from './PhoneNumberInput';
 

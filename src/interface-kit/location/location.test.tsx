@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import type { PlacePrediction } from '@platform/places';
 import type { UserRecord } from '../core';
-import { renderKit, rgba, styleOf } from '../test-utils';
+import { renderKit, rgba, styleOf } from '../kit.testing';
 import { LocationSearch } from './LocationSearch';
 import { predefinedPlacesOf } from './places';
 

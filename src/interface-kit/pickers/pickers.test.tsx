@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
-import { renderKit, rgba, styleOf } from '../test-utils';
+import { renderKit, rgba, styleOf } from '../kit.testing';
 import { SlidePicker } from './SlidePicker';
 import { SwitchBar, SwitchBarNew, type SwitchTab } from './SwitchBar';
 import { TevoniIcon } from './TevoniIcon';

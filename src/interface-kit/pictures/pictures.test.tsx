@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { AppConfig } from '../core';
-import { renderKit } from '../test-utils';
+import { renderKit } from '../kit.testing';
 import { ImageButton } from './ImageButton';
 import { ImageLoader, type ImageLoaderProps } from './ImageLoader';
 import { defaultPictures, getAllImageSources, getImageUrl } from './imageSources';

@@ -8,7 +8,7 @@ import { memberIds } from '../../../dev-backend/seed/members';
 import { withTestBackend } from '../../test/backend';
 import { reseed, signInAs } from '../../test/wire';
 import { AppConfig } from '../core';
-import { renderKit, rgba, styleOf } from '../test-utils';
+import { renderKit, rgba, styleOf } from '../kit.testing';
 import { FILE_UPLOAD_FAILED, TevoniFileInput } from './TevoniFileInput';
 import { TevoniProfilePicture, UPLOAD_FAILED } from './TevoniProfilePicture';
 import { pickerSettings } from './uploadRoad';

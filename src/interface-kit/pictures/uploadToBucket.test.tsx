@@ -8,7 +8,7 @@ import { WebUploader } from '@platform/uploader/web';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { withTestBackend } from '../../test/backend';
 import { reseed, signInAs } from '../../test/wire';
-import { renderKit } from '../test-utils';
+import { renderKit } from '../kit.testing';
 import { TevoniProfilePicture } from './TevoniProfilePicture';
 
 const backend = withTestBackend();

@@ -7,7 +7,7 @@ import { memberIds } from '../../../dev-backend/seed/members';
 import { withTestBackend } from '../../test/backend';
 import { recordingStore } from '../../test/thunks';
 import { requestLines, reseed, signInAs } from '../../test/wire';
-import { renderKit, rgba, styleOf } from '../test-utils';
+import { renderKit, rgba, styleOf } from '../kit.testing';
 import { AddTag } from './AddTag';
 import type { HeldTag, TagChipItem } from './chips';
 import { Tag } from './Tag';

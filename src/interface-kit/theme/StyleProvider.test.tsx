@@ -6,7 +6,7 @@ import { lazyModule } from '@platform/lazy-module';
 import { Button } from '../controls/Button';
 import { Text } from '../controls/Text';
 import { View } from '../controls/View';
-import { renderKit, rgba, styleOf } from '../test-utils';
+import { renderKit, rgba, styleOf } from '../kit.testing';
 import {
   connectStyle,
   registeredStyleNames,

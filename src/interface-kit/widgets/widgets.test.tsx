@@ -7,7 +7,7 @@ import checkedDisabledPicture from '../assets/checked_brand_disabled.png';
 import checkedPicture from '../assets/CehckedBox.png';
 import uncheckedPicture from '../assets/CheckBox.png';
 import { Title } from '../controls/Text';
-import { renderKit, rgba, styleOf } from '../test-utils';
+import { renderKit, rgba, styleOf } from '../kit.testing';
 import { AlertModal } from './AlertModal';
 import { AppLoading } from './AppLoading';
 import { Checkbox } from './Checkbox';

@@ -20,7 +20,8 @@ import { SectionList, type SectionListHandle, type ViewToken } from '@platform/s
 import { vibration } from '@platform/vibration';
 import { windowMetrics } from '@platform/window-metrics';
 import { Header, Icon, Title, kitVariables, palette } from '../../interface-kit';
-import { planDocuments, planFromSnapshot, type HeldPlan } from '../planDocuments';
+import { planDocuments } from '../planDocuments';
+import { planFromSnapshot, type HeldPlan } from '../planRules';
 import { CalendarAdapter, type CalendarDescriptor } from './CalendarAdapter';
 import { CalendarMenu, type MenuOption } from './CalendarMenu';
 import { CalendarRow } from './CalendarRow';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@platform/document-store';
 import type { EventRecord, FriendRecord, GroupRecord, UserRecord } from '@core';
-import type { HeldPlan } from '../planDocuments';
+import type { HeldPlan } from '../planRules';
 import {
   getIds,
   getItemLayout,

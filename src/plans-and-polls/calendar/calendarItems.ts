@@ -1,7 +1,7 @@
 import { generateMid } from '@core';
 import type { EventRecord, GroupRecord, UserRecord } from '@core';
 import type { DeviceCalendar } from '@platform/calendar';
-import type { HeldPlan } from '../planDocuments';
+import type { HeldPlan } from '../planRules';
 import type { CalendarDescriptor } from './CalendarAdapter';
 import { dayOf, secondsOf, timeOf } from './times';
 

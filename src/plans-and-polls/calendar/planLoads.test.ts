@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@platform/document-store';
-import type { HeldPlan } from '../planDocuments';
+import type { HeldPlan } from '../planRules';
 import { createPlanLoads, type PlanLoad } from './planLoads';
 
 const NOW = Date.UTC(2026, 0, 15, 10);

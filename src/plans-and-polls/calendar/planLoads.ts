@@ -1,4 +1,4 @@
-import type { HeldPlan } from '../planDocuments';
+import type { HeldPlan } from '../planRules';
 import { keepsPlan } from './calendarItems';
 
 export type PlanLoadDeps = {

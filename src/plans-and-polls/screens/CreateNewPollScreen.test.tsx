@@ -6,7 +6,7 @@ import { withTestBackend } from '../../test/backend';
 import { atLocalTime } from '../week-view/localTime';
 import { CreateNewPollScreen } from './CreateNewPollScreen';
 import { PlanScreen } from './PlanScreen';
-import { fakeNavigation, renderScreen, storeOf } from './screenTesting';
+import { fakeNavigation, renderScreen, storeOf } from './screens.testing';
 
 const backend = withTestBackend();
 const ME = 'm1';

@@ -12,7 +12,8 @@ import {
   TevoniTextInput,
   palette,
 } from '../../interface-kit';
-import { buildPlanRecord, planDocuments, planNotificationBody, voteMessageData } from '../planDocuments';
+import { planDocuments } from '../planDocuments';
+import { buildPlanRecord, planNotificationBody, voteMessageData } from '../planRules';
 import type { DateSlot } from '../week-view/dateSlot';
 import { addDays, atLocalTime, dayKeyOf, now } from '../week-view/localTime';
 import { spanOf } from './PlanScreen';

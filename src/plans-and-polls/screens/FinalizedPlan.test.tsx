@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@platform/document-store';
 import { memoryPlatform } from '@platform/memory';
-import type { HeldPlan } from '../planDocuments';
+import type { HeldPlan } from '../planRules';
 import { atLocalTime } from '../week-view/localTime';
 import { FinalizedPlan, timeUntil } from './FinalizedPlan';
 

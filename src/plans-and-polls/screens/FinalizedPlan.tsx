@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clock } from '@platform/clock';
 import { TopModal } from '@platform/top-modal';
 import { Icon, ImageLoader, palette } from '../../interface-kit';
-import { isDateOption, type HeldPlan } from '../planDocuments';
+import { isDateOption, type HeldPlan } from '../planRules';
 import { local } from '../week-view/localTime';
 import { HeaderIcon } from './PollHeader';
 import { isTextOption, millisOf, votersOf, type PollVoter } from './pollModel';

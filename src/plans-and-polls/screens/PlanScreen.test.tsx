@@ -5,7 +5,7 @@ import { memoryPlatform } from '@platform/memory';
 import type { DateSlot } from '../week-view/dateSlot';
 import { atLocalTime } from '../week-view/localTime';
 import { mergeSelectionUpdate, PlanScreen } from './PlanScreen';
-import { fakeNavigation, renderScreen, storeOf } from './screenTesting';
+import { fakeNavigation, renderScreen, storeOf } from './screens.testing';
 
 // The memory clock stands at Thursday 15 January 2026, 11:00 in Paris; the window is 375 by 812.
 const lineOf = (hh: number, mm = 0) => ((hh * 60 + mm) * 752) / 720 + 16;

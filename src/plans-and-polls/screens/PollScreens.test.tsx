@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@platform/document-store';
 import { memoryPlatform } from '@platform/memory';
-import { parsePlan, type PlanRecord } from '../planDocuments';
+import { parsePlan, type PlanRecord } from '../planRules';
 import { atLocalTime } from '../week-view/localTime';
 import { DatePollScreen } from './DatePollScreen';
-import { fakeNavigation, renderScreen, storeOf } from './screenTesting';
+import { fakeNavigation, renderScreen, storeOf } from './screens.testing';
 import { TextPollScreen } from './TextPollScreen';
 
 const ME = 'm1';

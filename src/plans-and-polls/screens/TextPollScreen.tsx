@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showErrorSnackbar, type ScreenProps } from '@core';
 import { windowMetrics } from '@platform/window-metrics';
 import { Checkbox, Icon, ImageLoader, LoaderButton } from '../../interface-kit';
-import { isFinalizable, planDocuments, type PlanOption, type TextOption } from '../planDocuments';
+import { planDocuments } from '../planDocuments';
+import { isFinalizable, type PlanOption, type TextOption } from '../planRules';
 import {
   FINALIZABLE_GREEN,
   isTextOption,

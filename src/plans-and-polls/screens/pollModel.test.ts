@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@platform/document-store';
-import type { DateOption, TextOption } from '../planDocuments';
+import type { DateOption, TextOption } from '../planRules';
 import { atLocalTime } from '../week-view/localTime';
 import {
   cellColor,

@@ -1,4 +1,4 @@
-import type { DateOption, PlanOption, TextOption } from '../planDocuments';
+import type { DateOption, PlanOption, TextOption } from '../planRules';
 import { local } from '../week-view/localTime';
 
 export const VERIFY_FIRST =

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { isPlanId, parsePlan, planDocuments, type HeldPlan } from '../planDocuments';
+import { planDocuments } from '../planDocuments';
+import { isPlanId, parsePlan, type HeldPlan } from '../planRules';
 
 export type LivePlan = {
   /** The plan as last received; null when the opener handed no readable plan. */

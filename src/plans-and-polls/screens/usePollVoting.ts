@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { showErrorSnackbar, useAppSelector, type NavigationProp } from '@core';
 import { clock } from '@platform/clock';
-import { planDocuments, votingClosed } from '../planDocuments';
+import { planDocuments } from '../planDocuments';
+import { votingClosed } from '../planRules';
 import { VERIFY_FIRST, VOTING_CLOSED, type PollVoter } from './pollModel';
 import { useLivePlan } from './useLivePlan';
 

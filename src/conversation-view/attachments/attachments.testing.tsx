@@ -1,3 +1,5 @@
+// Test helpers for the attachment panels: rendering under the sheet host, and the sheet with an owner
+// that records what it hands up.
 import { render } from '@testing-library/react';
 import { useRef, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';

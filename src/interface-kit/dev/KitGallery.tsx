@@ -1,3 +1,5 @@
+// Development page ("/?kit"): every component of the interface kit on one page, for looking at them
+// in the browser. The browser entry loads it only in development builds.
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';

@@ -1,3 +1,5 @@
+// Test helpers for the message list: messages in the store form, the list's properties with spies,
+// and a long press.
 import { act, fireEvent, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { ConversationEntry } from '@core';

@@ -1,3 +1,4 @@
+// Test helpers for the conversation view: rendering inside the app's providers, and media addresses.
 import { render } from '@testing-library/react';
 import { AppConfig } from '@core';
 import type { ReactElement, ReactNode } from 'react';

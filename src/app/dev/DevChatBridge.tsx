@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { useChat, useChatLoaded, useDatabase } from '../chat-engine';
+import { useChat, useChatLoaded, useDatabase } from '../../chat-engine';
 
 /**
- * Development builds only: hands browser journeys the chat context and the local store, where no
- * conversation screen stands yet, once the engine has loaded (the bridge neither loads nor waits for it).
+ * Puts the chat context and the local message store on `window.__tevoni` once the chat engine has
+ * loaded, so browser journeys can drive chats that no screen offers yet. It does not load the engine
+ * itself. The app renders it only in development builds.
  */
 export function DevChatBridge() {
   return useChatLoaded() ? <Bridge /> : null;

@@ -1,3 +1,4 @@
+// Test helpers for the interface kit: rendering under the theme, and reading drawn colours and styles.
 import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';

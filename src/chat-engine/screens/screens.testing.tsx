@@ -1,3 +1,4 @@
+// Test helpers for the chat screens: rendering inside the providers the app puts around them.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';

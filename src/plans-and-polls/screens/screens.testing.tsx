@@ -1,3 +1,4 @@
+// Test helpers for the poll screens: a store with a signed-in member, and rendering under the theme.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';

@@ -1,12 +1,18 @@
+// Development page ("/?attachments"): the emoji and GIF panel and the attachment sheet on a page of
+// their own. The browser entry loads it only in development builds.
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
-import { BottomSheetHost, Icon, StyleProvider, appTheme, palette } from '../../../interface-kit';
-import { EmojiGifPanel } from '../../composer/panel/EmojiGifPanel';
-import { GifEmojiButton } from '../../composer/panel/GifEmojiButton';
-import { initialPanelState, panelReducer } from '../../composer/panel/panelState';
-import { AttachmentSheet, type AttachmentSheetHandle, type AttachmentSheetProps } from '../AttachmentSheet';
+import { BottomSheetHost, Icon, StyleProvider, appTheme, palette } from '../../interface-kit';
+import { EmojiGifPanel } from '../composer/panel/EmojiGifPanel';
+import { GifEmojiButton } from '../composer/panel/GifEmojiButton';
+import { initialPanelState, panelReducer } from '../composer/panel/panelState';
+import {
+  AttachmentSheet,
+  type AttachmentSheetHandle,
+  type AttachmentSheetProps,
+} from '../attachments/AttachmentSheet';
 
 type Request =
   | Parameters<AttachmentSheetProps['handleImageSend']>[0]
@@ -63,7 +69,7 @@ function Bench() {
         <EmojiGifPanel
           state={panel}
           onEvent={dispatch}
-          onEmojiSelected={(native) => setText((held) => held + native)}
+          onEmojiSelected={(native) => setText((typed) => typed + native)}
           onGIFSend={(selection) => add({ type: 'gif', data: selection.data })}
           keyboard={{ shown: false, height: 0 }}
         />
@@ -73,10 +79,7 @@ function Bench() {
   );
 }
 
-/**
- * Development builds only: the panel and the attachment sheet on a page of their own, under the app's
- * store, theme and sheet host, until the conversation screen mounts them.
- */
+/** The panel and the attachment sheet under the app's store, theme and sheet host. */
 export function AttachmentsDevPage({ store, alerts }: { store: Store; alerts?: ReactNode }) {
   return (
     <Provider store={store}>

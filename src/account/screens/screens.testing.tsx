@@ -1,3 +1,4 @@
+// Test helpers for the sign-in screens: the app's navigator with these screens in their routes.
 import { render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { AppNavigator, appScreens, focusedRoute, type ScreenTable } from '@core';

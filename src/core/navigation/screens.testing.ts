@@ -1,3 +1,4 @@
+// A screen table for navigation tests: every route drawn by its stack's stand-in, loaded eagerly.
 import { standIn } from './standIn';
 import { stackWideTable } from './stackWideTable';
 import type { ScreenTable } from './types';

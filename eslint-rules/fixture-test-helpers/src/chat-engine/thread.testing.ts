@@ -1,0 +1,1 @@
+export type ThreadId = `thread-${number}`;

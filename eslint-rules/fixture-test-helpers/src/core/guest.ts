@@ -1,0 +1,4 @@
+// Fault: production code takes a helper that sits beside the tests.
+import { memberId } from './member.testing';
+
+export const guest = () => memberId;

@@ -1,0 +1,1 @@
+export { member } from './member';

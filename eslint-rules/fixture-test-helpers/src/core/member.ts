@@ -1,0 +1,1 @@
+export const member = (id: string) => ({ _id: id });
