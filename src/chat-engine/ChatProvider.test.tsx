@@ -144,6 +144,27 @@ describe('the listener', () => {
     expect(harness.rows().map((r) => r.body)).toEqual(['one', 'two', 'three']);
   });
 
+  it('shows every message of a burst too long for one delivery in the open conversation, under one dated ahead', async () => {
+    // A message of another conversation dated far ahead by a skewed clock: it heads every delivery.
+    memoryPlatform().documentStore.backend.set('chats', '6500000000000000000caaaa', {
+      localuuid: aClientId('ahead'),
+      mid: withChloe,
+      from: chloe,
+      recipients: [alice, chloe],
+      type: 'text',
+      body: 'From the future',
+      createdAt: { _seconds: 4_102_444_800, _nanoseconds: 0 },
+    });
+    const harness = await renderChat();
+    await open(harness, harness.relation(withBruno));
+    harness.platform.documentStore.holdDeliveries();
+    const bodies = Array.from({ length: 25 }, (_, i) => `burst ${i + 1}`);
+    for (const body of bodies) await postAs(backend, bruno, { mid: withBruno, body });
+    act(() => harness.platform.documentStore.releaseDeliveries());
+    await waitFor(() => expect(shown().slice(0, 25)).toEqual([...bodies].reverse()));
+    expect(new Set(shown()).size).toBe(shown().length);
+  });
+
   it('shows the first message a member ever receives, when the first delivery was empty', async () => {
     backend.current.db.collections
       .get('chats')
