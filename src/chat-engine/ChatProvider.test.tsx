@@ -123,14 +123,30 @@ describe('the listener', () => {
     expect(harness.platform.documentStore.backend.get('tracker', withChloe)).toBeUndefined();
   });
 
-  it('only moves the latest message for the member’s own message', async () => {
+  it('shows the member’s own message sent from another page, and one sent from this page once', async () => {
     const harness = await renderChat();
     await act(async () => harness.chat().setActiveConversation(harness.relation(withBruno)));
     const sent = await postAs(backend, alice, { mid: withBruno, body: 'From my other phone' });
     await delivered();
-    expect(shown()).toEqual([]);
-    expect(harness.rows()).toEqual([]);
+    expect(shown()).toEqual(['From my other phone']);
+    expect(harness.rows().map((r) => r.localuuid)).toEqual([sent.localuuid]);
     expect(harness.relation(withBruno).latestChat).toMatchObject({ _id: sent._id });
+    await act(() =>
+      harness.chat().sendMessage({
+        localuuid: aClientId('here'),
+        _id: 'temporary-text-00001',
+        mid: withBruno,
+        from: alice,
+        to: bruno,
+        type: 'text',
+        body: 'From this page',
+        local: true,
+        createdAt: new Date(),
+      }),
+    );
+    await delivered();
+    expect(shown()).toEqual(['From this page', 'From my other phone']);
+    expect(harness.rows()).toHaveLength(2);
   });
 
   it('shows every message of a burst that came faster than the store delivers', async () => {

@@ -203,18 +203,21 @@ export function createChatEngine({
     if (!user || user._id !== memberId) return;
     const openMid = openConversationId(state);
     const rows: ChatMessageRecord[] = [];
+    let fromOthers = false;
     for (const { document, message } of deliveries) {
-      // The member's own messages only move the thread's latest message.
-      if (message.from !== memberId) {
+      // A message of the member's that the list holds is one this page sent: its own road shows and
+      // stores it. One from another page or phone of the member's is new here.
+      const own = message.from === memberId;
+      const listed = getState().updatedChat.messages.some((m) => m.localuuid === message.localuuid);
+      if (!own || !listed) {
         if (openMid !== null && message.mid === openMid) showDeliveries([toStoreMessage(message)]);
         rows.push(message);
       }
+      if (!own) fromOthers = true;
       if (typeof message.mid === 'string') dispatch(updateLatestChat(message.mid, document));
     }
-    if (rows.length > 0) {
-      operations().insert(rows);
-      void dispatch(updateLastSeenFromAction(user));
-    }
+    if (rows.length > 0) operations().insert(rows);
+    if (fromOthers) void dispatch(updateLastSeenFromAction(user));
     const open = state.updatedChat.currentConversation;
     if (gap && open && openMid !== null) {
       // More came than one delivery holds: the server has what the listener passed over.
