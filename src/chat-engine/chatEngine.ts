@@ -167,7 +167,7 @@ export function createChatEngine({
    * The insert operation of a server load of the open window: the answer replaces the stored rows of the
    * stretch it covers, and what the server no longer has leaves the list too.
    */
-  async function loadInto(
+  async function serverLoadInsert(
     mid: string,
     lastseen: number | null,
     complete: (messages: ChatMessageRecord[]) => ServerLoad,
@@ -200,10 +200,10 @@ export function createChatEngine({
     const deleted = deletedAt(entry);
     if (range !== null) {
       const after = Math.max(Math.min(shown ?? range.until, range.until) * 1000, deleted ?? -Infinity);
-      const insert = await loadInto(mid, lastseen, () => ({ from: secondOf(after) }));
+      const insert = await serverLoadInsert(mid, lastseen, () => ({ from: secondOf(after) }));
       await dispatch(loadLatestMessages(mid, { after: new Date(after).toISOString(), lastseen }, insert));
     } else {
-      const insert = await loadInto(mid, lastseen, pageStretch(secondOf(deleted)));
+      const insert = await serverLoadInsert(mid, lastseen, pageStretch(secondOf(deleted)));
       await dispatch(
         loadConversationMessages(
           { mid, ...(deleted !== null ? { after: new Date(deleted).toISOString() } : {}), lastseen },
@@ -371,11 +371,6 @@ export function createChatEngine({
     const state = getState();
     const open = openConversationId(state);
     const stillOpen = open === null || open === mid;
-    const shownSent = page.filter((message) => !isUnsent(message));
-    const shownFrom =
-      shownSent.length > 0
-        ? Math.min(...shownSent.map((message) => secondOf(timeToMillis(message.createdAt)) ?? Infinity))
-        : null;
     let older: StoreChatMessage[] = [];
     if (oldest) {
       older = notListed(state.updatedChat.messages, page);
@@ -385,11 +380,14 @@ export function createChatEngine({
       dispatch({ type: c.SET_MESSAGES, payload: replaceWithPage(list, page, clock.now()) });
     }
     if (!oldest) {
-      await loadNewer(entry, mid, start, Number.isFinite(shownFrom) ? shownFrom : null);
+      const shown = page
+        .filter((message) => !isUnsent(message))
+        .flatMap((message) => secondOf(timeToMillis(message.createdAt)) ?? []);
+      await loadNewer(entry, mid, start, shown.length > 0 ? Math.min(...shown) : null);
     } else if (older.length === 0) {
       // Up to the end of the oldest shown second; what the list holds is dropped.
       const before = (oldestSeconds ?? nowSeconds()) + 1;
-      const insert = await loadInto(mid, start, pageStretch(deletedSecond, before - 1));
+      const insert = await serverLoadInsert(mid, start, pageStretch(deletedSecond, before - 1));
       await dispatch(
         loadConversationMessages(
           {

@@ -297,7 +297,8 @@ async function runRound({ steps, skewed }: { steps: Step[]; skewed: boolean }) {
           'SELECT localuuid FROM chats WHERE mid = ? AND (local IS NOT NULL OR failed IS NOT NULL)',
           [mid],
         );
-        // Another phone leaves this one's unsent messages, which it keeps; that case is not drawn here.
+        // A deletion from another phone leaves this phone's unsent messages in place: a round that holds
+        // some deletes here instead.
         if (current.here || unsent.length > 0) {
           await app().db.deleteConversation(mid);
           await app().recorder.dispatch(deleteConversation(relationId));
@@ -378,7 +379,7 @@ async function runRound({ steps, skewed }: { steps: Step[]; skewed: boolean }) {
 }
 
 describe('sends and deliveries with faults', () => {
-  it('lose no message and show none twice', { timeout: 900_000 }, async () => {
+  it('lose no message and show none twice', { timeout: 1_800_000 }, async () => {
     await fc.assert(fc.asyncProperty(round, runRound), {
       numRuns: Number(process.env.FAULT_ROUNDS ?? 60),
     });

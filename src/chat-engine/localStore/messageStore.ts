@@ -88,7 +88,10 @@ export type InsertResult = WriteResult & { removed?: string[] };
 /** Unix seconds; `from` null for a conversation's start. */
 export type LoadedRange = { from: number | null; until: number };
 
-/** What the table held when a server request left: its rows up to `lastRow`, and which of them had not reached the server. */
+/**
+ * What the table held when a server request left: its rows up to `lastRow`, and which of the
+ * conversation's rows had not reached the server then.
+ */
 export type TableMark = { lastRow: number; unsent: string[] };
 
 export type ServerLoad = {
