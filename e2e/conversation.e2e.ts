@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type * as Actions from '../src/core/actions';
 import type { AppStore } from '../src/app';
 import type { memberPhones } from '../dev-backend/seed/members';
@@ -21,12 +21,15 @@ type Hook = {
 };
 type Member = keyof typeof memberPhones;
 
-/** A member signed in through the development hook, on the chats page. */
-async function signedIn(member: Member): Promise<Page> {
+/**
+ * A member signed in through the development hook, on the chats page; without `push` the page registers
+ * no push token, as for a member who did not allow notifications.
+ */
+async function signedIn(member: Member, { push = true } = {}): Promise<Page> {
   const page = await journey.open('/');
   await signIn(page, member);
   // Pushes reach the devices a member registered, as the home screen registers them.
-  await registerPush(page);
+  if (push) await registerPush(page);
   // The seed links a page that has no preview.
   journey.allow(/link-preview\?url=https%3A%2F%2Fexample\.org|status of 404/);
   await goHome(page);
@@ -79,6 +82,35 @@ async function act(page: Page, label: string | RegExp, action: string) {
   await menu.first().waitFor();
   await page.getByRole('button', { name: action, exact: true }).click();
 }
+
+/** Waits until the element is drawn inside the page's view. */
+async function inView(page: Page, target: Locator) {
+  await target.waitFor();
+  const { width, height } = page.viewportSize()!;
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      return (
+        box !== null &&
+        box.width > 0 &&
+        box.height > 0 &&
+        box.x < width &&
+        box.x + box.width > 0 &&
+        box.y < height &&
+        box.y + box.height > 0
+      );
+    })
+    .toBe(true);
+}
+
+/** Back from the conversation to the chats page. */
+async function leave(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('heading', { name: 'Chats', exact: true }).waitFor();
+}
+
+const threadRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escape(title)}`) }).first();
 
 async function write(page: Page, text: string) {
   await messageField(page).click();
@@ -157,6 +189,47 @@ describe('conversation', () => {
     await act(alice, 'You: Oops, wrong chat', 'Delete');
     await bubble(alice, 'You: Oops, wrong chat').waitFor({ state: 'detached' });
     await bubble(bruno, 'Alice Martin: Oops, wrong chat').waitFor({ state: 'detached' });
+  });
+
+  it('a reply deleted for everybody leaves the page of a member without push once she opens it again, and her chat list follows', async () => {
+    const [alice, bruno] = await Promise.all([signedIn('alice', { push: false }), signedIn('bruno')]);
+    await openThread(alice, 'Bruno Lefèvre');
+    await openThread(bruno, 'Alice Martin');
+    await write(alice, 'Bouldering tonight?');
+    await bubble(bruno, 'Alice Martin: Bouldering tonight?').waitFor();
+    await act(bruno, 'Alice Martin: Bouldering tonight?', 'Reply');
+    await write(bruno, 'Sorry, meant for Chloé');
+    await inView(alice, bubble(alice, 'Bruno Lefèvre: Sorry, meant for Chloé'));
+    await act(bruno, 'You: Sorry, meant for Chloé', 'Delete');
+    await bubble(bruno, 'You: Sorry, meant for Chloé').waitFor({ state: 'detached' });
+
+    // No push tells Alice's page: opening the conversation again does.
+    await leave(alice);
+    await openThread(alice, 'Bruno Lefèvre');
+    await inView(alice, bubble(alice, 'You: Bouldering tonight?'));
+    await bubble(alice, 'Bruno Lefèvre: Sorry, meant for Chloé').waitFor({ state: 'detached' });
+    await leave(alice);
+    const row = threadRow(alice, 'Bruno Lefèvre');
+    await inView(alice, row.getByText('Bouldering tonight?'));
+    expect(await row.textContent()).not.toContain('Sorry, meant for Chloé');
+    await shot(alice, 'conversation-deleted-reply-chat-list');
+  });
+
+  it('a message sent from one page of a member shows in her other page’s open conversation, once', async () => {
+    // One after the other: a second code sent to her phone replaces the first.
+    const first = await signedIn('alice');
+    const second = await signedIn('alice');
+    await openThread(first, 'Bruno Lefèvre');
+    await openThread(second, 'Bruno Lefèvre');
+    await write(first, 'Leaving the office now');
+    await inView(second, bubble(second, 'You: Leaving the office now'));
+    await write(second, 'Ten minutes away');
+    await inView(first, bubble(first, 'You: Ten minutes away'));
+    // Each page shows each message once.
+    for (const page of [first, second])
+      for (const text of ['Leaving the office now', 'Ten minutes away'])
+        expect(await page.getByLabel(new RegExp(`^You: ${escape(text)}`)).count()).toBe(1);
+    await shot(second, 'conversation-second-page');
   });
 
   it('a photo sent through the upload road shows its ring to the sender, then the picture to both', async () => {

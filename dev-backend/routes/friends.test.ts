@@ -205,6 +205,20 @@ describe('DELETE friends/{id}/delete-conversation', () => {
     });
   });
 
+  describe('on a clock of its own', () => {
+    const clock = Date.UTC(2030, 0, 15, 10, 0, 0);
+    const clocked = withBackend({ now: () => clock });
+
+    it('dates the deletion by the server’s clock, which dates the messages too', async () => {
+      const id = relationBetween(clocked.db, memberIds.alice, memberIds.bruno)!._id;
+      const token = clocked.db.issueToken(memberIds.alice);
+      const answer = await asMember(clocked, token).delete(`friends/${id}/delete-conversation`);
+      expect(answer.body.friend).toMatchObject({
+        conversationDeleted: { [memberIds.alice]: new Date(clock).toISOString() },
+      });
+    });
+  });
+
   it('answers 403 for a conversation of others and 404 for an unknown one', async () => {
     expect(
       (await as('farid').delete(`friends/${relationId('alice', 'bruno')}/delete-conversation`)).status,

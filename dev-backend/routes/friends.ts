@@ -207,8 +207,10 @@ export const friendsRoutes: RouteModule = (app, context) => {
   app.delete('/friends/:id/delete-conversation', async (request) => {
     const member = me(request);
     const relation = relationOfMember(db, idParam(request), member);
+    // Compared with the times of the messages, which follow the server's clock.
+    const deletedAt = new Date(db.now()).toISOString();
     const updated = relations(db).update(relation._id, {
-      conversationDeleted: { ...relation.conversationDeleted, [member._id]: nowIso() },
+      conversationDeleted: { ...relation.conversationDeleted, [member._id]: deletedAt },
     }) as RelationDoc;
     return { ok: true, friend: friendRecord(db, updated, member._id) };
   });

@@ -123,14 +123,30 @@ describe('the listener', () => {
     expect(harness.platform.documentStore.backend.get('tracker', withChloe)).toBeUndefined();
   });
 
-  it('only moves the latest message for the member’s own message', async () => {
+  it('shows the member’s own message sent from another page, and one sent from this page once', async () => {
     const harness = await renderChat();
     await act(async () => harness.chat().setActiveConversation(harness.relation(withBruno)));
     const sent = await postAs(backend, alice, { mid: withBruno, body: 'From my other phone' });
     await delivered();
-    expect(shown()).toEqual([]);
-    expect(harness.rows()).toEqual([]);
+    expect(shown()).toEqual(['From my other phone']);
+    expect(harness.rows().map((r) => r.localuuid)).toEqual([sent.localuuid]);
     expect(harness.relation(withBruno).latestChat).toMatchObject({ _id: sent._id });
+    await act(() =>
+      harness.chat().sendMessage({
+        localuuid: aClientId('here'),
+        _id: 'temporary-text-00001',
+        mid: withBruno,
+        from: alice,
+        to: bruno,
+        type: 'text',
+        body: 'From this page',
+        local: true,
+        createdAt: new Date(),
+      }),
+    );
+    await delivered();
+    expect(shown()).toEqual(['From this page', 'From my other phone']);
+    expect(harness.rows()).toHaveLength(2);
   });
 
   it('shows every message of a burst that came faster than the store delivers', async () => {
@@ -142,6 +158,27 @@ describe('the listener', () => {
     await delivered();
     expect(shown()).toEqual(['three', 'two', 'one']);
     expect(harness.rows().map((r) => r.body)).toEqual(['one', 'two', 'three']);
+  });
+
+  it('shows every message of a burst too long for one delivery in the open conversation, under one dated ahead', async () => {
+    // A message of another conversation dated far ahead by a skewed clock: it heads every delivery.
+    memoryPlatform().documentStore.backend.set('chats', '6500000000000000000caaaa', {
+      localuuid: aClientId('ahead'),
+      mid: withChloe,
+      from: chloe,
+      recipients: [alice, chloe],
+      type: 'text',
+      body: 'From the future',
+      createdAt: { _seconds: 4_102_444_800, _nanoseconds: 0 },
+    });
+    const harness = await renderChat();
+    await open(harness, harness.relation(withBruno));
+    harness.platform.documentStore.holdDeliveries();
+    const bodies = Array.from({ length: 25 }, (_, i) => `burst ${i + 1}`);
+    for (const body of bodies) await postAs(backend, bruno, { mid: withBruno, body });
+    act(() => harness.platform.documentStore.releaseDeliveries());
+    await waitFor(() => expect(shown().slice(0, 25)).toEqual([...bodies].reverse()));
+    expect(new Set(shown()).size).toBe(shown().length);
   });
 
   it('shows the first message a member ever receives, when the first delivery was empty', async () => {
@@ -175,10 +212,32 @@ describe('the listener', () => {
 });
 
 describe('deletions for everybody', () => {
-  it('a pushed deletion in the foreground leaves the list and the table', async () => {
+  /**
+   * Its sender deletes a message for everybody, from another phone; first the view that the opening
+   * recorded comes back, as its answer carries the thread as it was before.
+   */
+  async function deleteForAll(
+    harness: Awaited<ReturnType<typeof renderChat>>,
+    message: { _id?: string; from?: string; mid?: string },
+  ) {
+    await act(() => harness.chat().updateLastSeen(harness.relation(message.mid!)));
+    const answer = await fetch(`${backend.current.usersUrl}/chats/${message.mid}/delete-for-all`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: backend.current.db.issueToken(message.from!),
+      },
+      body: JSON.stringify({ id: [message._id] }),
+    });
+    expect(answer.ok).toBe(true);
+  }
+
+  it('a pushed deletion in the foreground leaves the list, the table and the thread’s latest message', async () => {
     const harness = await renderChat();
     await open(harness, harness.relation(withBruno));
-    const [newest] = harness.store.getState().updatedChat.messages;
+    const [newest, next] = harness.store.getState().updatedChat.messages;
+    expect(harness.relation(withBruno).latestChat).toMatchObject({ _id: newest!._id });
+    await deleteForAll(harness, newest!);
     await act(() =>
       harness.platform.push.deliver({
         data: { type: 'DELETE_MESSAGE_FOR_ALL', id: newest!._id!, mid: withBruno },
@@ -187,19 +246,50 @@ describe('deletions for everybody', () => {
     await delivered();
     expect(harness.store.getState().updatedChat.messages.map((m) => m._id)).not.toContain(newest!._id);
     expect(harness.rows(`_id = '${newest!._id}'`)).toEqual([]);
+    await waitFor(() => expect(harness.relation(withBruno).latestChat).toMatchObject({ _id: next!._id }));
+  });
+
+  it('a deletion that no push brought leaves the list, the table and the thread when the conversation opens again', async () => {
+    const harness = await renderChat();
+    await open(harness, harness.relation(withBruno));
+    const reply = await postAs(backend, bruno, { mid: withBruno, body: 'Oops, not for you' });
+    await delivered();
+    expect(shown()[0]).toBe('Oops, not for you');
+    expect(harness.relation(withBruno).latestChat).toMatchObject({ _id: reply._id });
+    await deleteForAll(harness, { ...reply, mid: withBruno, from: bruno });
+    // An older one of the stored page goes too.
+    const older = harness.store.getState().updatedChat.messages[4]!;
+    await deleteForAll(harness, older);
+    act(() => harness.store.dispatch({ type: 'RESET_MESSAGES' }));
+    await open(harness, harness.relation(withBruno));
+    await delivered();
+    expect(shown()).not.toContain('Oops, not for you');
+    expect(shown()).not.toContain(older.text);
+    expect(shown()).toHaveLength(7);
+    expect(harness.rows(`localuuid IN ('${reply.localuuid}', '${older.localuuid}')`)).toEqual([]);
+    await waitFor(() =>
+      expect(harness.relation(withBruno).latestChat).toMatchObject({
+        body: 'Board games at mine on Friday too, if you like.',
+      }),
+    );
   });
 
   it('applies the ids queued in the background when the app is active again, and empties the queue', async () => {
     const harness = await renderChat();
     await open(harness, harness.relation(withBruno));
     const [first, second, kept] = harness.store.getState().updatedChat.messages;
+    // The app is away: the listener hears nothing of the deletions.
+    harness.platform.documentStore.holdDeliveries();
     harness.platform.appState.setState('background');
+    for (const message of [first, second]) await deleteForAll(harness, message!);
     harness.platform.keyValue.items.set(StorageKey.DELETE_MESSAGES, `${first!._id},${second!._id}`);
     act(() => harness.platform.appState.setState('active'));
     await delivered();
     expect(harness.store.getState().updatedChat.messages[0]!._id).toBe(kept!._id);
     expect(harness.rows(`_id IN ('${first!._id}', '${second!._id}')`)).toEqual([]);
     expect(harness.platform.keyValue.items.has(StorageKey.DELETE_MESSAGES)).toBe(false);
+    // The newest of them was the thread's latest message: the thread shows the newest one left.
+    await waitFor(() => expect(harness.relation(withBruno).latestChat).toMatchObject({ _id: kept!._id }));
   });
 });
 
@@ -215,17 +305,17 @@ describe('opening a conversation', () => {
     );
   });
 
-  it('shows the stored page at once the next time, and asks only for what is newer', async () => {
+  it('shows the stored page at once the next time, and asks for the stretch it shows and what is newer', async () => {
     const harness = await renderChat();
     await open(harness, harness.relation(withBruno));
-    const newest = harness.rows().at(-1)!;
+    const oldest = harness.rows()[0]!;
     act(() => harness.store.dispatch({ type: 'RESET_MESSAGES' }));
     backend.current.requests.length = 0;
     await open(harness, harness.relation(withBruno));
     const asked = backend.current.requests.find((r) => r.url.endsWith('/latest-messages'));
-    // From the newest stored second on, that second included.
+    // From the oldest shown second on, that second included: the answer tells what the server still has.
     expect(asked?.body).toEqual({
-      after: new Date((newest.createdAt as number) * 1000).toISOString(),
+      after: new Date((oldest.createdAt as number) * 1000).toISOString(),
       lastseen: null,
     });
     expect(shown()).toHaveLength(8);
@@ -291,6 +381,24 @@ describe('opening a conversation', () => {
     expect(shown()).toContain('Climbing on Thursday? The new wall at Arkose is open.');
     expect(shown()).not.toContain('Yes! 19:00 after work?');
     expect(shown()).toContain('Count me in 🧗');
+  });
+
+  it('shows and keeps nothing from before the member deleted the conversation, though the phone stored it', async () => {
+    const harness = await renderChat();
+    await open(harness, harness.relation(withBruno));
+    const stored = harness.store.getState().updatedChat.messages;
+    // Deleted elsewhere, a moment after the fourth newest message, within its second.
+    const fourth = Date.parse(stored[3]!.createdAt as string);
+    const deleted = {
+      ...harness.relation(withBruno),
+      conversationDeleted: { [alice]: new Date(fourth + 1).toISOString() },
+    };
+    act(() => harness.store.dispatch({ type: 'RESET_MESSAGES' }));
+    await open(harness, deleted);
+    await delivered();
+    const after = stored.slice(0, 3).map((m) => m.localuuid);
+    expect(harness.store.getState().updatedChat.messages.map((m) => m.localuuid)).toEqual(after);
+    expect(harness.rows().map((r) => r.localuuid)).toEqual([...after].reverse());
   });
 
   it('loads only what came after the member deleted the conversation', async () => {

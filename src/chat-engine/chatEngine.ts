@@ -9,6 +9,7 @@ import {
   appendMessage,
   deleteLocalMessageAction,
   deleteMessageAction,
+  followDeletedMessages,
   loadConversationMessages,
   loadLatestMessages,
   markPhotoMessageFailed,
@@ -32,7 +33,7 @@ import type { ChatMessageMeta, ChatMessageRecord, KeyedMessage, StoreChatMessage
 import { isUnsent, timeToMillis, toStoreMessage } from './chatMessage';
 import { getConversationObject, getLastSeenInConversation, type ConversationObject } from './conversation';
 import { listenForMessages, SeenMessages, type Delivery } from './listener';
-import type { ConversationImage, MessageStore } from './localStore/messageStore';
+import type { ConversationImage, InsertResult, MessageStore, ServerLoad } from './localStore/messageStore';
 import type { StoredChatMessage } from './localStore/rows';
 import { mergeMessages, notListed, replaceWithPage } from './messageList';
 
@@ -126,10 +127,8 @@ export function createChatEngine({
     const insert: InsertOperation = (messages) => (live() ? db.bulkInsertMessages(messages) : undefined);
     /** For a server load that holds every message from `from` (null: the start) to its newest or `until`. */
     const insertLoaded =
-      (
-        complete: (messages: ChatMessageRecord[]) => { from: number | null; until?: number },
-      ): InsertOperation =>
-      (messages) =>
+      (complete: (messages: ChatMessageRecord[]) => ServerLoad) =>
+      (messages: ChatMessageRecord[]): Promise<InsertResult> | undefined =>
         live() ? db.bulkInsertMessages(messages, { serverLoad: complete(messages) }) : undefined;
     const update: RowUpdateOperation = (message) => (live() ? db.updateLocalMessage(message) : undefined);
     const remove: RowDeleteOperation = (id) => (live() ? db.deleteLocalMessage(id) : undefined);
@@ -162,36 +161,60 @@ export function createChatEngine({
     return Math.min(Math.floor(ms / 1000), nowSeconds() - DAY_SECONDS);
   }
 
-  /** The member's own deletion of the conversation, in unix seconds, or null. */
+  /** The member's own deletion of the conversation, in milliseconds, or null. */
   function deletedAt(entry: ConversationEntry): number | null {
     const user = member();
     const map = (entry as { conversationDeleted?: Record<string, unknown> }).conversationDeleted;
-    const ms = user?._id && map ? timeToMillis(map[user._id]) : null;
-    return ms === null ? null : Math.floor(ms / 1000);
+    return user?._id && map ? timeToMillis(map[user._id]) : null;
+  }
+
+  const secondOf = (ms: number | null) => (ms === null ? null : Math.floor(ms / 1000));
+
+  /**
+   * The insert operation of a server load of the open window: the answer replaces the stored rows of the
+   * stretch it covers, and what the server no longer has leaves the list too.
+   */
+  async function serverLoadInsert(
+    mid: string,
+    lastseen: number | null,
+    complete: (messages: ChatMessageRecord[]) => ServerLoad,
+  ): Promise<InsertOperation> {
+    const mark = await db.getTableMark(mid);
+    const store = operations().insertLoaded((messages) => ({
+      ...complete(messages),
+      replaces: { mid, windowStart: lastseen, mark },
+    }));
+    return (messages) => {
+      void store(messages)?.then(({ removed = [] }) => {
+        if (removed.length > 0) dispatch(deleteLocalMessageAction(removed));
+      });
+    };
   }
 
   /**
-   * Asks the server for what the phone cannot know it holds: from the newest message that a server load
-   * stored (that message's second included, the duplicates dropped by client id), or the newest page.
+   * Asks the server for what the phone cannot know it holds: from the oldest shown stored message
+   * (`shown`, unix seconds), so that the answer also tells which of those the server no longer has, or
+   * else from the newest message that a server load stored (that message's second included, the
+   * duplicates dropped by client id); or the newest page. Never from before the member's deletion.
    */
-  async function loadNewer(entry: ConversationEntry, mid: string, lastseen: number | null): Promise<void> {
-    const { insertLoaded } = operations();
+  async function loadNewer(
+    entry: ConversationEntry,
+    mid: string,
+    lastseen: number | null,
+    shown: number | null = null,
+  ): Promise<void> {
     const range = await db.getLoadedRange(mid);
     const deleted = deletedAt(entry);
     if (range !== null) {
-      const after = deleted !== null && deleted > range.until ? deleted : range.until;
-      await dispatch(
-        loadLatestMessages(
-          mid,
-          { after: isoOfSeconds(after), lastseen },
-          insertLoaded(() => ({ from: after })),
-        ),
-      );
+      const after = Math.max(Math.min(shown ?? range.until, range.until) * 1000, deleted ?? -Infinity);
+      const insert = await serverLoadInsert(mid, lastseen, () => ({ from: secondOf(after) }));
+      await dispatch(loadLatestMessages(mid, { after: new Date(after).toISOString(), lastseen }, insert));
     } else {
+      const insert = await serverLoadInsert(mid, lastseen, pageStretch(secondOf(deleted)));
       await dispatch(
         loadConversationMessages(
-          { mid, ...(deleted !== null ? { after: isoOfSeconds(deleted) } : {}), lastseen },
-          insertLoaded(pageStretch(deleted)),
+          { mid, ...(deleted !== null ? { after: new Date(deleted).toISOString() } : {}), lastseen },
+          insert,
         ),
       );
     }
@@ -210,18 +233,21 @@ export function createChatEngine({
     if (!user || user._id !== memberId) return;
     const openMid = openConversationId(state);
     const rows: ChatMessageRecord[] = [];
+    let fromOthers = false;
     for (const { document, message } of deliveries) {
-      // The member's own messages only move the thread's latest message.
-      if (message.from !== memberId) {
+      // A message of the member's that the list holds is one this page sent: its own road shows and
+      // stores it. One from another page or phone of the member's is new here.
+      const own = message.from === memberId;
+      const listed = getState().updatedChat.messages.some((m) => m.localuuid === message.localuuid);
+      if (!own || !listed) {
         if (openMid !== null && message.mid === openMid) showDeliveries([toStoreMessage(message)]);
         rows.push(message);
       }
+      if (!own) fromOthers = true;
       if (typeof message.mid === 'string') dispatch(updateLatestChat(message.mid, document));
     }
-    if (rows.length > 0) {
-      operations().insert(rows);
-      void dispatch(updateLastSeenFromAction(user));
-    }
+    if (rows.length > 0) operations().insert(rows);
+    if (fromOthers) void dispatch(updateLastSeenFromAction(user));
     const open = state.updatedChat.currentConversation;
     if (gap && open && openMid !== null) {
       // More came than one delivery holds: the server has what the listener passed over.
@@ -282,6 +308,7 @@ export function createChatEngine({
     const ids = queued.split(',').filter((id) => id.trim() !== '');
     for (const id of ids) void db.deleteLocalMessage(id.trim());
     dispatch(deleteLocalMessageAction(queued));
+    void dispatch(followDeletedMessages(ids.map((id) => id.trim())));
     try {
       // Ids that the background handler queued meanwhile stay for the next time.
       const now = (await keyValue.getItem(StorageKey.DELETE_MESSAGES)) ?? '';
@@ -318,7 +345,14 @@ export function createChatEngine({
     const oldestSeconds = anchor ? Math.floor((timeToMillis(anchor.createdAt) ?? clock.now()) / 1000) : null;
     // Rows are trusted inside the stretch that server loads stored whole; around the listener's rows
     // there may be holes, which only the server fills.
-    const range = await db.getLoadedRange(mid);
+    let range = await db.getLoadedRange(mid);
+    const deleted = deletedAt(entry);
+    const deletedSecond = secondOf(deleted);
+    if (deletedSecond !== null && (range === null || range.from === null || range.from < deletedSecond)) {
+      // Stored before the member deleted the conversation: it goes, and the server is asked again.
+      await db.clearConversationUntil(mid, deletedSecond);
+      range = null;
+    }
     const from = range?.from ?? null;
     const trusted = (seconds: number) => range !== null && (from === null || seconds >= from);
     const pagingInside = oldestSeconds !== null && trusted(oldestSeconds) && oldestSeconds <= range!.until;
@@ -353,20 +387,23 @@ export function createChatEngine({
       dispatch({ type: c.SET_MESSAGES, payload: replaceWithPage(list, page, clock.now()) });
     }
     if (!oldest) {
-      await loadNewer(entry, mid, start);
+      const shown = page
+        .filter((message) => !isUnsent(message))
+        .flatMap((message) => secondOf(timeToMillis(message.createdAt)) ?? []);
+      await loadNewer(entry, mid, start, shown.length > 0 ? Math.min(...shown) : null);
     } else if (older.length === 0) {
-      const deleted = deletedAt(entry);
       // Up to the end of the oldest shown second; what the list holds is dropped.
       const before = (oldestSeconds ?? nowSeconds()) + 1;
+      const insert = await serverLoadInsert(mid, start, pageStretch(deletedSecond, before - 1));
       await dispatch(
         loadConversationMessages(
           {
             mid,
-            ...(deleted !== null ? { after: isoOfSeconds(deleted) } : {}),
+            ...(deleted !== null ? { after: new Date(deleted).toISOString() } : {}),
             lastseen: start,
             createdBefore: isoOfSeconds(before),
           },
-          operations().insertLoaded(pageStretch(deleted, before - 1)),
+          insert,
         ),
       );
     }
@@ -450,6 +487,7 @@ export function createChatEngine({
         if (type !== 'DELETE_MESSAGE_FOR_ALL' || !id) return;
         dispatch(deleteLocalMessageAction(id));
         void db.deleteLocalMessage(id);
+        void dispatch(followDeletedMessages([id]));
       });
       const offSession = onSessionEnd(endSession);
       return () => {

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { getUser } from '@core';
+import { deleteConversation, getUser } from '@core';
 import type { AppDispatch, FriendRecord } from '@core';
 import { installMemoryPlatform } from '@platform/memory';
+import { msOf, type Stamp } from '../../dev-backend/chats';
 import { conversationId } from '../../dev-backend/memberRecords';
 import { memberIds } from '../../dev-backend/seed/members';
 import { divertNext } from '../test/answers';
@@ -16,10 +17,11 @@ import { createChatEngine } from './chatEngine';
 import type { ChatMessageRecord } from './chatMessage';
 import { createMessageStore, DATABASE_NAME } from './localStore/messageStore';
 
-// Many rounds of sends and deliveries with faults between them; after each round the member opens the
-// conversation and finds every message exactly once, in the list and in the table.
+// Many rounds of sends and deliveries with faults between them; after each round the member finds every
+// message exactly once in the conversation left open, then opens it again and finds every message exactly
+// once, in the list and in the table; never one from before her last deletion of the conversation.
 
-const { alice, bruno } = memberIds;
+const { alice, bruno, chloe } = memberIds;
 /**
  * The backend's clock moves a quarter of a second at each look: a round posts its messages a few to a
  * second, as people do, however fast the test runs.
@@ -39,16 +41,27 @@ type Step =
   | { kind: 'close' }
   | { kind: 'drop-listener' }
   | { kind: 'duplicate' }
-  | { kind: 'restart'; crash: boolean };
+  | { kind: 'restart'; crash: boolean }
+  /** From the chat list, which clears the conversation's rows first, or from another of her phones. */
+  | { kind: 'delete-conversation'; here: boolean };
 
 const fault = fc.constantFrom<Fault>('none', 'none', 'hang-up', 500, 503);
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
-    weight: 4,
+    weight: 3,
     arbitrary: fc.record({
       kind: fc.constant('bruno' as const),
       count: fc.integer({ min: 1, max: 25 }),
-      burst: fc.boolean(),
+      burst: fc.constant(false),
+    }),
+  },
+  {
+    // Held while they are posted: the listener gets one delivery, which holds only the newest of them.
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('bruno' as const),
+      count: fc.integer({ min: 15, max: 60 }),
+      burst: fc.constant(true),
     }),
   },
   {
@@ -65,7 +78,14 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'drop-listener' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'duplicate' as const }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('restart' as const), crash: fc.boolean() }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('delete-conversation' as const), here: fc.boolean() }),
+  },
 );
+
+/** A round: its steps, and whether the member has a message dated far ahead, which heads every delivery. */
+const round = fc.record({ steps: fc.array(step, { minLength: 4, maxLength: 14 }), skewed: fc.boolean() });
 
 /** One run of the app on the phone: its store, its engine over the phone's database file. */
 async function startApp(sql: MemorySql) {
@@ -151,25 +171,54 @@ function divert(method: string, path: string, chosen: Fault): void {
   if (chosen !== 'none') divertNext(method, path, chosen === 'hang-up' ? 'hang-up' : { status: chosen });
 }
 
+/** The opening's load of the server: the newest page, or what is newer than the stored messages. */
+const openingLoad = new RegExp(`^chats/${mid}(\\?&skip=0&limit=50|/latest-messages)$`);
+
 async function open(app: App, chosen: Fault = 'none') {
-  const loaded = await app.db.getLoadedRange(mid);
-  divert('POST', loaded === null ? `chats/${mid}?&skip=0&limit=50` : `chats/${mid}/latest-messages`, chosen);
+  if (chosen !== 'none')
+    divertNext('POST', openingLoad, chosen === 'hang-up' ? 'hang-up' : { status: chosen });
   app.engine.setActiveConversation(app.relation());
   await app.engine.getMessages(app.relation());
 }
 
-async function runRound(steps: Step[]) {
+/** Pages the open list back to the conversation's start. */
+async function pageBack(app: App) {
+  for (let length = -1; length !== app.list().length;) {
+    length = app.list().length;
+    await app.engine.getMessages(app.relation(), app.list().at(-1));
+  }
+}
+
+async function runRound({ steps, skewed }: { steps: Step[]; skewed: boolean }) {
   const platform = installMemoryPlatform();
   reseed(backend);
   mirrorChats(backend);
-  await signInAs(backend, alice);
+  const token = await signInAs(backend, alice);
   platform.documentStore.signInAs(alice);
+  if (skewed)
+    platform.documentStore.backend.set('chats', '6500000000000000000caaaa', {
+      localuuid: aClientId('ahead'),
+      mid: conversationId(alice, chloe),
+      from: chloe,
+      recipients: [alice, chloe].sort(),
+      type: 'text',
+      body: 'From a phone whose clock is far ahead',
+      createdAt: { _seconds: 4_102_444_800, _nanoseconds: 0 },
+    });
   const sql = platform.sql;
   const apps: App[] = [await startApp(sql)];
   const app = () => apps.at(-1)!;
   const sentByAlice = new Set<string>();
   let isOpen = false;
+  /** Whether the last opening's load reached the server: the list left open is then whole. */
+  let openedWhole = false;
+  let deletedAt = -Infinity;
   let counter = 0;
+  const openApp = async (chosen: Fault = 'none') => {
+    await open(app(), chosen);
+    isOpen = true;
+    openedWhole = chosen === 'none';
+  };
 
   for (const current of steps) {
     platform.clock.set(serverTime);
@@ -182,8 +231,7 @@ async function runRound(steps: Step[]) {
         break;
       }
       case 'alice': {
-        if (!isOpen) await open(app());
-        isOpen = true;
+        if (!isOpen) await openApp();
         const message = draft(`alice ${(counter += 1)}`);
         sentByAlice.add(message.localuuid!);
         if (current.fault === 'answer-lost') {
@@ -204,8 +252,7 @@ async function runRound(steps: Step[]) {
         break;
       }
       case 'open':
-        await open(app(), current.fault);
-        isOpen = true;
+        await openApp(current.fault);
         break;
       case 'older': {
         const oldest = app().list().at(-1);
@@ -239,6 +286,38 @@ async function runRound(steps: Step[]) {
         isOpen = false;
         break;
       }
+      case 'delete-conversation': {
+        app().engine.setActiveConversation(null);
+        app().recorder.dispatch({ type: 'RESET_MESSAGES' });
+        isOpen = false;
+        await settle([app()]);
+        const relationId = app().relation()._id!;
+        const unsent = sql.query(
+          DATABASE_NAME,
+          'SELECT localuuid FROM chats WHERE mid = ? AND (local IS NOT NULL OR failed IS NOT NULL)',
+          [mid],
+        );
+        // A deletion from another phone leaves this phone's unsent messages in place: a round that holds
+        // some deletes here instead.
+        if (current.here || unsent.length > 0) {
+          await app().db.deleteConversation(mid);
+          await app().recorder.dispatch(deleteConversation(relationId));
+        } else {
+          const answer = await fetch(
+            `${backend.current.usersUrl}/friends/${relationId}/delete-conversation`,
+            {
+              method: 'DELETE',
+              headers: { Authorization: token },
+            },
+          );
+          expect(answer.ok).toBe(true);
+          await app().recorder.dispatch(getUser());
+        }
+        deletedAt = Date.parse(String(app().relation().conversationDeleted?.[alice]));
+        expect(deletedAt).toBeGreaterThan(0);
+        sentByAlice.clear();
+        break;
+      }
     }
     await settle([app()]);
     const listed = app()
@@ -249,29 +328,34 @@ async function runRound(steps: Step[]) {
     );
   }
 
-  // The member opens the conversation and goes back to its first message.
   await settle(apps);
   const last = app();
-  last.engine.setActiveConversation(null);
-  last.recorder.dispatch({ type: 'RESET_MESSAGES' });
-  await open(last);
-  for (let length = -1; length !== last.list().length;) {
-    length = last.list().length;
-    await last.engine.getMessages(last.relation(), last.list().at(-1));
-  }
-  await settle(apps);
-
   const onServer = new Set(
     backend.current.db
       .collection('chats')
       .filter((m) => m.mid === mid)
+      .filter((m) => msOf(m.createdAt as Stamp) >= deletedAt)
       .map((m) => m.localuuid as string),
   );
   const neverArrived = [...sentByAlice].filter((id) => !onServer.has(id)).sort();
   const expected = [...new Set([...onServer, ...sentByAlice])].sort();
+  const listed = () => last.list().map((m) => m.localuuid!);
 
-  const listed = last.list().map((m) => m.localuuid!);
-  expect([...listed].sort(), 'the open list').toEqual(expected);
+  if (isOpen && openedWhole) {
+    // What the listener passed over in a burst was asked for while the conversation stayed open.
+    await pageBack(last);
+    await settle(apps);
+    expect([...listed()].sort(), 'the list left open').toEqual(expected);
+  }
+
+  // The member opens the conversation and goes back to its first message.
+  last.engine.setActiveConversation(null);
+  last.recorder.dispatch({ type: 'RESET_MESSAGES' });
+  await open(last);
+  await pageBack(last);
+  await settle(apps);
+
+  expect([...listed()].sort(), 'the open list').toEqual(expected);
   expect(
     last
       .list()
@@ -295,10 +379,9 @@ async function runRound(steps: Step[]) {
 }
 
 describe('sends and deliveries with faults', () => {
-  it('lose no message and show none twice', { timeout: 900_000 }, async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(step, { minLength: 4, maxLength: 14 }), (steps) => runRound(steps)),
-      { numRuns: Number(process.env.FAULT_ROUNDS ?? 60) },
-    );
+  it('lose no message and show none twice', { timeout: 1_800_000 }, async () => {
+    await fc.assert(fc.asyncProperty(round, runRound), {
+      numRuns: Number(process.env.FAULT_ROUNDS ?? 60),
+    });
   });
 });

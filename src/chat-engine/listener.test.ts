@@ -59,10 +59,27 @@ describe('what the listener takes for news', () => {
     expect(news(seen, delivery(['future', 4_102_444_800], ['m2', 11], ['m1', 10]))).toEqual(['m2']);
   });
 
-  it('marks a delivery made only of news, which may have passed over more', () => {
+  const burst = (length: number) => Array.from({ length }, (_, i): [string, number] => [`b${i}`, 500 - i]);
+  const ahead: [string, number] = ['future', 4_102_444_800];
+
+  it.each([
+    ['a full delivery of news only', full(100), delivery(...burst(LISTEN_LIMIT)), true],
+    [
+      'a full one of news under a seen document dated ahead',
+      full(100, ahead),
+      delivery(ahead, ...burst(LISTEN_LIMIT - 1)),
+      true,
+    ],
+    [
+      'a full one that ends on a seen document',
+      full(100),
+      [...delivery(...burst(5)), ...full(100).slice(0, 15)],
+      false,
+    ],
+    ['one that is not full', full(100), delivery(...burst(LISTEN_LIMIT - 1)), false],
+  ])('tells whether messages may have been passed over: %s', (_, first, next, gap) => {
     const seen = new SeenMessages();
-    news(seen, full(100));
-    const burst = Array.from({ length: LISTEN_LIMIT }, (_, i): [string, number] => [`b${i}`, 500 - i]);
-    expect(seen.news(delivery(...burst)).all).toBe(true);
+    news(seen, first);
+    expect(seen.news(next).gap).toBe(gap);
   });
 });

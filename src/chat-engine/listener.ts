@@ -5,8 +5,8 @@ import { timeToMillis } from './chatMessage';
 
 /**
  * How many of the newest messages each delivery holds. More than one, so that several messages that
- * arrive faster than the store delivers are all seen; when a delivery is made only of unseen messages,
- * some may have been passed over, and the open conversation asks the server.
+ * arrive faster than the store delivers are all seen; when a full delivery ends on an unseen message,
+ * some may have been passed over below it, and the open conversation asks the server.
  */
 export const LISTEN_LIMIT = 20;
 
@@ -33,23 +33,27 @@ export class SeenMessages {
   /** Null until the first delivery: what existed when listening began is not news. */
   private window: { ids: Set<string>; bottom: number } | null = null;
 
-  /** The documents of a delivery that are news, oldest first; none of the first delivery. */
-  news(docs: QueryDocumentSnapshot[]): { fresh: Delivery[]; all: boolean } {
+  /**
+   * The documents of a delivery that are news, oldest first; none of the first delivery. `gap` when the
+   * delivery is full and its oldest document is news: messages may lie below it that it does not hold.
+   * Only its end tells: a seen document dated ahead by a skewed clock stays at its top whatever comes.
+   */
+  news(docs: QueryDocumentSnapshot[]): { fresh: Delivery[]; gap: boolean } {
     const entries = docs.map((doc) => ({ doc, ms: millisOf(doc.data().createdAt) }));
     const before = this.window;
     // A full delivery ends at its oldest document; below it lie older messages that it does not hold.
-    this.window = {
-      ids: new Set(docs.map((doc) => doc.id)),
-      bottom: docs.length >= LISTEN_LIMIT ? Math.min(...entries.map((entry) => entry.ms)) : -Infinity,
-    };
-    if (!before) return { fresh: [], all: false };
+    const full = docs.length >= LISTEN_LIMIT;
+    const bottom = full ? Math.min(...entries.map((entry) => entry.ms)) : -Infinity;
+    this.window = { ids: new Set(docs.map((doc) => doc.id)), bottom };
+    if (!before) return { fresh: [], gap: false };
     // A document from below the last delivery's end slid in as a newer one went: it is no news.
-    const fresh = entries
-      .filter(({ doc, ms }) => !before.ids.has(doc.id) && ms >= before.bottom)
-      .sort((a, b) => a.ms - b.ms);
+    const isNews = ({ doc, ms }: { doc: QueryDocumentSnapshot; ms: number }) =>
+      !before.ids.has(doc.id) && ms >= before.bottom;
+    const fresh = entries.filter(isNews).sort((a, b) => a.ms - b.ms);
+    const end = full ? entries.filter(({ ms }) => ms === bottom) : [];
     return {
       fresh: fresh.map(({ doc }) => delivery(doc)),
-      all: fresh.length > 0 && fresh.length === entries.length,
+      gap: end.length > 0 && end.every(isNews),
     };
   }
 }
@@ -90,8 +94,8 @@ export function listenForMessages(
     .onSnapshot(
       (snapshot) => {
         callbacks.alive();
-        const { fresh, all } = seen.news(snapshot.docs);
-        if (fresh.length > 0) callbacks.deliver(fresh, all && snapshot.size >= LISTEN_LIMIT);
+        const { fresh, gap } = seen.news(snapshot.docs);
+        if (fresh.length > 0) callbacks.deliver(fresh, gap);
       },
       (error) => callbacks.fail(error),
     );

@@ -24,22 +24,26 @@ function lineOf(config: InternalAxiosRequestConfig): string {
 }
 
 /**
- * The next request `method path` (of the users service, or of the events service with `service`) gets `diversion`: a dropped connection (sent to
+ * The next request `method path` (of the users service, or of the events service with `service`; a
+ * pattern matches any of several paths) gets `diversion`: a dropped connection (sent to
  * dev-backend's hang-up route, so it fails on the wire) or an answer of a status the backend does not
  * give in that case. Every other request goes to the backend as usual. Undone after the test.
  */
 export function divertNext(
   method: string,
-  path: string,
+  path: string | RegExp,
   diversion: Diversion,
   service: 'users' | 'events' = 'users',
 ): void {
   const through = axios.defaults.adapter;
   if (typeof through !== 'function') throw new Error('withTestBackend() has not installed its transport');
   let used = false;
+  const matches = (line: string) =>
+    typeof path === 'string'
+      ? line === `${service} ${path}`
+      : line.startsWith(`${service} `) && path.test(line.slice(service.length + 1));
   const diverting: AxiosAdapter = (config) => {
-    if (used || config.method?.toUpperCase() !== method || lineOf(config) !== `${service} ${path}`)
-      return through(config);
+    if (used || config.method?.toUpperCase() !== method || !matches(lineOf(config))) return through(config);
     used = true;
     if (diversion === 'hang-up')
       return through({ ...config, url: `${AppConfig.USER_SERVICE_URL}/dev/hang-up` });

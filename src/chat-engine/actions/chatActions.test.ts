@@ -22,6 +22,7 @@ import {
   setCurrentConversation,
   setLocalMessages,
   triggerSendMessage,
+  updateLatestChat,
   updateLastSeenFromAction,
   updateMessageAction,
   updatePhotoMessage,
@@ -271,12 +272,37 @@ describe('pins and deletions', () => {
     const theirs = shown.find((m) => m.from === bruno)!;
     const refused = await run(deleteMessageAction(theirs, remove));
     expect([refused.lines, refused.tree]).toEqual([[`users POST chats/${mid}/delete-for-all`], []]);
-    const { tree } = await run(deleteMessageAction(own, remove));
+    const { tree, lines } = await run(deleteMessageAction(own, remove));
     expect(bodyOf(1)).toEqual({ id: [own._id] });
-    expect(tree).toEqual(['DELETE_MESSAGES']);
+    // It was not the thread's newest message: the thread is not asked for.
+    expect([tree, lines.slice(1)]).toEqual([
+      ['DELETE_MESSAGES', []],
+      [`users POST chats/${mid}/delete-for-all`],
+    ]);
     expect(list().map((m) => m._id)).not.toContain(own._id);
     expect((await rows()).map((r) => r._id)).not.toContain(own._id);
     expect((await rows()).map((r) => r._id)).toContain(theirs._id);
+  });
+
+  it('a deleted message that was its thread’s newest leaves the thread the newest one the server has left', async () => {
+    const shown = await seeded();
+    const own = shown.find((m) => m.from === alice)!;
+    const left = shown.find((m) => m.from === alice && m.localuuid !== own.localuuid)!;
+    // The listener made it the thread's latest message.
+    store.dispatch(updateLatestChat(mid, { _id: own._id, localuuid: own.localuuid, mid, body: own.body }));
+    backend.current.db
+      .collection('chats')
+      .all()
+      .filter((m) => m.mid === mid && m._id !== own._id && m._id !== left._id)
+      .forEach((m) => backend.current.db.collection('chats').delete(m._id as string));
+    const { lines } = await run(deleteMessageAction(own, remove));
+    expect(lines).toEqual([`users POST chats/${mid}/delete-for-all`, 'users POST chats/latestChats']);
+    expect(bodyOf(1)).toEqual({ mid: [mid] });
+    const relation = () => store.getState().session.user!.friends!.find((f) => f.mid === mid)!;
+    expect(relation().latestChat).toMatchObject({ _id: left._id, body: left.body });
+    // Once the last one goes too, the thread has none.
+    await run(deleteMessageAction(left, remove));
+    expect(relation().latestChat).toBeNull();
   });
 
   it('deletes a failed message without a request', async () => {

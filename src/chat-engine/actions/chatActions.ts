@@ -3,7 +3,7 @@ import { documentStore, Timestamp } from '@platform/document-store';
 import { createServiceClient, encodePathValue, updateGroupLastSeen, updateMyLastSeen } from '@core';
 import type { ActionOf, AppDispatch, AppThunk, ConversationEntry, RootState, UserRecord } from '@core';
 import type { ChatMessageMeta, ChatMessageRecord, StoreChatMessage } from '../chatMessage';
-import { messagesOf, parseMessage, toStoreMessage } from '../chatMessage';
+import { messagesOf, parseMessage, toStoreMessage, toThreadPreview } from '../chatMessage';
 import type { KeyedMessage } from '../chatMessage';
 import { chatActionTypes as c } from '../chatActionTypes';
 import { getConversationObject } from '../conversation';
@@ -238,6 +238,50 @@ export function deleteMessageAction(
     }
     dispatch(deleteLocalMessageAction(id));
     remove(id);
+    await dispatch(followDeletedMessages([id]));
+  };
+}
+
+/**
+ * A thread whose newest message is among the deleted ones (server ids or client ids) shows the newest
+ * message the server has left, or none; the others are not asked for.
+ */
+export function followDeletedMessages(ids: readonly string[]): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const gone = new Set(ids);
+    const { session, group } = getState();
+    const threads: [string | undefined, ConversationEntry][] = [
+      ...(session.user?.friends ?? []).map((friend): [string | undefined, ConversationEntry] => [
+        friend.mid,
+        friend,
+      ]),
+      ...group.groups.map((entry): [string | undefined, ConversationEntry] => [entry._id, entry]),
+    ];
+    const mids = threads.flatMap(([mid, entry]) => {
+      const latest = entry.latestChat;
+      const named = [latest?._id, latest?.localuuid, latest?.id].some(
+        (id) => typeof id === 'string' && gone.has(id),
+      );
+      return named && typeof mid === 'string' ? [mid] : [];
+    });
+    if (mids.length === 0) return;
+    let data: unknown;
+    try {
+      ({ data } = await users().post('chats/latestChats', { mid: mids }));
+    } catch {
+      return;
+    }
+    if (!Array.isArray(data)) return;
+    for (const entry of data) {
+      if (typeof entry !== 'object' || entry === null) continue;
+      const { _id: mid, result } = entry as { _id?: unknown; result?: unknown };
+      if (typeof mid !== 'string' || !mids.includes(mid)) continue;
+      const newest = parseMessage(result);
+      dispatch({
+        type: c.UPDATE_LATEST_MESSAGE_IN_THREAD,
+        payload: { mid, message: newest ? toThreadPreview(newest) : null },
+      });
+    }
   };
 }
 
@@ -271,7 +315,8 @@ export function loadLatestMessages(
       return;
     }
     showIncoming(dispatch, getState, mid, messages.map(toStoreMessage));
-    if (messages.length > 0) insert(messages);
+    // An empty answer is stored too: it tells that its stretch holds nothing.
+    insert(messages);
   };
 }
 
@@ -310,7 +355,7 @@ export function loadConversationMessages(body: PageBody, insert: InsertOperation
           dispatch({ type: c.SET_MESSAGES, payload: replaceWithPage(list, page, requestedAt) });
         }
       }
-      if (messages.length > 0) insert(messages);
+      insert(messages);
     }
     dispatch({ type: c.CHAT_MESSAGES_LOADING, payload: false });
   };

@@ -304,6 +304,69 @@ describe('inserts', () => {
   });
 });
 
+describe('a server load that replaces its stretch', () => {
+  it('removes the rows of the stretch that the server no longer has, and only those', async () => {
+    const { store, rows } = setUp();
+    const inStretch = (fields: ChatMessageRecord = {}) => message({ createdAt: at(200), ...fields });
+    const answered = inStretch();
+    const gone = inStretch();
+    const pinnedOld = message({ createdAt: at(900), pinned: ['me'] });
+    const kept = {
+      'outside the window': message({ createdAt: at(900) }),
+      'before the stretch': message({ createdAt: at(1100) }),
+      'after the stretch': message({ createdAt: at(10) }),
+      'of another conversation': inStretch({ mid: 'a_c' }),
+      'never sent': inStretch({ local: true, failed: true }),
+      'sent while the request was out': inStretch({ local: true }),
+    };
+    await store.bulkInsertMessages([answered, gone, pinnedOld, ...Object.values(kept)]);
+    const mark = await store.getTableMark('a_b');
+    const late = inStretch();
+    const sentMeanwhile = kept['sent while the request was out'];
+    await store.bulkInsertMessages([late, { ...sentMeanwhile, local: null, updatedAt: at(5) }]);
+    const result = await store.bulkInsertMessages([answered], {
+      serverLoad: {
+        from: nowSeconds - 1000,
+        until: nowSeconds - 50,
+        replaces: { mid: 'a_b', windowStart: nowSeconds - 500, mark },
+      },
+    });
+    const ids = (messages: ChatMessageRecord[]) => messages.map((m) => m.localuuid).sort();
+    expect(result.removed?.sort()).toEqual(ids([gone, pinnedOld]));
+    expect(
+      rows()
+        .map((r) => r.localuuid)
+        .sort(),
+    ).toEqual(ids([answered, ...Object.values(kept), late]));
+
+    // An answer with nothing in it empties its stretch.
+    const empty = await store.bulkInsertMessages([], {
+      serverLoad: {
+        from: nowSeconds - 1000,
+        replaces: { mid: 'a_b', windowStart: null, mark: await store.getTableMark('a_b') },
+      },
+    });
+    expect(empty.removed).toHaveLength(5);
+    expect(rows().map((r) => r.localuuid)).toEqual(
+      [kept['before the stretch'], kept['of another conversation'], kept['never sent']].map(
+        (m) => m.localuuid,
+      ),
+    );
+  });
+
+  it('clears what reached the server up to the end of the deletion’s second, and the loaded stretch', async () => {
+    const { store, rows } = setUp();
+    const before = message({ createdAt: at(100) });
+    const sameSecond = message({ createdAt: at(50) });
+    const unsent = message({ createdAt: at(100), local: true, failed: true });
+    const after = message({ createdAt: at(49) });
+    await store.bulkInsertMessages([before, sameSecond, unsent, after], { serverLoad: { from: null } });
+    await store.clearConversationUntil('a_b', nowSeconds - 50);
+    expect(rows().map((r) => r.localuuid)).toEqual([unsent.localuuid, after.localuuid]);
+    expect(await store.getLoadedRange('a_b')).toBeNull();
+  });
+});
+
 describe('updates and deletions', () => {
   it('a row update gives a photo row the server id, so a deletion by that id finds it', async () => {
     const { store, rows } = setUp();

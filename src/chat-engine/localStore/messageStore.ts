@@ -82,20 +82,42 @@ export type ConversationImage = { localuuid: string; uri: string };
 /** The outcome of a write; a failed statement changes nothing and reports `ok` false. */
 export type WriteResult = { ok: boolean; rowsAffected: number };
 
+/** A server load also names the client ids of the rows it removed. */
+export type InsertResult = WriteResult & { removed?: string[] };
+
 /** Unix seconds; `from` null for a conversation's start. */
 export type LoadedRange = { from: number | null; until: number };
 
+/**
+ * What the table held when a server request left: its rows up to `lastRow`, and which of the
+ * conversation's rows had not reached the server then.
+ */
+export type TableMark = { lastRow: number; unsent: string[] };
+
+export type ServerLoad = {
+  /** Unix seconds; null for the start. */
+  from: number | null;
+  until?: number;
+  /**
+   * The answer stands for the whole stretch of conversation `mid` inside the window it was asked for:
+   * after `windowStart` (unix seconds; null for no window), or pinned by the member. A row of that
+   * stretch that had reached the server when the request left (`mark`) and that the answer lacks is no
+   * longer on the server: it goes.
+   */
+  replaces?: { mid: string; windowStart: number | null; mark: TableMark };
+};
+
 export type InsertOptions = {
   /**
-   * The batch is a server load that holds every message of its conversation from `from` (unix seconds,
-   * null for the start) up to `until`, or up to its own newest message.
+   * The batch is a server load that holds every message of its conversation from `from` up to `until`,
+   * or up to its own newest message.
    */
-  serverLoad?: { from: number | null; until?: number };
+  serverLoad?: ServerLoad;
 };
 
 export type MessageStore = {
   initialize(): Promise<void>;
-  bulkInsertMessages(messages: readonly ChatMessageRecord[], options?: InsertOptions): Promise<WriteResult>;
+  bulkInsertMessages(messages: readonly ChatMessageRecord[], options?: InsertOptions): Promise<InsertResult>;
   loadConversationFromLocal(query: LocalPageQuery): Promise<StoredChatMessage[]>;
   /** Every message of the conversation that has not reached the server, newest first. */
   getUnsentMessages(mid: string): Promise<StoredChatMessage[]>;
@@ -103,12 +125,20 @@ export type MessageStore = {
   getOldestMessageInConversation(mid: string, windowStart: number): Promise<StoredChatMessage | null>;
   /** The stretch of the conversation that server loads stored whole, or null. */
   getLoadedRange(mid: string): Promise<LoadedRange | null>;
+  /** Taken before a server request of the conversation, for the load that answers it. */
+  getTableMark(mid: string): Promise<TableMark>;
   getMessageById(id: string): Promise<StoredChatMessage | null>;
   updateLocalMessage(message: ChatMessageRecord): Promise<WriteResult>;
   getConversationImages(mid: string, windowStart: number): Promise<ConversationImage[]>;
   dropTable(): Promise<WriteResult>;
   deleteLocalMessage(id: string): Promise<WriteResult>;
   deleteConversation(mid: string): Promise<WriteResult>;
+  /**
+   * The member deleted the conversation in second `seconds`: the rows that reached the server up to the
+   * end of it go, and so does the loaded stretch; the server gives back those of that second that came
+   * after the deletion. Rows that never reached the server stay.
+   */
+  clearConversationUntil(mid: string, seconds: number): Promise<WriteResult>;
 };
 
 export type MessageStoreOptions = {
@@ -120,6 +150,10 @@ export type MessageStoreOptions = {
 };
 
 const FAILED: WriteResult = { ok: false, rowsAffected: 0 };
+/** A mark that lets a load remove nothing. */
+const NO_MARK: TableMark = { lastRow: 0, unsent: [] };
+
+const SENT = '(local IS NULL AND failed IS NULL)';
 
 /** One message per client id, the first occurrence staying. */
 function firstOfEach(messages: readonly ChatMessageRecord[]): ChatMessageRecord[] {
@@ -193,8 +227,10 @@ export function createMessageStore({ open, memberId, now }: MessageStoreOptions)
         .sort((a, b) => (a.ms ?? Infinity) - (b.ms ?? Infinity) || a.index - b.index)
         .map(({ message, ms }) => insertValues(message, member, seconds, ms))
         .filter((values): values is SqlValue[] => values !== null);
-      if (batch.length === 0) return Promise.resolve({ ok: true, rowsAffected: 0 });
-      return write((tx, db) => {
+      const replaces = options.serverLoad?.replaces;
+      if (batch.length === 0 && !replaces) return Promise.resolve({ ok: true, rowsAffected: 0 });
+      let removed: string[] = [];
+      const written = write((tx, db) => {
         let changed = 0;
         // One statement may bind only so many values: the batch goes in as many statements as it needs.
         const perStatement = Math.max(1, Math.floor(db.maxBoundValues / INSERT_COLUMNS.length));
@@ -242,8 +278,38 @@ export function createMessageStore({ open, memberId, now }: MessageStoreOptions)
             );
           }
         }
+        if (replaces && options.serverLoad) {
+          const { from, until } = options.serverLoad;
+          const { mid, windowStart, mark } = replaces;
+          const kept = new Set([...mark.unsent, ...messages.map((message) => message?.localuuid)]);
+          const gone = tx
+            .execute(
+              `SELECT id, localuuid FROM chats WHERE mid = ? AND id <= ? AND ${SENT}
+                 AND createdAt >= ? AND createdAt <= ? AND (createdAt > ? OR pinnedByMe = 1) ORDER BY id`,
+              [
+                mid,
+                mark.lastRow,
+                from ?? Number.MIN_SAFE_INTEGER,
+                until ?? Number.MAX_SAFE_INTEGER,
+                windowStart ?? Number.MIN_SAFE_INTEGER,
+              ],
+            )
+            .rows.filter((row) => !kept.has(row.localuuid as string));
+          const perStatement = Math.max(1, db.maxBoundValues);
+          for (let start = 0; start < gone.length; start += perStatement) {
+            const ids = gone.slice(start, start + perStatement).map((row) => row.id as number);
+            changed += tx.execute(
+              `DELETE FROM chats WHERE id IN (${ids.map(() => '?').join(', ')})`,
+              ids,
+            ).rowsAffected;
+          }
+          removed = gone.map((row) => row.localuuid as string);
+        }
         return changed;
       });
+      return replaces
+        ? written.then((result) => ({ ...result, removed: result.ok ? removed : [] }))
+        : written;
     },
 
     loadConversationFromLocal({ mid, limit = 50, createdBefore, lastSeen }) {
@@ -305,6 +371,19 @@ export function createMessageStore({ open, memberId, now }: MessageStoreOptions)
         },
         null as LoadedRange | null,
       );
+    },
+
+    getTableMark(mid) {
+      return run((tx) => {
+        const last = tx.execute('SELECT MAX(id) AS lastRow FROM chats').rows[0]?.lastRow;
+        const unsentRows = tx.execute(`SELECT localuuid FROM chats WHERE mid = ? AND NOT ${SENT}`, [
+          mid,
+        ]).rows;
+        return {
+          lastRow: typeof last === 'number' ? last : 0,
+          unsent: unsentRows.map((row) => row.localuuid as string),
+        };
+      }, NO_MARK);
     },
 
     getMessageById(id) {
@@ -376,6 +455,13 @@ export function createMessageStore({ open, memberId, now }: MessageStoreOptions)
       write((tx) => {
         tx.execute('DELETE FROM chat_loads WHERE mid = ?', [mid]);
         return tx.execute('DELETE FROM chats WHERE mid = ?', [mid]).rowsAffected;
+      }),
+
+    clearConversationUntil: (mid, seconds) =>
+      write((tx) => {
+        tx.execute('DELETE FROM chat_loads WHERE mid = ?', [mid]);
+        return tx.execute(`DELETE FROM chats WHERE mid = ? AND createdAt <= ? AND ${SENT}`, [mid, seconds])
+          .rowsAffected;
       }),
   };
 }

@@ -93,7 +93,8 @@ export interface ActionPayloads {
   ADD_UPDATE_USER_FRIEND: FriendRecord;
   UPDATE_DIRECT_CHAT_LASTSEEN: LastSeenUpdate;
   /** A conversation's newest message: a friend relation's by its `mid`, a group's by its `_id`. */
-  UPDATE_LATEST_MESSAGE_IN_THREAD: { mid: string; message: LatestChatRecord };
+  /** A null message: the thread has none left. */
+  UPDATE_LATEST_MESSAGE_IN_THREAD: { mid: string; message: LatestChatRecord | null };
   ATTEND_EVENT_LOADING: boolean;
   ATTEND_EVENT_SUCCESS: unknown;
   UNATTEND_EVENT_LOADING: boolean;

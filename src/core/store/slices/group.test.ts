@@ -63,12 +63,17 @@ describe('group slice', () => {
       ]);
     });
 
-    it('UPDATE_LATEST_MESSAGE_IN_THREAD sets the thread of the group whose id is the conversation', () => {
-      const message = aLatestChat({ mid: two._id });
-      const next = run(held, t.UPDATE_LATEST_MESSAGE_IN_THREAD, { mid: two._id, message });
-      expect(next.groups).toStrictEqual([one, { ...two, latestChat: message }]);
-      expect(next.groups[1]?.latestChat).toBe(message);
-    });
+    it.each([
+      ['a message', aLatestChat({ mid: two._id })],
+      ['none, when the thread has no message left', null],
+    ])(
+      'UPDATE_LATEST_MESSAGE_IN_THREAD sets the thread of the group whose id is the conversation to %s',
+      (_, message) => {
+        const next = run(held, t.UPDATE_LATEST_MESSAGE_IN_THREAD, { mid: two._id, message });
+        expect(next.groups).toStrictEqual([one, { ...two, latestChat: message }]);
+        expect(next.groups[1]?.latestChat).toBe(message);
+      },
+    );
 
     it.each<[string, unknown]>([
       [t.UPDATE_GROUP, aGroup()],

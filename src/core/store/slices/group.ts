@@ -70,8 +70,9 @@ export function Reducer(state: GroupState = initialState, action: AppAction): Gr
       // A group conversation's id is the group's own id; a direct conversation's matches no group.
       const { mid, message } = fieldsOf(payload);
       const id = idOf(mid);
-      if (id === null || !isPlainObject(message)) return state;
-      return withGroups(state, id, (group) => ({ ...group, latestChat: message as LatestChatRecord }));
+      // Null: the thread has no message left.
+      if (id === null || (message !== null && !isPlainObject(message))) return state;
+      return withGroups(state, id, (group) => ({ ...group, latestChat: message as LatestChatRecord | null }));
     }
     case t.RESET_INITIAL_STATE:
       return initialState;

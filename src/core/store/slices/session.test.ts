@@ -169,12 +169,17 @@ describe('session slice: the member record', () => {
     expect(next.user?.friends?.[1]).toBe(second);
   });
 
-  it('UPDATE_LATEST_MESSAGE_IN_THREAD sets the thread of the relation whose mid matches', () => {
-    const message = aLatestChat({ mid: second.mid });
-    const next = run(signedIn(), t.UPDATE_LATEST_MESSAGE_IN_THREAD, { mid: second.mid, message });
-    expect(next.user?.friends).toStrictEqual([first, { ...second, latestChat: message }]);
-    expect(next.user?.friends?.[1]?.latestChat).toBe(message);
-  });
+  it.each([
+    ['a message', aLatestChat({ mid: second.mid })],
+    ['none, when the thread has no message left', null],
+  ])(
+    'UPDATE_LATEST_MESSAGE_IN_THREAD sets the thread of the relation whose mid matches to %s',
+    (_, message) => {
+      const next = run(signedIn(), t.UPDATE_LATEST_MESSAGE_IN_THREAD, { mid: second.mid, message });
+      expect(next.user?.friends).toStrictEqual([first, { ...second, latestChat: message }]);
+      expect(next.user?.friends?.[1]?.latestChat).toBe(message);
+    },
+  );
 
   it('UPDATE_LATEST_MESSAGE_IN_THREAD of a group conversation keeps the relations, in a new record', () => {
     const state = signedIn();

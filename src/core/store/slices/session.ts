@@ -91,11 +91,12 @@ function updateFriendLastSeen(state: SessionState, payload: unknown): SessionSta
 function updateFriendLatestChat(state: SessionState, payload: unknown): SessionState {
   const { mid, message } = fieldsOf(payload);
   const conversationId = idOf(mid);
-  if (conversationId === null || !isPlainObject(message)) return state;
+  // Null: the thread has no message left.
+  if (conversationId === null || (message !== null && !isPlainObject(message))) return state;
   return withUserList(state, 'friends', (friends) =>
     friends.map((friend) =>
       entryHas(friend, 'mid', conversationId)
-        ? { ...friend, latestChat: message as LatestChatRecord }
+        ? { ...friend, latestChat: message as LatestChatRecord | null }
         : friend,
     ),
   );
