@@ -232,7 +232,7 @@ describe('conversation', () => {
     await shot(second, 'conversation-second-page');
   });
 
-  it('a photo sent through the upload road shows its ring to the sender, then the picture to both', async () => {
+  it('a photo sent by upload shows its ring to the sender, then the picture to both', async () => {
     const [hugo, jules] = await Promise.all([signedIn('hugo'), signedIn('jules')]);
     // The bucket answers slowly, so that the ring is seen.
     await hugo.route(/\/media\/chat\//, async (route) => {
