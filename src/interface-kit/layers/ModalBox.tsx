@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { lazyPart } from './lazyPart';
+import { ModalBoxBody } from './ModalBoxBody';
 import type { ModalBoxPlacement, ModalBoxProps } from './modalBoxProps';
 
 export type { ModalBoxProps } from './modalBoxProps';
-
-// The sliding box and its animation load when a box is first shown, not with the screen that holds it.
-const ModalBoxBody = lazyPart(async () => (await import('./ModalBoxBody')).ModalBoxBody);
 
 function ModalBox(props: ModalBoxProps & { placement: ModalBoxPlacement }) {
   // Once shown, the box stays drawn so that it slides out when hidden.

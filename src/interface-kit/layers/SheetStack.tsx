@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { backHandler } from '@platform/back-handler';
 import type { BottomSheetControl, BottomSheetHandle, Sheet } from './sheetTypes';
-import { SheetView } from './sheetViewPart';
+import { SheetView } from './SheetView';
 
 /** While `active`, the back button reaches the sheets first and goes no further. */
 function useSwallowBack(active: boolean, onBack: () => void): void {
