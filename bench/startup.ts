@@ -270,7 +270,12 @@ try {
     visitorMs / bareMs,
     targets.visitorScreen,
   );
-  row('(b) member reload, Home chats page with rows', ms(bareReloadMs), ms(memberMs), memberMs / bareReloadMs);
+  row(
+    '(b) member reload, Home chats page with rows',
+    ms(bareReloadMs),
+    ms(memberMs),
+    memberMs / bareReloadMs,
+  );
   row(
     '(c) JS until the first screen is whole, raw',
     kb(bareFirst.raw),
