@@ -140,6 +140,95 @@ async function signIn(page: Page, appUrl: string, usersUrl: string): Promise<voi
   await settled(page);
 }
 
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+};
+
+/**
+ * Where one cold start's time goes until its screen is whole: the renderer's main thread, by the
+ * top-level task (nested events are counted in the task that holds them), and the network, from a
+ * Chromium trace.
+ */
+async function traceStart(
+  browser: Browser,
+  page: Page,
+  go: () => Promise<unknown>,
+  label: string,
+): Promise<string[]> {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute'],
+  });
+  await go();
+  await page.waitForFunction("'__completeAt' in window", null, { timeout: 30_000 });
+  const completeAt = (await page.evaluate('window.__completeAt')) as number;
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  const main = traceEvents.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      traceEvents.some((f) => f.pid === e.pid && f.name === 'navigationStart'),
+  );
+  const start = traceEvents.find((e) => e.name === 'navigationStart' && e.pid === main?.pid)?.ts ?? 0;
+  const end = start + completeAt * 1000;
+  const tasks = traceEvents
+    .filter((e) => e.pid === main?.pid && e.tid === main?.tid && e.ph === 'X' && e.ts >= start && e.ts <= end)
+    .sort((a, b) => a.ts - b.ts);
+  const byName = new Map<string, number>();
+  // The events directly inside the top-level tasks say what each task did.
+  let top: TraceEvent | null = null;
+  let inner = 0;
+  for (const event of tasks) {
+    if (!top || event.ts >= top.ts + (top.dur ?? 0)) {
+      top = event;
+      inner = event.ts;
+      continue;
+    }
+    if (event.ts < inner) continue;
+    inner = event.ts + (event.dur ?? 0);
+    byName.set(event.name, (byName.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+  }
+  const busy = [...byName.values()].reduce((sum, ms) => sum + ms, 0);
+  const resources = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.__completeAt)
+      .map((entry) => [new URL(entry.name).pathname, entry.startTime, entry.responseEnd])`)) as [
+    string,
+    number,
+    number,
+  ][];
+  return [
+    `${label}: whole at ${completeAt.toFixed(0)} ms; main thread busy ${busy.toFixed(0)} ms in: ` +
+      [...byName]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+        .join(', '),
+    `${label}: fetched until then: ` +
+      resources
+        .map(([path, from, to]) => `${path.split('/').pop()} ${from.toFixed(0)}-${to.toFixed(0)} ms`)
+        .join(', '),
+  ];
+}
+
+/** `traceStart` of a cold start in a fresh profile. */
+async function traceColdStart(browser: Browser, url: string, screen: 'bare' | 'visitor'): Promise<string[]> {
+  const context = await browser.newContext({ viewport });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(frameWatch(screen));
+    return await traceStart(browser, page, () => page.goto(url), screen);
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -214,6 +303,11 @@ try {
     }
   }
 
+  const traces = [
+    ...(await traceColdStart(browser, bareUrl, 'bare')),
+    ...(await traceColdStart(browser, visitorUrl, 'visitor')),
+  ];
+
   // The member's reloads: one signed-in profile, reloaded with the HTTP cache off, in turns with the
   // bare page's reloads.
   const memberContext = await browser.newContext({ viewport });
@@ -233,6 +327,7 @@ try {
         memberReloads.push(reload);
       }
     }
+    traces.push(...(await traceStart(browser, member, () => member.reload(), 'member reload')));
   } finally {
     await memberContext.close();
     await bareContext.close();
@@ -298,6 +393,8 @@ try {
       ` its "Tevoni Support" row painted. Reload ratios are against the bare page's reload (${ratio(memberMs, bareReloadMs)}).`,
   );
   console.log(`scripts until (a) was whole: ${visitorStarts[0].scriptsUntilComplete.join(', ')}`);
+  console.log('One traced cold start each (Chromium trace of the renderer):');
+  for (const line of traces) console.log(`  ${line}`);
 } finally {
   await browser.close();
   await backend.close();
