@@ -2,7 +2,7 @@
 import { platform } from './webPlatform';
 import { appInfo, startApp, store } from './app';
 import * as actions from './core/actions';
-import { LazySystemAlertHost as SystemAlertHost } from './app/hosts/lazyHosts';
+import { SystemAlertHost } from './app/hosts/SystemAlertHost';
 import { appRegistry } from './platform/app-registry';
 
 // Development builds only: browser journeys drive the store directly where no screen stands yet.

@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppNavigator } from '@core';
 import { ChatProvider, DatabaseProvider } from '../chat-engine';
-import { StyleProvider, appFirstTheme, appThemeLater } from '../interface-kit';
+import { StyleProvider, appTheme } from '../interface-kit';
 import { DevChatBridge } from './dev/DevChatBridge';
 import { BottomSheetHost } from './hosts/BottomSheetHost';
-import { LazySystemAlertHost } from './hosts/lazyHosts';
+import { SystemAlertHost } from './hosts/SystemAlertHost';
 import { PersistedStateGate } from './hosts/PersistedStateGate';
 import { PopupMenuHost } from './hosts/PopupMenuHost';
 import { CheckInternet } from './notices/CheckInternet';
@@ -24,11 +24,7 @@ const StartUpContext = createContext<StartUpState | null>(null);
 // The theme is the outermost provider: every themed control below resolves its style names through it.
 // The entries the first screen does not draw load just after it.
 function Theme({ children }: { children?: ReactNode }) {
-  return (
-    <StyleProvider style={appFirstTheme} later={appThemeLater}>
-      {children}
-    </StyleProvider>
-  );
+  return <StyleProvider style={appTheme}>{children}</StyleProvider>;
 }
 
 function StoreProvider({ children }: { children?: ReactNode }) {
@@ -88,7 +84,7 @@ export function App() {
     <StartUpContext.Provider value={startUp}>
       {tree}
       {/* Where the platform has no system alert of its own, it is drawn here, above the whole tree. */}
-      <LazySystemAlertHost />
+      <SystemAlertHost />
     </StartUpContext.Provider>
   );
 }

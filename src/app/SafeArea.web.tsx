@@ -1,13 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { loadRetrying } from '@core';
-import { lazyModule } from '@platform/lazy-module';
 import { windowMetrics } from '@platform/window-metrics';
-import type { Metrics } from './safeAreaWatch';
-
-// The measuring loads once the first screen is on the screen, which it waits for anyway.
-const watcher = lazyModule(() => import('./safeAreaWatch'));
+import { settled, watchSafeArea, type Metrics } from './safeAreaWatch';
 
 /** Runs `work` once the first drawing is on the screen; returns the canceller. */
 function afterFirstPaint(work: () => void): () => void {
@@ -40,10 +35,8 @@ export function SafeArea({ children }: { children?: ReactNode }) {
     let live = true;
     let stop = () => undefined as void;
     const cancel = afterFirstPaint(() => {
-      void loadRetrying(() => watcher.load()).then(({ watchSafeArea, settled }) => {
-        if (!live) return;
-        stop = watchSafeArea(element, (next) => setMetrics((current) => settled(current, next)));
-      });
+      if (!live) return;
+      stop = watchSafeArea(element, (next) => setMetrics((current) => settled(current, next)));
     });
     return () => {
       live = false;

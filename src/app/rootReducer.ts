@@ -1,35 +1,44 @@
 import {
-  combineSlices,
-  sessionReducer,
+  actionTypes,
   eventReducer,
   groupReducer,
-  joinSlices,
+  navigationReducer,
   notificationReducer,
   paymentReducer,
+  sessionReducer,
   tagReducer,
 } from '@core';
-import type { LaterReducers, LaterSlices } from '@core';
+import type { AppAction, RootState } from '@core';
 import { chatReducer, updatedChatReducer } from '../chat-engine';
 
 /**
- * The slices that the first screen does not read: core's and the chat engine's. Every slice key must
- * be filled here: a slice declared but not composed fails the type check.
+ * Joins the nine slices that core and the chat engine declare. A reset ends a session: every slice but
+ * `navigation` goes back to its initial state, so the screen shown stays until it notices that the
+ * member is gone. When no slice changed, the root state keeps its identity and nothing that compares it
+ * is redrawn.
  */
-export const laterSlicesReducer = combineSlices<LaterSlices>({
-  tag: tagReducer,
-  event: eventReducer,
-  group: groupReducer,
-  notification: notificationReducer,
-  chat: chatReducer,
-  updatedChat: updatedChatReducer,
-  payment: paymentReducer,
-});
+export function rootReducer(state: RootState | undefined, action: AppAction): RootState {
+  // The reset withholds the slices that cannot reset themselves; the session slice does it by itself.
+  const input: Partial<RootState> | undefined =
+    state && action.type === actionTypes.RESET_INITIAL_STATE
+      ? { navigation: state.navigation, session: state.session }
+      : state;
 
-/** What loads after the first screen: the whole session reducer, and the other slices'. */
-export const laterReducers: LaterReducers = { session: sessionReducer, later: laterSlicesReducer };
+  // Every slice key must be filled here: a slice declared but not composed fails the type check.
+  const next: RootState = {
+    navigation: navigationReducer(input?.navigation, action),
+    session: sessionReducer(input?.session, action),
+    tag: tagReducer(input?.tag, action),
+    event: eventReducer(input?.event, action),
+    group: groupReducer(input?.group, action),
+    notification: notificationReducer(input?.notification, action),
+    chat: chatReducer(input?.chat, action),
+    updatedChat: updatedChatReducer(input?.updatedChat, action),
+    payment: paymentReducer(input?.payment, action),
+  };
 
-/**
- * Joins the nine slices that core and the chat engine declare, with core's reset rule (every slice but
- * `navigation` back to its initial state) and identity rule (no slice changed, the same root state).
- */
-export const rootReducer = joinSlices(sessionReducer, laterSlicesReducer);
+  if (state && (Object.keys(next) as (keyof RootState)[]).every((name) => next[name] === state[name])) {
+    return state;
+  }
+  return next;
+}

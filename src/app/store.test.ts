@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { actionTypes as t, addNavigationListener, NavigationActions } from '@core';
 import type { AppAction, AppThunk } from '@core';
 import { aGroup, aTag, aUser } from '../test/fixtures/records';
@@ -54,34 +54,12 @@ describe('store', () => {
     expect(appStore.getState().navigation.activeStack).toBe('Main');
   });
 
-  it('starts as the whole root reducer does, and reduces every slice once the later ones are in', async () => {
-    const { loadLaterSlices } = await import('@core');
-    await loadLaterSlices();
+  it('starts as the root reducer does, and reduces every slice', () => {
     const appStore = createAppStore();
     expect(appStore.getState()).toStrictEqual(fromTheStart([]));
     for (const action of startActions) appStore.dispatch(action);
     expect(appStore.getState()).toStrictEqual(fromTheStart(startActions));
-  });
-
-  it('keeps what a start dispatches before the later reducers arrive, and folds it in on arrival', async () => {
-    // A fresh load of the app's modules: the later reducers are not here yet.
-    vi.resetModules();
-    (await import('@platform/memory')).installMemoryPlatform();
-    const fresh = await import('./store');
-    const core = await import('@core');
-    const appStore = fresh.createAppStore();
-    const seen = vi.fn();
-    appStore.subscribe(seen);
-    for (const action of startActions) appStore.dispatch(action);
-    expect(core.laterSlicesLoaded()).toBe(false);
-    expect(appStore.getState().session.user?._id).toBe(member._id);
-    expect(appStore.getState().group).toBe(fresh.store.getState().group);
-    seen.mockClear();
-
-    await core.loadLaterSlices();
-    expect(appStore.getState()).toStrictEqual(fromTheStart(startActions));
     expect(appStore.getState().payment.paymentProfile).toStrictEqual(member.paymentProfile);
-    expect(seen).toHaveBeenCalledTimes(1);
   });
 
   it('has a persistor that reports the end of restoring', async () => {

@@ -147,8 +147,8 @@ export function useChat(): ChatContextValue {
   if (!chat) throw new Error('useChat must be within ChatProvider');
   if (chat.value) return chat.value;
   // Asking loads it; the provider draws again with it. A drawing that waited is drawn again with the
-  // same context, so it asks through `use` again.
-  return contextValue(use(chat.engine.load()), chat.messages);
+  // same context, before the provider has: the engine is here by then.
+  return contextValue(chat.engine.get() ?? use(chat.engine.load()), chat.messages);
 }
 
 /** Whether the engine has loaded: what must neither load it nor wait for it can look before `useChat`. */

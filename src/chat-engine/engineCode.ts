@@ -1,14 +1,8 @@
-import { loadLaterSlices, loadRetrying } from '@core';
-import { lazyModule } from '@platform/lazy-module';
+import { lazyModule, loadRetrying } from '@platform/lazy-module';
 import type * as EngineParts from './engineParts';
 
-/**
- * The engine and the local message store: loaded for a member, never with a visitor's first screen.
- * The engine reads the chat slices, whose reducers load beside it.
- */
-export const engineCode = lazyModule(() =>
-  Promise.all([import('./engineParts'), loadLaterSlices()]).then(([parts]) => parts),
-);
+/** The engine and the local message store: loaded for a member, never with a visitor's first screen. */
+export const engineCode = lazyModule(() => import('./engineParts'));
 
 const arrivals = new Set<() => void>();
 
@@ -34,14 +28,12 @@ export async function loadEngineCode({ once = false } = {}): Promise<typeof Engi
 export type EngineInstance<T> = {
   /** The object, made now if the code is here; null until then. */
   get(): T | null;
-  /** The object once the code has loaded; every call gets the same promise, which a hook may wait on. */
+  /**
+   * The object once the code has loaded; every call gets the same promise, which a hook may wait on
+   * (after asking `get`, so that a drawing with the code here does not wait).
+   */
   load(): Promise<T>;
 };
-
-/** Marks a settled promise the way `use` reads it, so that a drawing after it needs no wait. */
-function markFulfilled<T>(promise: Promise<T>, value: T): void {
-  Object.assign(promise, { status: 'fulfilled', value });
-}
 
 export function engineInstance<T>(make: (parts: typeof EngineParts) => T): EngineInstance<T> {
   let value: T | null = null;
@@ -58,14 +50,10 @@ export function engineInstance<T>(make: (parts: typeof EngineParts) => T): Engin
         const made = get();
         const attempt = made !== null ? Promise.resolve(made) : loadEngineCode().then(() => get() as T);
         waiting = attempt;
-        if (made !== null) markFulfilled(attempt, made);
-        attempt.then(
-          (result) => markFulfilled(attempt, result),
-          // A failure to make it is not kept: the next call tries again.
-          () => {
-            if (waiting === attempt) waiting = null;
-          },
-        );
+        // A failure to make it is not kept: the next call tries again.
+        attempt.catch(() => {
+          if (waiting === attempt) waiting = null;
+        });
       }
       return waiting;
     },

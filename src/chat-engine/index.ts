@@ -1,4 +1,4 @@
-import { lazyWithRetry } from '@core';
+import { lazyComponent } from '@platform/lazy-module';
 export { chatActionTypes } from './chatActionTypes';
 export type { ChatActionType } from './chatActionTypes';
 // The conversation-id rules live in core, which reads them too; the chat engine offers them as its own.
@@ -92,9 +92,9 @@ export type { ChatContextValue } from './ChatProvider';
 export type { ChatEngine, ChatEngineOptions, ChatOperations } from './chatEngine';
 // The screens and the friend picker load when first drawn: whoever takes only the engine's reducers and
 // actions from here does not load the interface kit with them.
-export const ChatsScreen = lazyWithRetry(() => import('./screens/ChatsScreen').then((m) => m.ChatsScreen));
-export const ChatInfo = lazyWithRetry(() => import('./screens/ChatInfo').then((m) => m.ChatInfo));
-export const FriendList = lazyWithRetry(() => import('./components/FriendList').then((m) => m.FriendList));
+export const ChatsScreen = lazyComponent(() => import('./screens/ChatsScreen').then((m) => m.ChatsScreen));
+export const ChatInfo = lazyComponent(() => import('./screens/ChatInfo').then((m) => m.ChatInfo));
+export const FriendList = lazyComponent(() => import('./components/FriendList').then((m) => m.FriendList));
 export type { ChatsScreenProps } from './screens/ChatsScreen';
 export type { FriendListProps } from './components/FriendList';
 export type { SelectedContact } from './components/ContactsModal';

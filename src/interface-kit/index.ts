@@ -4,8 +4,6 @@
 export { palette, CATEGORIES, accentOf, isCategory } from './theme/palette';
 export type { Palette, Category } from './theme/palette';
 export { appTheme } from './theme/appTheme';
-export { appFirstTheme } from './theme/appFirstTheme';
-export { appThemeLater, kitThemeLater, type LaterTheme } from './theme/laterThemes';
 export { kitTheme, kitVariables } from './theme/kitTheme';
 export { styleNames } from './theme/styleNames';
 export { kitStyleNames } from './theme/kitStyleNames';
@@ -36,8 +34,6 @@ export { BottomModal, FullScreenModal } from './layers/ModalBox';
 export { BottomSheetHost, SHEET_DURATION_MS, useBottomSheet } from './layers/BottomSheetHost';
 export type { BottomSheetControl, BottomSheetHandle, BottomSheetRequest } from './layers/BottomSheetHost';
 export type { ModalBoxProps } from './layers/ModalBox';
-export { lazyPart } from './layers/lazyPart';
-export { LazyActivityIndicator, LazyImage, LazyPressable } from './layers/lazyNative';
 export { BottomSheet } from './layers/BottomSheet';
 export type { BottomSheetProps } from './layers/BottomSheet';
 export { PhoneNumberInput } from './layers/PhoneNumberInput';

@@ -1,5 +1,3 @@
-import { lazyForm, type FormPlan } from './lazyForm';
-
 /**
  * Every phone service is reached through a facade that forwards to whichever form of the service
  * the entry point installed (memory in tests, web in the browser, native on a phone).
@@ -12,57 +10,17 @@ export type Facade<T extends object> = {
   installed(): T | null;
 };
 
-/**
- * Where a facade finds its form when the entry point installed none: forms, by service name, whose
- * code is not part of the first load.
- */
-export type FormSource = {
-  /** The form, loading its code first; a failed load is tried again by the next call. */
-  load(name: string): Promise<object>;
-  /** The form when its code is here already, else null. */
-  loaded(name: string): object | null;
-};
-
-/**
- * What stands for a form from a source until its code is here: a plan for a generic stand-in, or a
- * service's own stand-in built over the load.
- */
-export type LaterForm<T> = FormPlan<T> | ((load: () => Promise<T>) => T);
-
-let source: FormSource | null = null;
-
-/** Lets facades with a `later` plan take their form from `next` when none is installed. */
-export function provideForms(next: FormSource | null): void {
-  source = next;
-}
-
-/**
- * `later` tells how the service answers before its form's code is here, so that an entry point may
- * leave the service to a form source (see `provideForms`) instead of installing it: then neither the
- * form nor this facade need be part of the first load.
- */
-export function createFacade<T extends object>(name: string, later?: LaterForm<T>): Facade<T> {
+export function createFacade<T extends object>(name: string): Facade<T> {
   let current: T | null = null;
   // One bound copy per function of the installed form: a component read twice must be the same
   // component, or React would draw a new one, with fresh state, on every drawing.
   let bound = new WeakMap<object, unknown>();
-  const installed = (): T | null => {
-    if (!current && later && source) {
-      const from = source;
-      const load = () => from.load(name) as Promise<T>;
-      current =
-        (from.loaded(name) as T | null) ??
-        (typeof later === 'function' ? later(load) : lazyForm(load, later).service);
-    }
-    return current;
-  };
   const service = new Proxy({} as T, {
     get(_target, prop) {
-      const form = installed();
-      if (!form) throw new Error(`The ${name} service is used before a platform was installed`);
-      const value: unknown = Reflect.get(form, prop);
+      if (!current) throw new Error(`The ${name} service is used before a platform was installed`);
+      const value: unknown = Reflect.get(current, prop);
       if (typeof value !== 'function') return value;
-      if (!bound.has(value)) bound.set(value, value.bind(form));
+      if (!bound.has(value)) bound.set(value, value.bind(current));
       return bound.get(value);
     },
   });
@@ -72,6 +30,6 @@ export function createFacade<T extends object>(name: string, later?: LaterForm<T
       current = impl;
       bound = new WeakMap();
     },
-    installed,
+    installed: () => current,
   };
 }

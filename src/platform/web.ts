@@ -1,136 +1,194 @@
-import { installAlert } from './alert';
-import { WebAlert } from './alert/web';
-import { installAppRegistry } from './app-registry';
-import { WebAppRegistry } from './app-registry/web';
-import { installConnectivity } from './connectivity';
-import { WebConnectivity } from './connectivity/web';
-import { installGifSdk } from './gif-sdk';
-import { WebGifSdk } from './gif-sdk/web';
-import { installPaymentSdk, type PaymentSdkService } from './payment-sdk';
-import { installAppState } from './app-state';
-import { WebAppState } from './app-state/web';
-import { installBackHandler } from './back-handler';
-import { WebBackHandler } from './back-handler/web';
-import { installAnalytics, type AnalyticsService } from './analytics';
+import { gifSdk, installGifContent, installGifSdk } from './gif-sdk';
+import { installSecureStore } from './secure-store';
+import { WebSecureStore } from './secure-store/web';
+import { installKeyValue } from './key-value';
+import { WebKeyValue } from './key-value/web';
+import { installToast } from './toast';
+import { WebToast } from './toast/web';
 import { installClock } from './clock';
 import { WebClock } from './clock/web';
-import { installDocumentStore } from './document-store';
 import { installDynamicLinks } from './dynamic-links';
 import { WebDynamicLinks } from './dynamic-links/web';
 import { installGeocoder } from './geocoder';
-import { installKeyValue } from './key-value';
-import { WebKeyValue } from './key-value/web';
-import { installPush } from './push';
-import { installSecureStore } from './secure-store';
-import { WebSecureStore } from './secure-store/web';
-import { installSocialSignIn } from './social-sign-in';
-import { WebSocialSignIn } from './social-sign-in/web';
-import { installToast } from './toast';
+import { WebGeocoder } from './geocoder/web';
 import { installWindowMetrics } from './window-metrics';
 import { WebWindowMetrics } from './window-metrics/web';
+import { installBackHandler } from './back-handler';
+import { WebBackHandler } from './back-handler/web';
+import { installAnalytics } from './analytics';
+import { WebAnalytics } from './analytics/web';
+import { installDocumentStore } from './document-store';
+import { installSocialSignIn } from './social-sign-in';
+import { WebSocialSignIn } from './social-sign-in/web';
+import { installPush } from './push';
+import { installAppState } from './app-state';
+import { WebAppState } from './app-state/web';
+import { installConnectivity } from './connectivity';
+import { WebConnectivity } from './connectivity/web';
+import { installPaymentSdk } from './payment-sdk';
+import { WebPaymentSdk } from './payment-sdk/web';
+import { WebGifSdk } from './gif-sdk/web';
+import { installAppRegistry } from './app-registry';
+import { WebAppRegistry } from './app-registry/web';
+import { installAlert } from './alert';
+import { WebAlert } from './alert/web';
 import { installVectorPictures } from './vector-picture';
 import { WebVectorPictures } from './vector-picture/web';
 import { installSoftKeyboard } from './soft-keyboard';
 import { WebSoftKeyboard } from './soft-keyboard/web';
 import { installInteractionScheduler } from './interaction-scheduler';
 import { WebInteractionScheduler } from './interaction-scheduler/web';
-import { provideForms } from './facade';
-import { afterFirstScreen, lazyForm } from './lazyForm';
-import { lazyModule } from './lazy-module';
-import type { DocumentStoreService } from './document-store';
-import { lazyDocumentStore } from './document-store/lazyDocumentStore';
-import type { PushService } from './push';
-import type { GeocoderService } from './geocoder';
-import type { ToastService } from './toast';
+import { installAppearance } from './appearance';
+import { WebAppearance } from './appearance/web';
+import { installCamera } from './camera';
+import { WebCamera } from './camera/web';
+import { installCameraRollFetcher } from './camera-roll-fetcher';
+import { WebCameraRollFetcher } from './camera-roll-fetcher/web';
+import { installClipboard } from './clipboard';
+import { WebClipboard } from './clipboard/web';
+import { installDatePicker } from './date-picker';
+import { WebDatePicker } from './date-picker/web';
+import { installDocumentPicker } from './document-picker';
+import { WebDocumentPicker } from './document-picker/web';
+import { installEventBus } from './event-bus';
+import { WebEventBus } from './event-bus/web';
+import { installGeolocation } from './geolocation';
+import { WebGeolocation } from './geolocation/web';
+import { installIconFont } from './icon-font';
+import { WebIconFont } from './icon-font/web';
+import { installImagePicker } from './image-picker';
+import { WebImagePicker } from './image-picker/web';
+import { installKeyboard } from './keyboard';
+import { WebKeyboard } from './keyboard/web';
+import { installKeyboardAccessory } from './keyboard-accessory';
+import { WebKeyboardAccessory } from './keyboard-accessory/web';
+import { installKeyboardForm } from './keyboard-form';
+import { WebKeyboardFormService } from './keyboard-form/web';
+import { installLinkPreview } from './link-preview';
+import { WebLinkPreview } from './link-preview/web';
+import { installMapView } from './map-view';
+import { WebMapView } from './map-view/web';
+import { installMentionInput } from './mention-input';
+import { WebMentionInput } from './mention-input/web';
+import { installPagedScroll } from './paged-scroll';
+import { WebPagedScroll } from './paged-scroll/web';
+import { installPanGesture } from './pan-gesture';
+import { WebPanGesture } from './pan-gesture/web';
+import { installPhotoLibrary } from './photo-library';
+import { WebPhotoLibrary } from './photo-library/web';
+import { installPictureCache } from './picture-cache';
+import { WebPictureCache } from './picture-cache/web';
+import { installPopover } from './popover';
+import { WebPopover } from './popover/web';
+import { installRangeSlider } from './range-slider';
+import { WebRangeSlider } from './range-slider/web';
+import { installSectionList } from './section-list';
+import { WebSectionList } from './section-list/web';
+import { installStorePage } from './store-page';
+import { WebStorePage } from './store-page/web';
+import { installTopModal } from './top-modal';
+import { WebTopModal } from './top-modal/web';
+import { installUrlOpener } from './url-opener';
+import { WebUrlOpener } from './url-opener/web';
+import { installVibration } from './vibration';
+import { WebVibration } from './vibration/web';
+import { installCalendar } from './calendar';
+import { WebCalendar } from './calendar/web';
+import { installEmojiData } from './emoji-picker';
+import { WebEmojiData } from './emoji-picker/web';
+import { installFileViewer } from './file-viewer';
+import { WebFileViewer } from './file-viewer/web';
+import { installImageResizer } from './image-resizer';
+import { WebImageResizer } from './image-resizer/web';
+import { installFileSystem } from './file-system';
+import { WebFileSystem } from './file-system/web';
+import { installPermissions } from './permissions';
+import { WebPermissions } from './permissions/web';
+import { installPlaces } from './places';
+import { WebPlaces } from './places/web';
+import { installSql } from './sql';
+import { WebSql } from './sql/web';
+import { installUploader } from './uploader';
+import { WebUploader } from './uploader/web';
+import { WebGifContent } from './gif-sdk/contentWeb';
+import { WebDocumentStore } from './document-store/web';
+import { WebPush } from './push/web';
 import type { WebPlatformOptions } from './webOptions';
 
 export type { WebPlatformOptions } from './webOptions';
 
-/** The services that the development hook lets journeys reach. */
-export type WebPlatform = {
-  documentStore: DocumentStoreService;
-  push: PushService;
-};
+/** The browser forms that the development hook lets journeys reach. */
+export type WebPlatform = { documentStore: WebDocumentStore; push: WebPush };
 
+/**
+ * Installs the browser form of every service. A form whose work needs a large library (the SQL
+ * engine, the HTTP library, the emoji data, the virtualized list) loads that library on first use.
+ */
 export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
-  // The services that the first screen does not use take their forms from one chunk, loaded once the
-  // first screen is drawn or on first use: their facades stand in until then (see `provideForms`).
-  const later = lazyModule(() => import('./laterForms'));
-  provideForms({
-    load: (name) => later.load().then((m) => m.laterForm(name, options)),
-    loaded: (name) => later.loaded()?.readyForm(name, options) ?? null,
-  });
-  afterFirstScreen(() => void later.load().catch(() => undefined));
-
-  const documentStore = lazyDocumentStore(() =>
-    import('./document-store/web').then((m) => new m.WebDocumentStore(options.documentStoreUrl)),
-  );
-  const push = lazyForm<PushService>(() => import('./push/web').then((m) => new m.WebPush(options.pushUrl)), {
-    hasPermission: 'async',
-    requestPermission: 'async',
-    requestNotificationPermission: 'async',
-    getToken: 'async',
-    subscribeToTopic: 'async',
-    unsubscribeFromTopic: 'async',
-    onMessage: 'listener',
-    onNotificationOpenedApp: 'listener',
-    getInitialNotification: 'async',
-    setBackgroundMessageHandler: 'command',
-  }).service;
+  const documentStore = new WebDocumentStore(options.documentStoreUrl);
+  const push = new WebPush(options.pushUrl);
   installSecureStore(new WebSecureStore());
   installKeyValue(new WebKeyValue());
-  installToast(
-    lazyForm<ToastService>(() => import('./toast/web').then((m) => new m.WebToast()), {
-      showShort: 'command',
-    }).service,
-  );
+  installToast(new WebToast());
   installClock(new WebClock());
-  // The invite in the opening link decides what the first screen offers.
   installDynamicLinks(new WebDynamicLinks());
-  installGeocoder(
-    lazyForm<GeocoderService>(
-      () => import('./geocoder/web').then((m) => new m.WebGeocoder(options.mapsOrigin)),
-      {
-        configure: 'command',
-        geocodeAddress: 'async',
-        geocodePosition: 'async',
-      },
-    ).service,
-  );
+  installGeocoder(new WebGeocoder(options.mapsOrigin));
   installWindowMetrics(new WebWindowMetrics());
   installBackHandler(new WebBackHandler());
-  // The start-up turns these on as it mounts and waits for neither: their code comes once the first
-  // screen is drawn, and calls made before then wait for it.
-  const drawn = new Promise<void>((resolve) => afterFirstScreen(resolve));
-  installAnalytics(
-    lazyForm<AnalyticsService>(
-      () => drawn.then(() => import('./analytics/web')).then((m) => new m.WebAnalytics()),
-      {
-        logLogin: 'async',
-        logSignUp: 'async',
-        logViewSearchResults: 'async',
-        logEvent: 'async',
-        setAnalyticsCollectionEnabled: 'async',
-      },
-    ).service,
-  );
+  installAnalytics(new WebAnalytics());
   installDocumentStore(documentStore);
   installSocialSignIn(new WebSocialSignIn());
   installPush(push);
   installAppState(new WebAppState());
-  // Its first report takes away the notice that covers the first frames: it cannot wait.
   installConnectivity(new WebConnectivity());
-  installPaymentSdk(
-    lazyForm<PaymentSdkService>(
-      () => drawn.then(() => import('./payment-sdk/web')).then((m) => new m.WebPaymentSdk()),
-      { init: 'async' },
-    ).service,
-  );
+  installPaymentSdk(new WebPaymentSdk());
   installGifSdk(new WebGifSdk());
   installAppRegistry(new WebAppRegistry());
   installAlert(new WebAlert());
   installVectorPictures(new WebVectorPictures());
   installSoftKeyboard(new WebSoftKeyboard());
   installInteractionScheduler(new WebInteractionScheduler());
+  installAppearance(new WebAppearance());
+  installCamera(new WebCamera());
+  installCameraRollFetcher(new WebCameraRollFetcher());
+  installClipboard(new WebClipboard());
+  installDatePicker(new WebDatePicker());
+  installDocumentPicker(new WebDocumentPicker());
+  installEventBus(new WebEventBus());
+  installGeolocation(new WebGeolocation());
+  installIconFont(new WebIconFont());
+  installImagePicker(new WebImagePicker());
+  installKeyboard(new WebKeyboard());
+  installKeyboardAccessory(new WebKeyboardAccessory());
+  installKeyboardForm(new WebKeyboardFormService());
+  installLinkPreview(new WebLinkPreview());
+  installMapView(new WebMapView(options.mapsOrigin));
+  installMentionInput(new WebMentionInput());
+  installPagedScroll(new WebPagedScroll());
+  installPanGesture(new WebPanGesture());
+  installPhotoLibrary(new WebPhotoLibrary());
+  installPictureCache(new WebPictureCache());
+  installPopover(new WebPopover());
+  installRangeSlider(new WebRangeSlider());
+  installSectionList(new WebSectionList());
+  installStorePage(new WebStorePage());
+  installTopModal(new WebTopModal());
+  installUrlOpener(new WebUrlOpener());
+  installVibration(new WebVibration());
+  installCalendar(new WebCalendar());
+  installEmojiData(new WebEmojiData());
+  installFileViewer(new WebFileViewer());
+  installImageResizer(new WebImageResizer());
+  installFileSystem(new WebFileSystem());
+  installPermissions(new WebPermissions());
+  installPlaces(new WebPlaces(options.mapsOrigin));
+  installSql(new WebSql());
+  installUploader(new WebUploader());
+  installGifContent(
+    new WebGifContent(
+      options.gifOrigin ?? options.mapsOrigin,
+      () => (gifSdk as unknown as { apiKey?: string | null }).apiKey ?? null,
+    ),
+  );
   return { documentStore, push };
 }

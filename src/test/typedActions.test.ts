@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { actionTypes, flagAction, loadLaterSlices } from '@core';
+import { actionTypes, flagAction } from '@core';
 import type { ActionType, ActionTypeValue, AppDispatch, AppThunk } from '@core';
 import { chatActionTypes } from '../chat-engine';
 import type { ChatActionType } from '../chat-engine';
@@ -36,13 +36,11 @@ export function wrongPayloads(dispatch: AppDispatch): void {
 }
 
 describe('typed actions', () => {
-  it('reach the store with their payload, from either table', async () => {
+  it('reach the store with their payload, from either table', () => {
     const store = createAppStore();
     store.dispatch(flagAction(actionTypes.LOGIN_LOADING, true));
     store.dispatch({ type: actionTypes.SET_ID, payload: '600000000' });
     store.dispatch({ type: chatActionTypes.CHAT_MESSAGES_LOADING, payload: true });
-    // The reducers beyond the start-up's arrive after the first screen, with what was dispatched before.
-    await loadLaterSlices();
     expect(store.getState().session).toMatchObject({ loginLoading: true, id: '600000000' });
     expect(store.getState().chat.chatMessagesLoading).toBe(true);
   });

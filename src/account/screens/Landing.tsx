@@ -7,7 +7,6 @@ import { softKeyboard } from '@platform/soft-keyboard';
 import {
   checkMobileExists,
   getUser,
-  loadSignInActions,
   logout,
   sendOtpOnMobileAction,
   setInitialCheck,
@@ -25,18 +24,14 @@ import {
 import {
   AppLoading,
   BottomSheet,
-  lazyPart,
   LoaderButton,
   PhoneNumberInput,
   Text as KitText,
   type PhoneNumberInputHandle,
 } from '../../interface-kit';
-import { loadCodeScreen } from '../codeScreen';
-import { loadRouting, routeAfterLogin } from '../routing';
+import { routeAfterLogin } from '../routeAfterLogin';
 import { SignInFrame } from './signInLayout';
-
-// Shown only after a visitor without an invite says they hold no profile.
-const WaitingListModal = lazyPart(() => import('./WaitingListModal').then((m) => m.WaitingListModal));
+import { WaitingListModal } from './WaitingListModal';
 
 export const INVALID_PHONE = 'Enter valid phone number.';
 const SOMETHING_WRONG = 'Something went wrong. Please try again';
@@ -109,18 +104,6 @@ export default function Landing({ navigation }: ScreenProps) {
       });
     });
   }, [dispatch]);
-
-  // Just after the first drawing, what comes next is fetched: routing the member a stored session
-  // loads, or what taking a number needs, ahead of the press on Next. Not in this effect's own turn:
-  // the first drawing's effects run before the page shows it.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      loadRouting();
-      loadSignInActions();
-      loadCodeScreen();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, []);
 
   // Without a member: a visitor who holds no invite code browses as a guest.
   useStoreChange(

@@ -1,22 +1,7 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { lazyModule } from '@platform/lazy-module';
-import { Header, lazyPart } from '../../interface-kit';
-
-// The vector pictures' drawing code loads just after the first frame is drawn, all of them at once, so
-// the next sign-in screen draws whole at once: each stands in a box of its own size, so nothing moves
-// when they appear, and the fields are usable before.
-const pictures = lazyModule(() => import('../pictures/signInPictures'));
-type Pictures = Awaited<ReturnType<typeof pictures.load>>;
-const picture = <K extends keyof Pictures>(name: K) =>
-  lazyPart<object>(
-    async () => (await pictures.load())[name] as ComponentType<object>,
-    () => (pictures.loaded()?.[name] as ComponentType<object> | undefined) ?? null,
-  ) as unknown as Pictures[K];
-const BottomImage = picture('BottomImage');
-const LoginPeople = picture('LoginPeople');
-const LogoNew = picture('LogoNew');
-const TopImage = picture('TopImage');
+import { Header } from '../../interface-kit';
+import { BottomImage, LoginPeople, LogoNew, TopImage } from '../pictures/signInPictures';
 
 /**
  * The frame the phone sign-in screens share: the people at the bottom, the brand strip at the top left,

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { windowMetrics } from '@platform/window-metrics';
-import { lazyPart } from '../../interface-kit';
 import { useSwallowBack } from '../hooks/useSwallowBack';
+import { PopupMenuView } from './PopupMenuView';
 import { MENU_WIDTH, ROW_HEIGHT, type PopupMenu, type PopupMenuControl } from './popupMenu';
 
 export type { PopupMenu, PopupMenuControl, PopupMenuOption } from './popupMenu';
@@ -13,9 +13,6 @@ export function usePopupMenu(): PopupMenuControl {
   if (!control) throw new Error('usePopupMenu must be within PopupMenuHost');
   return control;
 }
-
-// The first screen opens no menu: the menu's code loads with the first one, which waits for it.
-const PopupMenuView = lazyPart(() => import('./PopupMenuView').then((m) => m.PopupMenuView));
 
 /** Holds the one popup menu open at a time, over everything below; back and a tap outside close it. */
 export function PopupMenuHost({ children }: { children?: ReactNode }) {

@@ -1,10 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { alert } from '@platform/alert';
-import { lazyPart } from '../../interface-kit';
 import { useSwallowBack } from '../hooks/useSwallowBack';
-
-// The first screen shows no alert: the box's code loads with the first one, which waits for it.
-const AlertBox = lazyPart(() => import('./AlertBox').then((m) => m.AlertBox));
+import { AlertBox } from './AlertBox';
 
 /**
  * Draws the system alerts that the platform leaves to the app (the browser's), newest on top. The

@@ -1,11 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { lazyPart } from '../../interface-kit';
 import { CheckInternetModal } from './CheckInternetModal';
-
-// Most starts need no update: the update notice's code loads the first time one is required, and
-// stays drawn from then on as it was.
-const UpdateAppModal = lazyPart(() => import('./UpdateAppModal').then((m) => m.UpdateAppModal));
+import { UpdateAppModal } from './UpdateAppModal';
 
 export type CheckInternetProps = {
   children?: ReactNode;

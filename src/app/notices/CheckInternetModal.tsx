@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { interactionScheduler } from '@platform/interaction-scheduler';
 import { windowMetrics } from '@platform/window-metrics';
-import { LazyPressable as Pressable, palette } from '../../interface-kit';
+import { palette } from '../../interface-kit';
 import { useSwallowBack } from '../hooks/useSwallowBack';
 // With the first load, not after it: the notice shows when nothing more can be loaded.
 import { SearchBlankPicture } from './SearchBlankPicture';
-import { Modal, useModalCode } from './useModalCode';
 
 export type CheckInternetModalProps = {
   /** The notice's visibility: true while the app is offline (its owner passes the negation). */
@@ -21,8 +20,7 @@ export type CheckInternetModalProps = {
  * Until the first screen has been drawn, the notice that covers the first frames is a plain layer over the
  * app: a modal takes the focus as it opens, which makes the browser lay the page out in the middle of the
  * start, and the first connectivity report usually hides the notice a moment later. A notice still shown
- * once the start has settled becomes the modal, which takes the focus then. The modal's code loads once
- * the start has settled; until it is here the plain layer stays.
+ * once the start has settled becomes the modal, which takes the focus then.
  */
 export function CheckInternetModal({ isConnected: visible, checkInternetAgain }: CheckInternetModalProps) {
   // The modal's own slide, once the notice has been hidden once. The notice that covers the first frames
@@ -41,7 +39,6 @@ export function CheckInternetModal({ isConnected: visible, checkInternetAgain }:
     const task = interactionScheduler.runAfterInteractions(() => setSettled(true));
     return () => task.cancel();
   }, [settled]);
-  const modalReady = useModalCode(settled);
 
   const { width } = windowMetrics.get();
   const content = (
@@ -62,7 +59,7 @@ export function CheckInternetModal({ isConnected: visible, checkInternetAgain }:
       </View>
     </View>
   );
-  if (!settled || !modalReady) {
+  if (!settled) {
     return visible ? (
       <View role="dialog" aria-modal aria-label="NO INTERNET" style={StyleSheet.absoluteFill}>
         {content}

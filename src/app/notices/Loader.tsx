@@ -1,7 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { LazyActivityIndicator as ActivityIndicator, palette } from '../../interface-kit';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { palette } from '../../interface-kit';
 import { useSwallowBack } from '../hooks/useSwallowBack';
-import { Modal, useModalCode } from './useModalCode';
 
 export type LoaderProps = {
   loading: boolean;
@@ -15,8 +14,6 @@ export type LoaderProps = {
 /** A spinner in a white box over the dimmed screen, while `loading`; back does nothing meanwhile. */
 export function Loader({ loading, inPlace = false }: LoaderProps) {
   useSwallowBack(loading);
-  // Until the modal's code is here, the spinner covers the Loader's place.
-  const modalReady = useModalCode(!inPlace);
   const spinner = (
     <View style={styles.shade}>
       <View style={styles.box} aria-busy>
@@ -29,7 +26,7 @@ export function Loader({ loading, inPlace = false }: LoaderProps) {
       </View>
     </View>
   );
-  if (inPlace || !modalReady) return loading ? <View style={styles.fill}>{spinner}</View> : null;
+  if (inPlace) return loading ? <View style={styles.fill}>{spinner}</View> : null;
   return (
     <Modal
       transparent

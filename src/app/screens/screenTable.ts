@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { appScreens, lazyScreen } from '@core';
+import { lazyComponent } from '@platform/lazy-module';
+import { appScreens } from '@core';
 import type { ScreenComponent, ScreenProps, ScreenTable } from '@core';
 import { Landing, OTPVerificationMobile } from '../../account';
 import type * as mainScreens from './mainScreens';
@@ -9,7 +10,7 @@ type MainScreens = typeof mainScreens;
 // Every start opens in Auth, whose screens come with the first load; Main's load when first opened.
 // A subsystem may hand a screen that loads lazily itself: drawn inside, it waits at the same place.
 const main = (name: keyof MainScreens) =>
-  lazyScreen(async () => {
+  lazyComponent(async () => {
     const Screen = (await import('./mainScreens'))[name] as ScreenComponent;
     return (props: ScreenProps) => createElement(Screen, props);
   });

@@ -1,4 +1,4 @@
-import { loadRetrying } from '@core';
+import { loadRetrying } from '@platform/lazy-module';
 import { appRegistry } from '@platform/app-registry';
 import { push, type PushMessage } from '@platform/push';
 import { appInfo } from '../appInfo';

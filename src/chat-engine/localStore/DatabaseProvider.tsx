@@ -41,6 +41,6 @@ export function useLazyDatabase(): EngineInstance<MessageStore> {
 
 /** The local message store; a screen drawn before its code has loaded waits behind its Suspense fallback. */
 export function useDatabase(): MessageStore {
-  // Always through `use`: a drawing that waited and is drawn again must ask the same way.
-  return use(useLazyDatabase().load());
+  const database = useLazyDatabase();
+  return database.get() ?? use(database.load());
 }

@@ -5,4 +5,3 @@ export * from './lastSeen';
 export * as eventActions from './events';
 export * as groupActions from './groups';
 export * as tagActions from './tags';
-export { deferredThunk } from './deferredThunk';

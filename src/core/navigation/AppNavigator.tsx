@@ -1,10 +1,9 @@
 import { memo, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { loadLaterSlices } from '@core/store/laterSlices';
 import { createNavigationProp, type NavigationBinding } from './navigationProp';
-import { appScreens, loadStandIns } from './appScreens';
-import { isPreloadable } from './lazyScreen';
+import { isLazyComponent, loadRetrying } from '@platform/lazy-module';
+import { appScreens } from './appScreens';
 import type { NavigationRoute, NavigationState, ScreenComponent, ScreenTable } from './types';
 
 type NavigationRootState = { navigation: NavigationState };
@@ -23,13 +22,13 @@ type SceneProps = {
  * a fallback stays up, well after its code came.
  */
 function useScreenCode(Screen: ScreenComponent): boolean {
-  const lazy = isPreloadable(Screen) ? Screen : null;
-  const ready = !lazy || lazy.isLoaded();
+  const lazy = isLazyComponent(Screen) ? Screen : null;
+  const ready = !lazy || lazy.loaded() !== null;
   const [, setArrived] = useState(0);
   useEffect(() => {
     if (ready || !lazy) return;
     let live = true;
-    void lazy.preload().then(() => {
+    void loadRetrying(() => lazy.load()).then(() => {
       if (live) setArrived((count) => count + 1);
     });
     return () => {
@@ -124,16 +123,6 @@ export function AppNavigator({
     () => ({ dispatch, getState: () => store.getState().navigation }),
     [dispatch, store],
   );
-  // What the first screen does not need loads once it is drawn, ahead of the screens that need it: the
-  // later slices and the stand-ins. Not in this effect's own turn: the first drawing's effects run
-  // before the page shows it. A failed load is tried again by the first screen that needs it.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      loadLaterSlices().catch(() => undefined);
-      loadStandIns();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, []);
   return <RootNavigator state={state} binding={binding} screens={screens} fallback={fallback} />;
 }
 

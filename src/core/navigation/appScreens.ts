@@ -1,23 +1,11 @@
-import { lazyModule } from '@platform/lazy-module';
-import { lazyScreen } from './lazyScreen';
+import { lazyComponent } from '@platform/lazy-module';
 import type { StackName } from './routes';
 import { stackWideTable } from './stackWideTable';
 import type { ScreenTable } from './types';
 
-// Every start opens in Auth, on the app's own first screen; the stand-ins of the routes not built yet
-// load after it, or when one of them is first drawn.
-const standInCode = lazyModule(() => import('./otherStackScreens'));
-
+// The routes not built yet show a screen of their stack's own, which loads when the stack first opens.
 const standInOf = (stack: StackName) =>
-  lazyScreen(
-    () => standInCode.load().then((m) => m.standIns[stack]),
-    () => standInCode.loaded()?.standIns[stack] ?? null,
-  );
-
-/** Fetches the stand-ins ahead of their first drawing; a failed fetch is tried again when one is drawn. */
-export function loadStandIns(): void {
-  standInCode.load().catch(() => undefined);
-}
+  lazyComponent(() => import('./otherStackScreens').then((m) => m.standIns[stack]));
 
 /** The screen table the app runs with; the app puts each route's own screen in its place as it is built. */
 export const appScreens: ScreenTable = stackWideTable({

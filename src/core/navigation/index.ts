@@ -27,4 +27,3 @@ export type {
   ScreenComponent,
   ScreenTable,
 } from './types';
-export { lazyWithRetry, lazyScreen, loadRetrying } from './lazyScreen';

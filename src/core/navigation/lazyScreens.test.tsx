@@ -1,20 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Text } from 'react-native';
-import { Provider, useSelector } from 'react-redux';
-import { legacy_createStore } from 'redux';
+import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
+import { lazyComponent, loadRetrying } from '@platform/lazy-module';
 import { createNavigationStore } from '../../test/navigationStore';
-import type { SliceReducer } from '@core/store/action';
-import { combineSlices } from '@core/store/combineSlices';
-import { deferSlices, type LaterReducers, type LaterSlices } from '@core/store/laterSlices';
-import { Reducer as sessionReducer } from '@core/store/slices/session';
-import { Reducer as groupReducer } from '@core/store/slices/group';
-import { initialState as groupInitial } from '@core/store/slices/groupState';
-import type { RootState } from '@core/store/state';
 import { appScreens } from './appScreens';
 import { AppNavigator } from './AppNavigator';
-import { lazyScreen, loadRetrying } from './lazyScreen';
 import { screens } from './screens.testing';
 import type { ScreenComponent, ScreenProps } from './types';
 
@@ -47,7 +39,7 @@ describe('screens of other stacks', () => {
       loads += 1;
       return new Promise<ScreenComponent>((resolve) => (release = resolve));
     };
-    const lazyHome = lazyScreen(load);
+    const lazyHome = lazyComponent(load);
     renderApp({ ...screens, Main: { ...screens.Main, Home: lazyHome } });
     expect(loads).toBe(0);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Open Home' }));
@@ -63,7 +55,7 @@ describe('a screen whose code arrives while its fallback shows', () => {
   it('draws as soon as the code is here, not after the renderer holds the fallback up', async () => {
     const Home = ({ navigation }: ScreenProps) => <Text role="heading">{navigation.state.routeName}</Text>;
     let release: (screen: ScreenComponent) => void = () => undefined;
-    const lazyHome = lazyScreen(() => new Promise<ScreenComponent>((resolve) => (release = resolve)));
+    const lazyHome = lazyComponent(() => new Promise<ScreenComponent>((resolve) => (release = resolve)));
     renderApp({ ...screens, Main: { ...screens.Main, Home: lazyHome } });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Open Home' }));
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -87,10 +79,12 @@ describe('a screen whose code was fetched ahead', () => {
   ])('fetched ahead: $ahead, draws the fallback first: $fallbackShown', async ({ ahead, fallbackShown }) => {
     const Home = ({ navigation }: ScreenProps) => <Text role="heading">{navigation.state.routeName}</Text>;
     let release: (screen: ScreenComponent) => void = () => undefined;
-    const lazyHome = lazyScreen(
-      () => new Promise<ScreenComponent>((resolve) => (release = resolve)),
-      () => (ahead ? Home : null),
-    );
+    const lazyHome = lazyComponent(() => new Promise<ScreenComponent>((resolve) => (release = resolve)));
+    if (ahead) {
+      const fetched = lazyHome.load();
+      release(Home);
+      await fetched;
+    }
     renderApp({ ...screens, Main: { ...screens.Main, Home: lazyHome } });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Open Home' }));
     expect(screen.queryByRole('progressbar') !== null).toBe(fallbackShown);
@@ -114,7 +108,7 @@ describe('a screen whose chunk cannot be fetched', () => {
   it('draws the fallback in its place instead of failing, and the screen after a later try', async () => {
     let offline = true;
     const Home = ({ navigation }: ScreenProps) => <Text role="heading">{navigation.state.routeName}</Text>;
-    const lazyHome = lazyScreen(async () => {
+    const lazyHome = lazyComponent(async () => {
       if (offline) throw new TypeError('Failed to fetch dynamically imported module');
       return Home;
     });
@@ -124,57 +118,4 @@ describe('a screen whose chunk cannot be fetched', () => {
     offline = false;
     expect(await screen.findByRole('heading', { name: 'Home' }, { timeout: 3_000 })).toBeTruthy();
   });
-});
-
-describe('a screen of another stack and the slices that load after the first screen', () => {
-  it.each(['the screen', 'the slices'])(
-    'waits for both and reads the slices whole on its first drawing, %s coming first',
-    async (first) => {
-      let slicesArrive: () => void = () => undefined;
-      const later = deferSlices(
-        { group: groupInitial } as unknown as LaterSlices,
-        () =>
-          new Promise<LaterReducers>((resolve) => {
-            slicesArrive = () =>
-              resolve({
-                session: sessionReducer,
-                later: combineSlices({ group: groupReducer }) as unknown as SliceReducer<LaterSlices>,
-              });
-          }),
-      );
-      const { reducer, connect } = later.forStore();
-      const store = legacy_createStore(reducer);
-      connect(store);
-      const drawn: number[] = [];
-      const Groups = () => {
-        const count = useSelector((state: RootState) => state.group.groups.length);
-        drawn.push(count);
-        return <Text role="heading">{`${count} groups`}</Text>;
-      };
-      let screenArrives: () => void = () => undefined;
-      const lazyHome = lazyScreen(
-        () => new Promise<ScreenComponent>((resolve) => (screenArrives = () => resolve(Groups))),
-        // Fetched ahead: it still waits for the slices.
-        () => (first === 'the screen' ? Groups : null),
-      );
-      render(
-        <Provider store={store}>
-          <AppNavigator
-            screens={{ ...screens, Main: { ...screens.Main, Home: lazyHome } }}
-            fallback={<Text role="progressbar">Loading the screen</Text>}
-          />
-        </Provider>,
-      );
-      act(() => {
-        store.dispatch({ type: 'LOAD_GROUPS_SUCCESS', payload: [{ _id: 'g1' }] });
-      });
-      await userEvent.setup().click(screen.getByRole('button', { name: 'Open Home' }));
-      const arrivals = first === 'the screen' ? [screenArrives, slicesArrive] : [slicesArrive, screenArrives];
-      await act(async () => arrivals[0]());
-      expect(screen.getByRole('progressbar')).toBeTruthy();
-      await act(async () => arrivals[1]());
-      expect(shownHeading()).toBe('1 groups');
-      expect(drawn).not.toContain(0);
-    },
-  );
 });

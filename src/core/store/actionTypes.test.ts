@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { actionTypes, lookupActionType } from './actionTypes';
-import { firstActionTypes } from './firstActionTypes';
 
 describe('the action type table', () => {
   it.each([
@@ -25,11 +24,5 @@ describe('the action type table', () => {
     const entries = Object.entries(actionTypes).filter(([name]) => !renamed.has(name));
     expect(entries.length).toBe(169);
     for (const [name, value] of entries) expect(value).toBe(name);
-  });
-
-  it("holds the first load's own table, each name with the same value", () => {
-    const first = Object.entries(firstActionTypes);
-    expect(first.length).toBeGreaterThan(0);
-    for (const [name, value] of first) expect(lookupActionType(name)).toBe(value);
   });
 });

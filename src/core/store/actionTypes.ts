@@ -1,14 +1,18 @@
-import { firstActionTypes } from './firstActionTypes';
-
 /**
  * The main table of action types. Every value equals its name except three (`SET_ID`,
  * `SET_ID_EMAIL`, `UPDATE_CHAT_LISTENER`), and the spellings stand as the product has them
  * ("LOAD_PUBLIC_EVENT_SUCCES"). Reducers match values, so a value shared with the chat engine's
  * own table reaches every slice that handles it. The names are listed once and the table is built from
- * them: a name is carried once instead of twice. The start-up's names stand in their own table, which
- * the first load carries alone.
+ * them: a name is carried once instead of twice.
  */
 const sameAsName = [
+  'LOGIN_LOADING',
+  'CHECKING_TOKEN',
+  'SET_INITIAL_CHECK',
+  'SET_CATEGORY',
+  'SHOW_LOADING',
+  'SET_USER',
+  'RESET_INITIAL_STATE',
   'SIGNUP_LOADING',
   'FACEBOOK_LOGIN_LOADING',
   'LINKEDIN_LOGIN_LOADING',
@@ -181,8 +185,7 @@ const renamed = {
 
 type SameAsName = (typeof sameAsName)[number];
 
-export const actionTypes: { readonly [K in SameAsName]: K } & typeof renamed & typeof firstActionTypes = {
-  ...firstActionTypes,
+export const actionTypes: { readonly [K in SameAsName]: K } & typeof renamed = {
   ...(Object.fromEntries(sameAsName.map((name) => [name, name])) as { [K in SameAsName]: K }),
   ...renamed,
 };

@@ -1,7 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import { connectControl, type ThemedComponentProps } from '../theme/StyleProvider';
 import { kitStyleNames } from '../theme/kitStyleNames';
-import { LazyPressable as Pressable } from '../layers/lazyNative';
+import { Pressable } from 'react-native';
 import { Text } from './Text';
 
 export type ButtonProps = ThemedComponentProps & {

@@ -1,4 +1,4 @@
-import { LazyActivityIndicator as ActivityIndicator } from '../layers/lazyNative';
+import { ActivityIndicator } from 'react-native';
 import { connectControl, type ThemedComponentProps } from '../theme/StyleProvider';
 import { kitStyleNames } from '../theme/kitStyleNames';
 

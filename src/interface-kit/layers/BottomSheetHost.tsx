@@ -1,9 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { windowMetrics } from '@platform/window-metrics';
-import { lazyPart } from './lazyPart';
 import type { BottomSheetControl, BottomSheetHandle } from './sheetTypes';
-import './sheetViewPart';
+import { SheetStack } from './SheetStack';
 
 export { SHEET_DURATION_MS } from './sheetTypes';
 export type { BottomSheetControl, BottomSheetHandle, BottomSheetRequest } from './sheetTypes';
@@ -15,9 +14,6 @@ export function useBottomSheet(): BottomSheetControl {
   if (!control) throw new Error('useBottomSheet must be within BottomSheetHost');
   return control;
 }
-
-// The first screen opens no sheet: the stack's code loads just after it is drawn.
-const SheetStack = lazyPart(() => import('./SheetStack').then((m) => m.SheetStack));
 
 function checkSnapPoints(points: number[]): void {
   const valid =

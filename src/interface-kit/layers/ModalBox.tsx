@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { lazyPart } from './lazyPart';
+import { lazyComponent } from '@platform/lazy-module';
 import type { ModalBoxPlacement, ModalBoxProps } from './modalBoxProps';
 
 export type { ModalBoxProps } from './modalBoxProps';
 
-// The sliding box and its animation load when a box is first shown, not with the screen that holds it.
-const ModalBoxBody = lazyPart(async () => (await import('./ModalBoxBody')).ModalBoxBody);
+// The box slides with react-native-web's Animated, which carries the virtualized lists with it
+// (Animated.FlatList): it loads when a box is first shown.
+const ModalBoxBody = lazyComponent(() => import('./ModalBoxBody').then((m) => m.ModalBoxBody));
 
 function ModalBox(props: ModalBoxProps & { placement: ModalBoxPlacement }) {
   // Once shown, the box stays drawn so that it slides out when hidden.

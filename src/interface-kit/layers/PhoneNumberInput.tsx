@@ -1,8 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { lazyModule } from '@platform/lazy-module';
 import { Icon } from '../controls/Icon';
-import { LazyPressable as Pressable, LazyTextInput as TextInput } from './lazyNative';
 import type { Country, CountryCode } from './countries';
 
 export type PhoneNumberInputHandle = {

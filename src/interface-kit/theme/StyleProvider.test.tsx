@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { createRef, Suspense, useImperativeHandle, type Ref } from 'react';
+import { createRef, useImperativeHandle, type Ref } from 'react';
 import { Text as RNText } from 'react-native';
-import { describe, expect, it, vi } from 'vitest';
-import { lazyModule } from '@platform/lazy-module';
+import { describe, expect, it } from 'vitest';
 import { Button } from '../controls/Button';
 import { Text } from '../controls/Text';
 import { View } from '../controls/View';
@@ -97,68 +96,5 @@ describe('controls inside controls', () => {
     expect(rgba(styleOf(screen.getByText('Cancel')).color)).toEqual(rgba('#c94b32'));
     expect(styleOf(screen.getByText('Cancel')).textTransform).toBe('uppercase');
     expect(rgba(styleOf(screen.getByText('Outside')).color)).toEqual(rgba('#222222'));
-  });
-});
-
-describe('entries that load after the provider mounted', () => {
-  function Label({ style, label }: ThemedComponentProps & { label: string }) {
-    return <RNText style={style.root}>{label}</RNText>;
-  }
-  const First = connectStyle<ThemedComponentProps & { label: string }>('com.test.First')(Label);
-  const Later = connectStyle<ThemedComponentProps & { label: string }>('com.test.Later')(Label);
-  const first = { 'com.test.First': { root: { fontSize: 12 } } };
-  const laterEntries = { 'com.test.Later': { root: { fontSize: 18 }, '.brand': { root: { color: 'red' } } } };
-
-  /** Later entries that arrive when the test says, after `failures` failed loads. */
-  function laterTheme(failures = 0) {
-    let arrive: () => void = () => undefined;
-    const arrived = new Promise<void>((resolve) => (arrive = resolve));
-    const load = vi.fn(async () => {
-      if (load.mock.calls.length <= failures) throw new Error('chunk fetched offline');
-      await arrived;
-      return laterEntries;
-    });
-    return { later: lazyModule(load), load, arrive };
-  }
-
-  it.each([
-    ['arrive at the first load', 0],
-    ['arrive once a failed load is tried again', 1],
-  ])('draw the components that use them once they %s; the others draw at once', async (_case, failures) => {
-    const { later, load, arrive } = laterTheme(failures);
-    render(
-      <StyleProvider style={first} later={later}>
-        <First label="first" />
-        <Suspense fallback={<RNText>waiting</RNText>}>
-          <Later label="later" styleName="brand" />
-        </Suspense>
-      </StyleProvider>,
-    );
-    expect(styleOf(screen.getByText('first')).fontSize).toBe('12px');
-    expect(screen.getByText('waiting')).toBeTruthy();
-    await act(async () => arrive());
-    expect(await screen.findByText('later', undefined, { timeout: 3_000 })).toBeTruthy();
-    const look = styleOf(screen.getByText('later'));
-    expect([look.fontSize, rgba(look.color)]).toEqual(['18px', rgba('red')]);
-    expect(load).toHaveBeenCalledTimes(failures + 1);
-  });
-
-  it('start loading after the first drawing, even when no component waits for them', async () => {
-    const { later, load, arrive } = laterTheme();
-    render(
-      <StyleProvider style={first} later={later}>
-        <First label="first" />
-      </StyleProvider>,
-    );
-    expect(load).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    await act(async () => arrive());
-    // Once here, a component that uses them draws at once, with no fallback.
-    render(
-      <StyleProvider style={first} later={later}>
-        <Later label="now" />
-      </StyleProvider>,
-    );
-    expect(styleOf(screen.getByText('now')).fontSize).toBe('18px');
   });
 });

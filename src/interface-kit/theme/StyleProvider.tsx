@@ -2,7 +2,6 @@ import {
   createContext,
   forwardRef,
   memo,
-  useEffect,
   useContext,
   useImperativeHandle,
   useMemo,
@@ -12,9 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { loadRetrying } from '@core';
-import { kitFirstTheme } from './kitFirstTheme';
-import { kitThemeLater, type LaterTheme } from './laterThemes';
+import { kitTheme } from './kitTheme';
 import {
   deepMerge,
   resolveStyle,
@@ -24,60 +21,15 @@ import {
   type ThemeEntry,
 } from './resolveStyle';
 
-/** `theme` holds the entries at hand; `later` the others, none of them in `theme`, while they load. */
-type StyleContextValue = { theme: Theme; later: LaterTheme | null; inherited: Theme };
+type StyleContextValue = { theme: Theme; inherited: Theme };
 
 // Without a provider the kit's own theme applies, so a control drawn alone still has its looks.
-const StyleContext = createContext<StyleContextValue>({
-  theme: kitFirstTheme,
-  later: kitThemeLater,
-  inherited: {},
-});
+const StyleContext = createContext<StyleContextValue>({ theme: kitTheme, inherited: {} });
 
-const arrivals = new WeakMap<LaterTheme, Promise<Theme>>();
-
-/** The later entries, tried again until they load; every component that waits for them shares one wait. */
-function arrival(later: LaterTheme): Promise<Theme> {
-  let waiting = arrivals.get(later);
-  if (!waiting) {
-    waiting = loadRetrying(() => later.load());
-    arrivals.set(later, waiting);
-  }
-  return waiting;
-}
-
-/**
- * Hands a theme to every themed component inside. With `later`, `style` holds only the entries the
- * first drawing needs and `later` the others: they load once that drawing is done, and a component
- * whose entry is among them waits for them (its Suspense boundary shows meanwhile).
- */
-export function StyleProvider({
-  style,
-  later = null,
-  children,
-}: {
-  style: Theme;
-  later?: LaterTheme | null;
-  children?: ReactNode;
-}) {
-  const value = useMemo(() => ({ theme: style, later, inherited: {} }), [style, later]);
-  useEffect(() => {
-    if (!later || later.loaded()) return;
-    // In the task after the first drawing, which needs none of them.
-    const timer = setTimeout(() => void arrival(later), 0);
-    return () => clearTimeout(timer);
-  }, [later]);
+/** Hands a theme to every themed component inside. */
+export function StyleProvider({ style, children }: { style: Theme; children?: ReactNode }) {
+  const value = useMemo(() => ({ theme: style, inherited: {} }), [style]);
   return <StyleContext.Provider value={value}>{children}</StyleContext.Provider>;
-}
-
-/** The entries to read `name` from: the later ones hold every name the first ones lack. */
-function useThemeOf(name: string, context: StyleContextValue): Theme {
-  if (name in context.theme || !context.later) return context.theme;
-  const loaded = context.later.loaded();
-  if (loaded) return loaded;
-  // Suspends until they are here: thrown rather than passed to `use`, whose wait the test renderer
-  // never ends.
-  throw arrival(context.later);
 }
 
 /** The style names that components registered under so far. */
@@ -95,18 +47,17 @@ export type ThemedRef<I> = { readonly wrappedInstance: I | null };
 
 function useResolved(name: string, defaults: ThemeEntry, styleName: string | undefined, style: unknown) {
   const context = useContext(StyleContext);
-  const theme = useThemeOf(name, context);
   const resolution = useMemo(
     () =>
       resolveStyle({
         name,
         defaults,
-        theme,
+        theme: context.theme,
         inherited: context.inherited,
         styleName,
         style: style as StyleOverrides | undefined,
       }),
-    [name, defaults, theme, context.inherited, styleName, style],
+    [name, defaults, context, styleName, style],
   );
   // Controls inside see what this component gives them, over what its own ancestors gave; its own
   // entry stops here so that a button inside a button is not styled twice.
@@ -114,7 +65,7 @@ function useResolved(name: string, defaults: ThemeEntry, styleName: string | und
     const hasNested = Object.keys(resolution.nested).length > 0;
     if (!hasNested && !(name in context.inherited)) return null;
     const { [name]: _own, ...rest } = context.inherited;
-    return { ...context, inherited: deepMerge<Theme>(rest, resolution.nested) };
+    return { theme: context.theme, inherited: deepMerge<Theme>(rest, resolution.nested) };
   }, [context, name, resolution.nested]);
   return { style: resolution.style, inner };
 }

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appFirstTheme } from './appFirstTheme';
-import { appLaterTheme } from './appLaterTheme';
 import { appTheme } from './appTheme';
-import { kitFirstTheme } from './kitFirstTheme';
-import { kitLaterTheme } from './kitLaterTheme';
 import { CATEGORIES, palette } from './palette';
 import { resolveStyle, type PartStyle, type StyleOverrides, type ThemeEntry } from './resolveStyle';
 import { kitStyleNames as k, styleNames } from './styleNames';
@@ -279,20 +275,4 @@ describe('registry of style names', () => {
       expect(name in appTheme).toBe(hasEntry);
     },
   );
-});
-
-describe('the theme in two parts', () => {
-  // A name in both parts would read only its first entry on every screen, losing the later one.
-  it.each([
-    ['kit', kitFirstTheme, kitLaterTheme],
-    ['app', appFirstTheme, appLaterTheme],
-  ])('the %s theme holds each name in one part only', (_theme, first, later) => {
-    const both = Object.keys(first).filter((name) => name in later);
-    expect(both).toEqual([]);
-  });
-
-  it('gives every name of the kit an entry in the same part of the app theme', () => {
-    for (const name of Object.keys(kitFirstTheme)) expect(name in appFirstTheme).toBe(true);
-    for (const name of Object.keys(kitLaterTheme)) expect(name in appLaterTheme).toBe(true);
-  });
 });

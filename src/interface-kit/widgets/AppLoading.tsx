@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { LazyImage as Image } from '../layers/lazyNative';
+import { Image, StyleSheet, View } from 'react-native';
 import splash from '../assets/tevoni_splash.png';
 import { palette } from '../theme/palette';
 

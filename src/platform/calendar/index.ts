@@ -9,14 +9,6 @@ export type {
   DeviceCalendar,
 } from './types';
 
-const facade = createFacade<CalendarService>('calendar', {
-  os: { value: 'android' },
-  checkPermissions: 'async',
-  requestPermissions: 'async',
-  findCalendars: 'async',
-  fetchAllEvents: 'async',
-  saveEvent: 'async',
-  removeEvent: 'async',
-});
+const facade = createFacade<CalendarService>('calendar');
 export const calendar = facade.service;
 export const installCalendar = facade.install;

@@ -3,8 +3,6 @@ import type { CameraRollFetcherService } from './types';
 
 export type { CameraRollFetcherService } from './types';
 
-const facade = createFacade<CameraRollFetcherService>('camera-roll-fetcher', {
-  saveToDocumentsFolder: 'async',
-});
+const facade = createFacade<CameraRollFetcherService>('camera-roll-fetcher');
 export const CameraRollFetcher = facade.service;
 export const installCameraRollFetcher = facade.install;

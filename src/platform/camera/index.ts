@@ -4,7 +4,7 @@ import type { CameraService, CameraViewProps } from './types';
 
 export type { CameraHandle, CameraService, CameraViewProps, CapturedPhoto } from './types';
 
-const facade = createFacade<CameraService>('camera', { CameraView: 'component' });
+const facade = createFacade<CameraService>('camera');
 export const camera = facade.service;
 export const installCamera = facade.install;
 

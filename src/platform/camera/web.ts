@@ -1,4 +1,4 @@
-import { lazyComponent } from '../lazyComponent';
+import { lazyComponent } from '../lazy-module';
 import type { CameraService } from './types';
 
 /** The page's camera through getUserMedia; its view's code loads when a camera is first shown. */

@@ -4,7 +4,7 @@ import type { DatePickerService, DateTimePickerProps } from './types';
 
 export type { DatePickerService, DateTimePickerMode, DateTimePickerProps } from './types';
 
-const facade = createFacade<DatePickerService>('date-picker', { Picker: 'component' });
+const facade = createFacade<DatePickerService>('date-picker');
 export const installDatePicker = facade.install;
 
 /** The installed form's picker; read from the form itself, so that its identity stays put between renders. */

@@ -1,4 +1,4 @@
-import { lazyComponent } from '../lazyComponent';
+import { lazyComponent } from '../lazy-module';
 import type { DatePickerService } from './types';
 
 /** The browser has no system picker: a sheet of our own, loaded when a screen first draws one. */

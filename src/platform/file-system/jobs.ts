@@ -6,6 +6,3 @@ export function jobCounter(): () => number {
   let last = 0;
   return () => (last += 1);
 }
-
-/** The page's one numbering of downloads, shared by the browser form and the stand-in before it. */
-export const pageJobIds = jobCounter();

@@ -1,5 +1,4 @@
 import { createFacade } from '../facade';
-import { laterGeolocation } from './laterGeolocation';
 import type { GeolocationService } from './types';
 
 export { GeolocationError } from './types';
@@ -12,6 +11,6 @@ export type {
   WatchOptions,
 } from './types';
 
-const facade = createFacade<GeolocationService>('geolocation', laterGeolocation);
+const facade = createFacade<GeolocationService>('geolocation');
 export const geolocation = facade.service;
 export const installGeolocation = facade.install;

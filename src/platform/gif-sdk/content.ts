@@ -16,7 +16,7 @@ export type GifContentService = {
   fetch(request: GifContentRequest, offset: number, limit: number): Promise<GifPage>;
 };
 
-const facade = createFacade<GifContentService>('gif-content', { fetch: 'async' });
+const facade = createFacade<GifContentService>('gif-content');
 export const gifContent = facade.service;
 export const installGifContent = facade.install;
 

@@ -3,6 +3,6 @@ import type { ImagePickerService } from './types';
 
 export type { ImagePickerOptions, ImagePickerService, PickedImage } from './types';
 
-const facade = createFacade<ImagePickerService>('image-picker', { openCamera: 'async', openPicker: 'async' });
+const facade = createFacade<ImagePickerService>('image-picker');
 export const imagePicker = facade.service;
 export const installImagePicker = facade.install;

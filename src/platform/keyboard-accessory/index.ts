@@ -4,7 +4,7 @@ import type { KeyboardAccessoryProps, KeyboardAccessoryService } from './types';
 
 export type { KeyboardAccessoryProps, KeyboardAccessoryService } from './types';
 
-const facade = createFacade<KeyboardAccessoryService>('keyboard-accessory', { Area: 'component' });
+const facade = createFacade<KeyboardAccessoryService>('keyboard-accessory');
 export const installKeyboardAccessory = facade.install;
 
 /** The installed form's area, read from the form itself so that its identity stays put. */

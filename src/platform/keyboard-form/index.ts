@@ -1,14 +1,10 @@
 import { createElement } from 'react';
-import { blurFocused } from '../blurFocused';
 import { createFacade } from '../facade';
 import type { KeyboardFormProps, KeyboardFormService } from './types';
 
 export type { KeyboardFormProps, KeyboardFormService } from './types';
 
-const facade = createFacade<KeyboardFormService>('keyboard-form', {
-  KeyboardForm: 'component',
-  dismiss: { before: blurFocused },
-});
+const facade = createFacade<KeyboardFormService>('keyboard-form');
 export const keyboardForm = facade.service;
 export const installKeyboardForm = facade.install;
 

@@ -1,3 +1,5 @@
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
 export type LazyModule<T> = {
   /** The module, loading it on the first call; calls during the load share it. */
   load(): Promise<T>;
@@ -32,6 +34,67 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
   };
   declared.add(module);
   return module;
+}
+
+const RETRY_FIRST_MS = 500;
+const RETRY_MOST_MS = 5_000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs a code load until it succeeds, waiting longer between tries up to a few seconds. A chunk that
+ * could not be fetched (the page went offline) is fetched again, so what waits for it appears once the
+ * page is back, instead of taking the app down.
+ */
+export async function loadRetrying<T>(
+  load: () => Promise<T>,
+  wait: (ms: number) => Promise<void> = pause,
+): Promise<T> {
+  for (let delay = RETRY_FIRST_MS; ; delay = Math.min(delay * 2, RETRY_MOST_MS)) {
+    try {
+      return await load();
+    } catch {
+      await wait(delay);
+    }
+  }
+}
+
+/** A component whose code loads on first drawing, as its module does. */
+export type LazyComponent<P> = ComponentType<P> & LazyModule<ComponentType<P>>;
+
+/**
+ * A component whose code loads the first time one is drawn (or `load` is called), tried again until it
+ * loads. Until then it draws `placeholder`, or nothing. It waits in a state of its own, not behind a
+ * Suspense boundary, which React would keep on screen for a minimum time after the code came.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  placeholder: ReactNode = null,
+): LazyComponent<P> {
+  const code = lazyModule(load);
+  function Lazy(props: P) {
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => code.loaded());
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      void loadRetrying(() => code.load()).then((arrived) => {
+        if (live) setLoaded(() => arrived);
+      });
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    return Loaded ? createElement(Loaded, props) : placeholder;
+  }
+  return Object.assign(Lazy, { load: code.load, loaded: code.loaded });
+}
+
+export function isLazyComponent(component: unknown): component is LazyModule<unknown> {
+  return (
+    typeof component === 'function' &&
+    typeof (component as Partial<LazyModule<unknown>>).load === 'function' &&
+    typeof (component as Partial<LazyModule<unknown>>).loaded === 'function'
+  );
 }
 
 /**

@@ -5,7 +5,7 @@ import type { LinkPreviewProps, LinkPreviewService } from './types';
 export type { LinkPreviewData, LinkPreviewProps, LinkPreviewService } from './types';
 export { firstWebAddress } from './firstWebAddress';
 
-const facade = createFacade<LinkPreviewService>('link-preview', { LinkPreview: 'component' });
+const facade = createFacade<LinkPreviewService>('link-preview');
 export const installLinkPreview = facade.install;
 
 /** The installed form's preview, read from the form itself so that its identity stays put. */

@@ -1,4 +1,4 @@
-import { lazyComponent } from '../lazyComponent';
+import { lazyComponent } from '../lazy-module';
 import type { LinkPreviewService } from './types';
 
 /** The browser cannot read other sites' pages: the app's resolver asks its own server. */

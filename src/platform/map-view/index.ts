@@ -1,7 +1,5 @@
 import { createElement } from 'react';
 import { createFacade } from '../facade';
-import { lazyComponent } from '../lazyComponent';
-import { keepingHandle } from './keepingHandle';
 import type { MapMarkerProps, MapViewProps, MapViewService } from './types';
 
 export type {
@@ -16,11 +14,7 @@ export type {
 } from './types';
 export { tileOf, zoomForSpan } from './tiles';
 
-// Until the form is here a map keeps its handle's calls, as the drawn map does until its tiles are.
-const facade = createFacade<MapViewService>('map-view', (load) => ({
-  MapView: keepingHandle(lazyComponent(() => load().then((form) => form.MapView))),
-  Marker: lazyComponent(() => load().then((form) => form.Marker)),
-}));
+const facade = createFacade<MapViewService>('map-view');
 export const mapView = facade.service;
 export const installMapView = facade.install;
 

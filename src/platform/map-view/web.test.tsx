@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { createRef, useImperativeHandle } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
-import { lazyComponent } from '../lazyComponent';
+import { lazyComponent } from '../lazy-module';
 import type { MapHandle, MapViewProps, Region } from './types';
 import { keepingHandle } from './keepingHandle';
 

@@ -1,4 +1,4 @@
-import { lazyComponent } from '../lazyComponent';
+import { lazyComponent } from '../lazy-module';
 import { lazyModule } from '../lazy-module';
 import type { PlacedTile } from './tiles';
 import type { MapViewService } from './types';

@@ -14,7 +14,7 @@ export {
 } from './markup';
 export type { Mention, MentionPart, MentionQuery } from './markup';
 
-const facade = createFacade<MentionInputService>('mention-input', { Input: 'component' });
+const facade = createFacade<MentionInputService>('mention-input');
 export const installMentionInput = facade.install;
 
 /** The installed form's field, read from the form itself so that its identity stays put. */

@@ -1,4 +1,4 @@
-import { lazyComponent } from '../lazyComponent';
+import { lazyComponent } from '../lazy-module';
 import type { MentionInputService } from './types';
 
 /** A field of our own over react-native-web's text area. */

@@ -4,7 +4,7 @@ import type { PagedScrollProps, PagedScrollService } from './types';
 
 export type { PagedScrollEnd, PagedScrollHandle, PagedScrollProps, PagedScrollService } from './types';
 
-const facade = createFacade<PagedScrollService>('paged-scroll', { PagedScroll: 'component' });
+const facade = createFacade<PagedScrollService>('paged-scroll');
 export const installPagedScroll = facade.install;
 
 /** The installed form's view, read from the form itself so that its identity stays put. */

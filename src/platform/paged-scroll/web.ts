@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { lazyComponent } from '../lazyComponent';
+import { lazyComponent } from '../lazy-module';
 import type { PagedScrollProps, PagedScrollService } from './types';
 
 // Its code loads when a screen first draws one, not with the app's first screen.

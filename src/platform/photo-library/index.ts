@@ -3,6 +3,6 @@ import type { PhotoLibraryService } from './types';
 
 export type { LibraryPhoto, PhotoLibraryService, PhotoPage, PhotoPageInfo, PhotoQuery } from './types';
 
-const facade = createFacade<PhotoLibraryService>('photo-library', { getPhotos: 'async', addPhotos: 'async' });
+const facade = createFacade<PhotoLibraryService>('photo-library');
 export const photoLibrary = facade.service;
 export const installPhotoLibrary = facade.install;

@@ -3,10 +3,6 @@ import type { PictureCacheService } from './types';
 
 export type { PictureCacheService } from './types';
 
-const facade = createFacade<PictureCacheService>('picture-cache', {
-  load: 'async',
-  // Nothing is decoded before the form is here.
-  has: { before: () => false },
-});
+const facade = createFacade<PictureCacheService>('picture-cache');
 export const pictureCache = facade.service;
 export const installPictureCache = facade.install;

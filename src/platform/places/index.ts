@@ -12,10 +12,6 @@ export type {
   PlacesService,
 } from './types';
 
-const facade = createFacade<PlacesService>('places', {
-  autocomplete: 'async',
-  details: 'async',
-  nearby: 'async',
-});
+const facade = createFacade<PlacesService>('places');
 export const places = facade.service;
 export const installPlaces = facade.install;

@@ -4,7 +4,7 @@ import type { PopoverProps, PopoverService } from './types';
 
 export type { PopoverProps, PopoverService } from './types';
 
-const facade = createFacade<PopoverService>('popover', { Popover: 'component' });
+const facade = createFacade<PopoverService>('popover');
 export const installPopover = facade.install;
 
 /** The installed form's popover, read from the form itself so that its identity stays put. */

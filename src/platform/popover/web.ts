@@ -1,4 +1,4 @@
-import { lazyComponent } from '../lazyComponent';
+import { lazyComponent } from '../lazy-module';
 import type { PopoverService } from './types';
 
 /** A view of our own over react-native-web's modal layer, loaded when a popover first shows. */

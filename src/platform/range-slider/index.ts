@@ -4,7 +4,7 @@ import type { RangeSliderProps, RangeSliderService } from './types';
 
 export type { RangeSliderProps, RangeSliderService } from './types';
 
-const facade = createFacade<RangeSliderService>('range-slider', { Slider: 'component' });
+const facade = createFacade<RangeSliderService>('range-slider');
 export const installRangeSlider = facade.install;
 
 /** The installed form's slider, read from the form itself so that its identity stays put. */

@@ -13,7 +13,7 @@ export type {
   ViewToken,
 } from './types';
 
-const facade = createFacade<SectionListService>('section-list', { SectionList: 'component' });
+const facade = createFacade<SectionListService>('section-list');
 export const installSectionList = facade.install;
 
 /** The installed form's list, read from the form itself so that its identity stays put. */

@@ -4,7 +4,7 @@ import type { TopModalProps, TopModalService } from './types';
 
 export type { TopModalProps, TopModalService } from './types';
 
-const facade = createFacade<TopModalService>('top-modal', { TopModal: 'component' });
+const facade = createFacade<TopModalService>('top-modal');
 export const installTopModal = facade.install;
 
 /** The installed form's box, read from the form itself so that its identity stays put. */

@@ -1,5 +1,5 @@
 import type { TopModalService } from './types';
-import { lazyComponent } from '../lazyComponent';
+import { lazyComponent } from '../lazy-module';
 
 /** A box of our own over the modal layer and `Animated`; the swipe goes through the responder system. */
 export class WebTopModal implements TopModalService {

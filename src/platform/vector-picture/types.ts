@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 export type VectorPictureProps = {
   /** A whole SVG document: the picture, drawn to fit the box and keep its proportions. */
   xml: string;
-  width: number;
-  height: number;
+  /** Points, or a share of the box the picture stands in. */
+  width: number | `${number}%`;
+  height: number | `${number}%`;
   /** What the picture shows, for screen readers; none for a picture beside its own label. */
   accessibilityLabel?: string;
 };

@@ -3,6 +3,6 @@ import type { VibrationService } from './types';
 
 export type { VibrationService } from './types';
 
-const facade = createFacade<VibrationService>('vibration', { vibrate: 'command' });
+const facade = createFacade<VibrationService>('vibration');
 export const vibration = facade.service;
 export const installVibration = facade.install;

@@ -1,7 +1,7 @@
 import { documentStore } from '@platform/document-store';
 import { socialSignIn } from '@platform/social-sign-in';
 import { Storage } from '@core/storage/Storage';
-import { firstActionTypes as t } from '@core/store/firstActionTypes';
+import { actionTypes as t } from '@core/store/actionTypes';
 import type { AppDispatch, AppThunk } from '@core/store/state';
 import type { GetState } from './calls';
 

@@ -1,5 +1,5 @@
 import { Storage } from '@core/storage/Storage';
-import { firstActionTypes as t } from '@core/store/firstActionTypes';
+import { actionTypes as t } from '@core/store/actionTypes';
 import type { AppThunk } from '@core/store/state';
 
 export function setInitialCheck(value: boolean | null): AppThunk {

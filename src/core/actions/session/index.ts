@@ -2,27 +2,20 @@ export { getUser } from './startUp';
 export { firebaseAuth, logout, onSessionEnd } from './end';
 export type { SessionEndHandler } from './end';
 export { setCurrentCategory, setInitialCheck, setLoginLoading, showLoading } from './flags';
+export { appleLogin, facebookLogin, linkedinLogin, login, loginPhone, signUp, signUpPhone } from './signIn';
 export {
-  appleLogin,
   checkEmailMobileExists,
   checkMobileExists,
-  facebookLogin,
   generateOTP,
   generateOTPEmail,
   justCheckEmailMobileExists,
-  linkedinLogin,
-  loadSignInActions,
-  login,
-  loginPhone,
   resetOTP,
   resetOTPEmail,
   resetPassword,
   sendOtpOnMobileAction,
-  signUp,
-  signUpPhone,
   verifyOTP,
   verifyOTPEmail,
-} from './deferred';
+} from './codes';
 export type {
   AppleLoginBody,
   EmailLoginBody,

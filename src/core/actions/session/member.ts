@@ -2,7 +2,7 @@ import { errorStatus } from '@core/api/serviceError';
 import { showErrorSnackbar } from '@core/messages/toasts';
 import { lazyModule } from '@platform/lazy-module';
 import type { UserRecord } from '@core/records';
-import { firstActionTypes as t } from '@core/store/firstActionTypes';
+import { actionTypes as t } from '@core/store/actionTypes';
 import type { AppDispatch, AppThunk } from '@core/store/state';
 import { TRY_AGAIN_LATER } from './calls';
 import { logout } from './end';

@@ -2,12 +2,12 @@ import { errorStatus } from '@core/api/serviceError';
 import { showErrorSnackbar } from '@core/messages/toasts';
 import type { UserRecord } from '@core/records';
 import { Storage } from '@core/storage/Storage';
-import { firstActionTypes as t } from '@core/store/firstActionTypes';
+import { actionTypes as t } from '@core/store/actionTypes';
 import type { AppDispatch, AppThunk } from '@core/store/state';
 import { isRefusal, TRY_AGAIN_LATER, type GetState } from './calls';
 import { endRefusedSession } from './end';
 import { fetchMember, loadMember, setMember } from './member';
-import { loginPhone } from './deferred';
+import { loginPhone } from './signIn';
 
 /** Loads the signed-in member; in token-check form it is the start-up check of the stored session. */
 export function getUser(isTokenCheck = false): AppThunk<Promise<void>> {

@@ -15,8 +15,6 @@ import {
   statusOf,
   stringOrNull,
 } from './narrow';
-
-import { handledAtStart, startUpReducer } from './sessionStart';
 import { initialState, type SessionState } from './sessionState';
 
 export { initialState };
@@ -28,6 +26,9 @@ type FlagKey = {
 
 /** Types whose payload is a loading flag, and the key each one sets. */
 const flagKeys: { [type: string]: FlagKey } = {
+  [t.CHECKING_TOKEN]: 'tokenCheck',
+  [t.LOGIN_LOADING]: 'loginLoading',
+  [t.SHOW_LOADING]: 'showLoading',
   [t.SIGNUP_LOADING]: 'signUpLoading',
   [t.FACEBOOK_LOGIN_LOADING]: 'facebookLoginLoading',
   [t.LINKEDIN_LOGIN_LOADING]: 'linkedinLoginLoading',
@@ -116,8 +117,6 @@ function appendBookedEvent(state: SessionState, payload: unknown): SessionState 
 
 export function Reducer(state: SessionState = initialState, action: AppAction): SessionState {
   const { type, payload } = action;
-  if (handledAtStart(type)) return startUpReducer(state, action);
-
   const flagKey = own(flagKeys, type);
   if (flagKey) return { ...state, [flagKey]: flagOf(payload) };
 
@@ -128,6 +127,14 @@ export function Reducer(state: SessionState = initialState, action: AppAction): 
   }
 
   switch (type) {
+    case t.SET_USER:
+      return { ...state, user: recordOrNull(payload) };
+    case t.SET_CATEGORY:
+      return typeof payload === 'string' ? { ...state, category: payload } : state;
+    case t.SET_INITIAL_CHECK:
+      return { ...state, initialCheck: booleanOrNull(payload) };
+    case t.RESET_INITIAL_STATE:
+      return initialState;
     case t.USER_FRIEND_SUCCESS:
       return { ...state, userFriend: recordOrNull(payload) };
     case t.FRIEND_SUCCESS:

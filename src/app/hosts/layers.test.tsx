@@ -5,14 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { CheckInternet } from '../notices/CheckInternet';
 import { PopupMenuHost, usePopupMenu, type PopupMenuControl } from './PopupMenuHost';
-import { LazySystemAlertHost } from './lazyHosts';
 import { SystemAlertHost } from './SystemAlertHost';
 
-// Nothing here preloads the layers' code: each is opened before its code is here, as the first alert
-// or menu of a page is, and must show once it has loaded, with nothing lost meanwhile.
-describe('layers opened before their code is here', () => {
-  // First: the notices share the modal's code, and any notice drawn settled starts loading it.
-  it('keeps the start notice covering the app while the modal code loads, and then the modal holds the focus', async () => {
+describe('the layers over the app', () => {
+  it('keeps the start notice covering the app until the start settles, and then the modal holds the focus', async () => {
     const { interactionScheduler } = memoryPlatform();
     interactionScheduler.hold();
     const notice = () => screen.queryByRole('dialog', { name: 'NO INTERNET' });
@@ -21,15 +17,15 @@ describe('layers opened before their code is here', () => {
         <Text>First screen</Text>
       </CheckInternet>,
     );
-    act(() => interactionScheduler.flush());
-    // Settled, but the modal's code is not here yet: the plain layer still covers, and leaves the focus.
+    // Not settled yet: the plain layer covers, and leaves the focus.
     expect(notice()).not.toBeNull();
     expect(document.activeElement).toBe(document.body);
+    act(() => interactionScheduler.flush());
     await waitFor(() => expect(notice()?.contains(document.activeElement)).toBe(true));
     expect(screen.getAllByRole('button', { name: 'TRY AGAIN' })).toHaveLength(1);
   });
 
-  it('shows the alert once its code loads; back is taken meanwhile, and its button runs', async () => {
+  it('shows the alert; back is taken while it is up, and its button runs', async () => {
     const { alert } = memoryPlatform();
     const pressed: string[] = [];
     render(<SystemAlertHost />);
@@ -48,15 +44,14 @@ describe('layers opened before their code is here', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('draws an alert asked for before its host was there once the host has loaded', async () => {
+  it('draws an alert asked for before its host was there', async () => {
     memoryPlatform().alert.alert('Early', 'Asked before the first screen was drawn.');
-    render(<LazySystemAlertHost />);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    render(<SystemAlertHost />);
     const box = await screen.findByRole('alertdialog', { name: 'Early' });
     expect(box.textContent).toContain('Asked before the first screen was drawn.');
   });
 
-  it('shows the menu once its code loads, and a choice runs', async () => {
+  it('shows the menu, and a choice runs', async () => {
     let menu: PopupMenuControl | undefined;
     const chosen: string[] = [];
     function Screen() {
@@ -79,7 +74,7 @@ describe('layers opened before their code is here', () => {
     expect(chosen).toEqual(['Mute']);
   });
 
-  it('raises the update alert once its code loads, and only once', async () => {
+  it('raises the update alert once, and only once', async () => {
     const checkAgain = () => undefined;
     const gate = (required: boolean) => (
       <CheckInternet isConnected isForceUpdateRequire={required} checkInternetAgain={checkAgain}>
