@@ -2,12 +2,13 @@ import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { journeyPlaces, journeyWorkers } from './e2e/addresses';
+// @ts-expect-error plain JavaScript module of the scripts folder
+import { e2eHost } from './scripts/lib.mjs';
 
-const base = process.env.TEVONI_E2E_HOST ?? (process.platform === 'linux' ? '127.0.0.2' : '127.0.0.1');
 const files = readdirSync(`${import.meta.dirname}/e2e`, { recursive: true, encoding: 'utf8' })
   .filter((file) => file.endsWith('.e2e.ts'))
   .sort();
-const { places, sideBySide } = journeyPlaces(files, base, process.platform);
+const { places, sideBySide } = journeyPlaces(files, e2eHost as string, process.platform);
 
 export default defineConfig({
   test: {

@@ -98,9 +98,10 @@ export function buildWeb({
 
 // Each journey file runs its own dev-backend, on the usual ports but on a loopback address of its own, so
 // the files run side by side and beside `npm start` (Linux answers on all of 127/8; other systems only on
-// 127.0.0.1, where the files take turns). The files' addresses share the first three parts of
-// TEVONI_E2E_HOST, so that two checkouts given different ones run their journeys at once.
-const e2eHost = process.env.TEVONI_E2E_HOST ?? (process.platform === 'linux' ? '127.0.0.2' : '127.0.0.1');
+// 127.0.0.1, where the files take turns). The first file takes TEVONI_E2E_HOST and each next file the
+// address after it, so that two checkouts given different blocks of addresses run their journeys at once.
+export const e2eHost =
+  process.env.TEVONI_E2E_HOST ?? (process.platform === 'linux' ? '127.0.0.2' : '127.0.0.1');
 
 /** Builds the web app that the browser journeys serve (into .e2e-artifacts/web), for any of their hosts. */
 export function buildE2eWeb() {
