@@ -28,7 +28,10 @@ export function journeyPlaces(
   };
 }
 
-/** How many journey files run at once: TEVONI_E2E_WORKERS, or one per four cores (each starts a Chromium), up to four. */
+/**
+ * How many journey files run at once: TEVONI_E2E_WORKERS, or one per four cores (each file starts a
+ * Chromium), at most four.
+ */
 export function journeyWorkers(setting: string | undefined, cores: number): number {
   if (setting === undefined || setting === '') return Math.max(1, Math.min(4, Math.floor(cores / 4)));
   const asked = Number(setting);
