@@ -1,6 +1,7 @@
 // The app's build settings: read from the environment when the app is built and compiled in.
-// Nothing here is read at run time. The defaults are placeholders of the right shape; real
-// hosts and provider keys come from the environment of a release build.
+// Nothing here is read at run time, but the page's host in a build made to follow it. The defaults are
+// placeholders of the right shape; real hosts and provider keys come from the environment of a release
+// build.
 
 const defaults = {
   /** Which configuration block the build selects: development, staging or production. */
@@ -17,6 +18,12 @@ const defaults = {
   /** The ports of the users and events services that a development build calls on its host. */
   TEVONI_USERS_PORT: '9000',
   TEVONI_EVENTS_PORT: '9001',
+  /**
+   * "1" makes a development web build call dev-backend on the host its page was opened from, in place
+   * of TEVONI_DEV_HOST: one build then serves pages on several loopback addresses, each against its own
+   * dev-backend. Other blocks ignore it.
+   */
+  TEVONI_DEV_HOST_FROM_PAGE: '',
   TEVONI_WEB_SITE_URL: 'https://tevoni.example',
   TEVONI_DYNAMIC_LINK_DOMAIN: 'https://tevoni.page.example',
   TEVONI_APP_STORE_ID: '0000000000',
@@ -57,6 +64,22 @@ export function localDevelopment(
     // dev-backend's support account.
     TEVONI_SUPPORT_EMAIL: 'support@tevoni.test',
   };
+}
+
+/**
+ * The settings as a page opened from `pageHost` uses them: unchanged, unless the build is a development
+ * one made with TEVONI_DEV_HOST_FROM_PAGE, whose every address on TEVONI_DEV_HOST then names `pageHost`.
+ */
+export function onPageHost(settings: BuildSettings, pageHost: string | undefined): BuildSettings {
+  const built = settings.TEVONI_DEV_HOST;
+  if (settings.TEVONI_APP_ENV !== 'development' || settings.TEVONI_DEV_HOST_FROM_PAGE !== '1' || !pageHost)
+    return settings;
+  const escaped = built.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const onBuiltHost = new RegExp(`(^|//)${escaped}(?=$|[:/])`, 'g');
+  const out = { ...settings };
+  for (const key of Object.keys(out) as (keyof BuildSettings)[])
+    out[key] = out[key].replace(onBuiltHost, (_, lead: string) => `${lead}${pageHost}`);
+  return out;
 }
 
 export function readBuildSettings(

@@ -1,30 +1,36 @@
+import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { journeyPlaces, journeyWorkers } from './e2e/addresses';
+// @ts-expect-error plain JavaScript module of the scripts folder
+import { e2eHost } from './scripts/lib.mjs';
 
-// The journeys share one dev-backend, and some write where others read: the message list reads the
-// showcase conversation as seeded, before the conversation journeys write in it.
-const FIRST = ['message-list.e2e.ts'];
-const rank = (file: TestSpecification) => {
-  const index = FIRST.findIndex((name) => file.moduleId.endsWith(name));
-  return index < 0 ? FIRST.length : index;
-};
-
-/** One fixed order, so that every run meets the same state: the readers first, then by file name. */
-class ByFileName extends BaseSequencer {
-  async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
-    return [...files].sort((a, b) => rank(a) - rank(b) || a.moduleId.localeCompare(b.moduleId));
-  }
-}
+const files = readdirSync(`${import.meta.dirname}/e2e`, { recursive: true, encoding: 'utf8' })
+  .filter((file) => file.endsWith('.e2e.ts'))
+  .sort();
+const { places, sideBySide } = journeyPlaces(files, e2eHost as string, process.platform);
 
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    globalSetup: ['./e2e/globalSetup.ts'],
+    setupFiles: ['./e2e/fileSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // The journeys share one dev-backend on the ports the build expects.
-    fileParallelism: false,
-    sequence: { sequencer: ByFileName },
+    // Files on addresses of their own run side by side; files that share one take turns.
+    maxWorkers: sideBySide ? journeyWorkers(process.env.TEVONI_E2E_WORKERS, availableParallelism()) : 1,
+    // One project a file: each names its own address, where its own app page and dev-backend listen on
+    // the ports the e2e build expects.
+    projects: places.map(({ file, host }) => ({
+      extends: true,
+      test: {
+        name: file.replace(/\.e2e\.ts$/, ''),
+        include: [`e2e/${file}`],
+        provide: {
+          appUrl: `http://${host}:8080`,
+          usersUrl: `http://${host}:9000/api`,
+          eventsUrl: `http://${host}:9001/api`,
+        },
+      },
+    })),
   },
 });

@@ -68,12 +68,16 @@ export function run(command, args, options = {}) {
 
 export const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-/** Builds the web app against dev-backend on `host` and its two ports; `signal` aborts the build. */
+/**
+ * Builds the web app against dev-backend on `host` and its two ports; `hostFromPage` makes it call the
+ * host its page was opened from instead; `signal` aborts the build.
+ */
 export function buildWeb({
   host = 'localhost',
   webOrigin = 'http://localhost:8080',
   usersPort = 9000,
   eventsPort = 9001,
+  hostFromPage = false,
   outDir = 'dist',
   signal,
 } = {}) {
@@ -84,6 +88,7 @@ export function buildWeb({
       TEVONI_WEB_ORIGIN: webOrigin,
       TEVONI_USERS_PORT: String(usersPort),
       TEVONI_EVENTS_PORT: String(eventsPort),
+      TEVONI_DEV_HOST_FROM_PAGE: hostFromPage ? '1' : '',
       TEVONI_OUT_DIR: outDir,
       VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
     },
@@ -91,14 +96,21 @@ export function buildWeb({
   });
 }
 
-// The browser journeys run their own dev-backend on the usual ports but on another loopback address, so
-// they run beside `npm start` (Linux answers on all of 127/8; other systems only on 127.0.0.1).
-// TEVONI_E2E_HOST picks another one, so that two checkouts can run their journeys at once.
-const e2eHost = process.env.TEVONI_E2E_HOST ?? (process.platform === 'linux' ? '127.0.0.2' : '127.0.0.1');
+// Each journey file runs its own dev-backend, on the usual ports but on a loopback address of its own, so
+// the files run side by side and beside `npm start` (Linux answers on all of 127/8; other systems only on
+// 127.0.0.1, where the files take turns). The first file takes TEVONI_E2E_HOST and each next file the
+// address after it, so that two checkouts given different blocks of addresses run their journeys at once.
+export const e2eHost =
+  process.env.TEVONI_E2E_HOST ?? (process.platform === 'linux' ? '127.0.0.2' : '127.0.0.1');
 
-/** Builds the web app that the browser journeys serve (into .e2e-artifacts/web). */
+/** Builds the web app that the browser journeys serve (into .e2e-artifacts/web), for any of their hosts. */
 export function buildE2eWeb() {
-  return buildWeb({ host: e2eHost, webOrigin: `http://${e2eHost}:8080`, outDir: '.e2e-artifacts/web' });
+  return buildWeb({
+    host: e2eHost,
+    webOrigin: `http://${e2eHost}:8080`,
+    hostFromPage: true,
+    outDir: '.e2e-artifacts/web',
+  });
 }
 
 /** The vitest options that pick the browser journeys (after `vitest run`). */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { localDevelopment, readBuildSettings } from '../../../build-settings';
+import { localDevelopment, onPageHost, readBuildSettings } from '../../../build-settings';
 import { makeAppConfigBlocks, selectAppConfig } from './AppConfig';
 
 const settings = readBuildSettings({
@@ -78,5 +78,45 @@ describe('AppConfig', () => {
     expect(selectAppConfig(settings)).toEqual(blocks.production);
     expect(selectAppConfig({ ...settings, TEVONI_APP_ENV: 'development' })).toEqual(blocks.development);
     expect(selectAppConfig({ ...settings, TEVONI_APP_ENV: 'nonsense' })).toEqual(blocks.production);
+  });
+
+  describe('a development build that follows its page host', () => {
+    const built = readBuildSettings(
+      { TEVONI_DEV_HOST_FROM_PAGE: '1', TEVONI_PRODUCTION_ORIGIN: 'https://127.0.0.2.example.test' },
+      localDevelopment('127.0.0.2', 'http://127.0.0.2:8080'),
+    );
+
+    it('calls every service, the media bucket and the web site on the page host', () => {
+      const page = onPageHost(built, '127.0.1.7');
+      const onPage = makeAppConfigBlocks(page).development;
+      expect(onPage).toMatchObject({
+        USER_SERVICE_URL: 'http://127.0.1.7:9000/api',
+        EVENT_SERVICE_URL: 'http://127.0.1.7:9001/api',
+        S3_PROFILE_PICTURE: 'http://127.0.1.7:9000/media/',
+        LINKEDIN_REDIRECT_URL: 'http://127.0.1.7:9000/api/linkedin/redirect',
+        APP_VERSION_URL: 'http://127.0.1.7:9000/users/api/settings/app-version',
+        WEB_SITE_URL: 'http://127.0.1.7:8080',
+      });
+      expect(page).toMatchObject({
+        TEVONI_MAPS_ORIGIN: 'http://127.0.1.7:9000',
+        TEVONI_GIF_ORIGIN: 'http://127.0.1.7:9000',
+        TEVONI_DYNAMIC_LINK_DOMAIN: 'http://127.0.1.7:8080/link',
+        // Only the host itself moves, never a name that merely begins with it.
+        TEVONI_PRODUCTION_ORIGIN: 'https://127.0.0.2.example.test',
+      });
+      const leftOnBuiltHost = Object.values(page).filter((value) =>
+        /\/\/127\.0\.0\.2[:/]|^127\.0\.0\.2$/.test(value),
+      );
+      expect(leftOnBuiltHost).toEqual([]);
+    });
+
+    it.each([
+      ['a build without the setting', { ...built, TEVONI_DEV_HOST_FROM_PAGE: '' }, '127.0.1.7'],
+      ['a staging build', { ...built, TEVONI_APP_ENV: 'staging' }, '127.0.1.7'],
+      ['a production build', { ...built, TEVONI_APP_ENV: 'production' }, '127.0.1.7'],
+      ['a build with no page (a phone)', built, undefined],
+    ])('leaves %s on the host it was built for', (_, settings, pageHost) => {
+      expect(onPageHost(settings, pageHost)).toEqual(settings);
+    });
   });
 });
