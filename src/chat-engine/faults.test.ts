@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { getUser } from '@core';
 import type { AppDispatch, FriendRecord } from '@core';
 import { installMemoryPlatform } from '@platform/memory';
-import { conversationId } from '../../dev-backend/memberRecords';
+import { conversationId } from '../../dev-backend/store/records';
 import { memberIds } from '../../dev-backend/seed/members';
 import { divertNext } from '../test/answers';
 import { withTestBackend } from '../test/backend';

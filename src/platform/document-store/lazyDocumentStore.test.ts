@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import NodeWebSocket from 'ws';
 import type { Backend } from '../../../dev-backend/server';
-import { startTestBackend } from '../../../dev-backend/testing';
+import { startTestBackend } from '../../../dev-backend/test/testBackend';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { defaultSeed } from '../../../dev-backend/seed';
 import { eventually } from '../../../dev-backend/test/documentClients';
