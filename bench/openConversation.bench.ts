@@ -13,7 +13,7 @@ import type { FriendRecord, NavigationProp } from '../src/core';
 import { ChatProvider, DATABASE_NAME, DatabaseProvider } from '../src/chat-engine';
 import { BottomSheetHost, StyleProvider, appTheme } from '../src/interface-kit';
 import { Conversation } from '../src/conversation-view/screens/Conversation';
-import { startTestBackend } from '../dev-backend/testing';
+import { startTestBackend } from '../dev-backend/test/testBackend';
 import { memberIds } from '../dev-backend/seed/members';
 import { recordingStore } from '../src/test/thunks';
 import { dispatchTree } from '../src/test/dispatchTree';

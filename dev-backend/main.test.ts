@@ -5,8 +5,8 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appOrigins } from './cors';
-import { startTestBackend } from './testing';
+import { appOrigins } from './http/cors';
+import { startTestBackend } from './test/testBackend';
 
 const root = join(import.meta.dirname, '..');
 const running: ChildProcess[] = [];

@@ -1,5 +1,5 @@
 // `npm start` runs this: both services on their ports, for the app served on PORT.
-import { appOrigins } from './cors';
+import { appOrigins } from './http/cors';
 import { allRoutes } from './routes';
 import { startBackend } from './server';
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { encodeJpeg } from '../dev-backend/media/encode';
-import { conversationId } from '../dev-backend/memberRecords';
+import { conversationId } from '../dev-backend/store/records';
 import { memberIds } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
 import { visitorStartUp, withBrowser } from './harness';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { encodeJpeg } from '../dev-backend/media/encode';
-import { conversationId } from '../dev-backend/memberRecords';
+import { conversationId } from '../dev-backend/store/records';
 import { memberIds } from '../dev-backend/seed/members';
 import { withBrowser } from './harness';
 import { goHome, signIn, tokenOf } from './members';

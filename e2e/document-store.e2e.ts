@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type * as Actions from '../src/core/actions';
 import type { AppStore } from '../src/app';
 import type { WebPlatform } from '../src/platform/web';
-import { conversationId } from '../dev-backend/memberRecords';
+import { conversationId } from '../dev-backend/store/records';
 import { memberIds } from '../dev-backend/seed/members';
 import { visitorStartUp, withBrowser } from './harness';
 import { signIn } from './members';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ChatMessageRecord, MessageStore } from '../src/chat-engine';
-import { conversationId } from '../dev-backend/memberRecords';
+import { conversationId } from '../dev-backend/store/records';
 import { memberIds } from '../dev-backend/seed/members';
 import { withBrowser } from './harness';
 import { goHome, signIn } from './members';

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { conversationId } from '../dev-backend/memberRecords';
+import { conversationId } from '../dev-backend/store/records';
 import { memberIds, memberPhones, seedCountryCode } from '../dev-backend/seed/members';
 import { withBrowser } from './harness';
 import { dispatch, type Hook } from './members';

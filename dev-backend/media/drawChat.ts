@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
-import { GIF_CATALOGUE } from '../gifCatalogue';
+import { GIF_CATALOGUE } from './gifCatalogue';
 import { encodePng } from './encode';
 import { encodeGif, type Rgb } from './gif';
 

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { GIF_CATALOGUE } from '../gifCatalogue';
+import { GIF_CATALOGUE } from './gifCatalogue';
 import { encodeGif, type Rgb } from './gif';
 
 /** The frames of a GIF as palette indices, read the way a viewer reads the file. */

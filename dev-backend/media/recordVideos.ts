@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { GIF_CATALOGUE } from '../gifCatalogue';
+import { GIF_CATALOGUE } from './gifCatalogue';
 
 const SECONDS = 2;
 

@@ -1,21 +1,28 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db, OtpRecord } from '../db';
-import { badRequest, HttpError, tooManyRequests } from '../http';
-import { body as bodyOf, optionalBoolean, optionalText, optionalTimeZone, text, type Json } from '../input';
-import { isKnownInviteCode, newInviteCode } from '../inviteCodes';
+import type { Db, OtpRecord } from '../store/db';
+import { badRequest, HttpError, tooManyRequests } from '../http/errors';
 import {
-  isCountryCode,
-  isEmail,
-  isPhone,
   memberByEmail,
   members,
   membersByPhone,
   nationalNumber,
   phoneKey,
   type MemberDoc,
-} from '../memberRecords';
-import { hashSecret, verifySecret } from '../secrets';
-import type { CodeLimit, RouteModule } from '../routing';
+} from '../store/records';
+import type { Json } from '../store/json';
+import {
+  body as bodyOf,
+  isCountryCode,
+  isEmail,
+  isPhone,
+  optionalBoolean,
+  optionalText,
+  optionalTimeZone,
+  text,
+} from './input';
+import { isKnownInviteCode, newInviteCode } from '../store/inviteCodes';
+import { hashSecret, verifySecret } from '../store/secrets';
+import type { CodeLimit, RouteModule } from './routeContext';
 
 /** A code that was sent is good for ten minutes and five wrong tries. */
 const CODE_LIFETIME_MS = 10 * 60_000;

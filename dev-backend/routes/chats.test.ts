@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { chatDocs, type MessageDoc } from '../chats';
-import { conversationId, relations } from '../memberRecords';
-import { groups } from '../records';
+import { chatDocs, type MessageDoc } from '../store/chats';
+import { conversationId, groups, relations } from '../store/records';
 import { ids, listOf, recordOf, withCommunity, type Who } from '../test/community';
 
 type Key = keyof typeof ids;

@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import {
-  CHATS,
   chatDocs,
+  CHATS,
   compareStamps,
-  conversationOf,
   MESSAGE_TYPES,
   msOf,
   refreshLatestChat,
@@ -11,19 +10,17 @@ import {
   serverForm,
   stampOf,
   visibleMessages,
-  type Conversation,
   type MessageDoc,
   type Stamp,
-} from '../chats';
-import { newId, type Db, type Doc } from '../db';
-import { badRequest, forbidden, HttpError, notFound } from '../http';
+} from '../store/chats';
+import { conversationOf, groups, relations, type Conversation } from '../store/records';
+import { isObject, type Json } from '../store/json';
 import {
   body as bodyOf,
   freeForm,
   idList,
   idText,
   isBlank,
-  isObject,
   MAX_UNIX_SECONDS,
   object,
   oneOf,
@@ -35,12 +32,11 @@ import {
   queryWhole,
   text,
   webAddress,
-  type Json,
-} from '../input';
-import { relations } from '../memberRecords';
-import { groups } from '../records';
-import type { RouteContext, RouteModule } from '../routing';
-import { parseDateTime } from '../time';
+} from './input';
+import { newId, type Db, type Doc } from '../store/db';
+import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
+import type { RouteContext, RouteModule } from './routeContext';
+import { parseDateTime } from '../store/time';
 
 /** Client ids are 32 characters of the app's id alphabet; a little room for other clients. */
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;

@@ -1,7 +1,8 @@
-import { notFound, requireLoopback } from '../http';
-import { body, optionalBoolean, optionalWhole, queryOf, queryText, text } from '../input';
-import { members } from '../memberRecords';
-import type { RouteModule } from '../routing';
+import { notFound } from '../http/errors';
+import { requireLoopback } from '../http/loopback';
+import { members } from '../store/records';
+import { body, optionalBoolean, optionalWhole, queryOf, queryText, text } from './input';
+import type { RouteModule } from './routeContext';
 
 /** The app-version record that the app checks at start-up, on both services. */
 export const appVersionRoutes: RouteModule = (app, { db }) => {

@@ -1,10 +1,11 @@
 import type { WebSocket } from 'ws';
-import { documentRules } from '../documentRules';
-import { serveDocumentSocket, type SignedInSockets } from '../documentSocket';
-import { badRequest, requireLoopback, unauthorized } from '../http';
-import { body, optionalBoolean, text } from '../input';
-import { members } from '../memberRecords';
-import type { RouteModule } from '../routing';
+import { documentRules } from '../rules/documentRules';
+import { serveDocumentSocket, type SignedInSockets } from '../store/documentSocket';
+import { badRequest, unauthorized } from '../http/errors';
+import { requireLoopback } from '../http/loopback';
+import { members } from '../store/records';
+import { body, optionalBoolean, text } from './input';
+import type { RouteModule } from './routeContext';
 import { DocumentStoreError } from '../../src/platform/document-store/types';
 
 /**

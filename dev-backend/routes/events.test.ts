@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formatDateTime } from '../time';
+import { formatDateTime } from '../store/time';
 import { ids, listOf, namesOf, recordOf, withCommunity, type Who } from '../test/community';
-import { conversationId } from '../memberRecords';
+import { conversationId } from '../store/records';
 
 const community = withCommunity();
 

@@ -1,13 +1,14 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db, Doc } from '../db';
-import { badRequest, forbidden, notFound } from '../http';
+import type { Db, Doc } from '../store/db';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { canSeeEvent, inConversation, requireSeeEvent, requireVerified } from '../rules/rights';
+import { isObject, type Json } from '../store/json';
 import {
   amountOrNull,
   attachedTags,
   body as bodyOf,
   dateTime,
   idText,
-  isObject,
   mediaKeys,
   oneOf,
   optionalBody,
@@ -21,14 +22,20 @@ import {
   timeZone,
   webAddress,
   wholeOrNull,
-  type Json,
-} from '../input';
-import { newInviteCode } from '../inviteCodes';
-import { events, groups, isOver, payments, setMemberLink, type EventDoc, type EventFields } from '../records';
-import { canSeeEvent, inConversation, requireSeeEvent, requireVerified, viewerOf } from '../rights';
-import type { RouteContext, RouteModule } from '../routing';
-import { isoNow, parseDateTime } from '../time';
-import { eventView } from '../views';
+} from './input';
+import { viewerOf, type RouteContext, type RouteModule } from './routeContext';
+import { newInviteCode } from '../store/inviteCodes';
+import {
+  events,
+  groups,
+  isOver,
+  payments,
+  setMemberLink,
+  type EventDoc,
+  type EventFields,
+} from '../store/records';
+import { isoNow, parseDateTime } from '../store/time';
+import { eventView } from '../store/views';
 
 const HOUR_MS = 3_600_000;
 /** The most participants an event may take: a stadium's worth. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { conversationId, relationBetween, type RelationDoc } from '../memberRecords';
+import { conversationId, relationBetween, type RelationDoc } from '../store/records';
 import { memberIds, memberPhones } from '../seed/members';
 import { asMember, call, withBackend } from '../test/helpers';
 

@@ -1,30 +1,21 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db';
-import { newId } from '../db';
-import { badRequest, forbidden, notFound } from '../http';
-import {
-  body as bodyOf,
-  freeForm,
-  idText,
-  isObject,
-  optionalBoolean,
-  optionalText,
-  text,
-  type Json,
-} from '../input';
+import type { Db } from '../store/db';
+import { newId } from '../store/db';
+import { badRequest, forbidden, notFound } from '../http/errors';
 import {
   conversationId,
-  friendRecord,
   members,
   relationBetween,
-  relationMeta,
   relations,
+  tags,
   type MemberDoc,
   type RelationDoc,
-} from '../memberRecords';
-import { tags } from '../records';
-import { requireVerified } from '../rights';
-import type { RouteModule } from '../routing';
+} from '../store/records';
+import { friendRecord, relationMeta } from '../store/views';
+import { isObject, type Json } from '../store/json';
+import { body as bodyOf, freeForm, idText, optionalBoolean, optionalText, text } from './input';
+import { requireVerified } from '../rules/rights';
+import type { RouteModule } from './routeContext';
 
 /** The relation `id` when `member` is one of its two members: 404 when unknown, 403 for anybody else. */
 export function relationOfMember(db: Db, id: string, member: MemberDoc): RelationDoc {

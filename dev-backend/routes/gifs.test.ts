@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { GIF_CATALOGUE } from '../gifCatalogue';
+import { GIF_CATALOGUE } from '../media/gifCatalogue';
 import { withBackend } from '../test/helpers';
 
 const backend = withBackend({ seed: false });

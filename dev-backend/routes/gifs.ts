@@ -1,7 +1,7 @@
-import { GIF_CATALOGUE, gifMedia, type GifKind } from '../gifCatalogue';
-import { badRequest, unauthorized } from '../http';
-import { oneOf, queryOf, queryText, queryWhole, type Query } from '../input';
-import type { RouteModule } from '../routing';
+import { GIF_CATALOGUE, gifMedia, type GifKind } from '../media/gifCatalogue';
+import { badRequest, unauthorized } from '../http/errors';
+import { oneOf, queryOf, queryText, queryWhole, type Query } from './input';
+import type { RouteModule } from './routeContext';
 
 /*
  * The GIF stand-in at the users service's root: trending and search over the small catalogue that

@@ -1,11 +1,25 @@
-import type { Db, Doc } from '../db';
-import { badRequest, forbidden, notFound, unauthorized } from '../http';
+import type { Db, Doc } from '../store/db';
+import { badRequest, forbidden, notFound, unauthorized } from '../http/errors';
+import { canSeeGroup, requireSeeEvent, requireVerified } from '../rules/rights';
+import {
+  connectedFriends,
+  events,
+  groups,
+  isGroupMember,
+  memberName,
+  members,
+  setMemberLink,
+  type EventDoc,
+  type GroupDoc,
+  type GroupKind,
+  type GroupMeta,
+} from '../store/records';
+import { isObject, type Json } from '../store/json';
 import {
   attachedTags,
   body as bodyOf,
   idList,
   idText,
-  isObject,
   object,
   oneOf,
   optionalBoolean,
@@ -16,25 +30,11 @@ import {
   queryOf,
   text,
   wholeOrNull,
-  type Json,
-} from '../input';
-import { inviteCodeIsTaken, newInviteCode } from '../inviteCodes';
-import {
-  connectedFriends,
-  events,
-  groups,
-  memberName,
-  members,
-  setMemberLink,
-  type EventDoc,
-  type GroupDoc,
-  type GroupKind,
-  type GroupMeta,
-} from '../records';
-import { canSeeGroup, isGroupMember, requireSeeEvent, requireVerified, viewerOf } from '../rights';
-import type { RouteModule } from '../routing';
-import { isoNow } from '../time';
-import { groupView } from '../views';
+} from './input';
+import { viewerOf, type RouteModule } from './routeContext';
+import { inviteCodeIsTaken, newInviteCode } from '../store/inviteCodes';
+import { isoNow } from '../store/time';
+import { groupView } from '../store/views';
 
 const KINDS: readonly GroupKind[] = ['OPEN', 'SEMI_OPEN', 'CLOSED'];
 const INVITE_CODE = /^VRQ-[A-Z0-9]{8}$/;

@@ -1,4 +1,4 @@
-import type { ServiceRoutes } from '../routing';
+import type { ServiceRoutes } from './routeContext';
 import { authRoutes } from './auth';
 import { chatRoutes } from './chats';
 import { appVersionRoutes, developerRoutes } from './developer';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ids, recordOf, withCommunity, type Who } from '../test/community';
-import { conversationId } from '../memberRecords';
+import { conversationId } from '../store/records';
 
 const community = withCommunity();
 

@@ -1,11 +1,9 @@
-import { badRequest, forbidden, notFound } from '../http';
-import { body as bodyOf, idText, optionalBody } from '../input';
-import { friendRecord, relations } from '../memberRecords';
-import { groups } from '../records';
-import { isGroupMember } from '../rights';
-import type { RouteModule } from '../routing';
-import { isoNow } from '../time';
-import { groupView } from '../views';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { groups, isGroupMember, relations } from '../store/records';
+import { friendRecord, groupView } from '../store/views';
+import { body as bodyOf, idText, optionalBody } from './input';
+import type { RouteModule } from './routeContext';
+import { isoNow } from '../store/time';
 
 /** Records when the signed-in member last viewed a direct or a group conversation. */
 export const lastSeenRoutes: RouteModule = (app, context) => {

@@ -1,7 +1,7 @@
-import { badRequest, notFound } from '../http';
-import { queryOf, queryText } from '../input';
-import { linkPage } from '../linkPages';
-import type { RouteModule } from '../routing';
+import { badRequest, notFound } from '../http/errors';
+import { queryOf, queryText } from './input';
+import { linkPage } from '../media/linkPages';
+import type { RouteModule } from './routeContext';
 
 /** "link-preview?url=": the title, text and picture of a page that the seed's messages link to. */
 export const linkPreviewRoutes: RouteModule = (app, context) => {

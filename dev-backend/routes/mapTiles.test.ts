@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { drawTile, worldPixel } from '../mapTiles';
+import { drawTile, worldPixel } from '../media/mapTiles';
 import { withBackend } from '../test/helpers';
 
 const backend = withBackend();

@@ -1,6 +1,6 @@
-import { notFound } from '../http';
-import { placeIconPng, tilePng } from '../mapTiles';
-import type { RouteModule } from '../routing';
+import { notFound } from '../http/errors';
+import { placeIconPng, tilePng } from '../media/mapTiles';
+import type { RouteModule } from './routeContext';
 
 let icon: Buffer | null = null;
 

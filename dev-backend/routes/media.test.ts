@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSeed } from '../seed';
 import type { Backend } from '../server';
-import { startTestBackend } from '../testing';
+import { startTestBackend } from '../test/testBackend';
 import { MEDIA_DIR, mediaFile } from './media';
 
 let backend: Backend;

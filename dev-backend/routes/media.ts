@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { link, mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
 import { dirname, extname, resolve, sep } from 'node:path';
-import { badRequest, forbidden, HttpError, notFound } from '../http';
-import type { MediaBucket, RouteModule } from '../routing';
+import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
+import type { MediaBucket, RouteModule } from './routeContext';
 import {
   GENERIC_IMAGE,
   isChatKey,

@@ -1,8 +1,8 @@
-import { notFound } from '../http';
-import { idText, queryOf, queryText } from '../input';
-import { events, payments } from '../records';
-import { requireSeeEvent, viewerOf } from '../rights';
-import type { RouteModule } from '../routing';
+import { notFound } from '../http/errors';
+import { requireSeeEvent } from '../rules/rights';
+import { idText, queryOf, queryText } from './input';
+import { viewerOf, type RouteModule } from './routeContext';
+import { events, payments } from '../store/records';
 
 /** The reads of an event's bookings that the event sheet makes. */
 export const paymentReadRoutes: RouteModule = (app, context) => {

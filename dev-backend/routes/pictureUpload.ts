@@ -1,11 +1,11 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { access } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import type { Db, Doc } from '../db';
-import { badRequest, forbidden, HttpError } from '../http';
-import { body as bodyOf, optionalText, text } from '../input';
-import { events, groups } from '../records';
-import type { RouteModule } from '../routing';
+import type { Db, Doc } from '../store/db';
+import { badRequest, forbidden, HttpError } from '../http/errors';
+import { body as bodyOf, optionalText, text } from './input';
+import { events, groups } from '../store/records';
+import type { RouteModule } from './routeContext';
 
 /*
  * Signed uploads into the media bucket. A member asks for an address for one key and one content type;

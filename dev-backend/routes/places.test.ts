@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { GAZETTEER, searchPlaces } from '../gazetteer';
+import { GAZETTEER, searchPlaces } from '../places/gazetteer';
 import { withBackend } from '../test/helpers';
 import { countriesOf } from './places';
 

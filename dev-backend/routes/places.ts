@@ -1,7 +1,14 @@
 import type { FastifyReply } from 'fastify';
-import { foldText, GAZETTEER, placeById, placesNear, searchPlaces, type GazetteerPlace } from '../gazetteer';
-import { queryOf, type Query } from '../input';
-import type { RouteModule } from '../routing';
+import {
+  foldText,
+  GAZETTEER,
+  placeById,
+  placesNear,
+  searchPlaces,
+  type GazetteerPlace,
+} from '../places/gazetteer';
+import { queryOf, type Query } from './input';
+import type { RouteModule } from './routeContext';
 
 /*
  * The maps and places web service over the gazetteer, at the users service's root as the development

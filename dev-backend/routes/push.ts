@@ -1,8 +1,9 @@
 import type { WebSocket } from 'ws';
-import { badRequest, requireLoopback } from '../http';
-import { body, text } from '../input';
-import { servePushSocket } from '../pushSocket';
-import type { RouteModule } from '../routing';
+import { badRequest } from '../http/errors';
+import { requireLoopback } from '../http/loopback';
+import { body, text } from './input';
+import { servePushSocket } from '../push/pushSocket';
+import type { RouteModule } from './routeContext';
 
 /** Devices hold this socket open to receive pushes. */
 export const pushRoutes: RouteModule = (app, { push }) => {

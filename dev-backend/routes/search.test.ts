@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { catHome, ids, listOf, paris, recordOf, withCommunity, type Who } from '../test/community';
-import { districtCentre } from '../districts';
-import { distanceKm, type LngLat } from '../geo';
+import { districtCentre } from '../places/districts';
+import { distanceKm, type LngLat } from '../places/geo';
 
 const community = withCommunity();
 

@@ -1,32 +1,25 @@
-import type { Db, Doc } from '../db';
-import { districtCentre } from '../districts';
-import { distanceKm, isKnownPlace, isLngLat, type LngLat } from '../geo';
-import { badRequest } from '../http';
-import {
-  body as bodyOf,
-  isObject,
-  optionalBoolean,
-  optionalText,
-  optionalWhole,
-  page,
-  queryOf,
-  type Json,
-} from '../input';
-import { isConnected, publicProfile, type MemberDoc } from '../memberRecords';
+import type { Db, Doc } from '../store/db';
+import { districtCentre } from '../places/districts';
+import { distanceKm, isKnownPlace, isLngLat, type LngLat } from '../places/geo';
+import { canSeeEvent } from '../rules/rights';
 import {
   events,
   groups,
   interestsOf,
+  isConnected,
   isOver,
   members,
   type AttachedTag,
   type EventDoc,
   type GroupDoc,
-} from '../records';
-import { canSeeEvent, viewerOf } from '../rights';
-import type { RouteModule } from '../routing';
-import { parseDateTime } from '../time';
-import { eventView, groupView } from '../views';
+  type MemberDoc,
+} from '../store/records';
+import { eventView, groupView, publicProfile } from '../store/views';
+import { isObject, type Json } from '../store/json';
+import { body as bodyOf, optionalBoolean, optionalText, optionalWhole, page, queryOf } from './input';
+import { viewerOf, type RouteModule } from './routeContext';
+import { badRequest } from '../http/errors';
+import { parseDateTime } from '../store/time';
 const KINDS = ['event', 'group', 'user'] as const;
 type Kind = (typeof KINDS)[number];
 

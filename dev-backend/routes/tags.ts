@@ -1,9 +1,8 @@
-import { badRequest } from '../http';
-import { body as bodyOf, oneOf, queryFlag, queryOf, queryText, queryWhole, text } from '../input';
-import { TAG_CATEGORIES, tags, type TagDoc } from '../records';
-import { viewerOf } from '../rights';
-import type { RouteModule } from '../routing';
-import { isoNow } from '../time';
+import { badRequest } from '../http/errors';
+import { body as bodyOf, oneOf, queryFlag, queryOf, queryText, queryWhole, text } from './input';
+import { viewerOf, type RouteModule } from './routeContext';
+import { TAG_CATEGORIES, tags, type TagDoc } from '../store/records';
+import { isoNow } from '../store/time';
 
 const MAX_LABEL = 40;
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { conversationId, type MemberDoc } from '../memberRecords';
+import { conversationId, type MemberDoc } from '../store/records';
 import { memberIds, memberInviteCodes, memberPhones, seedPassword } from '../seed/members';
 import { asMember, call, signInByPhone, withBackend } from '../test/helpers';
 

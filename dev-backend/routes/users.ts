@@ -1,42 +1,40 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db';
-import { newId } from '../db';
-import { badRequest, forbidden, notFound } from '../http';
+import type { Db } from '../store/db';
+import { newId } from '../store/db';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import {
+  events,
+  groups,
+  members,
+  membersByPhone,
+  nationalNumber,
+  relationBetween,
+  type AddressDoc,
+  type MemberDoc,
+  type PlaceLocation,
+  type Profile,
+} from '../store/records';
+import { eventView, groupView, publicProfile, selfRecord } from '../store/views';
+import { isObject, type Json } from '../store/json';
 import {
   attachedTags,
   body as bodyOf,
   boolean,
   freeForm,
-  isObject,
-  object,
-  optionalText,
-  place,
-  queryOf,
-  queryText,
-  optionalTimeZone,
-  text,
-  type Json,
-} from '../input';
-import { isKnownInviteCode, recordInvitation } from '../inviteCodes';
-import {
   isCountryCode,
   isEmail,
   isPhone,
-  members,
-  membersByPhone,
-  nationalNumber,
-  publicProfile,
-  relationBetween,
-  selfRecord,
-  type AddressDoc,
-  type MemberDoc,
-  type PlaceLocation,
-  type Profile,
-} from '../memberRecords';
-import { events, groups } from '../records';
-import type { RouteModule } from '../routing';
+  object,
+  optionalText,
+  optionalTimeZone,
+  place,
+  queryOf,
+  queryText,
+  text,
+} from './input';
+import { isKnownInviteCode, recordInvitation } from '../store/inviteCodes';
+import type { RouteModule } from './routeContext';
 import { DocumentStoreError } from '../../src/platform/document-store/types';
-import { eventView, groupView } from '../views';
 
 const params = (request: FastifyRequest) => request.params as Record<string, string>;
 

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { MessageDoc } from '../chats';
-import type { MemberDoc } from '../memberRecords';
-import type { EventDoc, GroupDoc } from '../records';
-import { defaultSeed } from '../seed';
-import { parseDateTime } from '../time';
+import type { MessageDoc } from '../store/chats';
+import type { EventDoc, GroupDoc, MemberDoc } from '../store/records';
+import { defaultSeed } from './index';
+import { parseDateTime } from '../store/time';
 import { calendarEventIds, calendarGroupIds, calendarPlanIds } from './calendar';
 import { groupIds } from './community';
 import { memberIds } from './members';

@@ -1,11 +1,10 @@
 // What alice's calendar page shows: her own and attended events past and coming, free and paid (one
 // paid event of another member within 48 hours), bookmarks (one without a picture), and finalized
 // plans of her direct and group conversations, beside plans that are not hers to see there.
-import type { MessageDoc } from '../chats';
-import type { Seed } from '../db';
-import { conversationId } from '../memberRecords';
-import type { EventDoc, GroupDoc, PaymentDoc, Place } from '../records';
-import { daysToWeekday, formatDateTime } from '../time';
+import type { MessageDoc } from '../store/chats';
+import { conversationId, type EventDoc, type GroupDoc, type PaymentDoc, type Place } from '../store/records';
+import type { Seed } from '../store/db';
+import { daysToWeekday, formatDateTime } from '../store/time';
 import { groupIds } from './community';
 import { memberIds, seedMembers } from './members';
 

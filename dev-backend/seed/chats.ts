@@ -1,11 +1,9 @@
 // Conversations with some history: direct chats between friends, a support welcome and three group
 // chats, each message dated back from the moment the seed is made. Ids are fixed so that tests and
 // journeys can name them.
-import type { MessageDoc, MessageType } from '../chats';
-import { previewForm, stampOf } from '../chats';
-import type { Seed } from '../db';
-import { conversationId, type RelationDoc } from '../memberRecords';
-import type { GroupDoc } from '../records';
+import { previewForm, stampOf, type MessageDoc, type MessageType } from '../store/chats';
+import { conversationId, type GroupDoc, type RelationDoc } from '../store/records';
+import type { Seed } from '../store/db';
 import { groupIds } from './community';
 import { memberIds } from './members';
 

@@ -1,10 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isOver, type EventDoc, type GroupDoc, type PaymentDoc, type TagDoc } from '../records';
-import { parseDateTime } from '../time';
-import { distanceKm, isKnownPlace } from '../geo';
-import type { MemberDoc } from '../memberRecords';
-import { defaultSeed } from '../seed';
+import {
+  isOver,
+  type EventDoc,
+  type GroupDoc,
+  type MemberDoc,
+  type PaymentDoc,
+  type TagDoc,
+} from '../store/records';
+import { parseDateTime } from '../store/time';
+import { distanceKm, isKnownPlace } from '../places/geo';
+import { defaultSeed } from './index';
 import { calendarSeed } from './calendar';
 import { communitySeed } from './community';
 

@@ -1,10 +1,16 @@
 // What the seed members made together: groups of every kind, free and paid events in the coming weeks
 // (dated from the day the backend starts), their bookings and bookmarks, and the default tags.
-import type { Seed } from '../db';
-import type { LngLat } from '../geo';
-import { conversationId } from '../memberRecords';
-import type { EventDoc, GroupDoc, PaymentDoc, Place, TagDoc } from '../records';
-import { daysToWeekday, formatDateTime, parseDateTime } from '../time';
+import type { Seed } from '../store/db';
+import type { LngLat } from '../places/geo';
+import {
+  conversationId,
+  type EventDoc,
+  type GroupDoc,
+  type PaymentDoc,
+  type Place,
+  type TagDoc,
+} from '../store/records';
+import { daysToWeekday, formatDateTime, parseDateTime } from '../store/time';
 import { memberIds, memberTags } from './members';
 
 type Key = keyof typeof memberIds;

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { conversationOf, type MessageDoc } from '../chats';
-import { Db } from '../db';
-import { friendRecord, type RelationDoc } from '../memberRecords';
+import type { MessageDoc } from '../store/chats';
+import { conversationOf, type RelationDoc } from '../store/records';
+import { friendRecord } from '../store/views';
+import { Db } from '../store/db';
 import { MEDIA_DIR, mediaFile } from '../routes/media';
-import { defaultSeed, loadSeed } from '../seed';
+import { defaultSeed, loadSeed } from './index';
 import { call, signInByPhone } from '../test/helpers';
-import { startTestBackend } from '../testing';
+import { startTestBackend } from '../test/testBackend';
 import { conversationIds, LONG_CONVERSATION_SIZE, mention } from './conversations';
 import { memberIds } from './members';
 import { SEED_ORIGIN } from './origin';

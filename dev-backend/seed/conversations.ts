@@ -3,12 +3,10 @@
 // replies to each kind; a long direct conversation of 5,000 messages; a young friendship with tags; a
 // request received and one sent; his support conversation; and the notices of every pending friend
 // request. Ids are fixed so that tests and journeys can name them.
-import type { MessageDoc, MessageType } from '../chats';
-import { stampOf } from '../chats';
-import type { Seed } from '../db';
-import { gifItem, gifMedia } from '../gifCatalogue';
-import { conversationId, type RelationDoc } from '../memberRecords';
-import type { GroupDoc } from '../records';
+import { stampOf, type MessageDoc, type MessageType } from '../store/chats';
+import { conversationId, type GroupDoc, type RelationDoc } from '../store/records';
+import type { Seed } from '../store/db';
+import { gifItem, gifMedia } from '../media/gifCatalogue';
 import { memberIds, seedMembers, seedRelations } from './members';
 import { SEED_ORIGIN } from './origin';
 

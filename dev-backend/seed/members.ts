@@ -1,6 +1,12 @@
-import type { AddressDoc, AttachedTag, MemberDoc, Position, RelationDoc } from '../memberRecords';
-import { conversationId } from '../memberRecords';
-import type { Seed } from '../db';
+import type { LngLat as Position } from '../places/geo';
+import {
+  conversationId,
+  type AddressDoc,
+  type AttachedTag,
+  type MemberDoc,
+  type RelationDoc,
+} from '../store/records';
+import type { Seed } from '../store/db';
 
 // The members of the demo community around Paris, their relations and saved addresses. Ids are fixed and
 // readable so that other seed files, tests and journeys can refer to them.

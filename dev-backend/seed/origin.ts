@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../store/db';
 
 /**
  * The origin that the seed writes into the web addresses its messages carry (photos, files, map

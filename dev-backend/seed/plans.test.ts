@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { MessageDoc } from '../chats';
-import { isParticipant } from '../documentRules';
-import { Db } from '../db';
-import type { EventDoc } from '../records';
-import { defaultSeed, loadSeed } from '../seed';
+import type { MessageDoc } from '../store/chats';
+import { isParticipant } from '../rules/documentRules';
+import { Db } from '../store/db';
+import type { EventDoc } from '../store/records';
+import { defaultSeed, loadSeed } from './index';
 import { isFinalizable, parsePlan, participationPasses, type HeldPlan } from '../../src/plans-and-polls';
 import { groupIds } from './community';
 import { memberIds } from './members';

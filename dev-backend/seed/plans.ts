@@ -1,9 +1,9 @@
 // Plans that the seed's conversations are deciding on: open text and date polls, plans already
 // finalized (one still to come, one past), the "vote" messages that posted them and the "PLAN"
 // notifications of the open ones. Times are counted from the moment the seed is made.
-import { stampOf, type MessageDoc, type Stamp } from '../chats';
-import type { Seed } from '../db';
-import { conversationId } from '../memberRecords';
+import { stampOf, type MessageDoc, type Stamp } from '../store/chats';
+import { conversationId } from '../store/records';
+import type { Seed } from '../store/db';
 import { groupIds } from './community';
 import { memberIds } from './members';
 

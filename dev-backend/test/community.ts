@@ -1,11 +1,18 @@
 // A small community for route tests: five members, three relations, three groups, a few events.
 import { beforeEach } from 'vitest';
-import type { Seed } from '../db';
-import type { LngLat } from '../geo';
-import { conversationId, type MemberDoc, type RelationDoc } from '../memberRecords';
-import type { EventDoc, GroupDoc, PaymentDoc, TagDoc } from '../records';
+import type { Seed } from '../store/db';
+import type { LngLat } from '../places/geo';
+import {
+  conversationId,
+  type EventDoc,
+  type GroupDoc,
+  type MemberDoc,
+  type PaymentDoc,
+  type RelationDoc,
+  type TagDoc,
+} from '../store/records';
 import type { Backend, BackendOptions } from '../server';
-import { formatDateTime } from '../time';
+import { formatDateTime } from '../store/time';
 import { call, withBackend, type Answer } from './helpers';
 
 export const ids = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import type { Backend, BackendOptions } from '../server';
-import { startTestBackend } from '../testing';
+import { startTestBackend } from './testBackend';
 
 // Helpers that the route tests share.
 

@@ -6,7 +6,7 @@ import { AppConfig, Storage } from '@core';
 import { preloadLazyModules } from '@platform/lazy-module';
 import { memoryPlatform } from '@platform/memory';
 import type { Backend } from '../../dev-backend/server';
-import { startTestBackend } from '../../dev-backend/testing';
+import { startTestBackend } from '../../dev-backend/test/testBackend';
 import { App } from './App';
 
 let backend: Backend;

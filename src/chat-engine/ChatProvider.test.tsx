@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { getUser, logout, StorageKey } from '@core';
 import type { FriendRecord } from '@core';
 import { memoryPlatform } from '@platform/memory';
-import { conversationId } from '../../dev-backend/memberRecords';
+import { conversationId } from '../../dev-backend/store/records';
 import { groupIds } from '../../dev-backend/seed/community';
 import { memberIds, seedRelations } from '../../dev-backend/seed/members';
 import { withSeededBackend } from '../test/backend';

@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { getUser, logout, StorageKey } from '@core';
 import type { RootState } from '@core';
 import { memoryPlatform } from '@platform/memory';
-import { conversationId } from '../../dev-backend/memberRecords';
+import { conversationId } from '../../dev-backend/store/records';
 import { memberIds } from '../../dev-backend/seed/members';
 import { withSeededBackend } from '../test/backend';
 import { dispatchTree } from '../test/dispatchTree';

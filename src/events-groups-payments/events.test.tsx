@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventRecord } from '@core';
 import { appTheme, StyleProvider } from '../interface-kit';
 import { memoryPlatform } from '@platform/memory';
-import { conversationId } from '../../dev-backend/memberRecords';
+import { conversationId } from '../../dev-backend/store/records';
 import { eventIds, groupIds } from '../../dev-backend/seed/community';
 import { memberIds } from '../../dev-backend/seed/members';
 import { withTestBackend } from '../test/backend';

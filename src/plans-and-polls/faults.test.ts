@@ -7,7 +7,7 @@ import { groupIds } from '../../dev-backend/seed/community';
 import { memberIds } from '../../dev-backend/seed/members';
 import type { Backend } from '../../dev-backend/server';
 import { documentClient } from '../../dev-backend/test/documentClients';
-import { startTestBackend } from '../../dev-backend/testing';
+import { startTestBackend } from '../../dev-backend/test/testBackend';
 import { createPlanDocuments, type PlanDocuments, type PlanRecord } from './index';
 
 // Many rounds in which the members of a group vote, unvote, mark themselves voted and withdraw on one

@@ -2,7 +2,7 @@ import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { AppConfig } from '@core';
 import type { Backend } from '../../dev-backend/server';
-import { startTestBackend } from '../../dev-backend/testing';
+import { startTestBackend } from '../../dev-backend/test/testBackend';
 import type { BackendOptions } from '../../dev-backend/server';
 import { reseed, signInAs } from './wire';
 

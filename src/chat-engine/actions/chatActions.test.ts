@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getUser } from '@core';
 import { memoryPlatform } from '@platform/memory';
-import { conversationId } from '../../../dev-backend/memberRecords';
+import { conversationId } from '../../../dev-backend/store/records';
 import { groupIds } from '../../../dev-backend/seed/community';
 import { memberIds, seedRelations } from '../../../dev-backend/seed/members';
 import { withSeededBackend } from '../../test/backend';

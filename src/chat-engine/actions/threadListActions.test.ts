@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { getUser } from '@core';
-import { conversationId } from '../../../dev-backend/memberRecords';
+import { conversationId } from '../../../dev-backend/store/records';
 import { groupIds } from '../../../dev-backend/seed/community';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { divertNext } from '../../test/answers';

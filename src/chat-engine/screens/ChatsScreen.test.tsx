@@ -6,7 +6,7 @@ import { memoryPlatform } from '@platform/memory';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { withSeededBackend } from '../../test/backend';
 import { loadedStore } from '../../test/thunks';
-import { conversationId, members } from '../../../dev-backend/memberRecords';
+import { conversationId, members } from '../../../dev-backend/store/records';
 import { ChatsScreen } from './ChatsScreen';
 import { fakeNavigation, renderScreen } from './screens.testing';
 

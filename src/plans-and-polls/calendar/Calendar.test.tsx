@@ -8,7 +8,7 @@ import { getUser, groupActions } from '@core';
 import { memoryPlatform } from '@platform/memory';
 import { StyleProvider, appTheme } from '../../interface-kit';
 import { calendarEventIds, calendarPlanIds, calendarSeed } from '../../../dev-backend/seed/calendar';
-import { members } from '../../../dev-backend/memberRecords';
+import { members } from '../../../dev-backend/store/records';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { withSeededBackend } from '../../test/backend';
 import { loadedStore } from '../../test/thunks';

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../../../dev-backend/server';
-import { startTestBackend } from '../../../dev-backend/testing';
+import { startTestBackend } from '../../../dev-backend/test/testBackend';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { defaultSeed } from '../../../dev-backend/seed';
 import { documentClient, eventually } from '../../../dev-backend/test/documentClients';

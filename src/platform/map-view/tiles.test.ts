@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawTile } from '../../../dev-backend/mapTiles';
+import { drawTile } from '../../../dev-backend/media/mapTiles';
 import { streetsAround } from '../../test/streetLines';
 import {
   SNAPSHOT_MAX_ZOOM,

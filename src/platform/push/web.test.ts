@@ -5,7 +5,7 @@ import type { Backend } from '../../../dev-backend/server';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { NodeWebSocket, eventually, pushDevice } from '../../../dev-backend/test/documentClients';
 import { asMember } from '../../../dev-backend/test/helpers';
-import { startTestBackend } from '../../../dev-backend/testing';
+import { startTestBackend } from '../../../dev-backend/test/testBackend';
 import type { PushMessage } from './types';
 import { WebPush } from './web';
 

@@ -4,7 +4,7 @@ import { memoryPlatform } from '@platform/memory';
 import { aUser } from '../../../test/fixtures/records';
 import { Storage } from '@core/storage/Storage';
 import { SIGN_IN } from '../../../../dev-backend/routes/auth';
-import { members } from '../../../../dev-backend/memberRecords';
+import { members } from '../../../../dev-backend/store/records';
 import { memberIds, memberPhones, seedPassword } from '../../../../dev-backend/seed/members';
 import { divertNext, type Diversion } from '../../../test/answers';
 import { flow } from '../../../test/actions';

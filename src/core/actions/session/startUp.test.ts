@@ -5,7 +5,7 @@ import { aFriend, aUser } from '../../../test/fixtures/records';
 import { Storage, StorageKey } from '@core/storage/Storage';
 import type { RootState } from '@core/store/state';
 import { SIGN_IN } from '../../../../dev-backend/routes/auth';
-import { relations } from '../../../../dev-backend/memberRecords';
+import { relations } from '../../../../dev-backend/store/records';
 import { memberIds, memberPhones } from '../../../../dev-backend/seed/members';
 import { divertNext, type Diversion } from '../../../test/answers';
 import { flow } from '../../../test/actions';
