@@ -66,8 +66,19 @@ export function local(ms: number): Dayjs {
   return dayjs(ms).utcOffset(`${minutes < 0 ? '-' : '+'}${pad(Math.floor(size / 60))}:${pad(size % 60)}`);
 }
 
+// The last day told: the calendar asks for today's on every row it draws, and a day is the same all
+// through a second (zone offsets are whole seconds).
+let lastDay = { zone: '', second: Number.NaN, day: '' };
+
 /** "YYYY-MM-DD" of the moment in the phone's time zone. */
-export const dayOf = (ms: number) => local(ms).format('YYYY-MM-DD');
+export function dayOf(ms: number): string {
+  const zone = clock.timeZone();
+  const second = Math.floor(ms / 1000);
+  if (zone !== lastDay.zone || second !== lastDay.second) {
+    lastDay = { zone, second, day: local(ms).format('YYYY-MM-DD') };
+  }
+  return lastDay.day;
+}
 
 /** A "YYYY-MM-DD" day of the calendar: its weekday and date are the same in every time zone. */
 export const calendarDay = (day: string) => dayjs.utc(day);

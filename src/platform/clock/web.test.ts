@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebClock } from './web';
 
-/** The browser's default formatter, reporting the zone `zone.current` names. */
+/** The browser's default formatter, reporting the zone `zone.current` names, at the moment `zone.at`. */
 function systemZone(initial: string) {
-  const zone = { current: initial, reads: 0 };
+  const zone = { current: initial, reads: 0, at: Date.UTC(2026, 0, 15, 10) };
   const Real = Intl.DateTimeFormat;
+  vi.spyOn(Date, 'now').mockImplementation(() => zone.at);
   vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(((...args: ConstructorParameters<typeof Real>) => {
     zone.reads += 1;
     const format = new Real(...args);
@@ -20,14 +21,32 @@ afterEach(() => {
 });
 
 describe('WebClock', () => {
-  it("reads the system's zone once for a run of code, and follows its change in a later one", async () => {
+  it("reads the system's zone once a second, and takes up its change within one", () => {
     const zone = systemZone('Europe/Paris');
     const clock = new WebClock();
-    expect([clock.timeZone(), clock.timeZone(), clock.timeZone()]).toEqual(Array(3).fill('Europe/Paris'));
-    expect(zone.reads).toBe(1);
+    const start = zone.at;
+    const seen = [0, 400, 999, 1000, 1999, 2000].map((ms) => {
+      zone.at = start + ms;
+      if (ms === 400) zone.current = 'Asia/Tokyo';
+      return clock.timeZone();
+    });
+    expect(seen).toEqual([
+      'Europe/Paris',
+      'Europe/Paris',
+      'Europe/Paris',
+      'Asia/Tokyo',
+      'Asia/Tokyo',
+      'Asia/Tokyo',
+    ]);
+    expect(zone.reads).toBe(3);
+  });
+
+  it('reads the zone again when the system clock is set back', () => {
+    const zone = systemZone('Europe/Paris');
+    const clock = new WebClock();
+    clock.timeZone();
     zone.current = 'Asia/Tokyo';
-    await Promise.resolve();
+    zone.at -= 60_000;
     expect(clock.timeZone()).toBe('Asia/Tokyo');
-    expect(zone.reads).toBe(2);
   });
 });
