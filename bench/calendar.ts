@@ -3,6 +3,7 @@
 // (past hidden) and after a pull (a year of rows); and the long frames (over 25 and 33 ms) while the
 // year's 1,000 rows are scrolled through. Run by `npm run bench`; never part of `npm test`.
 import type { Server } from 'node:http';
+import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
@@ -45,6 +46,8 @@ async function pull(page: Page) {
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, 100 + step * 15);
   await page.mouse.up();
+  // A finger leaves the screen after the pull: no pointer stays over the rows while they scroll.
+  await page.mouse.move(0, 0);
 }
 
 /** The lengths of 120 frames of the page left alone: what a long frame is measured against. */
@@ -63,13 +66,22 @@ const IDLE = `new Promise((resolve) => {
 
 const STEP_PX = 330;
 
-/** The scroll node of the list, scrolled from its top to its end three rows per frame. */
+/**
+ * The scroll node of the list, put back at its top and left to draw its first rows for 30 frames, then
+ * scrolled from there to its end three rows per frame.
+ */
 const SCROLL_THROUGH = `new Promise((resolve) => {
   const node = document.querySelector('ul, [role="list"]').parentElement.parentElement;
   node.scrollTop = 0;
   const frames = [];
   let last = performance.now();
+  let rest = 30;
   const step = () => {
+    if (rest > 0) {
+      rest -= 1;
+      last = performance.now();
+      return requestAnimationFrame(step);
+    }
     const time = performance.now();
     frames.push(time - last);
     last = time;
@@ -84,6 +96,10 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? findChromium();
 if (!chromiumPath)
   throw new Error('The calendar benchmark needs Chromium (CHROMIUM_PATH or chromium on PATH)');
 
+// The page's own server also plays the media bucket with the default pictures the rows show, so that
+// each picture is fetched once and then drawn from the browser's cache, as a member's phone would.
+const served = (await serveStatic(out, { host: '127.0.0.1', port: 0 })) as { server: Server; url: string };
+process.env.TEVONI_PROD_MEDIA_URL = `${served.url}/media/`;
 await build({
   configFile: join(root, 'vite.config.ts'),
   mode: 'production',
@@ -91,7 +107,7 @@ await build({
   root: join(root, 'bench/calendar'),
   build: { outDir: out, emptyOutDir: true },
 });
-const served = (await serveStatic(out, { host: '127.0.0.1', port: 0 })) as { server: Server; url: string };
+cpSync(join(root, 'dev-backend/media/default'), join(out, 'media/default'), { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
 try {
   const loaded: number[] = [];
@@ -135,9 +151,9 @@ try {
   console.log(`pull released to today's section, a year of rows ${median(pulled).toFixed(0).padStart(6)} ms`);
   console.log("(the page waits 500 ms after each build of its sections before it scrolls to today's)");
   console.log(
-    `Scrolling the calendar's ${rows} rows from the first to the last, ${STEP_PX} px (3 rows) a frame: every ` +
-      'animation frame of the scroll timed, from one requestAnimationFrame to the next; the idle page is ' +
-      '120 frames of the same page left alone just before',
+    `Scrolling the calendar's ${rows} rows from the first to the last, ${STEP_PX} px (3 rows) a frame, with ` +
+      'no pointer over them: every animation frame of the scroll timed, from one requestAnimationFrame to ' +
+      'the next; the idle page is 120 frames of the same page left alone just before',
   );
   for (const line of longFrameLines(scrolled, idled)) console.log(line);
 } finally {
