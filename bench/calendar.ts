@@ -1,8 +1,9 @@
 // Calendar benchmark: the calendar page with 1,000 events and plans over a year, in headless Chromium
 // at phone size. The time from the page's first drawing to today's section on screen, after the load
-// (past hidden) and after a pull (a year of rows); and the frames longer than one 60 Hz frame while
-// the year is scrolled through. Run by `npm run bench`; never part of `npm test`.
+// (past hidden) and after a pull (a year of rows); and the long frames (over 25 and 33 ms) while the
+// year's 1,000 rows are scrolled through. Run by `npm run bench`; never part of `npm test`.
 import type { Server } from 'node:http';
+import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
@@ -10,15 +11,10 @@ import { build } from 'vite';
 import { findChromium, root } from '../scripts/lib.mjs';
 // @ts-expect-error plain JavaScript module of the scripts folder
 import { serveStatic } from '../scripts/serve.mjs';
+import { countFrames, longFrameLines, median, type FrameCount } from './longFrames';
 
 const RUNS = 7;
 const out = join(root, '.bench-artifacts', 'calendar');
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 // In the page, as text: the runner's transform would wrap functions in helpers the page lacks.
 const WATCH = `
@@ -50,6 +46,8 @@ async function pull(page: Page) {
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, 100 + step * 15);
   await page.mouse.up();
+  // A finger leaves the screen after the pull: no pointer stays over the rows while they scroll.
+  await page.mouse.move(0, 0);
 }
 
 /** The lengths of 120 frames of the page left alone: what a long frame is measured against. */
@@ -66,18 +64,29 @@ const IDLE = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
-/** The scroll node of the list, scrolled from its top to its end a few rows per frame. */
+const STEP_PX = 330;
+
+/**
+ * The scroll node of the list, put back at its top and left to draw its first rows for 30 frames, then
+ * scrolled from there to its end three rows per frame.
+ */
 const SCROLL_THROUGH = `new Promise((resolve) => {
   const node = document.querySelector('ul, [role="list"]').parentElement.parentElement;
   node.scrollTop = 0;
   const frames = [];
   let last = performance.now();
+  let rest = 30;
   const step = () => {
+    if (rest > 0) {
+      rest -= 1;
+      last = performance.now();
+      return requestAnimationFrame(step);
+    }
     const time = performance.now();
     frames.push(time - last);
     last = time;
     if (node.scrollTop + node.clientHeight >= node.scrollHeight - 1) return resolve({ frames, height: node.scrollHeight });
-    node.scrollTop += 330;
+    node.scrollTop += ${STEP_PX};
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
@@ -87,6 +96,10 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? findChromium();
 if (!chromiumPath)
   throw new Error('The calendar benchmark needs Chromium (CHROMIUM_PATH or chromium on PATH)');
 
+// The page's own server also plays the media bucket with the default pictures the rows show, so that
+// each picture is fetched once and then drawn from the browser's cache, as a member's phone would.
+const served = (await serveStatic(out, { host: '127.0.0.1', port: 0 })) as { server: Server; url: string };
+process.env.TEVONI_PROD_MEDIA_URL = `${served.url}/media/`;
 await build({
   configFile: join(root, 'vite.config.ts'),
   mode: 'production',
@@ -94,14 +107,13 @@ await build({
   root: join(root, 'bench/calendar'),
   build: { outDir: out, emptyOutDir: true },
 });
-const served = (await serveStatic(out, { host: '127.0.0.1', port: 0 })) as { server: Server; url: string };
+cpSync(join(root, 'dev-backend/media/default'), join(out, 'media/default'), { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
 try {
   const loaded: number[] = [];
   const pulled: number[] = [];
-  const long: number[] = [];
-  const idleLong: number[] = [];
-  let frameCount = 0;
+  const scrolled: FrameCount[] = [];
+  const idled: FrameCount[] = [];
   let rows = 0;
   for (let run = -1; run < RUNS; run += 1) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -126,9 +138,8 @@ try {
     if (run >= 0) {
       loaded.push(marks.today - marks.heading);
       pulled.push(rested - released);
-      long.push(frames.filter((ms) => ms > 17).length);
-      idleLong.push(idle.filter((ms) => ms > 17).length);
-      frameCount = frames.length;
+      scrolled.push(countFrames(frames));
+      idled.push(countFrames(idle));
       rows = Math.round(height / 110);
     }
     await context.close();
@@ -138,13 +149,13 @@ try {
   );
   console.log(`first drawing to today's section, past hidden    ${median(loaded).toFixed(0).padStart(6)} ms`);
   console.log(`pull released to today's section, a year of rows ${median(pulled).toFixed(0).padStart(6)} ms`);
-  console.log(
-    `frames over 17 ms scrolling ${rows} rows            ${String(median(long)).padStart(6)} of ${frameCount}`,
-  );
-  console.log(
-    `frames over 17 ms of 120 idle frames, for comparison  ${String(median(idleLong)).padStart(6)}`,
-  );
   console.log("(the page waits 500 ms after each build of its sections before it scrolls to today's)");
+  console.log(
+    `Scrolling the calendar's ${rows} rows from the first to the last, ${STEP_PX} px (3 rows) a frame, with ` +
+      'no pointer over them: every animation frame of the scroll timed, from one requestAnimationFrame to ' +
+      'the next; the idle page is 120 frames of the same page left alone just before',
+  );
+  for (const line of longFrameLines(scrolled, idled)) console.log(line);
 } finally {
   await browser.close();
   served.server.close();

@@ -1,5 +1,5 @@
-// Message list benchmark in headless Chromium at phone size: frames longer than one 60 Hz frame (16.7 ms) while
-// 1,000 messages are scrolled from the newest to the oldest, against idle frames of the same page.
+// Message list benchmark in headless Chromium at phone size: the long frames (over 25 and 33 ms) while 1,000
+// messages are scrolled from the newest to the oldest, against idle frames of the same page.
 // Run by `npm run bench`; never part of `npm test`.
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -9,15 +9,12 @@ import { build } from 'vite';
 import { findChromium, root } from '../scripts/lib.mjs';
 // @ts-expect-error plain JavaScript module of the scripts folder
 import { serveStatic } from '../scripts/serve.mjs';
+import { countFrames, longFrameLines, type FrameCount } from './longFrames';
 
 const RUNS = 5;
 const out = join(root, '.bench-artifacts', 'message-list');
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
+const STEP_PX = 200;
 
 // In the page, as text: the runner's transform would wrap functions in helpers the page lacks.
 const frames = (scroll: boolean) => `new Promise((resolve) => {
@@ -35,7 +32,7 @@ const frames = (scroll: boolean) => `new Promise((resolve) => {
       // The list is drawn upside down: the oldest messages lie at the end of its scroll, and rows are
       // drawn as they come near, so the end moves away until the oldest message is in.
       const before = node.scrollTop;
-      node.scrollTop += 200;
+      node.scrollTop += ${STEP_PX};
       still = node.scrollTop === before ? still + 1 : 0;
       if (still >= 30 || lengths.length > 3000) return resolve(lengths.slice(0, lengths.length - still));
     } else if (lengths.length >= 120) return resolve(lengths);
@@ -58,9 +55,8 @@ await build({
 const served = (await serveStatic(out, { host: '127.0.0.1', port: 0 })) as { server: Server; url: string };
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
 try {
-  const long: number[] = [];
-  const idleLong: number[] = [];
-  let total = 0;
+  const scrolledRuns: FrameCount[] = [];
+  const idleRuns: FrameCount[] = [];
   for (let run = -1; run < RUNS; run += 1) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -70,19 +66,18 @@ try {
     const idle = (await page.evaluate(frames(false))) as number[];
     const scrolled = (await page.evaluate(frames(true))) as number[];
     if (run >= 0) {
-      long.push(scrolled.filter((ms) => ms > 16.7).length);
-      idleLong.push(idle.filter((ms) => ms > 16.7).length);
-      total = scrolled.length;
+      scrolledRuns.push(countFrames(scrolled));
+      idleRuns.push(countFrames(idle));
     }
     await context.close();
   }
   console.log(`\nMessage list, 1,000 messages, median of ${RUNS} runs in headless Chromium (390 x 844)`);
   console.log(
-    `frames over 16.7 ms scrolling newest to oldest     ${String(median(long)).padStart(5)} of ${total}`,
+    `Scrolling the conversation's message list from the newest message to the oldest, ${STEP_PX} px a frame: ` +
+      'every animation frame of the scroll timed, from one requestAnimationFrame to the next; the idle ' +
+      'page is 120 frames of the same page left alone just before',
   );
-  console.log(
-    `frames over 16.7 ms of 120 idle frames, for comparison ${String(median(idleLong)).padStart(5)}`,
-  );
+  for (const line of longFrameLines(scrolledRuns, idleRuns)) console.log(line);
 } finally {
   await browser.close();
   served.server.close();

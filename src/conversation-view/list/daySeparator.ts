@@ -17,7 +17,10 @@ export function opensDay(
   if (sent === null) return false;
   const before = older ? timeToMillis(older.createdAt) : now;
   if (before === null) return false;
-  return !dayjs(sent).isSame(dayjs(before), 'day');
+  // The list asks for every row each time it draws: the date's own local fields, not a dayjs object each.
+  const a = new Date(sent);
+  const b = new Date(before);
+  return a.getDate() !== b.getDate() || a.getMonth() !== b.getMonth() || a.getFullYear() !== b.getFullYear();
 }
 
 /** "Saturday 26th of December". */

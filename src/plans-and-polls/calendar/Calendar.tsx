@@ -64,6 +64,8 @@ type SheetName = 'picker' | 'subscribed' | 'cancel' | 'booking' | 'deletePlan' |
 const bookmarksOf = (user: UserRecord | null | undefined) =>
   (user?.bookmarks ?? []).filter((id): id is string => typeof id === 'string' && id !== '');
 
+const keyOf = (item: CalendarItem, index: number) => `${itemId(item)}:${index}`;
+
 const eventsClient = () => createServiceClient('event');
 const usersClient = () => createServiceClient();
 
@@ -456,7 +458,7 @@ export function Calendar({ currentPage, onPlanClick, onEventPress, onClose }: Ca
         ref={list}
         sections={sections}
         renderItem={renderItem}
-        keyExtractor={(item: CalendarItem, index: number) => `${itemId(item)}:${index}`}
+        keyExtractor={keyOf}
         getItemLayout={getItemLayout}
         initialNumToRender={10}
         onViewableItemsChanged={onViewableItemsChanged}

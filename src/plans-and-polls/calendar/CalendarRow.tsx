@@ -4,7 +4,7 @@ import { AppConfig } from '@core';
 import type { EventRecord } from '@core';
 import { Icon, ImageLoader, palette } from '../../interface-kit';
 import { isEventItem, startOf, type CalendarItem, type PlanItem, type Thumbnail } from './calendarItems';
-import { local } from './times';
+import { calendarDay, local } from './times';
 
 export type RowKind = 'event' | 'bookmark' | 'plan';
 
@@ -40,7 +40,7 @@ function DayColumn({ day, today }: { day?: string; today: string }) {
         <Text style={styles.dayBold}>Today</Text>
       </View>
     );
-  const date = local(Date.parse(`${day}T12:00:00Z`));
+  const date = calendarDay(day);
   return (
     <View style={styles.dayColumn}>
       <Text style={styles.weekday}>{date.format('ddd')}</Text>

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs, { type Dayjs } from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { clock } from '@platform/clock';
@@ -25,11 +25,63 @@ export function timeOf(value: unknown): number {
 /** Whole seconds since 1970, the order key of the calendar's items. */
 export const secondsOf = (value: unknown) => Math.floor(timeOf(value) / 1000);
 
-/** The moment in the phone's time zone. */
-export const local = (ms: number) => dayjs(ms).tz(clock.timeZone());
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+/** The zone's date and time of day, to the second, by a formatter kept per zone. */
+function wallClockOf(ms: number, zone: string) {
+  let format = wallClocks.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    wallClocks.set(zone, format);
+  }
+  const fields: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {};
+  for (const part of format.formatToParts(ms)) fields[part.type] = Number(part.value);
+  const wall = new Date(0);
+  wall.setUTCFullYear(fields.year!, fields.month! - 1, fields.day!);
+  wall.setUTCHours(fields.hour!, fields.minute!, fields.second!);
+  return wall.getTime();
+}
+
+/**
+ * The moment in the phone's time zone. dayjs's own conversion builds a new date formatter on every call,
+ * which the calendar's rows cannot afford while they scroll: the zone's offset at the moment is read from
+ * a formatter kept per zone instead, and the moment shown at that offset.
+ */
+export function local(ms: number): Dayjs {
+  const zone = clock.timeZone();
+  if (!Number.isFinite(ms)) return dayjs(ms).tz(zone);
+  const minutes = Math.round((wallClockOf(ms, zone) - Math.floor(ms / 1000) * 1000) / 60_000);
+  const size = Math.abs(minutes);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  // As text: dayjs takes a number from -16 to 16 for hours.
+  return dayjs(ms).utcOffset(`${minutes < 0 ? '-' : '+'}${pad(Math.floor(size / 60))}:${pad(size % 60)}`);
+}
+
+// The last day told: the calendar asks for today's on every row it draws, and a day is the same all
+// through a second (zone offsets are whole seconds).
+let lastDay = { zone: '', second: Number.NaN, day: '' };
 
 /** "YYYY-MM-DD" of the moment in the phone's time zone. */
-export const dayOf = (ms: number) => local(ms).format('YYYY-MM-DD');
+export function dayOf(ms: number): string {
+  const zone = clock.timeZone();
+  const second = Math.floor(ms / 1000);
+  if (zone !== lastDay.zone || second !== lastDay.second) {
+    lastDay = { zone, second, day: local(ms).format('YYYY-MM-DD') };
+  }
+  return lastDay.day;
+}
+
+/** A "YYYY-MM-DD" day of the calendar: its weekday and date are the same in every time zone. */
+export const calendarDay = (day: string) => dayjs.utc(day);
 
 /** ISO 8601 in UTC with milliseconds, as calendar windows are handed over. */
 export const isoUtc = (ms: number) => new Date(ms).toISOString();

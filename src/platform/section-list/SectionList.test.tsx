@@ -54,6 +54,36 @@ describe('SectionList', () => {
     expect(shownRows()).not.toContain('row 0:0');
   });
 
+  it('draws on a scroll only the rows that come near, and every row shown for a new renderItem', () => {
+    const drawn: string[] = [];
+    const drawer =
+      () =>
+      ({ item }: { item: string }) => {
+        drawn.push(item);
+        return <Text>{`row ${item}`}</Text>;
+      };
+    const props = {
+      sections: sectionsOf([500]),
+      keyExtractor: (item: string) => item,
+      getItemLayout: layoutOf,
+    };
+    const view = render(<SectionList {...props} renderItem={drawer()} />);
+    const redrawnBy = (change: () => void) => {
+      drawn.length = 0;
+      act(change);
+      return [...drawn];
+    };
+    const list = memoryPlatform().sectionList.list();
+    // 800 high, one screen drawn above and below: a row down brings row 15 near.
+    expect(redrawnBy(() => list.scrollTo(ROW))).toEqual(['0:15']);
+    expect(redrawnBy(() => list.scrollTo(ROW * 10))).toEqual(
+      Array.from({ length: 9 }, (_, i) => `0:${16 + i}`),
+    );
+    expect(redrawnBy(() => view.rerender(<SectionList {...props} renderItem={drawer()} />))).toEqual(
+      Array.from({ length: 23 }, (_, i) => `0:${2 + i}`),
+    );
+  });
+
   it('reports the rows at least half in view, and their changes', () => {
     const onViewableItemsChanged = vi.fn();
     const ref = renderList(sectionsOf([3, 20]), { onViewableItemsChanged });

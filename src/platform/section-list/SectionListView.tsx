@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -12,7 +12,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 import { firstEndingAfter, flatIndexOf, flatten } from './layout';
-import type { ItemLayout, ScrollToLocationParams, SectionListProps, ViewToken } from './types';
+import type { ItemLayout, ListSection, ScrollToLocationParams, SectionListProps, ViewToken } from './types';
 
 /** What a test handle may do with one shown list. */
 export type ListControl = {
@@ -29,6 +29,27 @@ type Props<T> = SectionListProps<T> & {
   assumedHeight?: number;
   onScrollToLocationCalled?: (params: ScrollToLocationParams) => void;
 };
+
+type CellProps<T> = {
+  item: T;
+  index: number;
+  section: ListSection<T>;
+  offset: number;
+  length: number;
+  renderItem: SectionListProps<T>['renderItem'];
+};
+
+function CellView<T>({ item, index, section, offset, length, renderItem }: CellProps<T>) {
+  return (
+    <View role="listitem" style={[styles.row, { top: offset, height: length }]}>
+      {renderItem({ item, index, section })}
+    </View>
+  );
+}
+
+// A scroll moves the window of drawn rows, not what a row shows: a row already drawn is drawn again only
+// when its item, its place or the screen's renderItem changes.
+const Cell = memo(CellView) as typeof CellView;
 
 /** Rows drawn beyond the visible area, in screen heights, above and below. */
 const OVERSCAN = 1;
@@ -132,13 +153,15 @@ export function SectionListView<T>({
     const item = section.data[entry.item]!;
     const layout = layouts[index]!;
     rows.push(
-      <View
-        role="listitem"
+      <Cell<T>
         key={keyExtractor(item, entry.item)}
-        style={[styles.row, { top: layout.offset, height: layout.length }]}
-      >
-        {renderItem({ item, index: entry.item, section })}
-      </View>,
+        item={item}
+        index={entry.item}
+        section={section}
+        offset={layout.offset}
+        length={layout.length}
+        renderItem={renderItem}
+      />,
     );
   }
 
