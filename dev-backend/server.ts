@@ -7,10 +7,23 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { allowOrigins } from './http/cors';
 import { Db, type Seed } from './store/db';
 import { createDocumentStore, type BackendDocuments } from './store/documents';
-import { badRequest, HttpError, unauthorized } from './http/errors';
-import { isTimeZone } from './routes/input';
+import { HttpError, unauthorized } from './http/errors';
+import { requireTimeZone } from './routes/input';
+import {
+  buildValidator,
+  checkInput,
+  schemaErrorFormatter,
+  TIME_ZONE_HEADERS,
+  VALIDATOR,
+} from './routes/schemas';
 import { PushHub } from './push/pushHub';
-import type { CodeLimit, RouteContext, RouteModule, ServiceRoutes } from './routes/routeContext';
+import {
+  viewerOf,
+  type CodeLimit,
+  type RouteContext,
+  type RouteModule,
+  type ServiceRoutes,
+} from './routes/routeContext';
 import { loadSeed } from './seed';
 import { relocateSeed } from './seed/origin';
 
@@ -134,6 +147,9 @@ function makeApp(
 ): FastifyInstance {
   const app = Fastify({
     logger: false,
+    ajv: VALIDATOR,
+    schemaController: { compilersFactory: { buildValidator } },
+    schemaErrorFormatter,
     frameworkErrors: (error, request, reply: FastifyReply) => {
       cors.stamp(request, reply);
       reply
@@ -143,13 +159,14 @@ function makeApp(
   });
   const methodsOf = methodsOfPaths(app);
   const cors = allowOrigins(app, allowedOrigins);
-  // The app names the phone's time zone on every request; a name of no zone is malformed input.
+  // The app names the phone's time zone on every request; a name of no zone is malformed input, refused
+  // before anything else of the request is read, also on a path that no route takes.
   app.addHook('onRequest', async (request) => {
-    const zone = request.headers['x-timezone'];
-    if (zone !== undefined && (typeof zone !== 'string' || !isTimeZone(zone)))
-      throw badRequest('X-Timezone must be a time-zone name such as "Europe/Paris"');
+    checkInput(TIME_ZONE_HEADERS, request.headers, 'headers');
+    requireTimeZone(request.headers['x-timezone'], 'X-Timezone');
   });
-  app.addHook('preHandler', async (request) => {
+  // Recorded once the body is parsed and before the routes' own hooks and schemas, which may refuse it.
+  app.addHook('preValidation', async (request) => {
     // Socket upgrades are not requests of the REST services.
     if (request.method === 'OPTIONS' || request.headers.upgrade === 'websocket') return;
     requests.push({
@@ -238,6 +255,12 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
       const member = memberId ? db.collection('users').get(memberId) : undefined;
       if (!member) throw unauthorized();
       return member;
+    },
+    async authenticate(request) {
+      context.member(request);
+    },
+    async authenticateIfSent(request) {
+      viewerOf(context, request);
     },
   };
   const requests: RecordedRequest[] = [];

@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db, OtpRecord } from '../store/db';
+import type { FastifyRequest } from 'fastify';
 import { badRequest, HttpError, tooManyRequests } from '../http/errors';
+import type { Db, OtpRecord } from '../store/db';
 import {
   memberByEmail,
   members,
@@ -9,20 +10,30 @@ import {
   phoneKey,
   type MemberDoc,
 } from '../store/records';
-import type { Json } from '../store/json';
+import { isKnownInviteCode, newInviteCode } from '../store/inviteCodes';
+import { isEmail, requireTimeZone } from './input';
 import {
-  body as bodyOf,
-  isCountryCode,
-  isEmail,
-  isPhone,
+  anything,
+  body,
+  callingCode,
+  email,
+  EMAIL_TEXT,
+  NO_PHONE,
   optionalBoolean,
+  optionalCallingCode,
   optionalText,
   optionalTimeZone,
+  phone,
+  PHONE_TEXT,
   text,
-} from './input';
-import { isKnownInviteCode, newInviteCode } from '../store/inviteCodes';
+  textMatching,
+  type Schema,
+} from './schemas';
 import { hashSecret, verifySecret } from '../store/secrets';
 import type { CodeLimit, RouteModule } from './routeContext';
+
+type Fields = Record<string, unknown>;
+const fieldsOf = (request: FastifyRequest) => request.body as Fields;
 
 /** A code that was sent is good for ten minutes and five wrong tries. */
 const CODE_LIFETIME_MS = 10 * 60_000;
@@ -122,27 +133,14 @@ function sendLimitedCode(
 const SIX_DIGITS = /^\d{6}$/;
 const CODE_GONE = 'This code can no longer be used. Please ask for a new one.';
 
-function countryCodeOf(body: Json, required: boolean): string | undefined {
-  const value = required
-    ? text(body.countryCode, 'countryCode')
-    : optionalText(body.countryCode, 'countryCode');
-  if (value === undefined) return undefined;
-  const code = value.trim();
-  if (!isCountryCode(code)) throw badRequest('countryCode must be "+" followed by the calling code');
-  return code;
-}
+/** A phone's national number, blanks removed, after the `phone` schema passed it. */
+const phoneOf = (value: unknown) => nationalNumber(value as string);
 
-function phoneOf(body: Json, field = 'phone'): string {
-  const phone = nationalNumber(text(body[field], field));
-  if (!isPhone(phone)) throw badRequest('Enter valid phone number.');
-  return phone;
-}
+/** An e-mail address, trimmed and in lower case, after the `email` schema passed it. */
+const emailOf = (value: unknown) => (value as string).trim().toLowerCase();
 
-function emailOf(body: Json, field = 'email'): string {
-  const email = text(body[field], field).trim().toLowerCase();
-  if (!isEmail(email)) throw badRequest('Enter valid email');
-  return email;
-}
+/** The calling code, trimmed, after a calling-code schema passed it; undefined when none was sent. */
+const callingCodeOf = (value: unknown) => (typeof value === 'string' ? value.trim() : undefined);
 
 function sessionFor(db: Db, member: MemberDoc) {
   return {
@@ -196,152 +194,232 @@ function accountForIdentity(db: Db, provider: Provider, email: string): MemberDo
 const NO_ACCOUNT_HASH = hashSecret(randomBytes(16).toString('hex'));
 
 export const authRoutes: RouteModule = (app, { db, log, codeLimits }) => {
-  app.post('/auth/register', async (request) => {
-    const body = bodyOf(request);
-    const name = text(body.name, 'name').trim();
-    const email = emailOf(body);
-    const countryCode = countryCodeOf(body, true) as string;
-    const phone = phoneOf(body);
-    const inviterCode = text(body.inviterCode, 'inviterCode').trim();
-    const ageCheck = optionalBoolean(body.ageCheck, 'ageCheck');
-    const newsLetter = optionalBoolean(body.newsLetter, 'newsLetter') ?? false;
-    const timezone = optionalTimeZone(body.timezone, 'timezone');
-    const preferedLanguage = optionalText(body.preferedLanguage, 'preferedLanguage', 100);
-    const preferedPronoun = optionalText(body.preferedPronoun, 'preferedPronoun', 100);
-    const password = optionalText(body.password, 'password');
-    if (ageCheck !== true) throw badRequest('Please confirm you are 18 years and above.');
-    if (password !== undefined && password.trim().length < 6)
-      throw badRequest("Password's length must be 6 characters long");
-    if (!isKnownInviteCode(db, inviterCode)) throw badRequest('This invite code is not valid');
-    if (membersByPhone(db, phone, countryCode).length > 0)
-      throw badRequest('An account with this phone number already exists');
-    if (memberByEmail(db, email)) throw badRequest('An account with this email already exists');
-    const member = members(db).insert({
-      email,
-      countryCode,
-      phone,
-      ...(password !== undefined ? { passwordHash: await hashSecret(password) } : {}),
-      provider: password !== undefined ? 'EMAIL' : 'PHONE',
-      social: {},
-      accountVerified: false,
-      onBoarded: false,
-      inviteCode: newInviteCode(db, 'member'),
-      inviterCode,
-      personal: { name, photo: null, about: '', title: '', tags: [] },
-      professional: { name, photo: null, about: '', title: '', tags: [] },
-      handles: { facebook: null, instagram: null, linkedin: null, twitter: null, github: null },
-      groups: [],
-      events: [],
-      bookmarks: [],
-      address: [],
-      syncCalendar: [],
-      notificationTokens: [],
-      paymentProfile: null,
-      preferedLanguage: preferedLanguage ?? null,
-      preferedPronoun: preferedPronoun ?? null,
-      ageCheck,
-      newsLetter,
-      timezone: timezone ?? null,
-      profileVisibleInSearch: true,
-      deactiveAccount: false,
-      contextualProfileVisibility: false,
-      document: null,
-      verificationDocuments: [],
-      createdAt: new Date().toISOString(),
-    });
-    return { ok: true, message: 'Account created', _id: member._id };
-  });
+  app.post(
+    '/auth/register',
+    {
+      schema: {
+        body: body(
+          {
+            name: text(),
+            email: email(),
+            countryCode: callingCode,
+            phone,
+            inviterCode: text(),
+            ageCheck: optionalBoolean,
+            newsLetter: optionalBoolean,
+            timezone: optionalTimeZone,
+            preferedLanguage: optionalText(100),
+            preferedPronoun: optionalText(100),
+            password: optionalText(),
+          },
+          ['name', 'email', 'countryCode', 'phone', 'inviterCode'],
+        ),
+      },
+    },
+    async (request) => {
+      const sent = fieldsOf(request);
+      requireTimeZone(sent.timezone, 'timezone');
+      const name = (sent.name as string).trim();
+      const email = emailOf(sent.email);
+      const countryCode = callingCodeOf(sent.countryCode)!;
+      const phone = phoneOf(sent.phone);
+      const inviterCode = (sent.inviterCode as string).trim();
+      const ageCheck = (sent.ageCheck ?? undefined) as boolean | undefined;
+      const newsLetter = (sent.newsLetter as boolean | null | undefined) ?? false;
+      const timezone = (sent.timezone ?? undefined) as string | undefined;
+      const preferedLanguage = (sent.preferedLanguage ?? undefined) as string | undefined;
+      const preferedPronoun = (sent.preferedPronoun ?? undefined) as string | undefined;
+      const password = (sent.password ?? undefined) as string | undefined;
+      if (ageCheck !== true) throw badRequest('Please confirm you are 18 years and above.');
+      if (password !== undefined && password.trim().length < 6)
+        throw badRequest("Password's length must be 6 characters long");
+      if (!isKnownInviteCode(db, inviterCode)) throw badRequest('This invite code is not valid');
+      if (membersByPhone(db, phone, countryCode).length > 0)
+        throw badRequest('An account with this phone number already exists');
+      if (memberByEmail(db, email)) throw badRequest('An account with this email already exists');
+      const member = members(db).insert({
+        email,
+        countryCode,
+        phone,
+        ...(password !== undefined ? { passwordHash: await hashSecret(password) } : {}),
+        provider: password !== undefined ? 'EMAIL' : 'PHONE',
+        social: {},
+        accountVerified: false,
+        onBoarded: false,
+        inviteCode: newInviteCode(db, 'member'),
+        inviterCode,
+        personal: { name, photo: null, about: '', title: '', tags: [] },
+        professional: { name, photo: null, about: '', title: '', tags: [] },
+        handles: { facebook: null, instagram: null, linkedin: null, twitter: null, github: null },
+        groups: [],
+        events: [],
+        bookmarks: [],
+        address: [],
+        syncCalendar: [],
+        notificationTokens: [],
+        paymentProfile: null,
+        preferedLanguage: preferedLanguage ?? null,
+        preferedPronoun: preferedPronoun ?? null,
+        ageCheck,
+        newsLetter,
+        timezone: timezone ?? null,
+        profileVisibleInSearch: true,
+        deactiveAccount: false,
+        contextualProfileVisibility: false,
+        document: null,
+        verificationDocuments: [],
+        createdAt: new Date().toISOString(),
+      });
+      return { ok: true, message: 'Account created', _id: member._id };
+    },
+  );
 
-  app.post('/auth/send-otp/phone', async (request) => {
-    const body = bodyOf(request);
-    const countryCode = countryCodeOf(body, true) as string;
-    const phone = phoneOf(body);
-    const isFromSignUp = optionalBoolean(body.isFromSignUp, 'isFromSignUp') ?? false;
-    if (!isFromSignUp && membersByPhone(db, phone, countryCode).length === 0)
-      throw badRequest('No account found with this phone number', { ok: false });
-    sendLimitedCode(db, codeLimits, phoneKey(countryCode, phone), SIGN_IN, log);
-    return { ok: true, message: `OTP sent to ${countryCode} ${phone}` };
-  });
+  app.post(
+    '/auth/send-otp/phone',
+    {
+      schema: {
+        body: body({ countryCode: callingCode, phone, isFromSignUp: optionalBoolean }, [
+          'countryCode',
+          'phone',
+        ]),
+      },
+    },
+    async (request) => {
+      const sent = fieldsOf(request);
+      const countryCode = callingCodeOf(sent.countryCode)!;
+      const phone = phoneOf(sent.phone);
+      const isFromSignUp = (sent.isFromSignUp as boolean | null | undefined) ?? false;
+      if (!isFromSignUp && membersByPhone(db, phone, countryCode).length === 0)
+        throw badRequest('No account found with this phone number', { ok: false });
+      sendLimitedCode(db, codeLimits, phoneKey(countryCode, phone), SIGN_IN, log);
+      return { ok: true, message: `OTP sent to ${countryCode} ${phone}` };
+    },
+  );
 
-  app.post('/auth/login/phone', async (request) => {
-    const body = bodyOf(request);
-    const phone = phoneOf(body);
-    // The silent sign-in at start-up sends no country code.
-    const countryCode = countryCodeOf(body, false);
-    const otp = text(body.otp, 'otp').trim();
-    if (!SIX_DIGITS.test(otp)) throw badRequest('Oops! The OTP is invalid', { ok: false });
-    const state = stateOf(db);
-    const holders = membersByPhone(db, phone, countryCode);
-    for (const member of holders) {
-      const key = phoneKey(member.countryCode ?? '', phone);
-      const sent = checkCode(db, key, SIGN_IN, otp);
-      const remembered = state.signInCodes.get(key);
-      const usable = remembered && remembered.memberId === member._id && remembered.failures < MAX_FAILURES;
-      if (sent) {
-        state.usedCodes.add(sent);
-        state.signInCodes.set(key, { memberId: member._id, hash: await hashSecret(otp), failures: 0 });
-        return sessionFor(db, member);
+  // The silent sign-in at start-up sends no country code.
+  app.post(
+    '/auth/login/phone',
+    {
+      schema: {
+        body: body({ phone, countryCode: optionalCallingCode, otp: text() }, ['phone', 'otp']),
+      },
+    },
+    async (request) => {
+      const sent = fieldsOf(request);
+      const phone = phoneOf(sent.phone);
+      const countryCode = callingCodeOf(sent.countryCode);
+      const otp = (sent.otp as string).trim();
+      if (!SIX_DIGITS.test(otp)) throw badRequest('Oops! The OTP is invalid', { ok: false });
+      const state = stateOf(db);
+      const holders = membersByPhone(db, phone, countryCode);
+      for (const member of holders) {
+        const key = phoneKey(member.countryCode ?? '', phone);
+        const sentCode = checkCode(db, key, SIGN_IN, otp);
+        const remembered = state.signInCodes.get(key);
+        const usable = remembered && remembered.memberId === member._id && remembered.failures < MAX_FAILURES;
+        if (sentCode) {
+          state.usedCodes.add(sentCode);
+          state.signInCodes.set(key, { memberId: member._id, hash: await hashSecret(otp), failures: 0 });
+          return sessionFor(db, member);
+        }
+        if (usable && (await verifySecret(otp, remembered.hash))) return sessionFor(db, member);
+        if (remembered) {
+          remembered.failures += 1;
+          if (remembered.failures >= MAX_FAILURES) state.signInCodes.delete(key);
+        }
       }
-      if (usable && (await verifySecret(otp, remembered.hash))) return sessionFor(db, member);
-      if (remembered) {
-        remembered.failures += 1;
-        if (remembered.failures >= MAX_FAILURES) state.signInCodes.delete(key);
+      // Once no code sent to the phone can sign in any more (used up by wrong tries, too old, or used),
+      // trying other digits is no use: the answer says so, and that a new code is needed.
+      const live = holders.some((member) => liveCode(db, phoneKey(member.countryCode ?? '', phone), SIGN_IN));
+      if (holders.length > 0 && !live) throw badRequest(CODE_GONE, { ok: false, newCodeNeeded: true });
+      throw badRequest('Oops! The OTP is invalid', { ok: false });
+    },
+  );
+
+  app.post(
+    '/auth/login',
+    { schema: { body: body({ email: email(), password: text() }, ['email', 'password']) } },
+    async (request) => {
+      const sent = fieldsOf(request);
+      const member = memberByEmail(db, emailOf(sent.email));
+      const password = sent.password as string;
+      const matches = await verifySecret(password, member?.passwordHash ?? (await NO_ACCOUNT_HASH));
+      if (!member || !member.passwordHash || !matches)
+        throw new HttpError(401, 'Incorrect Email/Password', { ok: false });
+      return sessionFor(db, member);
+    },
+  );
+
+  // The id is an e-mail address when it holds "@", else a phone's national number.
+  app.post(
+    '/auth/checkemailmobileexists',
+    {
+      schema: {
+        body: body({ id: text() }, ['id'], {
+          if: { properties: { id: { type: 'string', pattern: '@' } } },
+          then: {
+            properties: { id: { type: 'string', pattern: EMAIL_TEXT, errorMessage: 'Enter valid email' } },
+          },
+          else: {
+            properties: {
+              id: { type: 'string', pattern: PHONE_TEXT, errorMessage: NO_PHONE },
+              countryCode: optionalCallingCode,
+            },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const sent = fieldsOf(request);
+      const id = sent.id as string;
+      const known = id.includes('@')
+        ? memberByEmail(db, emailOf(id)) !== undefined
+        : membersByPhone(db, phoneOf(id), callingCodeOf(sent.countryCode)).length > 0;
+      if (!known) throw badRequest('No account found', { ok: false });
+      return { ok: true, message: 'Account found' };
+    },
+  );
+
+  app.post(
+    '/auth/social-user-exists',
+    {
+      schema: {
+        body: body(
+          {
+            type: textMatching(
+              500,
+              '^(?:facebook|linkedin|apple)$',
+              'type must be "facebook", "linkedin" or "apple"',
+            ),
+            token: anything,
+          },
+          ['type'],
+        ),
+      },
+    },
+    async (request) => {
+      const sent = fieldsOf(request);
+      const provider = sent.type as Provider;
+      if (provider === 'linkedin') {
+        const { email, accessToken } = redeemLinkedinCode(db, sent.token);
+        return {
+          ok: true,
+          userExists: accountForIdentity(db, provider, email) !== undefined,
+          linkedinAccessToken: accessToken,
+        };
       }
-    }
-    // Once no code sent to the phone can sign in any more (used up by wrong tries, too old, or used),
-    // trying other digits is no use: the answer says so, and that a new code is needed.
-    const live = holders.some((member) => liveCode(db, phoneKey(member.countryCode ?? '', phone), SIGN_IN));
-    if (holders.length > 0 && !live) throw badRequest(CODE_GONE, { ok: false, newCodeNeeded: true });
-    throw badRequest('Oops! The OTP is invalid', { ok: false });
-  });
+      const email = testIdentity(provider, sent.token);
+      if (!email) throw invalidProviderToken(provider);
+      return { ok: true, userExists: accountForIdentity(db, provider, email) !== undefined };
+    },
+  );
 
-  app.post('/auth/login', async (request) => {
-    const body = bodyOf(request);
-    const email = emailOf(body);
-    const password = text(body.password, 'password');
-    const member = memberByEmail(db, email);
-    const matches = await verifySecret(password, member?.passwordHash ?? (await NO_ACCOUNT_HASH));
-    if (!member || !member.passwordHash || !matches)
-      throw new HttpError(401, 'Incorrect Email/Password', { ok: false });
-    return sessionFor(db, member);
-  });
-
-  app.post('/auth/checkemailmobileexists', async (request) => {
-    const body = bodyOf(request);
-    const id = text(body.id, 'id').trim();
-    let known: boolean;
-    if (id.includes('@')) {
-      known = memberByEmail(db, emailOf(body, 'id')) !== undefined;
-    } else {
-      known = membersByPhone(db, phoneOf(body, 'id'), countryCodeOf(body, false)).length > 0;
-    }
-    if (!known) throw badRequest('No account found', { ok: false });
-    return { ok: true, message: 'Account found' };
-  });
-
-  app.post('/auth/social-user-exists', async (request) => {
-    const body = bodyOf(request);
-    const type = text(body.type, 'type');
-    if (!(type in PROVIDERS)) throw badRequest('type must be "facebook", "linkedin" or "apple"');
-    const provider = type as Provider;
-    if (provider === 'linkedin') {
-      const { email, accessToken } = redeemLinkedinCode(db, body.token);
-      return {
-        ok: true,
-        userExists: accountForIdentity(db, provider, email) !== undefined,
-        linkedinAccessToken: accessToken,
-      };
-    }
-    const email = testIdentity(provider, body.token);
-    if (!email) throw invalidProviderToken(provider);
-    return { ok: true, userExists: accountForIdentity(db, provider, email) !== undefined };
-  });
-
-  const socialLogin = (provider: Provider, identify: (body: Json) => string) =>
-    app.post(`/auth/${provider}-login`, async (request) => {
-      const body = bodyOf(request);
-      const timezone = optionalTimeZone(body.timezone, 'timezone');
-      const email = identify(body);
+  const socialLogin = (provider: Provider, identity: Schema, identify: (sent: Fields) => string) =>
+    app.post(`/auth/${provider}-login`, { schema: { body: identity } }, async (request) => {
+      const sent = fieldsOf(request);
+      requireTimeZone(sent.timezone, 'timezone');
+      const timezone = sent.timezone as string | null | undefined;
+      const email = identify(sent);
       const member = accountForIdentity(db, provider, email);
       if (!member)
         throw badRequest(`No Tevoni account is linked to this ${PROVIDERS[provider].name} profile`, {
@@ -351,7 +429,7 @@ export const authRoutes: RouteModule = (app, { db, log, codeLimits }) => {
         id: email,
         email,
         // Onboarding reads the member's Facebook friends with this token.
-        ...(provider === 'facebook' ? { token: body.access_token as string } : {}),
+        ...(provider === 'facebook' ? { token: sent.access_token as string } : {}),
       };
       members(db).update(member._id, {
         social: { ...member.social, [provider]: identity },
@@ -360,33 +438,57 @@ export const authRoutes: RouteModule = (app, { db, log, codeLimits }) => {
       return sessionFor(db, member);
     });
 
-  socialLogin('facebook', (body) => {
-    const email = testIdentity('facebook', text(body.access_token, 'access_token'));
-    if (!email) throw invalidProviderToken('facebook');
-    return email;
-  });
-  socialLogin('apple', (body) => {
-    if (body.authResponse === undefined || body.authResponse === null)
-      throw badRequest('authResponse is required');
-    const email = testIdentity('apple', body.authResponse);
-    if (!email) throw invalidProviderToken('apple');
-    return email;
-  });
-  socialLogin('linkedin', (body) => {
-    const accessToken = optionalText(body.linkedinAccessToken, 'linkedinAccessToken');
-    if (accessToken) {
-      const email = stateOf(db).linkedinTokens.get(accessToken);
-      if (!email) throw invalidProviderToken('linkedin');
+  socialLogin(
+    'facebook',
+    body({ timezone: optionalTimeZone, access_token: text() }, ['access_token']),
+    (sent) => {
+      const email = testIdentity('facebook', sent.access_token);
+      if (!email) throw invalidProviderToken('facebook');
       return email;
-    }
-    return redeemLinkedinCode(db, text(body.authorization_code, 'authorization_code')).email;
-  });
+    },
+  );
+  socialLogin(
+    'apple',
+    body({ timezone: optionalTimeZone, authResponse: { not: { type: 'null' } } }, ['authResponse']),
+    (sent) => {
+      const email = testIdentity('apple', sent.authResponse);
+      if (!email) throw invalidProviderToken('apple');
+      return email;
+    },
+  );
+  // A LinkedIn sign-in sends the access token that the server answered before, or else its authorization
+  // code; an empty token counts as none.
+  const code = { required: ['authorization_code'], properties: { authorization_code: text() } };
+  socialLogin(
+    'linkedin',
+    body({ timezone: optionalTimeZone, linkedinAccessToken: optionalText() }, [], {
+      if: {
+        required: ['linkedinAccessToken'],
+        properties: { linkedinAccessToken: { type: 'string', minLength: 1 } },
+      },
+      else: code,
+    }),
+    (sent) => {
+      const accessToken = sent.linkedinAccessToken;
+      if (typeof accessToken === 'string' && accessToken !== '') {
+        const email = stateOf(db).linkedinTokens.get(accessToken);
+        if (!email) throw invalidProviderToken('linkedin');
+        return email;
+      }
+      return redeemLinkedinCode(db, sent.authorization_code).email;
+    },
+  );
 
   // Password reset and e-mail confirmation: codes go to the account's e-mail address.
+  const mailCodeOf = (sent: Fields) => {
+    const otp = (sent.otp as string).trim();
+    if (!SIX_DIGITS.test(otp)) throw badRequest('Oops! The OTP is invalid', { ok: false });
+    return otp;
+  };
+
   const sendMailCode = (path: string, purpose: string) =>
-    app.post(path, async (request) => {
-      const body = bodyOf(request);
-      const email = emailOf(body, 'id');
+    app.post(path, { schema: { body: body({ id: email() }, ['id']) } }, async (request) => {
+      const email = emailOf(fieldsOf(request).id);
       if (!memberByEmail(db, email))
         throw badRequest('No account found with entered Email/ Password', { ok: false });
       sendLimitedCode(db, codeLimits, email, purpose, log);
@@ -395,25 +497,20 @@ export const authRoutes: RouteModule = (app, { db, log, codeLimits }) => {
   sendMailCode('/auth/getotp', RESET_PASSWORD);
   sendMailCode('/auth/getotpemail', VERIFY_EMAIL);
 
-  const mailCodeOf = (body: Json) => {
-    const otp = text(body.otp, 'otp').trim();
-    if (!SIX_DIGITS.test(otp)) throw badRequest('Oops! The OTP is invalid', { ok: false });
-    return otp;
-  };
+  const mailCode = { schema: { body: body({ id: email(), otp: text() }, ['id', 'otp']) } };
 
-  app.post('/auth/verifyotp', async (request) => {
-    const body = bodyOf(request);
-    const email = emailOf(body, 'id');
+  app.post('/auth/verifyotp', mailCode, async (request) => {
+    const sent = fieldsOf(request);
     // Checked here and again with the new password, so the code is not used up yet.
-    if (!checkCode(db, email, RESET_PASSWORD, mailCodeOf(body)))
+    if (!checkCode(db, emailOf(sent.id), RESET_PASSWORD, mailCodeOf(sent)))
       throw badRequest('Oops! The OTP is invalid', { ok: false });
     return { ok: true, message: 'OTP verified' };
   });
 
-  app.post('/auth/verifyotpemail', async (request) => {
-    const body = bodyOf(request);
-    const email = emailOf(body, 'id');
-    const record = checkCode(db, email, VERIFY_EMAIL, mailCodeOf(body));
+  app.post('/auth/verifyotpemail', mailCode, async (request) => {
+    const sent = fieldsOf(request);
+    const email = emailOf(sent.id);
+    const record = checkCode(db, email, VERIFY_EMAIL, mailCodeOf(sent));
     const member = memberByEmail(db, email);
     if (!record || !member) throw badRequest('Oops! The OTP is invalid', { ok: false });
     stateOf(db).usedCodes.add(record);
@@ -421,18 +518,22 @@ export const authRoutes: RouteModule = (app, { db, log, codeLimits }) => {
     return { ok: true, message: 'Email verified' };
   });
 
-  app.post('/auth/resetpassword', async (request) => {
-    const body = bodyOf(request);
-    const email = emailOf(body, 'id');
-    const otp = mailCodeOf(body);
-    const password = text(body.password, 'password');
-    if (password.trim().length < 6)
-      throw badRequest("Password's length must be 6 characters long", { ok: false });
-    const record = checkCode(db, email, RESET_PASSWORD, otp);
-    const member = memberByEmail(db, email);
-    if (!record || !member) throw badRequest("Couldn't set new password", { ok: false });
-    stateOf(db).usedCodes.add(record);
-    members(db).update(member._id, { passwordHash: await hashSecret(password) });
-    return { ok: true, message: 'Password changed successfully' };
-  });
+  app.post(
+    '/auth/resetpassword',
+    { schema: { body: body({ id: email(), otp: text(), password: text() }, ['id', 'otp', 'password']) } },
+    async (request) => {
+      const sent = fieldsOf(request);
+      const email = emailOf(sent.id);
+      const otp = mailCodeOf(sent);
+      const password = sent.password as string;
+      if (password.trim().length < 6)
+        throw badRequest("Password's length must be 6 characters long", { ok: false });
+      const record = checkCode(db, email, RESET_PASSWORD, otp);
+      const member = memberByEmail(db, email);
+      if (!record || !member) throw badRequest("Couldn't set new password", { ok: false });
+      stateOf(db).usedCodes.add(record);
+      members(db).update(member._id, { passwordHash: await hashSecret(password) });
+      return { ok: true, message: 'Password changed successfully' };
+    },
+  );
 };

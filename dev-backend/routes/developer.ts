@@ -1,7 +1,7 @@
 import { notFound } from '../http/errors';
 import { requireLoopback } from '../http/loopback';
 import { members } from '../store/records';
-import { body, optionalBoolean, optionalWhole, queryOf, queryText, text } from './input';
+import { body, optionalBoolean, optionalWhole, query, queryText, text } from './schemas';
 import type { RouteModule } from './routeContext';
 
 /** The app-version record that the app checks at start-up, on both services. */
@@ -17,8 +17,8 @@ export const developerRoutes: RouteModule = (app, { db }) => {
   const local = { onRequest: requireLoopback };
 
   // Tells the last one-time code sent to a phone, so journeys can sign in without a phone.
-  app.get('/dev/otp', local, async (request) => {
-    const phone = queryText(queryOf(request), 'phone') ?? '';
+  app.get('/dev/otp', { ...local, schema: { querystring: query({ phone: queryText }) } }, async (request) => {
+    const phone = (request.query as { phone?: string }).phone ?? '';
     const record = db.otps.get(phone);
     if (!record) throw notFound(`No code was sent to ${phone}`);
     return { phone: record.phone, otp: record.code, purpose: record.purpose };
@@ -30,22 +30,27 @@ export const developerRoutes: RouteModule = (app, { db }) => {
     return reply.hijack();
   });
 
-  app.post('/dev/app-version', local, async (request) => {
-    const sent = body(request);
-    db.appVersion = {
-      ios: optionalWhole(sent.ios, 'ios', 0, 1_000_000) ?? 0,
-      android: optionalWhole(sent.android, 'android', 0, 1_000_000) ?? 0,
-    };
-    return db.appVersion;
-  });
+  const version = optionalWhole(0, 1_000_000);
+  app.post(
+    '/dev/app-version',
+    { ...local, schema: { body: body({ ios: version, android: version }) } },
+    async (request) => {
+      const sent = request.body as { ios?: number | null; android?: number | null };
+      db.appVersion = { ios: sent.ios ?? 0, android: sent.android ?? 0 };
+      return db.appVersion;
+    },
+  );
 
   // The identity check happens by hand elsewhere; journeys mark an account verified here.
-  app.post('/dev/verify-account', local, async (request) => {
-    const sent = body(request);
-    const memberId = text(sent.memberId, 'memberId', 64);
-    const verified = optionalBoolean(sent.verified, 'verified') ?? true;
-    if (!members(db).get(memberId)) throw notFound('User not found');
-    members(db).update(memberId, { accountVerified: verified });
-    return { ok: true, accountVerified: verified };
-  });
+  app.post(
+    '/dev/verify-account',
+    { ...local, schema: { body: body({ memberId: text(64), verified: optionalBoolean }, ['memberId']) } },
+    async (request) => {
+      const sent = request.body as { memberId: string; verified?: boolean | null };
+      const verified = sent.verified ?? true;
+      if (!members(db).get(sent.memberId)) throw notFound('User not found');
+      members(db).update(sent.memberId, { accountVerified: verified });
+      return { ok: true, accountVerified: verified };
+    },
+  );
 };

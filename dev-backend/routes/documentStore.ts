@@ -4,8 +4,8 @@ import { serveDocumentSocket, type SignedInSockets } from '../store/documentSock
 import { badRequest, unauthorized } from '../http/errors';
 import { requireLoopback } from '../http/loopback';
 import { members } from '../store/records';
-import { body, optionalBoolean, text } from './input';
 import type { RouteModule } from './routeContext';
+import { body, optionalBoolean, text } from './schemas';
 import { DocumentStoreError } from '../../src/platform/document-store/types';
 
 /**
@@ -17,12 +17,15 @@ export const documentStoreRoutes: RouteModule = (app, { db, log, documentEngine 
   const rules = documentRules(db);
   const signedIn: SignedInSockets = new Map();
 
-  app.post('/document-store/sign-in', async (request) => {
-    const token = text(body(request).token, 'token');
-    const uid = db.memberIdForCustomToken(token);
-    if (!uid || !members(db).get(uid)) throw unauthorized('The custom token is not valid');
-    return { uid };
-  });
+  app.post(
+    '/document-store/sign-in',
+    { schema: { body: body({ token: text() }, ['token']) } },
+    async (request) => {
+      const uid = db.memberIdForCustomToken((request.body as { token: string }).token);
+      if (!uid || !members(db).get(uid)) throw unauthorized('The custom token is not valid');
+      return { uid };
+    },
+  );
 
   app.get('/document-store/socket', { websocket: true }, (socket: WebSocket) =>
     serveDocumentSocket(socket, { db, engine: documentEngine, rules, log, signedIn }),
@@ -31,21 +34,28 @@ export const documentStoreRoutes: RouteModule = (app, { db, log, documentEngine 
 
 /** Journeys and tests write documents as the server's routes would. */
 export const documentDeveloperRoutes: RouteModule = (app, { documents }) => {
-  const local = { onRequest: requireLoopback };
+  // Without an id the document is added under a new one, and `merge` is not read.
+  const written = body(
+    {
+      collection: text(100),
+      data: { type: 'object', errorMessage: '{field} must be an object' },
+      id: text(1500),
+    },
+    ['collection', 'data'],
+    { if: { required: ['id'] }, then: { properties: { merge: optionalBoolean } } },
+  );
 
-  app.post('/dev/documents', local, async (request) => {
-    const sent = body(request);
-    const collection = text(sent.collection, 'collection', 100);
-    const data = sent.data;
-    if (typeof data !== 'object' || data === null || Array.isArray(data))
-      throw badRequest('data must be an object');
+  app.post('/dev/documents', { onRequest: requireLoopback, schema: { body: written } }, async (request) => {
+    const sent = request.body as {
+      collection: string;
+      data: Record<string, unknown>;
+      id?: string;
+      merge?: boolean | null;
+    };
     try {
-      if (sent.id === undefined) return { id: documents.add(collection, data as Record<string, unknown>) };
-      const id = text(sent.id, 'id', 1500);
-      documents.set(collection, id, data as Record<string, unknown>, {
-        merge: optionalBoolean(sent.merge, 'merge'),
-      });
-      return { id };
+      if (sent.id === undefined) return { id: documents.add(sent.collection, sent.data) };
+      documents.set(sent.collection, sent.id, sent.data, { merge: sent.merge ?? undefined });
+      return { id: sent.id };
     } catch (error) {
       if (error instanceof DocumentStoreError) throw badRequest(error.message);
       throw error;

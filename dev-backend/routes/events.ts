@@ -1,41 +1,51 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db, Doc } from '../store/db';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { canSeeEvent, inConversation, requireSeeEvent, requireVerified } from '../rules/rights';
-import { isObject, type Json } from '../store/json';
-import {
-  amountOrNull,
-  attachedTags,
-  body as bodyOf,
-  dateTime,
-  idText,
-  mediaKeys,
-  oneOf,
-  optionalBody,
-  optionalText,
-  page,
-  place,
-  queryFlag,
-  queryOf,
-  queryText,
-  text,
-  timeZone,
-  webAddress,
-  wholeOrNull,
-} from './input';
-import { viewerOf, type RouteContext, type RouteModule } from './routeContext';
+import type { Db, Doc } from '../store/db';
 import { newInviteCode } from '../store/inviteCodes';
+import { isObject, type Json } from '../store/json';
 import {
   events,
   groups,
   isOver,
   payments,
   setMemberLink,
+  type AttachedTag,
   type EventDoc,
   type EventFields,
 } from '../store/records';
 import { isoNow, parseDateTime } from '../store/time';
 import { eventView } from '../store/views';
+import {
+  amountOrNull,
+  dateTime,
+  page,
+  placeOf,
+  requireTimeZone,
+  tagsOf,
+  webAddress,
+  wholeOrNull,
+} from './input';
+import { viewerOf, type RouteContext, type RouteModule } from './routeContext';
+import {
+  attachedTags,
+  dateTimeText,
+  optionalWebAddressText,
+  ID,
+  id,
+  oneOf,
+  optionalBody,
+  optionalText,
+  PAGE_QUERY,
+  place,
+  query,
+  queryFlag,
+  queryText,
+  text,
+  timeZone,
+  body,
+  type Schema,
+} from './schemas';
 
 const HOUR_MS = 3_600_000;
 /** The most participants an event may take: a stadium's worth. */
@@ -65,36 +75,82 @@ type EditableFields = Partial<
   >
 >;
 
-function readPrice(value: unknown): EventDoc['price'] {
-  if (!isObject(value) || typeof value.currency !== 'string' || value.currency.trim() === '')
-    throw badRequest('price must be {currency, amount}');
-  return { currency: value.currency.slice(0, 16), amount: amountOrNull(value.amount, 'price.amount') };
-}
+/** What a form sends for a number: a number, the digits typed, or nothing. */
+const formNumber = (message: string): Schema => ({
+  type: ['number', 'string', 'null'],
+  errorMessage: { type: message },
+});
 
-/** Reads the organiser's fields that the body holds; fields it leaves out stay undefined. */
-function readEditable(body: Json): EditableFields {
-  const has = (field: string) => body[field] !== undefined;
+const NO_PRICE = '{parent} must be {currency, amount}';
+
+/** The fields an organiser writes, as a creation body or a change holds them. */
+const EDITABLE: Record<string, Schema> = {
+  name: text(200),
+  description: optionalText(),
+  from: dateTimeText,
+  to: dateTimeText,
+  joinUntil: { ...dateTimeText, type: ['string', 'null'] },
+  hostedIn: optionalText(200),
+  maxAttendees: formNumber('{field} must be a whole number'),
+  media: {
+    type: 'array',
+    maxItems: 10,
+    items: { type: 'string', maxLength: 1000, errorMessage: '{field} must be a list of media keys' },
+    errorMessage: {
+      type: '{field} must be a list of media keys',
+      missing: '{field} must be a list of media keys',
+      maxItems: '{field} holds more than 10 entries',
+    },
+  },
+  chatId: { ...id, type: ['string', 'null'] },
+  tags: attachedTags(),
+  timezone: timeZone,
+  eventFee: oneOf(['FREE', 'PAID']),
+  eventType: oneOf(['OPEN', 'CLOSED']),
+  address: place,
+  category: optionalText(32),
+  price: {
+    type: 'object',
+    required: ['currency'],
+    properties: {
+      currency: { type: 'string', pattern: '\\S', errorMessage: NO_PRICE },
+      amount: formNumber('{field} must be an amount'),
+    },
+    errorMessage: 'price must be {currency, amount}',
+  },
+  externalUrl: optionalWebAddressText,
+};
+
+/** The organiser's fields that the body holds, as stored; fields it leaves out stay undefined. */
+function readEditable(sent: Json): EditableFields {
+  const has = (field: string) => sent[field] !== undefined;
   const out: EditableFields = {};
-  if (has('name')) out.name = text(body.name, 'name', 200);
+  if (has('name')) out.name = sent.name as string;
   // The form sends a single blank for an empty description.
-  if (has('description')) out.description = optionalText(body.description, 'description') || ' ';
-  if (has('from')) out.from = dateTime(body.from, 'from');
-  if (has('to')) out.to = dateTime(body.to, 'to');
+  if (has('description')) out.description = (sent.description as string | null) || ' ';
+  if (has('from')) out.from = dateTime(sent.from as string, 'from');
+  if (has('to')) out.to = dateTime(sent.to as string, 'to');
   if (has('joinUntil'))
-    out.joinUntil = body.joinUntil === null ? null : dateTime(body.joinUntil, 'joinUntil');
-  if (has('hostedIn')) out.hostedIn = optionalText(body.hostedIn, 'hostedIn', 200) ?? null;
-  if (has('maxAttendees')) out.maxAttendees = wholeOrNull(body.maxAttendees, 'maxAttendees', MAX_ATTENDEES);
-  if (has('media')) out.media = mediaKeys(body.media, 'media');
-  if (has('chatId')) out.chatId = body.chatId === null ? null : idText(body.chatId, 'chatId');
-  if (has('tags')) out.tags = attachedTags(body.tags, 'tags');
-  if (has('timezone')) out.timezone = timeZone(body.timezone, 'timezone');
-  if (has('eventFee')) out.eventFee = oneOf(body.eventFee, 'eventFee', ['FREE', 'PAID'] as const);
-  if (has('eventType')) out.eventType = oneOf(body.eventType, 'eventType', ['OPEN', 'CLOSED'] as const);
-  if (has('address')) out.address = place(body.address, 'address');
-  if (has('category')) out.category = optionalText(body.category, 'category', 32) ?? null;
-  if (has('price')) out.price = readPrice(body.price);
-  if (has('externalUrl') && body.externalUrl !== null)
-    out.externalUrl = webAddress(body.externalUrl, 'externalUrl');
+    out.joinUntil = sent.joinUntil === null ? null : dateTime(sent.joinUntil as string, 'joinUntil');
+  if (has('hostedIn')) out.hostedIn = (sent.hostedIn as string | null) ?? null;
+  if (has('maxAttendees')) out.maxAttendees = wholeOrNull(sent.maxAttendees, 'maxAttendees', MAX_ATTENDEES);
+  if (has('media')) out.media = sent.media as string[];
+  if (has('chatId')) out.chatId = sent.chatId as string | null;
+  if (has('tags')) out.tags = tagsOf(sent.tags as AttachedTag[]);
+  if (has('timezone')) {
+    requireTimeZone(sent.timezone, 'timezone');
+    out.timezone = sent.timezone as string;
+  }
+  if (has('eventFee')) out.eventFee = sent.eventFee as EventDoc['eventFee'];
+  if (has('eventType')) out.eventType = sent.eventType as EventDoc['eventType'];
+  if (has('address')) out.address = placeOf(sent.address as Json);
+  if (has('category')) out.category = (sent.category as string | null) ?? null;
+  if (has('price')) {
+    const price = sent.price as { currency: string; amount?: unknown };
+    out.price = { currency: price.currency.slice(0, 16), amount: amountOrNull(price.amount, 'price.amount') };
+  }
+  if (has('externalUrl') && sent.externalUrl !== null)
+    out.externalUrl = webAddress(sent.externalUrl, 'externalUrl');
   return out;
 }
 
@@ -131,6 +187,8 @@ function findEvent(db: Db, id: string): EventDoc {
   return event;
 }
 
+const ANY_ID = new RegExp(ID);
+
 /** The ids of "ids=a,b": commas may come plain or encoded, and each id is percent-decoded on its own. */
 export function idsFromUrl(url: string): string[] | undefined {
   const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
@@ -149,18 +207,20 @@ export function idsFromUrl(url: string): string[] | undefined {
       }
     });
   if (ids.length > 100) throw badRequest('ids holds more than 100 ids');
-  return ids.map((id) => idText(id, 'ids'));
+  if (ids.some((id) => !ANY_ID.test(id))) throw badRequest('ids is not an id');
+  return ids;
 }
 
 const byStart = (a: EventDoc, b: EventDoc) => (parseDateTime(a.from) ?? 0) - (parseDateTime(b.from) ?? 0);
 
+type ListQuery = { mine?: string; past?: string; chatId?: string; limit?: string; page?: string };
+
 function listEvents(context: RouteContext, request: FastifyRequest): Json[] {
   const { db } = context;
   const me = context.member(request);
-  const query = queryOf(request);
-  const mine = queryFlag(query, 'mine');
-  const past = queryFlag(query, 'past');
-  const chatId = queryText(query, 'chatId');
+  const asked = request.query as ListQuery;
+  const past = asked.past === undefined ? undefined : asked.past === 'true';
+  const chatId = asked.chatId;
   const ids = idsFromUrl(request.url);
   const live = events(db).filter((event) => event.status !== 'CANCELLED');
   let found: EventDoc[];
@@ -171,10 +231,10 @@ function listEvents(context: RouteContext, request: FastifyRequest): Json[] {
       .map((id) => events(db).get(id))
       .filter((e): e is EventDoc => !!e && e.status !== 'CANCELLED' && canSeeEvent(db, e, me));
   } else if (chatId !== undefined) {
-    if (!inConversation(db, me._id, idText(chatId, 'chatId')))
+    if (!inConversation(db, me._id, chatId))
       throw forbidden('Only participants see the events of a conversation');
     found = live.filter((event) => event.chatId === chatId).sort(byStart);
-  } else if (mine) {
+  } else if (asked.mine === 'true') {
     found = live
       .filter((event) => event.createdBy === me._id || event.attendees.includes(me._id))
       .sort(byStart);
@@ -185,48 +245,68 @@ function listEvents(context: RouteContext, request: FastifyRequest): Json[] {
   }
   if (past === false || (past === undefined && upcomingByDefault))
     found = found.filter((event) => !isOver(event));
-  return page(found, query, 100).map((event) => eventView(db, event, me));
+  return page(found, asked, 100).map((event) => eventView(db, event, me));
 }
 
 export const eventServiceRoutes: RouteModule = (app, context) => {
   const { db } = context;
 
-  app.get('/events', async (request) => listEvents(context, request));
+  const signedIn = { preValidation: context.authenticate };
 
-  app.post('/events', async (request) => {
-    const me = context.member(request);
-    const body = bodyOf(request);
-    for (const field of ['name', 'from', 'to', 'timezone', 'eventFee', 'address'])
-      if (body[field] === undefined) throw badRequest(`${field} is required`);
-    const fields = readEditable(body);
-    // Events made inside a conversation need no verification, but the maker must take part in it.
-    checkAudience(db, me, fields.chatId ?? null);
-    const event: EventFields = {
-      description: ' ',
-      joinUntil: null,
-      hostedIn: null,
-      maxAttendees: null,
-      media: [],
-      chatId: null,
-      tags: [],
-      eventType: 'OPEN',
-      category: null,
-      price: { currency: 'EURO', amount: null },
-      ...(fields as Required<
-        Pick<EditableFields, 'name' | 'from' | 'to' | 'timezone' | 'eventFee' | 'address'>
-      >),
-      meta: { seenBy: [me._id] },
-      createdBy: me._id,
-      attendees: [],
-      inviteCode: newInviteCode(db, 'event'),
-      status: 'ACTIVE',
-      createdAt: isoNow(),
-      updatedAt: isoNow(),
-    };
-    checkCoherent(event, me);
-    if ((parseDateTime(event.to) ?? 0) < Date.now()) throw badRequest('The event would already be over');
-    return eventView(db, events(db).insert(event), me);
-  });
+  app.get(
+    '/events',
+    {
+      ...signedIn,
+      schema: {
+        // A list of ids takes the place of the conversation's id, which is read only without one.
+        querystring: query(
+          { mine: queryFlag, past: queryFlag, chatId: queryText, ids: queryText, ...PAGE_QUERY },
+          [],
+          { if: { required: ['ids'] }, else: { properties: { chatId: id } } },
+        ),
+      },
+    },
+    async (request) => listEvents(context, request),
+  );
+
+  app.post(
+    '/events',
+    {
+      ...signedIn,
+      schema: { body: body(EDITABLE, ['name', 'from', 'to', 'timezone', 'eventFee', 'address']) },
+    },
+    async (request) => {
+      const me = context.member(request);
+      const fields = readEditable(request.body as Json);
+      // Events made inside a conversation need no verification, but the maker must take part in it.
+      checkAudience(db, me, fields.chatId ?? null);
+      const event: EventFields = {
+        description: ' ',
+        joinUntil: null,
+        hostedIn: null,
+        maxAttendees: null,
+        media: [],
+        chatId: null,
+        tags: [],
+        eventType: 'OPEN',
+        category: null,
+        price: { currency: 'EURO', amount: null },
+        ...(fields as Required<
+          Pick<EditableFields, 'name' | 'from' | 'to' | 'timezone' | 'eventFee' | 'address'>
+        >),
+        meta: { seenBy: [me._id] },
+        createdBy: me._id,
+        attendees: [],
+        inviteCode: newInviteCode(db, 'event'),
+        status: 'ACTIVE',
+        createdAt: isoNow(),
+        updatedAt: isoNow(),
+      };
+      checkCoherent(event, me);
+      if ((parseDateTime(event.to) ?? 0) < Date.now()) throw badRequest('The event would already be over');
+      return eventView(db, events(db).insert(event), me);
+    },
+  );
 
   app.get('/events/:id', async (request) => {
     const viewer = viewerOf(context, request);
@@ -235,78 +315,107 @@ export const eventServiceRoutes: RouteModule = (app, context) => {
     return eventView(db, event, viewer);
   });
 
-  app.patch('/events/:id', async (request) => {
-    const me = context.member(request);
-    const event = findEvent(db, (request.params as { id: string }).id);
-    const body = bodyOf(request);
-    if (event.status === 'CANCELLED') throw badRequest('This event was cancelled');
-    requireSeeEvent(db, event, me);
-    const isOrganiser = event.createdBy === me._id;
-    const { meta, organizorGroup, ...rest } = body;
-    if (!isOrganiser && (organizorGroup !== undefined || Object.keys(rest).length > 0))
-      throw forbidden('Only the organiser changes this event');
+  app.patch(
+    '/events/:id',
+    {
+      ...signedIn,
+      schema: {
+        body: body({
+          ...EDITABLE,
+          meta: {
+            type: 'object',
+            required: ['seenBy'],
+            properties: {
+              seenBy: {
+                type: 'array',
+                items: id,
+                errorMessage: { type: 'meta must be {seenBy}', missing: 'meta must be {seenBy}' },
+              },
+            },
+            errorMessage: 'meta must be {seenBy}',
+          },
+          organizorGroup: id,
+        }),
+      },
+    },
+    async (request) => {
+      const me = context.member(request);
+      const event = findEvent(db, (request.params as { id: string }).id);
+      if (event.status === 'CANCELLED') throw badRequest('This event was cancelled');
+      requireSeeEvent(db, event, me);
+      const isOrganiser = event.createdBy === me._id;
+      const { meta, organizorGroup, ...rest } = request.body as Json;
+      if (!isOrganiser && (organizorGroup !== undefined || Object.keys(rest).length > 0))
+        throw forbidden('Only the organiser changes this event');
 
-    const change: Partial<EventDoc> = isOrganiser ? readEditable(rest) : {};
-    if (meta !== undefined) {
-      if (!isObject(meta) || !Array.isArray(meta.seenBy)) throw badRequest('meta must be {seenBy}');
-      const seenBy = meta.seenBy.map((id) => idText(id, 'meta.seenBy'));
-      // Whoever opens the event adds only their own id: nobody can write others in or out.
-      if (seenBy.includes(me._id) && !event.meta.seenBy.includes(me._id))
-        change.meta = { seenBy: [...event.meta.seenBy, me._id] };
-    }
-    if (organizorGroup !== undefined) {
-      const group = groups(db).get(idText(organizorGroup, 'organizorGroup'));
-      if (
-        !group ||
-        group.owner !== me._id ||
-        group.meta?.groupType !== 'ORGANIZOR_GROUP' ||
-        group.meta.eventId !== event._id
-      )
-        throw badRequest("organizorGroup must be this event's organiser group");
-      change.organizorGroup = group._id;
-    }
-    // A change of who sees the event takes the rights its creation would.
-    const chatId = (change.chatId === undefined ? event.chatId : change.chatId) ?? null;
-    const eventType = change.eventType ?? event.eventType;
-    if (chatId !== (event.chatId ?? null) || (chatId === null && eventType !== event.eventType))
-      checkAudience(db, me, chatId);
-    checkCoherent({ ...event, ...change }, me);
-    const updated = events(db).update(event._id, { ...change, updatedAt: isoNow() })!;
-    return eventView(db, updated, me);
-  });
+      const change: Partial<EventDoc> = isOrganiser ? readEditable(rest) : {};
+      if (meta !== undefined) {
+        const { seenBy } = meta as { seenBy: string[] };
+        // Whoever opens the event adds only their own id: nobody can write others in or out.
+        if (seenBy.includes(me._id) && !event.meta.seenBy.includes(me._id))
+          change.meta = { seenBy: [...event.meta.seenBy, me._id] };
+      }
+      if (organizorGroup !== undefined) {
+        const group = groups(db).get(organizorGroup as string);
+        if (
+          !group ||
+          group.owner !== me._id ||
+          group.meta?.groupType !== 'ORGANIZOR_GROUP' ||
+          group.meta.eventId !== event._id
+        )
+          throw badRequest("organizorGroup must be this event's organiser group");
+        change.organizorGroup = group._id;
+      }
+      // A change of who sees the event takes the rights its creation would.
+      const chatId = (change.chatId === undefined ? event.chatId : change.chatId) ?? null;
+      const eventType = change.eventType ?? event.eventType;
+      if (chatId !== (event.chatId ?? null) || (chatId === null && eventType !== event.eventType))
+        checkAudience(db, me, chatId);
+      checkCoherent({ ...event, ...change }, me);
+      const updated = events(db).update(event._id, { ...change, updatedAt: isoNow() })!;
+      return eventView(db, updated, me);
+    },
+  );
 
-  app.post('/events/:id/cancel', async (request) => {
-    const me = context.member(request);
-    const event = findEvent(db, (request.params as { id: string }).id);
-    const message = optionalText(optionalBody(request).message, 'message', 1000) ?? '';
-    if (event.createdBy !== me._id) throw forbidden('Only the organiser cancels this event');
-    if (event.status === 'CANCELLED') throw badRequest('This event is already cancelled');
-    if (isOver(event)) throw badRequest('This event is over');
-    for (const attendee of event.attendees) setMemberLink(db, attendee, 'events', event._id, false);
-    for (const member of db.collection('users').all())
-      if (Array.isArray(member.bookmarks) && member.bookmarks.includes(event._id))
-        setMemberLink(db, member._id, 'bookmarks', event._id, false);
-    for (const booking of payments(db).filter((p) => p.eventId === event._id && p.status === 'ORDER_PLACED'))
-      payments(db).update(booking._id, { status: 'CANCELLED' });
-    context.log(`event ${event._id} cancelled; ${event.attendees.length} participants told: ${message}`);
-    const cancelled = events(db).update(event._id, {
-      status: 'CANCELLED',
-      cancelMessage: message,
-      attendees: [],
-      formerAttendees: event.attendees,
-      updatedAt: isoNow(),
-    })!;
-    return eventView(db, cancelled, me);
-  });
+  app.post(
+    '/events/:id/cancel',
+    { ...signedIn, schema: { body: optionalBody({ message: optionalText(1000) }) } },
+    async (request) => {
+      const me = context.member(request);
+      const event = findEvent(db, (request.params as { id: string }).id);
+      const message = (request.body as { message?: string | null } | null)?.message ?? '';
+      if (event.createdBy !== me._id) throw forbidden('Only the organiser cancels this event');
+      if (event.status === 'CANCELLED') throw badRequest('This event is already cancelled');
+      if (isOver(event)) throw badRequest('This event is over');
+      for (const attendee of event.attendees) setMemberLink(db, attendee, 'events', event._id, false);
+      for (const member of db.collection('users').all())
+        if (Array.isArray(member.bookmarks) && member.bookmarks.includes(event._id))
+          setMemberLink(db, member._id, 'bookmarks', event._id, false);
+      for (const booking of payments(db).filter(
+        (p) => p.eventId === event._id && p.status === 'ORDER_PLACED',
+      ))
+        payments(db).update(booking._id, { status: 'CANCELLED' });
+      context.log(`event ${event._id} cancelled; ${event.attendees.length} participants told: ${message}`);
+      const cancelled = events(db).update(event._id, {
+        status: 'CANCELLED',
+        cancelMessage: message,
+        attendees: [],
+        formerAttendees: event.attendees,
+        updatedAt: isoNow(),
+      })!;
+      return eventView(db, cancelled, me);
+    },
+  );
 };
 
 /** Attendance lives with the member on the users service. */
 export const attendanceRoutes: RouteModule = (app, context) => {
   const { db } = context;
 
-  app.post('/users/event/:id/attend', async (request) => {
+  const noBody = { preValidation: context.authenticate, schema: { body: optionalBody() } };
+
+  app.post('/users/event/:id/attend', noBody, async (request) => {
     const me = context.member(request);
-    optionalBody(request);
     const event = findEvent(db, (request.params as { id: string }).id);
     if (event.status === 'CANCELLED') throw badRequest('This event was cancelled');
     if (event.attendees.includes(me._id)) return { success: true, event: eventView(db, event, me) };
@@ -332,9 +441,8 @@ export const attendanceRoutes: RouteModule = (app, context) => {
     return { success: true, event: eventView(db, updated, me) };
   });
 
-  app.post('/users/event/:id/unattend', async (request) => {
+  app.post('/users/event/:id/unattend', noBody, async (request) => {
     const me = context.member(request);
-    optionalBody(request);
     const event = findEvent(db, (request.params as { id: string }).id);
     if (!event.attendees.includes(me._id)) throw badRequest('You hold no place at this event');
     const untilStart = (parseDateTime(event.from) ?? 0) - Date.now();

@@ -1,7 +1,8 @@
+import type { FastifyRequest } from 'fastify';
+import { unauthorized } from '../http/errors';
 import { GIF_CATALOGUE, gifMedia, type GifKind } from '../media/gifCatalogue';
-import { badRequest, unauthorized } from '../http/errors';
-import { oneOf, queryOf, queryText, queryWhole, type Query } from './input';
 import type { RouteModule } from './routeContext';
+import { query, queryText, queryWhole, type Schema } from './schemas';
 
 /*
  * The GIF stand-in at the users service's root: trending and search over the small catalogue that
@@ -15,54 +16,73 @@ const MAX_LIMIT = 50;
 /** Lower case without accents, for matching what members type against titles and tags. */
 const fold = (value: string) => value.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
-function requireKey(query: Query): void {
-  const key = queryText(query, 'api_key');
-  if (key === undefined || !/^[A-Za-z0-9]{32}$/.test(key))
+type Asked = { api_key: string; type?: GifKind; q?: string; limit?: string; offset?: string };
+
+/**
+ * The SDK's key, checked before the rest of the query as a credential: 401 without a good one. A key
+ * given twice is malformed, which the schema answers.
+ */
+async function requireKey(request: FastifyRequest): Promise<void> {
+  const key = (request.query as Record<string, unknown>).api_key;
+  if (Array.isArray(key)) return;
+  if (typeof key !== 'string' || !/^[A-Za-z0-9]{32}$/.test(key))
     throw unauthorized('The GIF service takes an api_key of 32 letters and digits');
 }
 
-function kindOf(query: Query, fallback: GifKind | undefined): GifKind | undefined {
-  const value = queryText(query, 'type');
-  return value === undefined ? fallback : oneOf(value, 'type', KINDS);
-}
+const PAGE: Record<string, Schema> = {
+  api_key: queryText,
+  type: { type: 'string', enum: KINDS },
+  limit: queryWhole(1, MAX_LIMIT),
+  offset: queryWhole(0, 10_000),
+};
 
 export const gifRoutes: RouteModule = (app) => {
-  const answer = (query: Query, origin: string, items: typeof GIF_CATALOGUE) => {
-    const limit = queryWhole(query, 'limit', 1, MAX_LIMIT) ?? 25;
-    const offset = queryWhole(query, 'offset', 0, 10_000) ?? 0;
+  const answer = (asked: Asked, origin: string, items: typeof GIF_CATALOGUE) => {
+    const limit = asked.limit === undefined ? 25 : Number(asked.limit);
+    const offset = asked.offset === undefined ? 0 : Number(asked.offset);
     const data = items.slice(offset, offset + limit).map((item) => gifMedia(item, origin));
     return { data, pagination: { total_count: items.length, count: data.length, offset } };
   };
   const originOf = (request: { protocol: string; host: string }) => `${request.protocol}://${request.host}`;
 
   // Both kinds unless one is asked for.
-  app.get('/gifs/v1/trending', async (request) => {
-    const query = queryOf(request);
-    requireKey(query);
-    const kind = kindOf(query, undefined);
-    return answer(
-      query,
-      originOf(request),
-      GIF_CATALOGUE.filter((item) => kind === undefined || item.type === kind),
-    );
-  });
+  app.get(
+    '/gifs/v1/trending',
+    { preValidation: requireKey, schema: { querystring: query(PAGE) } },
+    async (request) => {
+      const asked = request.query as Asked;
+      return answer(
+        asked,
+        originOf(request),
+        GIF_CATALOGUE.filter((item) => asked.type === undefined || item.type === asked.type),
+      );
+    },
+  );
 
   // Every word of the query in the title or a tag; a query of blanks alone matches every item of the kind.
-  app.get('/gifs/v1/search', async (request) => {
-    const query = queryOf(request);
-    requireKey(query);
-    const q = queryText(query, 'q');
-    if (q === undefined || q === '') throw badRequest('q is required');
-    if (q.length > 100) throw badRequest('q is longer than 100 characters');
-    const kind = kindOf(query, 'gif')!;
-    const words = fold(q)
-      .split(/[^\p{L}\p{N}]+/u)
-      .filter(Boolean);
-    const found = GIF_CATALOGUE.filter((item) => {
-      if (item.type !== kind) return false;
-      const text = fold([item.title, ...item.tags].join(' '));
-      return words.every((word) => text.includes(word));
-    });
-    return answer(query, originOf(request), found);
-  });
+  app.get(
+    '/gifs/v1/search',
+    {
+      preValidation: requireKey,
+      schema: {
+        querystring: query(
+          { api_key: queryText, q: { type: 'string', minLength: 1, maxLength: 100 }, ...PAGE },
+          ['q'],
+        ),
+      },
+    },
+    async (request) => {
+      const asked = request.query as Asked;
+      const kind = asked.type ?? 'gif';
+      const words = fold(asked.q!)
+        .split(/[^\p{L}\p{N}]+/u)
+        .filter(Boolean);
+      const found = GIF_CATALOGUE.filter((item) => {
+        if (item.type !== kind) return false;
+        const text = fold([item.title, ...item.tags].join(' '));
+        return words.every((word) => text.includes(word));
+      });
+      return answer(asked, originOf(request), found);
+    },
+  );
 };

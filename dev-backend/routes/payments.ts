@@ -1,7 +1,7 @@
 import { notFound } from '../http/errors';
 import { requireSeeEvent } from '../rules/rights';
-import { idText, queryOf, queryText } from './input';
 import { viewerOf, type RouteModule } from './routeContext';
+import { id, query } from './schemas';
 import { events, payments } from '../store/records';
 
 /** The reads of an event's bookings that the event sheet makes. */
@@ -21,15 +21,22 @@ export const paymentReadRoutes: RouteModule = (app, context) => {
   });
 
   // The organiser sees every booking of the event; anybody else only their own.
-  app.get('/payment', async (request) => {
-    const me = context.member(request);
-    const event = events(db).get(idText(queryText(queryOf(request), 'eventId'), 'eventId'));
-    if (!event) throw notFound('No such event');
-    const organiser = event.createdBy === me._id;
-    return {
-      payments: payments(db)
-        .filter((booking) => booking.eventId === event._id && (organiser || booking.memberId === me._id))
-        .map(({ _id, status, tickets, createdAt }) => ({ _id, status, tickets, createdAt })),
-    };
-  });
+  app.get(
+    '/payment',
+    {
+      preValidation: context.authenticate,
+      schema: { querystring: query({ eventId: id }, ['eventId']) },
+    },
+    async (request) => {
+      const me = context.member(request);
+      const event = events(db).get((request.query as { eventId: string }).eventId);
+      if (!event) throw notFound('No such event');
+      const organiser = event.createdBy === me._id;
+      return {
+        payments: payments(db)
+          .filter((booking) => booking.eventId === event._id && (organiser || booking.memberId === me._id))
+          .map(({ _id, status, tickets, createdAt }) => ({ _id, status, tickets, createdAt })),
+      };
+    },
+  );
 };

@@ -3,9 +3,9 @@ import { access } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { Db, Doc } from '../store/db';
 import { badRequest, forbidden, HttpError } from '../http/errors';
-import { body as bodyOf, optionalText, text } from './input';
 import { events, groups } from '../store/records';
 import type { RouteModule } from './routeContext';
+import { body, optionalText, text } from './schemas';
 
 /*
  * Signed uploads into the media bucket. A member asks for an address for one key and one content type;
@@ -175,8 +175,8 @@ export function uploadRefusal(db: Db, member: Doc, key: string): string | null {
 }
 
 /** The content type an upload is signed for; "image/jpg" is what some pickers call a JPEG. */
-export function uploadType(value: unknown, key = ''): string {
-  const type = text(value, 'mime', 200).toLowerCase();
+export function uploadType(mime: string, key = ''): string {
+  const type = mime.toLowerCase();
   if (isChatKey(key)) {
     if (!CHAT_TYPES.includes(type))
       throw badRequest('mime must be a picture, a document, a sheet, a text or an archive type');
@@ -205,38 +205,50 @@ async function objectExists(uploadDir: string, key: string): Promise<boolean> {
 
 /** "users/picture-upload-url": a signed PUT address into the media bucket for one picture. */
 export const pictureUploadRoutes: RouteModule = (app, context) => {
-  app.post('/users/picture-upload-url', async (request) => {
-    const member = context.member(request);
-    const sent = bodyOf(request);
-    const bucket = optionalText(sent.bucket, 'bucket', 100);
-    if (bucket !== undefined && bucket !== PROFILE_BUCKET)
-      throw badRequest(`bucket must be ${PROFILE_BUCKET} when given`);
-    const key = text(sent.key, 'key', MAX_KEY_LENGTH);
-    if (!isUploadKey(key))
-      throw badRequest(
-        key.startsWith(`${CHAT_FOLDER}/`)
-          ? 'key must be "chat/", a 32-character message id, "." and a plain extension'
-          : 'key must be a path of plain names ending in a picture’s extension',
-      );
-    const type = uploadType(sent.mime, key);
-    const chat = isChatKey(key);
-    const publicUrl = `${request.protocol}://${request.host}/media/${keyPath(key)}`;
-    // The refusal names where the file stands, so a sender whose post was lost can post it without a second upload.
-    if (chat && (await objectExists(context.media.uploadDir, key)))
-      throw new HttpError(409, 'That file already exists', { key, publicUrl });
-    const refusal = uploadRefusal(context.db, member, key);
-    if (refusal) throw forbidden(refusal);
-    const grant = {
-      key,
-      type,
-      expires: context.db.now() + UPLOAD_URL_LIFETIME_MS,
-      max: chat ? MAX_CHAT_UPLOAD_BYTES : MAX_UPLOAD_BYTES,
-    };
-    return {
-      signedUrl: `${publicUrl}?${signedQuery(context.media.secret, grant)}`,
-      publicUrl,
-      key,
-      expiresAt: new Date(grant.expires).toISOString(),
-    };
-  });
+  app.post(
+    '/users/picture-upload-url',
+    {
+      preValidation: context.authenticate,
+      schema: {
+        body: body({ bucket: optionalText(100), key: text(MAX_KEY_LENGTH), mime: text(200) }, [
+          'key',
+          'mime',
+        ]),
+      },
+    },
+    async (request) => {
+      const member = context.member(request);
+      const sent = request.body as { bucket?: string | null; key: string; mime: string };
+      const bucket = sent.bucket ?? undefined;
+      if (bucket !== undefined && bucket !== PROFILE_BUCKET)
+        throw badRequest(`bucket must be ${PROFILE_BUCKET} when given`);
+      const key = sent.key;
+      if (!isUploadKey(key))
+        throw badRequest(
+          key.startsWith(`${CHAT_FOLDER}/`)
+            ? 'key must be "chat/", a 32-character message id, "." and a plain extension'
+            : 'key must be a path of plain names ending in a picture’s extension',
+        );
+      const type = uploadType(sent.mime, key);
+      const chat = isChatKey(key);
+      const publicUrl = `${request.protocol}://${request.host}/media/${keyPath(key)}`;
+      // The refusal names where the file stands, so a sender whose post was lost can post it without a second upload.
+      if (chat && (await objectExists(context.media.uploadDir, key)))
+        throw new HttpError(409, 'That file already exists', { key, publicUrl });
+      const refusal = uploadRefusal(context.db, member, key);
+      if (refusal) throw forbidden(refusal);
+      const grant = {
+        key,
+        type,
+        expires: context.db.now() + UPLOAD_URL_LIFETIME_MS,
+        max: chat ? MAX_CHAT_UPLOAD_BYTES : MAX_UPLOAD_BYTES,
+      };
+      return {
+        signedUrl: `${publicUrl}?${signedQuery(context.media.secret, grant)}`,
+        publicUrl,
+        key,
+        expiresAt: new Date(grant.expires).toISOString(),
+      };
+    },
+  );
 };

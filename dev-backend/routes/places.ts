@@ -7,13 +7,13 @@ import {
   searchPlaces,
   type GazetteerPlace,
 } from '../places/gazetteer';
-import { queryOf, type Query } from './input';
 import type { RouteModule } from './routeContext';
 
 /*
  * The maps and places web service over the gazetteer, at the users service's root as the development
  * build's maps origin expects: place autocomplete, place details, geocoding both ways and nearby search,
- * in the service's JSON shapes. As the service does, refusals answer 200 with a status word.
+ * in the service's JSON shapes. As the service does, refusals answer 200 with a status word, so the
+ * routes read their queries themselves rather than through a route schema, whose refusal is a 400.
  */
 
 const MAX_PREDICTIONS = 5;
@@ -21,6 +21,9 @@ const MAX_PREDICTIONS = 5;
 const REVERSE_RADIUS_KM = 1.5;
 const MAX_RADIUS_M = 50_000;
 
+type Query = Record<string, unknown>;
+
+/** A query value given once; any other counts as none, as the service reads it. */
 const one = (query: Query, key: string): string | undefined => {
   const value = query[key];
   return typeof value === 'string' ? value : undefined;
@@ -166,7 +169,7 @@ export function reverseGeocode(at: [number, number]): GazetteerPlace[] {
 
 export const placesRoutes: RouteModule = (app) => {
   app.get('/maps/api/place/autocomplete/json', async (request, reply) => {
-    const query = queryOf(request);
+    const query = request.query as Query;
     if (!one(query, 'key')) return refusal(reply, 'REQUEST_DENIED', NO_KEY, 'predictions');
     const input = one(query, 'input');
     if (!input) return refusal(reply, 'INVALID_REQUEST', 'input is required', 'predictions');
@@ -178,7 +181,7 @@ export const placesRoutes: RouteModule = (app) => {
   });
 
   app.get('/maps/api/place/details/json', async (request, reply) => {
-    const query = queryOf(request);
+    const query = request.query as Query;
     if (!one(query, 'key')) return reply.send({ status: 'REQUEST_DENIED', error_message: NO_KEY });
     const id = one(query, 'place_id');
     if (!id) return reply.send({ status: 'INVALID_REQUEST', error_message: 'place_id is required' });
@@ -195,7 +198,7 @@ export const placesRoutes: RouteModule = (app) => {
   });
 
   app.get('/maps/api/geocode/json', async (request, reply) => {
-    const query = queryOf(request);
+    const query = request.query as Query;
     if (!one(query, 'key')) return refusal(reply, 'REQUEST_DENIED', NO_KEY, 'results');
     const latlng = one(query, 'latlng');
     const address = one(query, 'address');
@@ -213,7 +216,7 @@ export const placesRoutes: RouteModule = (app) => {
   });
 
   app.get('/maps/api/place/nearbysearch/json', async (request, reply) => {
-    const query = queryOf(request);
+    const query = request.query as Query;
     if (!one(query, 'key')) return refusal(reply, 'REQUEST_DENIED', NO_KEY, 'results');
     const at = position(one(query, 'location'));
     const radius = Number(one(query, 'radius') ?? NaN);

@@ -24,6 +24,13 @@ export type RouteContext = {
   /** The signed-in member of a request; answers 401 without a valid token. */
   member(request: FastifyRequest): Doc;
   /**
+   * A route's `preValidation` hook: answers 401 without a valid token, before the route's schema checks
+   * its input, so that a request that may not be made is refused as such whatever it holds.
+   */
+  authenticate(request: FastifyRequest): Promise<void>;
+  /** The same for a route that guests may also call: a token, when the request sends one, must be valid. */
+  authenticateIfSent(request: FastifyRequest): Promise<void>;
+  /**
    * The document store as the backend writes it ("chats", "tracker", "notifications", "plans"):
    * no rules, and every write reaches the listeners at once.
    */

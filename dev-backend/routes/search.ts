@@ -1,7 +1,9 @@
-import type { Db, Doc } from '../store/db';
+import { badRequest } from '../http/errors';
+import { distanceKm, isKnownPlace, type LngLat } from '../places/geo';
 import { districtCentre } from '../places/districts';
-import { distanceKm, isKnownPlace, isLngLat, type LngLat } from '../places/geo';
 import { canSeeEvent } from '../rules/rights';
+import type { Db, Doc } from '../store/db';
+import { isObject, type Json } from '../store/json';
 import {
   events,
   groups,
@@ -14,12 +16,21 @@ import {
   type GroupDoc,
   type MemberDoc,
 } from '../store/records';
-import { eventView, groupView, publicProfile } from '../store/views';
-import { isObject, type Json } from '../store/json';
-import { body as bodyOf, optionalBoolean, optionalText, optionalWhole, page, queryOf } from './input';
-import { viewerOf, type RouteModule } from './routeContext';
-import { badRequest } from '../http/errors';
 import { parseDateTime } from '../store/time';
+import { eventView, groupView, publicProfile } from '../store/views';
+import { page } from './input';
+import { viewerOf, type RouteModule } from './routeContext';
+import {
+  body,
+  lngLat,
+  optionalBoolean,
+  optionalText,
+  optionalWhole,
+  PAGE_QUERY,
+  query,
+  type Schema,
+} from './schemas';
+
 const KINDS = ['event', 'group', 'user'] as const;
 type Kind = (typeof KINDS)[number];
 
@@ -32,19 +43,33 @@ type SearchRequest = {
   strict: boolean;
 };
 
-/** Reads the body that the search screen and the home feed send. */
-export function readSearch(body: Json): SearchRequest {
-  const { latlong, range, modal, search, limit, strict } = body;
-  if (latlong !== undefined && latlong !== null && !isLngLat(latlong))
-    throw badRequest('latlong must be [longitude, latitude]');
-  if (
-    range !== undefined &&
-    range !== null &&
-    (typeof range !== 'number' || !Number.isFinite(range) || range <= 0)
-  )
-    throw badRequest('range must be a distance in metres above zero');
-  if (modal === undefined || modal === null) throw badRequest('modal is required');
-  if (!Array.isArray(modal)) throw badRequest('modal must be a list of "event", "group" and "user"');
+/** The body that the search screen and the home feed send. */
+const SEARCH: Schema = body(
+  {
+    latlong: { ...lngLat, type: ['array', 'null'] },
+    range: {
+      type: ['number', 'null'],
+      exclusiveMinimum: 0,
+      errorMessage: '{field} must be a distance in metres above zero',
+    },
+    modal: { type: 'array', errorMessage: { type: '{field} must be a list of "event", "group" and "user"' } },
+    search: optionalText(200),
+    limit: optionalWhole(1, 100),
+    strict: optionalBoolean,
+  },
+  ['modal'],
+);
+
+/** The search that a body asks for, once the schema passed it; the kinds are named in any case. */
+export function readSearch(sent: Json): SearchRequest {
+  const { latlong, range, modal, search, limit, strict } = sent as {
+    latlong?: LngLat | null;
+    range?: number | null;
+    modal: unknown[];
+    search?: string | null;
+    limit?: number | null;
+    strict?: boolean | null;
+  };
   const kinds = new Set<Kind>();
   for (const entry of modal) {
     const kind = typeof entry === 'string' ? entry.toLowerCase() : '';
@@ -52,15 +77,14 @@ export function readSearch(body: Json): SearchRequest {
       throw badRequest(`modal holds an unknown kind ${String(entry)}`);
     kinds.add(kind as Kind);
   }
-  const words = optionalText(search, 'search', 200) ?? '';
-  const most = optionalWhole(limit, 'limit', 1, 100);
+  const words = search ?? '';
   return {
     ...(isKnownPlace(latlong) ? { point: latlong } : {}),
     ...(typeof range === 'number' ? { rangeKm: range / 1000 } : {}),
     kinds,
     words: words.toLowerCase().split(/\s+/).filter(Boolean),
-    ...(most !== undefined ? { limit: most } : {}),
-    strict: optionalBoolean(strict, 'strict') === true,
+    ...(typeof limit === 'number' ? { limit } : {}),
+    strict: strict === true,
   };
 }
 
@@ -219,27 +243,33 @@ export function runSearch(db: Db, me: Doc, request: SearchRequest): Json[] {
 export const searchRoutes: RouteModule = (app, context) => {
   const { db } = context;
 
-  app.post('/users/search', async (request) =>
-    runSearch(db, context.member(request), readSearch(bodyOf(request))),
+  app.post(
+    '/users/search',
+    { preValidation: context.authenticate, schema: { body: SEARCH } },
+    async (request) => runSearch(db, context.member(request), readSearch(request.body as Json)),
   );
 
   // What a guest sees: coming open events, then groups that show themselves, newest first.
-  app.get('/users/public', async (request) => {
-    const viewer = viewerOf(context, request);
-    const coming = events(db)
-      .filter(
-        (event) =>
-          event.status !== 'CANCELLED' &&
-          event.eventType === 'OPEN' &&
-          !isOver(event) &&
-          canSeeEvent(db, event, viewer),
-      )
-      .sort((a, b) => (parseDateTime(a.from) ?? 0) - (parseDateTime(b.from) ?? 0))
-      .map((event) => eventView(db, event, viewer));
-    const shown = groups(db)
-      .filter((group) => group.groupType !== 'CLOSED')
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-      .map((group) => groupView(db, group, viewer));
-    return page([...coming, ...shown], queryOf(request), 50);
-  });
+  app.get(
+    '/users/public',
+    { preValidation: context.authenticateIfSent, schema: { querystring: query(PAGE_QUERY) } },
+    async (request) => {
+      const viewer = viewerOf(context, request);
+      const coming = events(db)
+        .filter(
+          (event) =>
+            event.status !== 'CANCELLED' &&
+            event.eventType === 'OPEN' &&
+            !isOver(event) &&
+            canSeeEvent(db, event, viewer),
+        )
+        .sort((a, b) => (parseDateTime(a.from) ?? 0) - (parseDateTime(b.from) ?? 0))
+        .map((event) => eventView(db, event, viewer));
+      const shown = groups(db)
+        .filter((group) => group.groupType !== 'CLOSED')
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+        .map((group) => groupView(db, group, viewer));
+      return page([...coming, ...shown], request.query as { limit?: string; page?: string }, 50);
+    },
+  );
 };
