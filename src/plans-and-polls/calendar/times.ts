@@ -3,6 +3,7 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { clock } from '@platform/clock';
 import { Timestamp } from '@platform/document-store';
+import { wallClockAt } from '../localDays';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -25,30 +26,10 @@ export function timeOf(value: unknown): number {
 /** Whole seconds since 1970, the order key of the calendar's items. */
 export const secondsOf = (value: unknown) => Math.floor(timeOf(value) / 1000);
 
-const wallClocks = new Map<string, Intl.DateTimeFormat>();
-
-/** The zone's date and time of day, to the second, by a formatter kept per zone. */
+/** The zone's date and time of day at `ms`, to the second, written as that instant in UTC. */
 function wallClockOf(ms: number, zone: string) {
-  let format = wallClocks.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    wallClocks.set(zone, format);
-  }
-  const fields: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {};
-  for (const part of format.formatToParts(ms)) fields[part.type] = Number(part.value);
-  const wall = new Date(0);
-  wall.setUTCFullYear(fields.year!, fields.month! - 1, fields.day!);
-  wall.setUTCHours(fields.hour!, fields.minute!, fields.second!);
-  return wall.getTime();
+  const wall = wallClockAt(ms, zone);
+  return Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
 }
 
 /**
