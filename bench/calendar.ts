@@ -19,6 +19,8 @@ const out = join(root, '.bench-artifacts', 'calendar');
 // In the page, as text: the runner's transform would wrap functions in helpers the page lacks.
 const WATCH = `
   window.__marks = {};
+  // The release of the pull, as the page hears it: a busy page hears it later than the runner sends it.
+  window.addEventListener('mouseup', () => { window.__marks.released = performance.now(); }, true);
   const todayAtTop = () => {
     const list = document.querySelector('ul, [role="list"]');
     const today = [...document.querySelectorAll('div')].find((n) => n.childElementCount === 0 && n.textContent === 'Today');
@@ -125,7 +127,6 @@ try {
     // Rows drawn and rested; then a pull brings the past half year in.
     await page.waitForTimeout(1_000);
     await pull(page);
-    const released = (await page.evaluate('performance.now()')) as number;
     // Half a year of past rows lies above today's section once they are in.
     await page.waitForFunction(
       "document.querySelector('ul').parentElement.parentElement.scrollTop > 10000 && window.__todayAtTop()",
@@ -133,6 +134,7 @@ try {
       { timeout: 30_000, polling: 'raf' },
     );
     const rested = (await page.evaluate('performance.now()')) as number;
+    const released = (await page.evaluate('window.__marks.released')) as number;
     const idle = (await page.evaluate(IDLE)) as number[];
     const { frames, height } = (await page.evaluate(SCROLL_THROUGH)) as { frames: number[]; height: number };
     if (run >= 0) {

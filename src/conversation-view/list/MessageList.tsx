@@ -137,8 +137,12 @@ export function MessageList(props: MessageListProps) {
               renderItem={renderItem}
               extraData={othersLastSeen}
               initialNumToRender={15}
-              maxToRenderPerBatch={10}
-              windowSize={11}
+              // Each batch draws every row of the window again (the list's cells are not memoized) and
+              // lays out and measures its new rows: a window of two screens either side, filled 4 rows
+              // every 20 ms, keeps ahead of a fast scroll in pieces that fit in a frame.
+              maxToRenderPerBatch={4}
+              updateCellsBatchingPeriod={20}
+              windowSize={5}
               onEndReached={offersEarlier ? loadEarlier : undefined}
               onEndReachedThreshold={0.2}
               onScroll={onScroll}
