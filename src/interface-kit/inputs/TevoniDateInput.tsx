@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { clock } from '@platform/clock';
 import { DateTimePickerModal, type DateTimePickerMode } from '@platform/date-picker';
 import { Text } from '../controls/Text';
+import { dateInputDefaults } from '../theme/dateInputLook';
 import { palette } from '../theme/palette';
 import type { StyleOverrides } from '../theme/resolveStyle';
 import { connectStyle, type ThemedComponentProps } from '../theme/StyleProvider';
@@ -12,24 +13,6 @@ import { FieldIcon, iconLabelOf } from './TevoniTextInput';
 import { useDarkAppearance } from './useDarkAppearance';
 
 const d = palette.default;
-
-/** The parts shared by the date and time inputs; the date input's theme entry repeats them. */
-export const dateInputDefaults = {
-  inputContainer: {
-    borderWidth: 1,
-    borderColor: d.PRIMARY_XX_DARK,
-    backgroundColor: d.PRIMARY,
-    borderRadius: 5,
-    height: 60,
-    padding: 4,
-    marginTop: 10,
-    marginBottom: 10,
-  },
-  iconContainer: { margin: 10 },
-  iconContainerInverse: { backgroundColor: d.PRIMARY_XX_DARK, margin: 5, borderRadius: 5 },
-  icon: { color: d.PRIMARY_XX_DARK },
-  iconInverse: { color: d.PRIMARY, padding: 10 },
-};
 
 export type PickerFieldProps = {
   style: ThemedComponentProps['style'];

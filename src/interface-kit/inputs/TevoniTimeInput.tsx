@@ -4,7 +4,8 @@ import { useState } from 'react';
 import type { StyleOverrides } from '../theme/resolveStyle';
 import { connectStyle, type ThemedComponentProps } from '../theme/StyleProvider';
 import { styleNames } from '../theme/styleNames';
-import { dateInputDefaults, PickerField } from './TevoniDateInput';
+import { dateInputDefaults } from '../theme/dateInputLook';
+import { PickerField } from './TevoniDateInput';
 
 /** The shown value follows every new `default` that differs from the last one, none included. */
 function useFollowedDefault(initial: Dayjs | null | undefined) {

@@ -1,3 +1,4 @@
+import { dateInputDefaults } from './dateInputLook';
 import { kitTheme } from './kitTheme';
 import { CATEGORIES, palette, type Category } from './palette';
 import { deepMerge, type Theme, type ThemeEntry } from './resolveStyle';
@@ -178,23 +179,7 @@ const tinted = (...parts: string[]) =>
 /** The app's themed components; each style name occurs once. */
 const entries: Theme = {
   [s.TevoniTextInput.name]: thickError,
-  [s.TevoniDateInput.name]: {
-    inputContainer: {
-      borderWidth: 1,
-      borderColor: d.PRIMARY_XX_DARK,
-      backgroundColor: d.PRIMARY,
-      borderRadius: 5,
-      height: 60,
-      padding: 4,
-      marginTop: 10,
-      marginBottom: 10,
-    },
-    iconContainer: { margin: 10 },
-    iconContainerInverse: { backgroundColor: d.PRIMARY_XX_DARK, margin: 5, borderRadius: 5 },
-    icon: { color: d.PRIMARY_XX_DARK },
-    iconInverse: { color: d.PRIMARY, padding: 10 },
-    ...thickError,
-  },
+  [s.TevoniDateInput.name]: { ...dateInputDefaults, ...thickError },
   [s.TevoniTimeInput.name]: thickError,
   [s.TevoniLocationSearch.name]: thickError,
   [s.TevoniClickableInput.name]: ownWidthError,
