@@ -1,6 +1,6 @@
 import { replayTransaction } from './replay';
 import type { Sqlite3Static, SqliteWasmHandle } from './sqliteWasm';
-import { StatementCache, type WrittenStatement } from './sqliteWasmDatabase';
+import { wasmStatementCache, type WasmStatementCache, type WrittenStatement } from './sqliteWasmDatabase';
 
 /** What the page asks of the worker that keeps its database file. */
 export type HostRequest =
@@ -40,7 +40,7 @@ export type FileAccess = {
  */
 export class FileHost {
   private db: SqliteWasmHandle;
-  private statements: StatementCache;
+  private statements: WasmStatementCache;
   private needsCopy = false;
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -49,7 +49,7 @@ export class FileHost {
     private readonly file: FileAccess,
   ) {
     this.db = file.open();
-    this.statements = new StatementCache(this.db);
+    this.statements = wasmStatementCache(this.db);
   }
 
   /** The whole file as it stands. */
@@ -96,7 +96,7 @@ export class FileHost {
           await this.file.overwrite(request.bytes);
         } finally {
           this.db = this.file.open();
-          this.statements = new StatementCache(this.db);
+          this.statements = wasmStatementCache(this.db);
         }
         this.needsCopy = false;
       }

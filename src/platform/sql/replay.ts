@@ -1,5 +1,5 @@
 import type { Sqlite3Static, SqliteWasmHandle } from './sqliteWasm';
-import { runStatement, type StatementCache, type WrittenStatement } from './sqliteWasmDatabase';
+import { runStatement, type WasmStatementCache, type WrittenStatement } from './sqliteWasmDatabase';
 
 /** A replayed statement changed another number of rows than it did in the page: the copies differ. */
 export class ReplayMismatchError extends Error {
@@ -18,7 +18,7 @@ export class ReplayMismatchError extends Error {
 export function replayTransaction(
   sqlite3: Sqlite3Static,
   db: SqliteWasmHandle,
-  statements: StatementCache,
+  statements: WasmStatementCache,
   written: readonly WrittenStatement[],
 ): void {
   const { capi } = sqlite3;

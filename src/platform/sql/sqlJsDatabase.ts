@@ -1,12 +1,10 @@
 import type { Database, Statement } from 'sql.js';
 import type { SqlDatabase, SqlResult, SqlRow, SqlTransaction, SqlValue } from './types';
+import { StatementCache } from './statementCache';
 import { SqlClosedError } from './types';
 
 /** The bound-value limit that sql.js is built with. */
 export const SQL_JS_MAX_BOUND_VALUES = 32766;
-
-/** Prepared statements kept per handle; a page, an insert batch size and a lookup each take one. */
-const STATEMENT_CACHE_SIZE = 64;
 
 const READ_ONLY = /^\s*(select|with|pragma|explain)\b/i;
 
@@ -37,7 +35,7 @@ export class SqlJsFile {
  */
 export class SqlJsDatabase implements SqlDatabase {
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly statements = new Map<string, Statement>();
+  private readonly statements: StatementCache<Statement>;
   private closed = false;
 
   constructor(
@@ -47,6 +45,10 @@ export class SqlJsDatabase implements SqlDatabase {
     /** Runs before each transaction's BEGIN; a throw fails that transaction (test handles use it). */
     private readonly beforeTransaction?: () => void,
   ) {
+    this.statements = new StatementCache(
+      (sql) => file.db.prepare(sql),
+      (statement) => statement.free(),
+    );
     file.handles.add(this);
   }
 
@@ -75,7 +77,6 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   dropStatements(): void {
-    for (const statement of this.statements.values()) statement.free();
     this.statements.clear();
   }
 
@@ -111,26 +112,8 @@ export class SqlJsDatabase implements SqlDatabase {
     return { result, wrote };
   }
 
-  private statement(text: string): Statement {
-    const held = this.statements.get(text);
-    if (held) {
-      // Most recently used last, so the oldest goes first when the cache is full.
-      this.statements.delete(text);
-      this.statements.set(text, held);
-      return held;
-    }
-    const prepared = this.file.db.prepare(text);
-    this.statements.set(text, prepared);
-    if (this.statements.size > STATEMENT_CACHE_SIZE) {
-      const [oldestText, oldest] = this.statements.entries().next().value as [string, Statement];
-      oldest.free();
-      this.statements.delete(oldestText);
-    }
-    return prepared;
-  }
-
   private execute(text: string, params: readonly SqlValue[], readOnly: boolean): SqlResult {
-    const statement = this.statement(text);
+    const statement = this.statements.get(text);
     const rows: SqlRow[] = [];
     try {
       statement.bind(params as SqlValue[]);

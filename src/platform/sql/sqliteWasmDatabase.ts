@@ -1,6 +1,7 @@
 import type { PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static, SqliteWasmHandle } from './sqliteWasm';
 import type { SqlDatabase, SqlResult, SqlRow, SqlTransaction, SqlValue } from './types';
+import { StatementCache } from './statementCache';
 import { SqlClosedError } from './types';
 
 /** A statement of a committed transaction that may have changed the database, as it ran. */
@@ -17,8 +18,6 @@ export type WrittenStatement = {
  */
 export type PersistWrites = (statements: WrittenStatement[]) => Promise<void>;
 
-const STATEMENT_CACHE_SIZE = 64;
-
 // The handle's own BEGIN and COMMIT frame every body: one inside it would commit or undo part of the
 // body behind the back of whatever keeps a copy of the file.
 const TRANSACTION_CONTROL = /^\s*(begin|commit|end|rollback|savepoint|release)\b/i;
@@ -29,34 +28,14 @@ const PRAGMA = /^\s*pragma\b/i;
 /** SQLite's integers beyond 2^53 come as bigint; the layer's values are numbers, as sql.js gives them. */
 const plain = (value: unknown): SqlValue => (typeof value === 'bigint' ? Number(value) : (value as SqlValue));
 
-/** Prepared statements of one connection, the least recently used dropped first. */
-export class StatementCache {
-  private readonly statements = new Map<string, PreparedStatement>();
+/** Prepared statements of one connection of SQLite's own build. */
+export type WasmStatementCache = StatementCache<PreparedStatement>;
 
-  constructor(private readonly db: SqliteWasmHandle) {}
-
-  get(sql: string): PreparedStatement {
-    const held = this.statements.get(sql);
-    if (held) {
-      this.statements.delete(sql);
-      this.statements.set(sql, held);
-      return held;
-    }
-    const prepared = this.db.prepare(sql);
-    this.statements.set(sql, prepared);
-    if (this.statements.size > STATEMENT_CACHE_SIZE) {
-      const [oldestSql, oldest] = this.statements.entries().next().value as [string, PreparedStatement];
-      oldest.finalize();
-      this.statements.delete(oldestSql);
-    }
-    return prepared;
-  }
-
-  clear(): void {
-    for (const statement of this.statements.values()) statement.finalize();
-    this.statements.clear();
-  }
-}
+export const wasmStatementCache = (db: SqliteWasmHandle): WasmStatementCache =>
+  new StatementCache(
+    (sql) => db.prepare(sql),
+    (statement) => statement.finalize(),
+  );
 
 /** Runs one statement to its end; the rows only when `rows` is given. */
 export function runStatement(
@@ -86,7 +65,7 @@ export function runStatement(
 export class SqliteWasmDatabase implements SqlDatabase {
   readonly maxBoundValues: number;
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly statements: StatementCache;
+  private readonly statements: WasmStatementCache;
   private closed = false;
 
   constructor(
@@ -96,7 +75,7 @@ export class SqliteWasmDatabase implements SqlDatabase {
     private readonly persist?: PersistWrites,
     private readonly onClose?: () => Promise<void>,
   ) {
-    this.statements = new StatementCache(db);
+    this.statements = wasmStatementCache(db);
     const { capi } = sqlite3;
     this.maxBoundValues = capi.sqlite3_limit(db.pointer!, capi.SQLITE_LIMIT_VARIABLE_NUMBER, -1);
   }
