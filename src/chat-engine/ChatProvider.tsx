@@ -16,6 +16,7 @@ import type { StoreChatMessage } from './chatMessage';
 import type { ChatEngine, ChatOperations } from './chatEngine';
 import { engineInstance, loadEngineCode, onEngineCode, type EngineInstance } from './engineCode';
 import { useLazyDatabase } from './localStore/DatabaseProvider';
+import { selectOpenConversation } from './slices/selectors';
 import type { MessageStore } from './localStore/messageStore';
 
 export type ChatContextValue = ChatOperations & {
@@ -94,9 +95,9 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
   const slot = slotOf(store, useLazyDatabase(), useAppDispatch());
   const { engine } = slot;
   const loaded = useSyncExternalStore(onEngineCode, engine.get);
-  const messages = useAppSelector((state) => state.updatedChat.messages);
+  const messages = useAppSelector((state) => selectOpenConversation(state).messages);
   const memberId = useAppSelector((state) => state.session.user?._id ?? null);
-  const subscription = useAppSelector((state) => state.updatedChat.activeSubscription);
+  const subscription = useAppSelector((state) => selectOpenConversation(state).activeSubscription);
   const mounted = useRef(false);
 
   useEffect(() => {

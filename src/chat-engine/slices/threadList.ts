@@ -3,10 +3,10 @@ import { actionTypes, getmid, isPlainObject } from '@core';
 import type { AppAction, LatestChatRecord } from '@core';
 import type { StoreChatMessage } from '../chatMessage';
 import { timeToMillis, toThreadPreview } from '../chatMessage';
-import { initialState, type ChatThread, type Pagination, type ChatState } from './chatState';
+import { initialState, type ChatThread, type Pagination, type ThreadListState } from './threadListState';
 
 export { initialState };
-export type { ChatThread, Pagination, ChatState };
+export type { ChatThread, Pagination, ThreadListState };
 
 /** A full page of the server means there may be another. */
 const PAGE_SIZE = 100;
@@ -55,20 +55,20 @@ function insertMessage(held: StoreChatMessage[], message: StoreChatMessage): Sto
   return [message, ...held];
 }
 
-function withMessages(state: ChatState, mid: string, messages: StoreChatMessage[]): ChatState {
+function withMessages(state: ThreadListState, mid: string, messages: StoreChatMessage[]): ThreadListState {
   return { ...state, chatMessages: { ...state.chatMessages, [mid]: messages } };
 }
 
-function withPagination(state: ChatState, mid: string, pagination: Pagination | null): ChatState {
+function withPagination(state: ThreadListState, mid: string, pagination: Pagination | null): ThreadListState {
   return { ...state, pagination: { ...state.pagination, [mid]: pagination } };
 }
 
 /** Changes the held list of one conversation; the same slice when no list is held or nothing changes. */
 function changeHeld(
-  state: ChatState,
+  state: ThreadListState,
   mid: unknown,
   change: (held: StoreChatMessage[]) => StoreChatMessage[],
-): ChatState {
+): ThreadListState {
   const key = textOf(mid);
   const held = key === null ? undefined : state.chatMessages?.[key];
   if (key === null || !held) return state;
@@ -78,7 +78,12 @@ function changeHeld(
 }
 
 /** Sets one field on the threads whose `_id` matches; the same slice when none does. */
-function setOnThread(state: ChatState, id: unknown, field: 'tracker' | 'deleteChatTracker', value: unknown) {
+function setOnThread(
+  state: ThreadListState,
+  id: unknown,
+  field: 'tracker' | 'deleteChatTracker',
+  value: unknown,
+) {
   const key = textOf(id);
   if (key === null || !state.chats.some((thread) => thread._id === key)) return state;
   return {
@@ -87,7 +92,8 @@ function setOnThread(state: ChatState, id: unknown, field: 'tracker' | 'deleteCh
   };
 }
 
-export function Reducer(state: ChatState = initialState, action: AppAction): ChatState {
+/** The reducer of the store key `chat`: the thread list and the server pages of each conversation. */
+export function Reducer(state: ThreadListState = initialState, action: AppAction): ThreadListState {
   const payload: unknown = action.payload;
   const fields = isPlainObject(payload) ? payload : {};
   switch (action.type) {
