@@ -1,7 +1,15 @@
 import type { SqlDatabase, SqlTransaction, SqlValue } from '@platform/sql';
 import type { ChatMessageRecord } from '../chatMessage';
 import { timeToMillis } from '../chatMessage';
-import { INSERT_COLUMNS, insertValues, markOf, pinnedBy, readRow, unixSeconds } from './rows';
+import {
+  INSERT_COLUMNS,
+  INSERT_POSITION,
+  insertValues,
+  markOf,
+  pinnedBy,
+  readRow,
+  unixSeconds,
+} from './rows';
 import type { StoredChatMessage } from './rows';
 
 export { DATABASE_NAME } from './databaseName';
@@ -250,8 +258,8 @@ export function createMessageStore({ open, memberId, now }: MessageStoreOptions)
           const { from, until } = options.serverLoad;
           const newest = new Map<string, number>();
           for (const values of batch) {
-            const mid = values[9] as string;
-            const created = values[4] as number;
+            const mid = values[INSERT_POSITION.mid] as string;
+            const created = values[INSERT_POSITION.createdAt] as number;
             newest.set(mid, Math.max(newest.get(mid) ?? created, created));
           }
           for (const [mid, newestOfBatch] of newest) {
