@@ -44,7 +44,7 @@ export type {
   ThreadPreviewMessage,
   TrackerRecord,
 } from './chatMessage';
-// The slices' states at launch stand apart from their reducers, which load after the first screen.
+// The slices' launch states sit apart from their reducers, which load after the first screen.
 export { initialState as threadListInitialState } from './slices/threadListState';
 export { initialState as openConversationInitialState } from './slices/openConversationState';
 export type { ThreadListState, ChatThread, Pagination } from './slices/threadListState';

@@ -66,8 +66,8 @@ export function appendMessage(message: ChatMessageRecord): AppThunk {
 }
 
 /**
- * A photo or file message on its way: shown at once and written as a row, so that it is still there,
- * with its retry mark, should the phone stop before the upload ends.
+ * A photo or file message whose upload has started: shown at once and written as a row, so that it is
+ * still there, with its retry mark, should the app stop before the upload ends.
  */
 export function addLocalMessageAction(message: ChatMessageRecord, insert: InsertOperation): AppThunk {
   return (dispatch, getState) => {
@@ -212,7 +212,7 @@ export function updateMessageAction(
   };
 }
 
-/** Deletes for everybody; a failed message never reached the server and goes from this phone alone. */
+/** Deletes for everybody; a failed message never reached the server, so it is removed from this phone only. */
 export function deleteMessageAction(
   message: ChatMessageRecord,
   remove: RowDeleteOperation,
@@ -280,7 +280,7 @@ export function followDeletedMessages(ids: readonly string[]): AppThunk<Promise<
   };
 }
 
-/** What the list must show after `incoming` came for conversation `mid`. */
+/** Updates the open list with the messages that the server answered for conversation `mid`. */
 function showIncoming(
   dispatch: AppDispatch,
   getState: () => RootState,

@@ -69,7 +69,7 @@ function shownRow(row: StoredChatMessage, isSending: (localuuid: string) => bool
 }
 
 /**
- * The stretch that a server page holds whole: when it was not full, everything from the conversation's
+ * The span that a server page holds completely: when it was not full, everything from the conversation's
  * start (or the member's deletion); when full, from the second after its oldest message, since the
  * page may have cut that second short.
  */
@@ -83,7 +83,7 @@ const pageStretch =
 
 /**
  * Loading a conversation: its stored page inside the display window, then the server's newer messages
- * or older pages. The table is trusted only inside the stretch that server loads stored whole (the
+ * or older pages. The table is trusted only inside the span that server loads stored completely (the
  * listener's rows may have gaps between them); outside it, only the server can tell what exists.
  */
 export function createConversationLoading({
@@ -117,7 +117,7 @@ export function createConversationLoading({
 
   /**
    * The insert operation for a server answer inside the display window: the answer replaces the stored
-   * rows of the stretch it covers, and rows that the server no longer has leave the list too.
+   * rows of the span it covers, and rows that the server no longer has leave the list too.
    */
   async function serverLoadInsert(
     mid: string,
@@ -137,9 +137,9 @@ export function createConversationLoading({
   }
 
   /**
-   * Asks the server for what the phone cannot know it holds. With a loaded stretch: from the oldest
+   * Asks the server for what the phone cannot know it holds. With a loaded span: from the oldest
    * stored message shown (`shown`, unix seconds), so that the answer also tells which of those the
-   * server no longer has, else from the newest second of the stretch (duplicates are dropped by client
+   * server no longer has, else from the newest second of the span (duplicates are dropped by client
    * id). Without one: the newest page. Never from before the member's deletion.
    */
   async function loadNewerInWindow(

@@ -6,7 +6,7 @@ import type { InsertResult, MessageStore, ServerLoad } from '../localStore/messa
 export type SessionWrites = {
   insert: InsertOperation;
   /**
-   * Stores a server answer as a load that holds every message of the stretch that `complete` computes
+   * Stores a server answer as a load that holds every message of the span that `complete` computes
    * from the answer.
    */
   insertLoaded(
