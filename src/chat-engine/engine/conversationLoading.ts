@@ -30,7 +30,7 @@ export type LoadingOperations = {
 };
 
 export type ConversationLoading = LoadingOperations & {
-  /** Asks the server for the conversation's messages that the phone cannot know it holds. */
+  /** Asks the server for the newer messages that the table may lack, inside the display window. */
   loadNewer(conversation: ConversationEntry, mid: string): Promise<void>;
 };
 
@@ -73,7 +73,7 @@ function shownRow(row: StoredChatMessage, isSending: (localuuid: string) => bool
  * start (or the member's deletion); when full, from the second after its oldest message, since the
  * page may have cut that second short.
  */
-const pageStretch =
+const pageSpan =
   (deleted: number | null, until?: number) =>
   (messages: ChatMessageRecord[]): { from: number | null; until?: number } => {
     if (messages.length < PAGE_SIZE) return { from: deleted, ...(until !== undefined ? { until } : {}) };
@@ -117,7 +117,7 @@ export function createConversationLoading({
 
   /**
    * The insert operation for a server answer inside the display window: the answer replaces the stored
-   * rows of the span it covers, and rows that the server no longer has leave the list too.
+   * rows of the span it covers, and rows that the server no longer has are removed from the list too.
    */
   async function serverLoadInsert(
     mid: string,
@@ -137,7 +137,7 @@ export function createConversationLoading({
   }
 
   /**
-   * Asks the server for what the phone cannot know it holds. With a loaded span: from the oldest
+   * Asks the server for the newer messages that the table may lack. With a loaded span: from the oldest
    * stored message shown (`shown`, unix seconds), so that the answer also tells which of those the
    * server no longer has, else from the newest second of the span (duplicates are dropped by client
    * id). Without one: the newest page. Never from before the member's deletion.
@@ -155,7 +155,7 @@ export function createConversationLoading({
       const insert = await serverLoadInsert(mid, lastseen, () => ({ from: secondOf(after) }));
       await dispatch(loadLatestMessages(mid, { after: new Date(after).toISOString(), lastseen }, insert));
     } else {
-      const insert = await serverLoadInsert(mid, lastseen, pageStretch(secondOf(deleted)));
+      const insert = await serverLoadInsert(mid, lastseen, pageSpan(secondOf(deleted)));
       await dispatch(
         loadConversationMessages(
           { mid, ...(deleted !== null ? { after: new Date(deleted).toISOString() } : {}), lastseen },
@@ -173,8 +173,8 @@ export function createConversationLoading({
     const mid = conversation.fb_id;
     if (mid === null) return;
     const start = windowStart(conversation);
-    // Older pages go on from the oldest shown message that reached the server: an unsent one shows at
-    // its own creation time, which may lie far below the rest.
+    // Older pages continue from the oldest shown message that reached the server: an unsent one shows
+    // at its own creation time, which may be far older than the rest.
     const anchor = oldest
       ? ([...selectOpenConversation(getState()).messages]
           .reverse()
@@ -185,7 +185,7 @@ export function createConversationLoading({
     const deleted = deletedAt(entry);
     const deletedSecond = secondOf(deleted);
     if (deletedSecond !== null && (range === null || range.from === null || range.from < deletedSecond)) {
-      // Rows stored before the member deleted the conversation go, and the server is asked again.
+      // Rows stored before the member deleted the conversation are removed, and the server is asked again.
       await db.clearConversationUntil(mid, deletedSecond);
       range = null;
     }
@@ -204,7 +204,7 @@ export function createConversationLoading({
             createdBefore: oldestSeconds ?? Number.MAX_SAFE_INTEGER,
             limit: PAGE_SIZE,
           });
-    // Unsent messages exist only on this phone: they show whatever their time.
+    // Unsent messages exist only on this phone: they are shown whatever their time.
     const unsent = oldest ? [] : await db.getUnsentMessages(mid);
     const paged = new Set(rows.map((row) => row.localuuid));
     const page = [...rows, ...unsent.filter((row) => !paged.has(row.localuuid))]
@@ -229,9 +229,9 @@ export function createConversationLoading({
         .flatMap((message) => secondOf(timeToMillis(message.createdAt)) ?? []);
       await loadNewerInWindow(entry, mid, start, shown.length > 0 ? Math.min(...shown) : null);
     } else if (older.length === 0) {
-      // The page ends with the oldest shown second; the answer's messages that are listed are dropped.
+      // The page ends with the oldest shown second; messages of the answer already listed are skipped.
       const before = (oldestSeconds ?? nowSeconds()) + 1;
-      const insert = await serverLoadInsert(mid, start, pageStretch(deletedSecond, before - 1));
+      const insert = await serverLoadInsert(mid, start, pageSpan(deletedSecond, before - 1));
       await dispatch(
         loadConversationMessages(
           {
