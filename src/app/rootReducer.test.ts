@@ -12,7 +12,7 @@ import {
 } from '@core';
 import type { AppAction, RootState } from '@core';
 import { aFriend, aGroup, aLatestChat, aTag, aUser, anEvent } from '../test/fixtures/records';
-import { chatActionTypes, chatInitialState, updatedChatInitialState } from '../chat-engine';
+import { chatActionTypes, openConversationInitialState, threadListInitialState } from '../chat-engine';
 import { deepFreeze } from '../test/deepFreeze';
 import { unhandledActionTypes } from '../test/fixtures/actionTypes';
 import { rootReducer } from './rootReducer';
@@ -73,8 +73,8 @@ describe('root reducer', () => {
         event: eventInitialState,
         group: groupInitialState,
         notification: notificationInitialState,
-        chat: chatInitialState,
-        updatedChat: updatedChatInitialState,
+        chat: threadListInitialState,
+        updatedChat: openConversationInitialState,
         payment: paymentInitialState,
       });
       // Keys that handlers had added are gone.

@@ -9,7 +9,7 @@ import {
   tagReducer,
 } from '@core';
 import type { AppAction, RootState } from '@core';
-import { chatReducer, updatedChatReducer } from '../chat-engine';
+import { openConversationReducer, threadListReducer } from '../chat-engine';
 
 /**
  * Joins the nine slices that core and the chat engine declare. A reset ends a session: every slice but
@@ -32,8 +32,9 @@ export function rootReducer(state: RootState | undefined, action: AppAction): Ro
     event: eventReducer(input?.event, action),
     group: groupReducer(input?.group, action),
     notification: notificationReducer(input?.notification, action),
-    chat: chatReducer(input?.chat, action),
-    updatedChat: updatedChatReducer(input?.updatedChat, action),
+    // `chat` holds the thread list; `updatedChat` the conversation open on screen.
+    chat: threadListReducer(input?.chat, action),
+    updatedChat: openConversationReducer(input?.updatedChat, action),
     payment: paymentReducer(input?.payment, action),
   };
 

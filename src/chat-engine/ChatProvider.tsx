@@ -14,8 +14,14 @@ import { onSessionEnd, useAppDispatch, useAppSelector } from '@core';
 import type { AppDispatch, RootState } from '@core';
 import type { StoreChatMessage } from './chatMessage';
 import type { ChatEngine, ChatOperations } from './chatEngine';
-import { engineInstance, loadEngineCode, onEngineCode, type EngineInstance } from './engineCode';
+import {
+  deferredInstance,
+  loadDeferredEngine,
+  onDeferredEngineLoad,
+  type DeferredInstance,
+} from './engineLoading';
 import { useLazyDatabase } from './localStore/DatabaseProvider';
+import { selectOpenConversation } from './slices/selectors';
 import type { MessageStore } from './localStore/messageStore';
 
 export type ChatContextValue = ChatOperations & {
@@ -26,7 +32,7 @@ export type ChatContextValue = ChatOperations & {
 type ChatShell = {
   /** Null until the engine has loaded. */
   value: ChatContextValue | null;
-  engine: EngineInstance<ChatEngine>;
+  engine: DeferredInstance<ChatEngine>;
   messages: StoreChatMessage[];
 };
 
@@ -44,29 +50,29 @@ function contextValue(engine: ChatEngine, messages: StoreChatMessage[]): ChatCon
 }
 
 /**
- * The engine of one store. A logout that comes before the engine is mounted is owed to it: whichever of
- * the logout and the mount comes first with the engine runs it, once.
+ * The engine of one store. A logout that happens before the engine is mounted is recorded as owed:
+ * whichever comes first with the engine loaded, the logout's handler or the mount, ends the session once.
  */
 type EngineSlot = {
-  engine: EngineInstance<ChatEngine>;
+  engine: DeferredInstance<ChatEngine>;
   sessionEndOwed: boolean;
   sessionEnding: Promise<void> | null;
 };
 
-// One per store rather than per drawing: a first drawing that waits for the engine is thrown away and
-// started again, and must find the same one.
+// One per store rather than per render: React discards a first render that suspends on the engine's
+// load and renders again, and that render must find the same engine.
 const slots = new WeakMap<Store<RootState>, EngineSlot>();
 
 function slotOf(
   store: Store<RootState>,
-  database: EngineInstance<MessageStore>,
+  database: DeferredInstance<MessageStore>,
   dispatch: AppDispatch,
 ): EngineSlot {
   let slot = slots.get(store);
   if (!slot) {
     slot = {
-      engine: engineInstance((parts) =>
-        parts.createChatEngine({ db: database.get() as MessageStore, getState: store.getState, dispatch }),
+      engine: deferredInstance((module) =>
+        module.createChatEngine({ db: database.get() as MessageStore, getState: store.getState, dispatch }),
       ),
       sessionEndOwed: false,
       sessionEnding: null,
@@ -86,17 +92,17 @@ function settleSessionEnd(slot: EngineSlot, engine: ChatEngine): Promise<void> |
 
 /**
  * Runs the chat engine for the life of the app: the listener on the member's new messages, deletions
- * for everybody, and the chat context of the screens. The engine's code loads as soon as a member is
+ * for everybody, and the chat context of the screens. The engine's chunk loads as soon as a member is
  * signed in (or restored at start), or when a screen first asks for it; a visitor's start loads none of it.
  */
 export function ChatProvider({ children }: { children?: ReactNode }) {
   const store = useStore<RootState>();
   const slot = slotOf(store, useLazyDatabase(), useAppDispatch());
   const { engine } = slot;
-  const loaded = useSyncExternalStore(onEngineCode, engine.get);
-  const messages = useAppSelector((state) => state.updatedChat.messages);
+  const loaded = useSyncExternalStore(onDeferredEngineLoad, engine.get);
+  const messages = useAppSelector((state) => selectOpenConversation(state).messages);
   const memberId = useAppSelector((state) => state.session.user?._id ?? null);
-  const subscription = useAppSelector((state) => state.updatedChat.activeSubscription);
+  const subscription = useAppSelector((state) => selectOpenConversation(state).activeSubscription);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -116,16 +122,17 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => loaded?.follow(memberId, subscription), [loaded, memberId, subscription]);
 
-  // A logout before the engine has mounted (a sign-in clears the last session first) still removes what
-  // the last member left on the phone; once mounted, the engine's own handler does. One try at the code:
-  // offline, a sign-in must not wait for the network behind its clearing; the engine clears when it loads.
+  // A logout before the engine has mounted (every sign-in starts with one) must still remove what the
+  // last member left on the phone; once mounted, the engine's own handler does it. The chunk is tried
+  // once only, so that an offline sign-in does not wait for the network; the engine then ends the owed
+  // session when it loads.
   useEffect(
     () =>
       onSessionEnd(async () => {
         if (mounted.current) return;
         slot.sessionEndOwed = true;
         try {
-          await loadEngineCode({ once: true });
+          await loadDeferredEngine({ once: true });
         } catch {
           return;
         }
@@ -141,17 +148,18 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
   return <ChatContext.Provider value={shell}>{children}</ChatContext.Provider>;
 }
 
-/** The chat context; a screen drawn before the engine has loaded waits behind its Suspense fallback. */
+/** The chat context; a screen rendered before the engine has loaded suspends until it has. */
 export function useChat(): ChatContextValue {
   const chat = useContext(ChatContext);
   if (!chat) throw new Error('useChat must be within ChatProvider');
   if (chat.value) return chat.value;
-  // Asking loads it; the provider draws again with it. A drawing that waited is drawn again with the
-  // same context, before the provider has: the engine is here by then.
+  // Waiting on the load starts it, and the provider renders again once it is done. React renders a
+  // suspended component again with the same context, possibly before the provider: `get` then
+  // finds the engine loaded.
   return contextValue(chat.engine.get() ?? use(chat.engine.load()), chat.messages);
 }
 
-/** Whether the engine has loaded: what must neither load it nor wait for it can look before `useChat`. */
+/** Whether the engine has loaded, for a component that must neither load it nor wait for it. */
 export function useChatLoaded(): boolean {
   return useContext(ChatContext)?.value != null;
 }

@@ -44,7 +44,7 @@ export type ChatMessageRecord<Time = ChatTime> = {
   pinned?: string[];
   /** Every participant, the sender included. */
   recipients?: string[];
-  /** Client only: on its way to the server. */
+  /** Client only: sent, and the server has not answered yet. */
   local?: boolean | string | null;
   /** Client only: sending failed. */
   failed?: boolean | string | null;
@@ -171,7 +171,7 @@ export function messagesOf(value: unknown): KeyedMessage[] {
   return messages;
 }
 
-/** Whether the message has not reached the server (still on its way, or failed). */
+/** Whether the message has not reached the server (still being sent, or failed). */
 export function isUnsent(message: ChatMessageRecord<unknown>): boolean {
   return Boolean(message.local) || Boolean(message.failed);
 }

@@ -13,7 +13,7 @@ import { withSeededBackend } from '../test/backend';
 import { dispatchTree } from '../test/dispatchTree';
 import { loadedStore, recordingStore } from '../test/thunks';
 import { ChatProvider, useChat, useChatLoaded, type ChatContextValue } from './ChatProvider';
-import { engineCode } from './engineCode';
+import { deferredEngine } from './engineLoading';
 import { DatabaseProvider, useDatabase } from './localStore/DatabaseProvider';
 import { DATABASE_NAME } from './localStore/databaseName';
 
@@ -26,13 +26,13 @@ const withBruno = conversationId(alice, bruno);
  * `failures` failed fetches. `load` spies on the fetches.
  */
 function codeNotYetHere(failures = 0) {
-  const parts = engineCode.loaded()!;
+  const parts = deferredEngine.loaded()!;
   let here = false;
   let failing = failures;
   let arrive = () => undefined as void;
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
-  vi.spyOn(engineCode, 'loaded').mockImplementation(() => (here ? parts : null));
-  const load = vi.spyOn(engineCode, 'load').mockImplementation(async () => {
+  vi.spyOn(deferredEngine, 'loaded').mockImplementation(() => (here ? parts : null));
+  const load = vi.spyOn(deferredEngine, 'load').mockImplementation(async () => {
     if (failing > 0) {
       failing -= 1;
       throw new Error('chunk fetched offline');

@@ -44,13 +44,14 @@ export type {
   ThreadPreviewMessage,
   TrackerRecord,
 } from './chatMessage';
-// The slices' states at launch stand apart from their reducers, which load after the first screen.
-export { initialState as chatInitialState } from './slices/chatState';
-export { initialState as updatedChatInitialState } from './slices/updatedChatState';
-export type { ChatState, ChatThread, Pagination } from './slices/chatState';
-export type { UpdatedChatState } from './slices/updatedChatState';
-export { Reducer as chatReducer } from './slices/chat';
-export { Reducer as updatedChatReducer } from './slices/updatedChat';
+// The slices' launch states sit apart from their reducers, which load after the first screen.
+export { initialState as threadListInitialState } from './slices/threadListState';
+export { initialState as openConversationInitialState } from './slices/openConversationState';
+export type { ThreadListState, ChatThread, Pagination } from './slices/threadListState';
+export type { OpenConversationState } from './slices/openConversationState';
+export { Reducer as threadListReducer } from './slices/threadList';
+export { Reducer as openConversationReducer } from './slices/openConversation';
+export { selectOpenConversation, selectOpenConversationId, selectThreadList } from './slices/selectors';
 export { resetPagination } from './actions/resetPagination';
 // The chat engine's slices and action payloads, added to core's tables wherever the engine is used.
 export type {} from './storeTypes';

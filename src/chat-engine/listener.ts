@@ -27,7 +27,8 @@ const millisOf = (time: unknown): number => {
 
 /**
  * What a member's listeners have seen: the documents of the latest delivery. It outlives a listener that
- * fails, so that the next one goes on from there instead of passing over its own first delivery again.
+ * fails, so that the next one compares its first delivery with it instead of skipping that delivery,
+ * which may hold messages that arrived in between.
  */
 export class SeenMessages {
   /** Null until the first delivery: what existed when listening began is not news. */
@@ -74,7 +75,7 @@ function delivery(doc: QueryDocumentSnapshot): Delivery {
 export type ListenerCallbacks = {
   /** New messages, oldest first; `gap` when messages may have been passed over before them. */
   deliver(deliveries: Delivery[], gap: boolean): void;
-  /** A delivery came: the listener works. */
+  /** A delivery arrived: the listener works. */
   alive(): void;
   /** The listener ended with an error and delivers nothing more. */
   fail(error: DocumentStoreError): void;

@@ -1,7 +1,7 @@
 import type { ConversationEntry, LatestChatRecord } from '@core';
 import type { ChatMessageRecord, StoreChatMessage, TrackerRecord } from './chatMessage';
-import type { ChatState, ChatThread } from './slices/chatState';
-import type { UpdatedChatState } from './slices/updatedChatState';
+import type { OpenConversationState } from './slices/openConversationState';
+import type { ChatThread, ThreadListState } from './slices/threadListState';
 
 /** Ids of messages: one id or a list of them. */
 type MessageIds = string | string[];
@@ -9,8 +9,10 @@ type MessageIds = string | string[];
 // The chat engine's slices and the payloads of the types they handle, added to core's tables.
 declare module '@core' {
   interface StoreSlices {
-    chat: ChatState;
-    updatedChat: UpdatedChatState;
+    /** The thread list. */
+    chat: ThreadListState;
+    /** The conversation open on screen. */
+    updatedChat: OpenConversationState;
   }
 
   interface ActionPayloads {
@@ -42,7 +44,7 @@ declare module '@core' {
     DELETE_MESSAGES: MessageIds;
     RESET_MESSAGES: undefined;
     SET_CURRENT_CONVERSATION: ConversationEntry | null;
-    /** Stops the real-time listener of the open conversation. */
+    /** The stop function of the real-time listener on the member's new messages. */
     SET_SUBSCRIPTION: (() => void) | null;
   }
 }

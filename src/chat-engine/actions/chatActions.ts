@@ -8,6 +8,7 @@ import type { KeyedMessage } from '../chatMessage';
 import { chatActionTypes as c } from '../chatActionTypes';
 import { getConversationObject } from '../conversation';
 import { mergeMessages, replaceWithPage } from '../messageList';
+import { selectOpenConversation, selectOpenConversationId } from '../slices/selectors';
 import { deleteLocalMessageAction, updateLocalMessage } from './messageActions';
 
 export {
@@ -34,18 +35,11 @@ const isPhotoOrFile = (message: ChatMessageRecord) => message.type === 'photo' |
 const listed = (getState: () => RootState, localuuid: string | undefined) =>
   localuuid === undefined
     ? undefined
-    : getState().updatedChat.messages.find((m) => m.localuuid === localuuid);
-
-/** The conversation id of the open conversation, or null when none is open. */
-function openConversationId(state: RootState): string | null {
-  const open = state.updatedChat.currentConversation;
-  const user = state.session.user;
-  return open && user ? getConversationObject(open, user).fb_id : null;
-}
+    : selectOpenConversation(getState()).messages.find((m) => m.localuuid === localuuid);
 
 /** An answer for `mid` changes the list only while that conversation (or none) is open. */
 function listBelongsTo(state: RootState, mid: string): boolean {
-  const open = openConversationId(state);
+  const open = selectOpenConversationId(state);
   return open === null || open === mid;
 }
 
@@ -72,8 +66,8 @@ export function appendMessage(message: ChatMessageRecord): AppThunk {
 }
 
 /**
- * A photo or file message on its way: shown at once and written as a row, so that it is still there,
- * with its retry mark, should the phone stop before the upload ends.
+ * A photo or file message whose upload has started: shown at once and written as a row, so that it is
+ * still there, with its retry mark, should the app stop before the upload ends.
  */
 export function addLocalMessageAction(message: ChatMessageRecord, insert: InsertOperation): AppThunk {
   return (dispatch, getState) => {
@@ -130,16 +124,17 @@ export function updatePhotoMessage(
 }
 
 /**
- * The upload is done: the message goes to the server with the file's address. `held` is the sender's
- * own copy, posted when the member has opened another conversation since: the listed one is fresher.
+ * The upload is done: the message goes to the server with the file's address. The listed copy is the
+ * freshest; `senderCopy`, the message as the sender built it, serves when the list no longer holds it
+ * (the member opened another conversation meanwhile).
  */
 export function sendPhotoMessageFromLocal(
   { localuuid, meta }: { localuuid: string; meta?: ChatMessageMeta },
   update: RowUpdateOperation,
-  held?: ChatMessageRecord,
+  senderCopy?: ChatMessageRecord,
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const message = listed(getState, localuuid) ?? held;
+    const message = listed(getState, localuuid) ?? senderCopy;
     if (!message) return;
     const body = { ...message, local: null, meta: { ...message.meta, ...meta } };
     let answer: Awaited<ReturnType<typeof post>>;
@@ -217,7 +212,7 @@ export function updateMessageAction(
   };
 }
 
-/** Deletes for everybody; a failed message never reached the server and goes from this phone alone. */
+/** Deletes for everybody; a failed message never reached the server, so it is removed from this phone only. */
 export function deleteMessageAction(
   message: ChatMessageRecord,
   remove: RowDeleteOperation,
@@ -285,7 +280,7 @@ export function followDeletedMessages(ids: readonly string[]): AppThunk<Promise<
   };
 }
 
-/** What the list must show after `incoming` came for conversation `mid`. */
+/** Updates the open list with the messages that the server answered for conversation `mid`. */
 function showIncoming(
   dispatch: AppDispatch,
   getState: () => RootState,
@@ -293,7 +288,7 @@ function showIncoming(
   incoming: StoreChatMessage[],
 ) {
   if (!listBelongsTo(getState(), mid)) return;
-  const merge = mergeMessages(getState().updatedChat.messages, incoming);
+  const merge = mergeMessages(selectOpenConversation(getState()).messages, incoming);
   if (merge.kind === 'same') return;
   if (merge.front) dispatch({ type: c.APPEND_MESSAGES, payload: merge.front });
   else dispatch({ type: c.SET_MESSAGES, payload: merge.list });
@@ -343,7 +338,7 @@ export function loadConversationMessages(body: PageBody, insert: InsertOperation
     if (messages !== null) {
       const page = messages.map(toStoreMessage);
       if (listBelongsTo(getState(), body.mid)) {
-        const list = getState().updatedChat.messages;
+        const list = selectOpenConversation(getState()).messages;
         if (body.createdBefore !== undefined) {
           // Older messages go at the end; a listed copy that never reached the server takes the server's.
           const merge = mergeMessages(list, page);
@@ -367,7 +362,7 @@ export function loadConversationMessages(body: PageBody, insert: InsertOperation
  */
 export function updateLastSeenFromAction(user: UserRecord): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const open = getState().updatedChat.currentConversation;
+    const open = selectOpenConversation(getState()).currentConversation;
     if (!open || typeof user._id !== 'string') return;
     await dispatch(recordLastSeen(open, user));
   };

@@ -2,7 +2,7 @@ import { actionTypes as t, createServiceClient, encodePathValue, isPlainObject, 
 import type { ActionOf, AppThunk, LatestChatRecord } from '@core';
 import type { ChatMessageRecord, StoreChatMessage, TrackerRecord } from '../chatMessage';
 import { messagesOf, toStoreMessage } from '../chatMessage';
-import type { ChatThread } from '../slices/chat';
+import type { ChatThread } from '../slices/threadList';
 
 // The thread list of the home screen, and the older operations on the `chat` slice.
 

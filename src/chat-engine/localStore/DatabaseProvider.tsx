@@ -2,21 +2,21 @@ import { createContext, use, useContext, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import type { Store } from 'redux';
 import type { RootState } from '@core';
-import { engineInstance, type EngineInstance } from '../engineCode';
+import { deferredInstance, type DeferredInstance } from '../engineLoading';
 import type { MessageStore } from './messageStore';
 
-const DatabaseContext = createContext<EngineInstance<MessageStore> | null>(null);
+const DatabaseContext = createContext<DeferredInstance<MessageStore> | null>(null);
 
-// One per store rather than per drawing: a first drawing that waits for the code is thrown away and
-// started again, and must find the same one.
-const databases = new WeakMap<Store<RootState>, EngineInstance<MessageStore>>();
+// One per store rather than per render: React discards a first render that suspends on the load and
+// renders again, and that render must find the same store.
+const databases = new WeakMap<Store<RootState>, DeferredInstance<MessageStore>>();
 
-function databaseOf(store: Store<RootState>): EngineInstance<MessageStore> {
+function databaseOf(store: Store<RootState>): DeferredInstance<MessageStore> {
   let database = databases.get(store);
   if (!database) {
-    database = engineInstance((parts) =>
-      // Read at each write, so that the mark follows whoever is signed in at that moment.
-      parts.openMessageStore(() => store.getState().session.user?._id ?? null),
+    database = deferredInstance((module) =>
+      // Read at each write, so that `pinnedByMe` is computed for whoever is signed in at that moment.
+      module.openMessageStore(() => store.getState().session.user?._id ?? null),
     );
     databases.set(store, database);
   }
@@ -32,14 +32,14 @@ export function DatabaseProvider({ children }: { children?: ReactNode }) {
   return <DatabaseContext.Provider value={database}>{children}</DatabaseContext.Provider>;
 }
 
-/** The store as it loads, for the chat provider, which must draw before it is there. */
-export function useLazyDatabase(): EngineInstance<MessageStore> {
+/** The store while its chunk may still be loading, for the chat provider, which renders before it has. */
+export function useLazyDatabase(): DeferredInstance<MessageStore> {
   const database = useContext(DatabaseContext);
   if (!database) throw new Error('useDatabase must be within DatabaseProvider');
   return database;
 }
 
-/** The local message store; a screen drawn before its code has loaded waits behind its Suspense fallback. */
+/** The local message store; a screen rendered before its chunk has loaded suspends until it has. */
 export function useDatabase(): MessageStore {
   const database = useLazyDatabase();
   return database.get() ?? use(database.load());

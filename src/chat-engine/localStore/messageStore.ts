@@ -1,7 +1,15 @@
 import type { SqlDatabase, SqlTransaction, SqlValue } from '@platform/sql';
 import type { ChatMessageRecord } from '../chatMessage';
 import { timeToMillis } from '../chatMessage';
-import { INSERT_COLUMNS, insertValues, markOf, pinnedBy, readRow, unixSeconds } from './rows';
+import {
+  INSERT_COLUMNS,
+  INSERT_POSITION,
+  insertValues,
+  markOf,
+  pinnedBy,
+  readRow,
+  unixSeconds,
+} from './rows';
 import type { StoredChatMessage } from './rows';
 
 export { DATABASE_NAME } from './databaseName';
@@ -29,9 +37,9 @@ const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS chats (
 // A page reads one conversation by time: without this index it scans the whole table.
 const CREATE_INDEX = 'CREATE INDEX IF NOT EXISTS chats_mid_createdAt ON chats (mid, createdAt)';
 
-// The stretch of each conversation that server loads stored whole: every message the server held from
-// `loadedFrom` (FROM_START: from its first message) to `loadedUntil` is in the table. The listener's rows
-// say nothing about what lies between them.
+// The span of each conversation that server loads stored completely: every message the server had from
+// `loadedFrom` (FROM_START: from the conversation's first message) to `loadedUntil` is in the table. The
+// listener's rows tell nothing about what lies between them.
 const CREATE_LOADS = `CREATE TABLE IF NOT EXISTS chat_loads (
   mid TEXT PRIMARY KEY NOT NULL,
   loadedFrom INTEGER NOT NULL,
@@ -89,7 +97,7 @@ export type InsertResult = WriteResult & { removed?: string[] };
 export type LoadedRange = { from: number | null; until: number };
 
 /**
- * What the table held when a server request left: its rows up to `lastRow`, and which of the
+ * The table as it was when a server request was sent: its rows up to `lastRow`, and which of the
  * conversation's rows had not reached the server then.
  */
 export type TableMark = { lastRow: number; unsent: string[] };
@@ -99,10 +107,10 @@ export type ServerLoad = {
   from: number | null;
   until?: number;
   /**
-   * The answer stands for the whole stretch of conversation `mid` inside the window it was asked for:
-   * after `windowStart` (unix seconds; null for no window), or pinned by the member. A row of that
-   * stretch that had reached the server when the request left (`mark`) and that the answer lacks is no
-   * longer on the server: it goes.
+   * The answer is the complete content of conversation `mid`'s span inside the window it was asked
+   * for: after `windowStart` (unix seconds; null for no window), or pinned by the member. A row of that
+   * span that had reached the server when the request was sent (`mark`) and that the answer lacks was
+   * deleted on the server: it is removed.
    */
   replaces?: { mid: string; windowStart: number | null; mark: TableMark };
 };
@@ -123,7 +131,7 @@ export type MessageStore = {
   getUnsentMessages(mid: string): Promise<StoredChatMessage[]>;
   getLatestMessageInConversation(mid: string): Promise<StoredChatMessage | null>;
   getOldestMessageInConversation(mid: string, windowStart: number): Promise<StoredChatMessage | null>;
-  /** The stretch of the conversation that server loads stored whole, or null. */
+  /** The span of the conversation that server loads stored completely, or null. */
   getLoadedRange(mid: string): Promise<LoadedRange | null>;
   /** Taken before a server request of the conversation, for the load that answers it. */
   getTableMark(mid: string): Promise<TableMark>;
@@ -135,8 +143,8 @@ export type MessageStore = {
   deleteConversation(mid: string): Promise<WriteResult>;
   /**
    * The member deleted the conversation in second `seconds`: the rows that reached the server up to the
-   * end of it go, and so does the loaded stretch; the server gives back those of that second that came
-   * after the deletion. Rows that never reached the server stay.
+   * end of that second are removed, and so is the loaded span; the server returns the messages of that
+   * second sent after the deletion. Rows that never reached the server are kept.
    */
   clearConversationUntil(mid: string, seconds: number): Promise<WriteResult>;
 };
@@ -168,7 +176,7 @@ function firstOfEach(messages: readonly ChatMessageRecord[]): ChatMessageRecord[
 }
 
 /**
- * The cache of chat messages in the table "chats". Every operation runs as one transaction on one held
+ * The cache of chat messages in the table "chats". Every operation runs as one transaction on one kept
  * handle, so operations run in the order they were called; none rejects: a failed read gives its empty
  * answer and a failed write reports `ok` false, so callers that do not wait see no stray failure.
  */
@@ -250,24 +258,24 @@ export function createMessageStore({ open, memberId, now }: MessageStoreOptions)
           const { from, until } = options.serverLoad;
           const newest = new Map<string, number>();
           for (const values of batch) {
-            const mid = values[9] as string;
-            const created = values[4] as number;
+            const mid = values[INSERT_POSITION.mid] as string;
+            const created = values[INSERT_POSITION.createdAt] as number;
             newest.set(mid, Math.max(newest.get(mid) ?? created, created));
           }
           for (const [mid, newestOfBatch] of newest) {
-            const held = tx.execute('SELECT loadedFrom, loadedUntil FROM chat_loads WHERE mid = ?', [mid])
+            const stored = tx.execute('SELECT loadedFrom, loadedUntil FROM chat_loads WHERE mid = ?', [mid])
               .rows[0];
             let start = from ?? FROM_START;
             let end = Math.max(until ?? newestOfBatch, newestOfBatch);
-            if (held) {
-              const heldFrom = held.loadedFrom as number;
-              const heldUntil = held.loadedUntil as number;
-              if (start <= heldUntil && end >= heldFrom) {
-                // The stretches meet: they make one.
-                start = Math.min(start, heldFrom);
-                end = Math.max(end, heldUntil);
-              } else if (end < heldFrom) {
-                // An older stretch with a hole before the held one: the newer one tells more.
+            if (stored) {
+              const storedFrom = stored.loadedFrom as number;
+              const storedUntil = stored.loadedUntil as number;
+              if (start <= storedUntil && end >= storedFrom) {
+                // The spans overlap or touch: they become one.
+                start = Math.min(start, storedFrom);
+                end = Math.max(end, storedUntil);
+              } else if (end < storedFrom) {
+                // An older span with a gap before the stored one: the newer one is kept.
                 continue;
               }
             }

@@ -22,6 +22,13 @@ export const INSERT_COLUMNS = [
   'failed',
 ] as const;
 
+export type InsertColumn = (typeof INSERT_COLUMNS)[number];
+
+/** Where each column's value sits among the values of `insertValues`. */
+export const INSERT_POSITION = Object.fromEntries(INSERT_COLUMNS.map((column, index) => [column, index])) as {
+  readonly [column in InsertColumn]: number;
+};
+
 /** A message as read back from the table: times as ISO texts, the JSON columns parsed. */
 export type StoredChatMessage = ChatMessageRecord<string | null> & {
   id: number;

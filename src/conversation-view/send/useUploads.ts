@@ -1,7 +1,7 @@
 import { useStore } from 'react-redux';
 import type { Store } from 'redux';
 import type { RootState } from '@core';
-import { deleteLocalMessageAction, useChat } from '../../chat-engine';
+import { deleteLocalMessageAction, selectOpenConversation, useChat } from '../../chat-engine';
 import { createUploads, type Uploads } from './uploads';
 
 // One owner per store, that is for the life of the app: a send outlives the screen that started it and
@@ -16,7 +16,8 @@ export function useUploads(): Uploads {
   if (!uploads) {
     uploads = createUploads({
       chat,
-      listed: (localuuid) => store.getState().updatedChat.messages.find((m) => m.localuuid === localuuid),
+      listed: (localuuid) =>
+        selectOpenConversation(store.getState()).messages.find((m) => m.localuuid === localuuid),
       markFailed: (message) => chat.failPhotoMessage(message),
       unlist: (localuuid) => store.dispatch(deleteLocalMessageAction(localuuid)),
     });

@@ -2,10 +2,10 @@ import { actionTypes, isPlainObject } from '@core';
 import type { AppAction, ConversationEntry } from '@core';
 import type { StoreChatMessage } from '../chatMessage';
 import { chatActionTypes } from '../chatActionTypes';
-import { initialState, type UpdatedChatState } from './updatedChatState';
+import { initialState, type OpenConversationState } from './openConversationState';
 
 export { initialState };
-export type { UpdatedChatState };
+export type { OpenConversationState };
 
 /** The messages of a list payload; null when the payload is no list. */
 function messageList(payload: unknown): StoreChatMessage[] | null {
@@ -35,7 +35,14 @@ function overlay(message: StoreChatMessage, update: Record<string, unknown>): St
   return next as StoreChatMessage;
 }
 
-export function Reducer(state: UpdatedChatState = initialState, action: AppAction): UpdatedChatState {
+/**
+ * The reducer of the store key `updatedChat`: the open conversation's messages, newest first, where
+ * appending adds newer messages at the front and prepending adds older ones at the end.
+ */
+export function Reducer(
+  state: OpenConversationState = initialState,
+  action: AppAction,
+): OpenConversationState {
   const { payload } = action;
   switch (action.type) {
     case chatActionTypes.RESET_MESSAGES:

@@ -7,8 +7,8 @@ import { actionTypes } from '@core';
 import type { LatestChatRecord } from '@core';
 import type { StoreChatMessage } from '../chatMessage';
 import { chatActionTypes } from '../chatActionTypes';
-import { Reducer, initialState } from './chat';
-import type { ChatState, ChatThread } from './chat';
+import { Reducer, initialState } from './threadList';
+import type { ThreadListState, ChatThread } from './threadList';
 import { untyped } from '../../test/actions';
 
 const NOW = Date.UTC(2026, 0, 15, 10, 0, 0);
@@ -47,18 +47,18 @@ const b = msg('lb', 'b');
 const c = msg('lc', 'c');
 const page = (count: number) => Array.from({ length: count }, (_, i) => msg(`p${i}`, `p${i}`));
 
-const held = (messages: StoreChatMessage[], currentPage?: number): ChatState => ({
+const held = (messages: StoreChatMessage[], currentPage?: number): ThreadListState => ({
   ...initialState,
   chatMessages: { m1: messages, other: [c] },
   ...(currentPage === undefined ? {} : { pagination: { m1: { currentPage, hasNextData: true } } }),
 });
-const threads = (...chats: ChatThread[]): ChatState => ({ ...initialState, chats });
+const threads = (...chats: ChatThread[]): ThreadListState => ({ ...initialState, chats });
 
 const past = '2026-01-15T09:00:00.000Z';
 const future = '2026-01-15T11:00:00.000Z';
 
 // [case, state, action type, payload, expected state]
-const cases: [string, ChatState, string, unknown, ChatState][] = [
+const cases: [string, ThreadListState, string, unknown, ThreadListState][] = [
   [
     'CHAT_MESSAGES_LOADING from the chat table sets the flag',
     initialState,
@@ -296,7 +296,7 @@ describe('chat reducer', () => {
   });
 
   // [case, state, action type, payload]
-  const unchanged: [string, ChatState, string, unknown][] = [
+  const unchanged: [string, ThreadListState, string, unknown][] = [
     ['an unhandled type', held([a]), 'SET_MESSAGES', [b]],
     ['a type of the chat table only', held([a]), chatActionTypes.DELETE_MESSAGES, 'a'],
     [

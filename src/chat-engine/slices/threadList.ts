@@ -3,10 +3,10 @@ import { actionTypes, getmid, isPlainObject } from '@core';
 import type { AppAction, LatestChatRecord } from '@core';
 import type { StoreChatMessage } from '../chatMessage';
 import { timeToMillis, toThreadPreview } from '../chatMessage';
-import { initialState, type ChatThread, type Pagination, type ChatState } from './chatState';
+import { initialState, type ChatThread, type Pagination, type ThreadListState } from './threadListState';
 
 export { initialState };
-export type { ChatThread, Pagination, ChatState };
+export type { ChatThread, Pagination, ThreadListState };
 
 /** A full page of the server means there may be another. */
 const PAGE_SIZE = 100;
@@ -45,40 +45,45 @@ function uniqueById(messages: StoreChatMessage[]): StoreChatMessage[] {
 }
 
 /** Inserts a message into a conversation's list; null when the list stays as it was. */
-function insertMessage(held: StoreChatMessage[], message: StoreChatMessage): StoreChatMessage[] | null {
+function insertMessage(stored: StoreChatMessage[], message: StoreChatMessage): StoreChatMessage[] | null {
   const localuuid = textOf(message.localuuid);
-  if (localuuid !== null && held.some((m) => m.localuuid === localuuid)) {
-    return held.map((m) => (m.localuuid === localuuid ? message : m));
+  if (localuuid !== null && stored.some((m) => m.localuuid === localuuid)) {
+    return stored.map((m) => (m.localuuid === localuuid ? message : m));
   }
   const id = textOf(message._id);
-  if (id !== null && held.some((m) => m._id === id)) return null;
-  return [message, ...held];
+  if (id !== null && stored.some((m) => m._id === id)) return null;
+  return [message, ...stored];
 }
 
-function withMessages(state: ChatState, mid: string, messages: StoreChatMessage[]): ChatState {
+function withMessages(state: ThreadListState, mid: string, messages: StoreChatMessage[]): ThreadListState {
   return { ...state, chatMessages: { ...state.chatMessages, [mid]: messages } };
 }
 
-function withPagination(state: ChatState, mid: string, pagination: Pagination | null): ChatState {
+function withPagination(state: ThreadListState, mid: string, pagination: Pagination | null): ThreadListState {
   return { ...state, pagination: { ...state.pagination, [mid]: pagination } };
 }
 
-/** Changes the held list of one conversation; the same slice when no list is held or nothing changes. */
-function changeHeld(
-  state: ChatState,
+/** Changes the stored list of one conversation; the same slice when it has none or nothing changes. */
+function changeStoredList(
+  state: ThreadListState,
   mid: unknown,
-  change: (held: StoreChatMessage[]) => StoreChatMessage[],
-): ChatState {
+  change: (stored: StoreChatMessage[]) => StoreChatMessage[],
+): ThreadListState {
   const key = textOf(mid);
-  const held = key === null ? undefined : state.chatMessages?.[key];
-  if (key === null || !held) return state;
-  const next = change(held);
-  const unchanged = next.length === held.length && next.every((message, i) => message === held[i]);
+  const stored = key === null ? undefined : state.chatMessages?.[key];
+  if (key === null || !stored) return state;
+  const next = change(stored);
+  const unchanged = next.length === stored.length && next.every((message, i) => message === stored[i]);
   return unchanged ? state : withMessages(state, key, next);
 }
 
 /** Sets one field on the threads whose `_id` matches; the same slice when none does. */
-function setOnThread(state: ChatState, id: unknown, field: 'tracker' | 'deleteChatTracker', value: unknown) {
+function setOnThread(
+  state: ThreadListState,
+  id: unknown,
+  field: 'tracker' | 'deleteChatTracker',
+  value: unknown,
+) {
   const key = textOf(id);
   if (key === null || !state.chats.some((thread) => thread._id === key)) return state;
   return {
@@ -87,7 +92,8 @@ function setOnThread(state: ChatState, id: unknown, field: 'tracker' | 'deleteCh
   };
 }
 
-export function Reducer(state: ChatState = initialState, action: AppAction): ChatState {
+/** The reducer of the store key `chat`: the thread list and the server pages of each conversation. */
+export function Reducer(state: ThreadListState = initialState, action: AppAction): ThreadListState {
   const payload: unknown = action.payload;
   const fields = isPlainObject(payload) ? payload : {};
   switch (action.type) {
@@ -100,9 +106,12 @@ export function Reducer(state: ChatState = initialState, action: AppAction): Cha
       return {
         ...state,
         chats: threads.map((thread) => {
-          const held = state.chats.find((h) => h._id !== undefined && h._id === thread._id);
-          // The held preview is the fresher one (the listener keeps it current); an empty one yields.
-          return held && isPlainObject(held.latestChat) ? { ...thread, latestChat: held.latestChat } : thread;
+          const current = state.chats.find((h) => h._id !== undefined && h._id === thread._id);
+          // The slice's preview is the fresher one, as the listener keeps it up to date; an empty one is
+          // replaced.
+          return current && isPlainObject(current.latestChat)
+            ? { ...thread, latestChat: current.latestChat }
+            : thread;
         }),
       };
     }
@@ -139,9 +148,9 @@ export function Reducer(state: ChatState = initialState, action: AppAction): Cha
       const message = payload as StoreChatMessage;
       const mid = textOf(message.mid);
       if (mid === null) return state;
-      const held = state.chatMessages?.[mid];
-      if (!held) return withMessages(state, mid, [message]);
-      const next = insertMessage(held, message);
+      const stored = state.chatMessages?.[mid];
+      if (!stored) return withMessages(state, mid, [message]);
+      const next = insertMessage(stored, message);
       return next ? withMessages(state, mid, next) : state;
     }
 
@@ -162,9 +171,9 @@ export function Reducer(state: ChatState = initialState, action: AppAction): Cha
       const { currentPage } = fields;
       if (mid === null || typeof currentPage !== 'number' || !Array.isArray(fields.data)) return state;
       const data = messageList(fields.data);
-      const held = state.chatMessages?.[mid];
-      const heldPage = state.pagination?.[mid]?.currentPage ?? -1;
-      const messages = held && currentPage > heldPage ? uniqueById([...held, ...data]) : data;
+      const stored = state.chatMessages?.[mid];
+      const storedPage = state.pagination?.[mid]?.currentPage ?? -1;
+      const messages = stored && currentPage > storedPage ? uniqueById([...stored, ...data]) : data;
       return withPagination(withMessages(state, mid, messages), mid, {
         currentPage,
         hasNextData: fields.data.length >= PAGE_SIZE,
@@ -186,8 +195,8 @@ export function Reducer(state: ChatState = initialState, action: AppAction): Cha
       const add = idSet(data.add);
       const remove = idSet(data.remove);
       const now = clock.now();
-      return changeHeld(state, fields.mid, (held) =>
-        held.flatMap((message): StoreChatMessage[] => {
+      return changeStoredList(state, fields.mid, (stored) =>
+        stored.flatMap((message): StoreChatMessage[] => {
           const pinned = Array.isArray(message.pinned) ? message.pinned : [];
           if (hasId(message, add)) {
             // Pinning twice keeps the member once.
@@ -205,12 +214,16 @@ export function Reducer(state: ChatState = initialState, action: AppAction): Cha
 
     case actionTypes.UPDATE_DELETE_MESSAGES: {
       const ids = idSet(isPlainObject(fields.data) ? fields.data.id : undefined);
-      return changeHeld(state, fields.mid, (held) => held.filter((message) => !hasId(message, ids)));
+      return changeStoredList(state, fields.mid, (stored) =>
+        stored.filter((message) => !hasId(message, ids)),
+      );
     }
 
     case actionTypes.DELETE_LOCAL_MESSAGE: {
       const ids = idSet(fields.id);
-      return changeHeld(state, fields.mid, (held) => held.filter((message) => !hasId(message, ids)));
+      return changeStoredList(state, fields.mid, (stored) =>
+        stored.filter((message) => !hasId(message, ids)),
+      );
     }
 
     case actionTypes.UPDATE_LASTSEEN_TRACKER:

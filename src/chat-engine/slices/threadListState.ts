@@ -1,8 +1,9 @@
 import type { ConversationEntry, LatestChatRecord } from '@core';
 import type { StoreChatMessage } from '../chatMessage';
 
-// The slice's shape and its state at launch, apart from its reducer: the first load holds these
-// and the reducer's code comes later.
+// The shape and launch state of the store key `chat`, apart from its reducer: the first load needs
+// them, and the reducer's code loads later.
+
 /** A thread of the thread list: a friend entry or a group, with what the chat engine adds to it. */
 export type ChatThread = ConversationEntry & {
   latestChat?: LatestChatRecord | null;
@@ -12,7 +13,9 @@ export type ChatThread = ConversationEntry & {
 
 export type Pagination = { currentPage: number; hasNextData: boolean };
 
-export type ChatState = {
+/** The member's threads with their latest messages, and the server pages loaded per conversation. */
+export type ThreadListState = {
+  /** True while a conversation page is being loaded from the server. */
   chatMessagesLoading: boolean;
   chats: ChatThread[];
   /** Conversation id -> messages, newest first. */
@@ -20,7 +23,7 @@ export type ChatState = {
   pagination?: { [mid: string]: Pagination | null };
 };
 
-export const initialState: ChatState = {
+export const initialState: ThreadListState = {
   chatMessagesLoading: false,
   chats: [],
 };

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { actionTypes } from '@core';
 import type { StoreChatMessage } from '../chatMessage';
 import { chatActionTypes } from '../chatActionTypes';
-import { Reducer, initialState } from './updatedChat';
-import type { UpdatedChatState } from './updatedChat';
+import { Reducer, initialState } from './openConversation';
+import type { OpenConversationState } from './openConversation';
 import { untyped } from '../../test/actions';
 
 const msg = (localuuid: string, _id: string, fields: Partial<StoreChatMessage> = {}): StoreChatMessage => ({
@@ -20,7 +20,10 @@ const msg = (localuuid: string, _id: string, fields: Partial<StoreChatMessage> =
 const a = msg('la', '5');
 const b = msg('lb', '15', { local: true, failed: true });
 const c = msg('lc', '25');
-const withMessages = (...messages: StoreChatMessage[]): UpdatedChatState => ({ ...initialState, messages });
+const withMessages = (...messages: StoreChatMessage[]): OpenConversationState => ({
+  ...initialState,
+  messages,
+});
 
 const stop = () => undefined;
 const conversation = { _id: 'g1', modal: 'GROUP' };
@@ -28,7 +31,7 @@ const conversation = { _id: 'g1', modal: 'GROUP' };
 const T = chatActionTypes;
 
 // [case, state, action type, payload, expected state]
-const cases: [string, UpdatedChatState, string, unknown, UpdatedChatState][] = [
+const cases: [string, OpenConversationState, string, unknown, OpenConversationState][] = [
   ['RESET_MESSAGES empties the list', withMessages(a, b), T.RESET_MESSAGES, undefined, withMessages()],
   [
     'SET_CURRENT_CONVERSATION keeps the route parameter',
