@@ -61,7 +61,7 @@ export class WebShare implements ShareService {
     const copy = document.createElement('button');
     copy.type = 'button';
     copy.textContent = 'Copy';
-    copy.setAttribute('style', `${BUTTON_STYLE};background:#b3261e;color:#fff`);
+    copy.setAttribute('style', `${BUTTON_STYLE};background:#c94b32;color:#fff`);
     row.append(close, copy);
     box.append(heading, text, row);
     shade.append(box);
