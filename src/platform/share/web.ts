@@ -50,7 +50,7 @@ export class WebShare implements ShareService {
     text.setAttribute('aria-label', 'Text to share');
     text.setAttribute(
       'style',
-      'resize:none;font-size:14px;padding:8px;color:#212121;border:1px solid #bdbdbd',
+      'resize:none;font:inherit;font-size:14px;padding:8px;color:#212121;border:1px solid #bdbdbd',
     );
     const row = document.createElement('div');
     row.setAttribute('style', 'display:flex;justify-content:flex-end;gap:8px');
