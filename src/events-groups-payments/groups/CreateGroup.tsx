@@ -215,7 +215,7 @@ export function CreateGroup({
             numberOfLines={5}
             placeholder="Write something about this group"
             value={form.about ?? ''}
-            editable={!goTogether}
+            isDisable={goTogether}
             onFocus={clearMarks}
             onChangeText={(about) => change({ about })}
           />
