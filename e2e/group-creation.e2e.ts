@@ -45,6 +45,11 @@ describe('making a group', () => {
 
     const form = page.getByRole('dialog', { name: 'Create Group' });
     await form.getByRole('heading', { name: 'Create Group' }).waitFor();
+    // An open group, the kind a new form starts with, also takes tags and a place.
+    await seen(form.getByText('Tags', { exact: true }));
+    await settle(page);
+    await shot(page, 'group-form-open');
+    expect(await seriousViolations(page)).toEqual([]);
     await form.getByRole('button', { name: 'Create', exact: true }).click();
     await seen(form.getByText('required'));
     await form.getByRole('textbox', { name: 'Group name' }).fill('Sunday Sketch Walk');
