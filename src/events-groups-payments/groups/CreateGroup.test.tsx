@@ -129,6 +129,7 @@ describe('CreateGroup', () => {
     expect(screen.queryByText('Location')).toBeNull();
     await user.click(button('Remove Nora Lambert'));
     expect(removeContact).toHaveBeenCalledWith(contacts[0]);
+    expect(screen.queryByRole('button', { name: 'Remove Nora Lambert' })).toBeNull();
   });
 
   it('fills a go-together group from its event, without kinds, tags or place, and keeps it read-only', async () => {

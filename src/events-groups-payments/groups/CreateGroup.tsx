@@ -92,6 +92,14 @@ export function CreateGroup({
     if (data && visible) setForm((now) => goTogetherForm(now, data, user));
   }
 
+  // The chips follow the opener's list, and a removed one leaves them at once.
+  const [selectedContacts, setSelectedContacts] = useState(contacts);
+  const [givenContacts, setGivenContacts] = useState(contacts);
+  if (contacts !== givenContacts) {
+    setGivenContacts(contacts);
+    setSelectedContacts(contacts);
+  }
+
   const change = (fields: Partial<GroupForm>) => setForm((now) => ({ ...now, ...fields }));
   const clearMarks = () => change({ nameError: null });
 
@@ -118,8 +126,10 @@ export function CreateGroup({
     );
   };
   const handleRemoveContact = (identifier: string) => {
-    const contact = contacts.find((entry) => entry.identifier === identifier);
-    if (contact) removeContact(contact);
+    const contact = selectedContacts.find((entry) => entry.identifier === identifier);
+    if (!contact) return;
+    setSelectedContacts((list) => list.filter((entry) => entry.identifier !== identifier));
+    removeContact(contact);
   };
 
   const handleCreateGroup = () => {
@@ -128,7 +138,7 @@ export function CreateGroup({
       change({ nameError: 'required' });
       return;
     }
-    const body = buildGroupBody(form, contacts, user, {
+    const body = buildGroupBody(form, selectedContacts, user, {
       goTogether,
       nowSeconds: Math.floor(clock.now() / 1000),
     });
@@ -158,7 +168,7 @@ export function CreateGroup({
 
   const open = form.groupType.value === 'OPEN';
   const tagChips = form.tags.map((tag) => ({ ...tag, label: tag.label ?? '', value: tag._id ?? '' }));
-  const chips = contacts.map((contact) => ({
+  const chips = selectedContacts.map((contact) => ({
     key: contact.identifier,
     name: contact.displayName,
     picture: getPhotoUrl(contact.raw),
