@@ -47,17 +47,21 @@ export async function tokenOf(member: SeedMemberKey): Promise<string> {
   return ((await login.json()) as { token: string }).token;
 }
 
+/** A member that a part of the seed adds beside the community's own. */
+export type SeededMember = { phone: string; id: string };
+
 /**
  * Signs a seed member in through core's actions, as the code screen would, from whatever screen the page
  * shows; with `documentStore` (the default) also into the document store, and waits until both know them.
  */
 export async function signIn(
   page: Page,
-  member: SeedMemberKey,
+  member: SeedMemberKey | SeededMember,
   { documentStore = true }: { documentStore?: boolean } = {},
 ): Promise<void> {
   await page.waitForFunction(() => '__tevoni' in window);
-  const phone = memberPhones[member];
+  const phone = typeof member === 'string' ? memberPhones[member] : member.phone;
+  const uid = typeof member === 'string' ? memberIds[member] : member.id;
   await dispatch(page, 'sendOtpOnMobileAction', { countryCode: seedCountryCode, phone }, true);
   await dispatch(page, 'loginPhone', { countryCode: seedCountryCode, phone, otp: await lastCode(phone) });
   if (!documentStore) return;
@@ -65,7 +69,7 @@ export async function signIn(
   await page.waitForFunction((uid) => {
     const { store, platform } = (window as unknown as { __tevoni: Hook }).__tevoni;
     return store.getState().session.user?._id === uid && platform.documentStore.currentUser()?.uid === uid;
-  }, memberIds[member]);
+  }, uid);
 }
 
 /** Registers the page's push token for the signed-in member, as the home screen does. */

@@ -80,6 +80,25 @@ describe('POST groups', () => {
     expect(community.member('ben').groups).toContain(group._id);
   });
 
+  it.each([
+    ['its own new code', 'VRQ-BRUNCH01/VRQ-BRUNCH01.jpg?1700000000', 200],
+    ["the code of the creator's own group", 'VRQ-000000B1/VRQ-000000B1.jpg?1700000000', 200],
+    ["the code of another member's group", 'VRQ-000000B2/VRQ-000000B2.jpg?1700000000', 403],
+    ['a key outside the group folders', 'default/group.png', 200],
+  ])('takes a picture under %s (%s): %i', async (_case, photo, status) => {
+    const answer = await community.call('users', 'POST', 'groups', { body: newGroup({ photo }) });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(recordOf(answer).photo).toBe(photo);
+  });
+
+  it("refuses to change a group's picture to one under another member's group code", async () => {
+    const path = `groups/${ids.openGroup}`;
+    const answer = await community.call('users', 'PATCH', path, {
+      body: { photo: 'VRQ-000000B2/VRQ-000000B2.jpg?1700000000' },
+    });
+    expect(answer.status).toBe(403);
+  });
+
   it('keeps the place of an open group as a list, and makes a code when none is given', async () => {
     const place = { label: 'default', text: 'Paris', location: [2.35, 48.85], short: 'Paris' };
     const answer = await community.call('users', 'POST', 'groups', {

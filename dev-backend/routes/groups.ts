@@ -126,6 +126,21 @@ function readInviteCode(db: Db, code: unknown): string {
   return code as string;
 }
 
+/** The folder of a new group's picture: its invite code, as the picture control names it. */
+const GROUP_CODE_FOLDER = /^(VRQ-[A-Z0-9]{8})\//;
+
+/**
+ * A picture under a group code's folder is that group's: a member may take it while no group of
+ * another member holds the code, so nobody shows another group's picture as their own.
+ */
+function readPhoto(db: Db, photo: unknown, me: Doc): string | null {
+  if (photo === undefined || photo === null) return null;
+  const code = GROUP_CODE_FOLDER.exec(photo as string)?.[1];
+  if (code && groups(db).find((group) => group.inviteCode === code && group.owner !== me._id))
+    throw forbidden("That picture belongs to another member's group");
+  return photo as string;
+}
+
 /** Place and reach belong to open groups only. */
 function readReach(sent: Json, kind: GroupKind): Pick<GroupDoc, 'address' | 'range'> {
   if (kind !== 'OPEN') {
@@ -230,7 +245,7 @@ export const groupRoutes: RouteModule = (app, context) => {
       const group = groups(db).insert({
         name,
         description: (sent.description as string | null | undefined) ?? null,
-        photo: (sent.photo as string | null | undefined) ?? null,
+        photo: readPhoto(db, sent.photo, me),
         owner: me._id,
         // The creator always belongs to the group, whatever the list says.
         members: [...new Set([...invited, me._id])],
@@ -262,7 +277,7 @@ export const groupRoutes: RouteModule = (app, context) => {
     const change: Partial<GroupDoc> = {};
     if (sent.name !== undefined) change.name = sent.name as string;
     if (sent.description !== undefined) change.description = (sent.description as string | null) ?? null;
-    if (sent.photo !== undefined) change.photo = (sent.photo as string | null) ?? null;
+    if (sent.photo !== undefined) change.photo = readPhoto(db, sent.photo, me);
     if (sent.tags !== undefined) change.tags = tagsOf(sent.tags as AttachedTag[]);
     if (sent.groupType !== undefined) {
       change.groupType = sent.groupType as GroupKind;

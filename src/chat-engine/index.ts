@@ -98,4 +98,3 @@ export const ChatInfo = lazyComponent(() => import('./screens/ChatInfo').then((m
 export const FriendList = lazyComponent(() => import('./components/FriendList').then((m) => m.FriendList));
 export type { ChatsScreenProps } from './screens/ChatsScreen';
 export type { FriendListProps } from './components/FriendList';
-export type { SelectedContact } from './components/ContactsModal';

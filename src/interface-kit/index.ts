@@ -94,6 +94,7 @@ export { ImageButton } from './pictures/ImageButton';
 export {
   getImageUrl,
   getAllImageSources,
+  previewImageUrl,
   defaultPictures,
   DEFAULT_PICTURE_KEYS,
 } from './pictures/imageSources';

@@ -90,6 +90,8 @@ import { MemoryCalendar } from './calendar/memory';
 import { installCalendar } from './calendar';
 import { MemorySectionList } from './section-list/memory';
 import { installSectionList } from './section-list';
+import { MemoryShare } from './share/memory';
+import { installShare } from './share';
 import { MemoryVibration } from './vibration/memory';
 import { installVibration } from './vibration';
 import { MemoryPanGesture } from './pan-gesture/memory';
@@ -162,6 +164,7 @@ export type MemoryPlatform = {
   linkPreview: MemoryLinkPreview;
   calendar: MemoryCalendar;
   sectionList: MemorySectionList;
+  share: MemoryShare;
   vibration: MemoryVibration;
   panGesture: MemoryPanGesture;
   pagedScroll: MemoryPagedScroll;
@@ -227,6 +230,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     linkPreview: new MemoryLinkPreview(),
     calendar: new MemoryCalendar(),
     sectionList: new MemorySectionList(),
+    share: new MemoryShare(),
     vibration: new MemoryVibration(),
     panGesture: new MemoryPanGesture(),
     pagedScroll: new MemoryPagedScroll(),
@@ -286,6 +290,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installLinkPreview(platform.linkPreview);
   installCalendar(platform.calendar);
   installSectionList(platform.sectionList);
+  installShare(platform.share);
   installVibration(platform.vibration);
   installPanGesture(platform.panGesture);
   installPagedScroll(platform.pagedScroll);

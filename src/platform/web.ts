@@ -90,6 +90,8 @@ import { installTopModal } from './top-modal';
 import { WebTopModal } from './top-modal/web';
 import { installUrlOpener } from './url-opener';
 import { WebUrlOpener } from './url-opener/web';
+import { installShare } from './share';
+import { WebShare } from './share/web';
 import { installVibration } from './vibration';
 import { WebVibration } from './vibration/web';
 import { installCalendar } from './calendar';
@@ -174,6 +176,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installStorePage(new WebStorePage());
   installTopModal(new WebTopModal());
   installUrlOpener(new WebUrlOpener());
+  installShare(new WebShare());
   installVibration(new WebVibration());
   installCalendar(new WebCalendar());
   installEmojiData(new WebEmojiData());

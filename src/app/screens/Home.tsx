@@ -1,11 +1,11 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { eventActions, useAppDispatch, useAppSelector } from '@core';
-import type { FriendRecord, ScreenProps } from '@core';
+import type { FriendRecord, GroupRecord, ScreenProps } from '@core';
 import { PagedScroll, type PagedScrollEnd, type PagedScrollHandle } from '@platform/paged-scroll';
 import { windowMetrics } from '@platform/window-metrics';
 import { ChatsScreen, FriendList } from '../../chat-engine';
-import { Event } from '../../events-groups-payments';
+import { ContactsModal, CreateGroup, Event, type ContactEntry } from '../../events-groups-payments';
 import {
   Calendar,
   FinalizedPlan,
@@ -88,6 +88,32 @@ export function Home({ navigation }: ScreenProps) {
     [navigation],
   );
 
+  // A new group: friends picked first, then the group form, then the new group's conversation.
+  const [groupPickerOpen, setGroupPickerOpen] = useState(false);
+  const [groupFormOpen, setGroupFormOpen] = useState(false);
+  const [selectedContacts, setSelectedContacts] = useState<ContactEntry[]>([]);
+  const handleContactSelect = useCallback((contacts: ContactEntry[]) => {
+    setSelectedContacts(contacts);
+    setGroupPickerOpen(false);
+    setGroupFormOpen(true);
+  }, []);
+  // The form closes with its last contact.
+  const handleRemoveContact = useCallback(
+    (contact: ContactEntry) => {
+      const left = selectedContacts.filter((entry) => entry.identifier !== contact.identifier);
+      setSelectedContacts(left);
+      if (left.length === 0) setGroupFormOpen(false);
+    },
+    [selectedContacts],
+  );
+  const handleCloseGroup = useCallback(
+    (group?: GroupRecord) => {
+      setGroupFormOpen(false);
+      if (group) navigation.navigate('Conversation', { chat: group });
+    },
+    [navigation],
+  );
+
   // Until the home screen's plan sheet, a plan shows on its finalized-plan card.
   const [chosenPlan, setChosenPlan] = useState<(PlanItem & { participants: PlanParticipant[] }) | null>(null);
   const onPlanClick = useCallback(
@@ -126,8 +152,7 @@ export function Home({ navigation }: ScreenProps) {
               currentPage={currentPage}
               navigation={navigation}
               onNewUserClick={() => setPickerOpen(true)}
-              // Group creation comes with the home screen and the events subsystem's contact selection.
-              onNewGroupClick={noop}
+              onNewGroupClick={() => setGroupPickerOpen(true)}
               onClose={() => turnTo(CALENDAR_PAGE)}
             />
           </Suspense>
@@ -140,6 +165,21 @@ export function Home({ navigation }: ScreenProps) {
           onModalClose={() => setPickerOpen(false)}
         />
       </Suspense>
+      <ContactsModal
+        visible={groupPickerOpen}
+        title="Select contacts"
+        append={user?.friends}
+        inviteTitle="Invite your friends to group."
+        inviteMessage="Join me on Tevoni using this link"
+        onClose={() => setGroupPickerOpen(false)}
+        onContactsSelected={handleContactSelect}
+      />
+      <CreateGroup
+        visible={groupFormOpen}
+        contacts={selectedContacts}
+        removeContact={handleRemoveContact}
+        onClose={handleCloseGroup}
+      />
       <FinalizedPlan
         isVisible={chosenPlan !== null}
         plan={chosenPlan}

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { memoryPlatform } from '@platform/memory';
 import { getUser, groupActions } from '@core';
 import { groupIds } from '../../../dev-backend/seed/community';
 import { memberIds } from '../../../dev-backend/seed/members';
@@ -60,6 +61,37 @@ describe('ChatInfo of a group', () => {
     expect(screen.queryByText('Jazz night at the Sunset')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Delete group' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Leave group' })).toBeNull();
+  });
+});
+
+describe("ChatInfo's invitations", () => {
+  it('shares a link built afresh for every share, and nothing when no link can be built', async () => {
+    memoryPlatform().windowMetrics.set({ os: 'android' });
+    await openInfo('GROUP', { _id: groupIds.jazzTogether, modal: 'GROUP' });
+    const share = await screen.findByRole('button', { name: 'Share group' });
+    const user = userEvent.setup();
+    const { dynamicLinks, share: sheet } = memoryPlatform();
+    // The contacts modal builds the link of its invitation row first.
+    await waitFor(() => expect(dynamicLinks.built).toHaveLength(1));
+    dynamicLinks.failNext('buildShortLink');
+    await user.click(share);
+    await waitFor(() => expect(dynamicLinks.calls).toHaveLength(2));
+    expect(sheet.shared).toEqual([]);
+    await user.click(share);
+    await user.click(share);
+    await waitFor(() => expect(sheet.shared).toHaveLength(2));
+    const start = 'Hi, \n Check out this group. You Can join group with this link ';
+    for (const shared of sheet.shared) {
+      expect(shared).toMatchObject({ title: 'Share Social', subject: 'Share Social' });
+      expect(shared.message.startsWith(`${start} `)).toBe(true);
+      // One link only: a second share does not repeat the first one's.
+      expect(shared.message.slice(start.length + 1)).toMatch(/^\S+ \.$/);
+    }
+    expect(dynamicLinks.built.map((request) => request.social.title)).toEqual([
+      'Jazz night at the Sunset',
+      'Jazz night at the Sunset',
+      'Jazz night at the Sunset',
+    ]);
   });
 });
 

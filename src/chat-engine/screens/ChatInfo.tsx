@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { clock } from '@platform/clock';
 import { push } from '@platform/push';
+import { share } from '@platform/share';
 import {
   addFriendTag,
   getUserFriendRelation,
@@ -27,7 +28,13 @@ import {
 } from '../../interface-kit';
 import { updateLatestChat } from '../actions/threadListActions';
 import { toThreadPreview, type ServerChatMessage } from '../chatMessage';
-import { ContactsModal, type SelectedContact } from '../components/ContactsModal';
+import {
+  ContactsModal,
+  getShareOptions,
+  invitationLink,
+  invitationText,
+  type ContactEntry,
+} from '../../events-groups-payments';
 import {
   getTags,
   hasWorkTag,
@@ -40,6 +47,9 @@ import {
 } from './chatInfoModel';
 import { HeaderCenter, ScreenHeader } from '../components/HeaderCenter';
 import { READ_GREY } from '../components/readGrey';
+
+/** The fixed start of the text that the header's share button passes on. */
+const INVITE_MESSAGE = 'Hi, \n Check out this group. You Can join group with this link ';
 
 type Alert = { title: string; description: string; action: { type: 'delete' | 'leave'; data: string } };
 
@@ -129,7 +139,16 @@ export function ChatInfo({ navigation }: ScreenProps) {
     else void dispatch(groupActions.leaveGroup(action.data));
   };
 
-  const handleContactSelect = (contacts: SelectedContact[]) => {
+  // A fresh link for every share; without one nothing is shared.
+  const generateLink = (shared: GroupRecord) => {
+    if (!shared.inviteCode) return;
+    invitationLink(shared.inviteCode, shared).then(
+      (link) => void share.open(getShareOptions(invitationText(INVITE_MESSAGE, link), 'Share Social')),
+      () => undefined,
+    );
+  };
+
+  const handleContactSelect = (contacts: ContactEntry[]) => {
     setContactsModalOpen(false);
     if (!group?._id || contacts.length === 0) return;
     void dispatch(
@@ -178,6 +197,18 @@ export function ChatInfo({ navigation }: ScreenProps) {
               </Title>
             }
           </HeaderCenter>
+        }
+        rightComponent={
+          group && isShareable(group, user) ? (
+            <Pressable
+              role="button"
+              aria-label="Share group"
+              onPress={() => generateLink(group)}
+              style={styles.iconButton}
+            >
+              <Icon name="share-social" size={20} color="#212121" />
+            </Pressable>
+          ) : undefined
         }
       />
       {record && isGroup ? (
@@ -234,8 +265,11 @@ export function ChatInfo({ navigation }: ScreenProps) {
         <ContactsModal
           visible={contactsModalOpen}
           title="Select contacts"
+          inviteTitle={`Invite your friends to ${group.name ?? ''}`}
+          inviteMessage={`Join me in ${group.name ?? ''} group on Tevoni using this link`}
+          inviteCode={[group.inviteCode, user?.inviteCode].filter(Boolean).join('_')}
+          event={group}
           append={user?.friends ?? []}
-          user={user}
           onClose={() => setContactsModalOpen(false)}
           onContactsSelected={handleContactSelect}
         />

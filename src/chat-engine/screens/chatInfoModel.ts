@@ -43,5 +43,4 @@ export function getTags(entry: FriendRecord): { tags: TagChipItem[]; selected: A
   return { tags, selected: own };
 }
 
-export const hasWorkTag = (entry: FriendRecord | null | undefined): boolean =>
-  (entry?.tags ?? []).some((tag) => tag.label === 'work');
+export { hasWorkTag } from '../../events-groups-payments';

@@ -78,3 +78,12 @@ export function getImageUrl(value: PictureValue, kind: string | null | undefined
   if (SCHEME.test(value)) return isWebAddress(value) ? value : null;
   return `${AppConfig.S3_PROFILE_PICTURE}${value}`;
 }
+
+/**
+ * The picture of a link's preview, read as `getImageUrl` reads a stored value (a web address stays as
+ * it is), but with no picture at all for a blank: a preview without a picture beats one of a default.
+ */
+export function previewImageUrl(value: PictureValue): string | undefined {
+  if (isBlank(value)) return undefined;
+  return getImageUrl(value, 'event') ?? undefined;
+}
