@@ -96,6 +96,10 @@ import { MemoryPanGesture } from './pan-gesture/memory';
 import { installPanGesture } from './pan-gesture';
 import { MemoryPagedScroll } from './paged-scroll/memory';
 import { installPagedScroll } from './paged-scroll';
+import { MemorySnapScroll } from './snap-scroll/memory';
+import { installSnapScroll } from './snap-scroll';
+import { MemoryRefreshScroll } from './refresh-scroll/memory';
+import { installRefreshScroll } from './refresh-scroll';
 import { MemoryTopModal } from './top-modal/memory';
 import { installTopModal } from './top-modal';
 import { MemoryKeyboardFormService } from './keyboard-form/memory';
@@ -165,6 +169,8 @@ export type MemoryPlatform = {
   vibration: MemoryVibration;
   panGesture: MemoryPanGesture;
   pagedScroll: MemoryPagedScroll;
+  snapScroll: MemorySnapScroll;
+  refreshScroll: MemoryRefreshScroll;
   topModal: MemoryTopModal;
   keyboardForm: MemoryKeyboardFormService;
   photoLibrary: MemoryPhotoLibrary;
@@ -230,6 +236,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     vibration: new MemoryVibration(),
     panGesture: new MemoryPanGesture(),
     pagedScroll: new MemoryPagedScroll(),
+    snapScroll: new MemorySnapScroll(),
+    refreshScroll: new MemoryRefreshScroll(),
     topModal: new MemoryTopModal(),
     keyboardForm: new MemoryKeyboardFormService(),
     photoLibrary: new MemoryPhotoLibrary(),
@@ -289,6 +297,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   installVibration(platform.vibration);
   installPanGesture(platform.panGesture);
   installPagedScroll(platform.pagedScroll);
+  installSnapScroll(platform.snapScroll);
+  installRefreshScroll(platform.refreshScroll);
   installTopModal(platform.topModal);
   installKeyboardForm(platform.keyboardForm);
   installPhotoLibrary(platform.photoLibrary);

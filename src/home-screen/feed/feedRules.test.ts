@@ -167,7 +167,7 @@ describe('activeDot', () => {
   it.each([
     ['at rest', 0, 365, 3, 0],
     ['just past half an interval', 183, 365, 3, 1],
-    ['the tenth page of a narrow screen, where the window width would say 9', 3650, 295, 20, 12],
+    ['a far page of a narrow screen, which the window width would place one too early', 3650, 295, 20, 12],
     ['a snap centred short of the page edge', 295 * 9 - 12.5, 295, 20, 9],
     ['past the end', 5000, 365, 3, 2],
     ['a bounce before the start', -40, 365, 3, 0],

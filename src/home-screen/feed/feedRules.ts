@@ -162,10 +162,40 @@ export function getGroupCaption(
   return `${nameOf(inGroup[0]!)} and ${inGroup.length - 1} other friend(s) joined`;
 }
 
+/** The fields of a search result that the feed's rows and cards read, whatever its kind. */
+export type ResultFields = Pick<EventRecord, 'eventFee' | 'price' | 'media'> & {
+  _id?: string;
+  modal?: string;
+  name?: string;
+  description?: string;
+  from?: string;
+  photo?: string | null;
+  members?: (MemberRecord | string)[];
+};
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** A result's fields, each left out when it is not of the kind the feed reads. */
+export function resultFields(item: SearchResultItem): ResultFields {
+  const fields = item as ResultFields & { [field: string]: unknown };
+  return {
+    _id: textOf(fields._id),
+    modal: textOf(fields.modal),
+    name: textOf(fields.name),
+    description: textOf(fields.description),
+    from: textOf(fields.from),
+    eventFee: textOf(fields.eventFee),
+    price: fields.price,
+    media: Array.isArray(fields.media) ? fields.media : undefined,
+    photo: textOf(fields.photo) ?? null,
+    members: Array.isArray(fields.members) ? fields.members : undefined,
+  };
+}
+
 export type Picture = { kind: PictureKind | null; source: string | null };
 
 /** An interest row's picture: a group's photo, or an event's first picture. */
-export function rowPicture(item: Pick<SearchResultItem, 'modal' | 'media' | 'photo'>): Picture {
+export function rowPicture(item: ResultFields): Picture {
   if (item.modal === 'GROUP')
     return { kind: 'group', source: typeof item.photo === 'string' ? item.photo : null };
   const first = Array.isArray(item.media) ? item.media[0] : undefined;
