@@ -30,8 +30,9 @@ export const feedGroupIds = {
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
-/** A whole hour, `ms` from the start. */
-const hourAt = (start: number, ms: number) => formatDateTime(Math.floor((start + ms) / HOUR_MS) * HOUR_MS);
+/** `days` after the start's day, at a whole UTC hour. */
+const dayAt = (start: number, days: number, hour: number) =>
+  formatDateTime(Math.floor(start / DAY_MS) * DAY_MS + days * DAY_MS + hour * HOUR_MS);
 /** Made `days` before the start: the locality search lists the newest first. */
 const madeAgo = (start: number, days: number) => new Date(start - days * DAY_MS).toISOString();
 
@@ -51,7 +52,8 @@ type FeedEvent = {
   name: string;
   description: string;
   place: Place;
-  startsIn: number;
+  /** Days after the start's day, and the UTC hour. */
+  startsIn: [number, number];
   made: number;
   tags: TagKey[];
   going: Key[];
@@ -67,7 +69,7 @@ const seeds: FeedEvent[] = [
     name: 'Tennis doubles at Luxembourg',
     description: 'Two courts booked; rackets to lend.',
     place: spot('Jardin du Luxembourg, 75006 Paris, France', 'Luxembourg, Paris', [2.3372, 48.8462]),
-    startsIn: 3 * DAY_MS + 9 * HOUR_MS,
+    startsIn: [3, 9],
     made: 6,
     tags: ['tennis'],
     going: ['farid', 'gabrielle'],
@@ -80,7 +82,7 @@ const seeds: FeedEvent[] = [
     name: 'Left Bank film night',
     description: 'A classic at the Champo, then a drink.',
     place: spot('51 Rue des Écoles, 75005 Paris, France', 'Saint-Germain, Paris', [2.3434, 48.8503]),
-    startsIn: 6 * DAY_MS + 19 * HOUR_MS,
+    startsIn: [6, 19],
     made: 5,
     tags: ['cinema'],
     going: ['gabrielle'],
@@ -92,7 +94,7 @@ const seeds: FeedEvent[] = [
     name: 'Wine tasting on Rue de Seine',
     description: 'Six natural wines from the Loire.',
     place: spot('30 Rue de Seine, 75006 Paris, France', 'Saint-Germain, Paris', [2.3369, 48.8545]),
-    startsIn: 2 * DAY_MS + 18 * HOUR_MS,
+    startsIn: [2, 18],
     made: 4,
     tags: ['wine'],
     going: ['ines'],
@@ -105,7 +107,7 @@ const seeds: FeedEvent[] = [
     name: 'Board games café night',
     description: 'Bring a game or learn a new one.',
     place: spot('5 Rue Frédéric Sauton, 75005 Paris, France', 'Maubert, Paris', [2.3487, 48.8511]),
-    startsIn: 4 * DAY_MS + 19 * HOUR_MS,
+    startsIn: [4, 19],
     made: 1,
     tags: ['boardGames'],
     going: [],
@@ -117,7 +119,7 @@ const seeds: FeedEvent[] = [
     name: 'Photo walk along the Seine',
     description: 'From Pont Neuf to the Jardin des Plantes at golden hour.',
     place: spot('Pont Neuf, 75001 Paris, France', 'Île de la Cité, Paris', [2.3412, 48.8571]),
-    startsIn: 5 * DAY_MS + 17 * HOUR_MS,
+    startsIn: [5, 17],
     made: 2,
     tags: ['photography'],
     going: [],
@@ -130,7 +132,7 @@ const seeds: FeedEvent[] = [
     name: 'Running the quays',
     description: 'Eight easy kilometres, coffee after.',
     place: spot('Quai Saint-Bernard, 75005 Paris, France', 'Jardin des Plantes, Paris', [2.3592, 48.8467]),
-    startsIn: 1 * DAY_MS + 7 * HOUR_MS,
+    startsIn: [1, 7],
     made: 3,
     tags: ['running'],
     going: [],
@@ -142,7 +144,7 @@ const seeds: FeedEvent[] = [
     name: 'Sunrise yoga at the Arènes',
     description: 'Mats provided.',
     place: spot('49 Rue Monge, 75005 Paris, France', 'Jardin des Plantes, Paris', [2.3521, 48.8452]),
-    startsIn: 7 * DAY_MS + 6 * HOUR_MS,
+    startsIn: [7, 6],
     made: 2.5,
     tags: ['yoga'],
     going: [],
@@ -155,8 +157,8 @@ function events(start: number): EventDoc[] {
     _id: seed.id,
     name: seed.name,
     description: seed.description,
-    from: hourAt(start, seed.startsIn),
-    to: hourAt(start, seed.startsIn + 2 * HOUR_MS),
+    from: dayAt(start, seed.startsIn[0], seed.startsIn[1]),
+    to: dayAt(start, seed.startsIn[0], seed.startsIn[1] + 2),
     joinUntil: null,
     hostedIn: null,
     maxAttendees: seed.max ?? null,

@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  when: { fontSize: 12, color: palette.default.TEXT_STYLE_19, marginBottom: 8 },
-  caption: { color: palette.default.TEXT_STYLE_19, paddingVertical: 8 },
+  when: { fontSize: 12, color: palette.default.TEXT_STYLE_6, marginBottom: 8 },
+  caption: { color: palette.default.TEXT_STYLE_6, paddingVertical: 8 },
   placeholderRow: { marginVertical: 4 },
 });

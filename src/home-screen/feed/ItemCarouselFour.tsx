@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   half: { width: '50%' },
-  empty: { color: palette.default.TEXT_STYLE_19, paddingVertical: 16, paddingHorizontal: 4 },
+  empty: { color: palette.default.TEXT_STYLE_6, paddingVertical: 16, paddingHorizontal: 4 },
 });

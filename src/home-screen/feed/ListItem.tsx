@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   picture: { width: 60, height: 60, borderRadius: 8, marginRight: 10 },
   texts: { flex: 1, justifyContent: 'center' },
   name: { fontSize: 15, fontWeight: '600', color: palette.default.TEXT_STYLE_6 },
-  caption: { fontSize: 12, marginTop: 4, color: palette.default.TEXT_STYLE_19 },
+  caption: { fontSize: 12, marginTop: 4, color: palette.default.TEXT_STYLE_6 },
   side: { maxWidth: 70, marginLeft: 6, alignItems: 'flex-end', justifyContent: 'center' },
   right: { textAlign: 'right' },
 });
