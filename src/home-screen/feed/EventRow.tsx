@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EventRecord } from '@core';
 import { Icon, ImageLoader, accentOf, palette } from '../../interface-kit';
@@ -30,7 +31,7 @@ const lightOf = (category: string) =>
     : palette.brand.ACCENT_LIGHT;
 
 /** A row of "My Events" (with its edit control and attendance) or of "Upcoming" (with a ticket). */
-export function EventRow({ event, kind, category, onPress, onEdit }: EventRowProps) {
+function EventRowView({ event, kind, category, onPress, onEdit }: EventRowProps) {
   const accent = accentOf(category);
   const name = event.name ?? '';
   return (
@@ -73,6 +74,9 @@ export function EventRow({ event, kind, category, onPress, onEdit }: EventRowPro
     </View>
   );
 }
+
+// A drawing of the feed draws a row again only for another event, kind or category.
+export const EventRow = memo(EventRowView);
 
 const styles = StyleSheet.create({
   frame: { marginVertical: 4 },

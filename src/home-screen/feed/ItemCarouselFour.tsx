@@ -13,6 +13,9 @@ export type ItemCarouselFourProps = {
   onGroupPress?: (item: SearchResultItem, actions: boolean) => void;
 };
 
+/** Pages drawn on either side of the one in view; the others keep their place, empty. */
+const NEAR = 2;
+
 /** Placeholder cards while the first locality answer is on its way. */
 const LOADING_CARDS = 4;
 
@@ -65,23 +68,27 @@ export function ItemCarouselFour({ pages, onEventPress, onGroupPress }: ItemCaro
         onOffset={follow}
         accessibilityLabel="New in your locality"
       >
-        {pages.map((page, i) => (
-          <View key={pageKey(page, i)}>
-            {page.map((row, r) => (
-              <View key={r} style={styles.row}>
-                {row.map((item, c) => (
-                  <EventGridItem
-                    key={item._id ?? c}
-                    data={item as GridItemData}
-                    friends={friends}
-                    styleName="brand"
-                    onPress={press}
-                  />
-                ))}
-              </View>
-            ))}
-          </View>
-        ))}
+        {pages.map((page, i) =>
+          Math.abs(i - active) > NEAR ? (
+            <View key={pageKey(page, i)} />
+          ) : (
+            <View key={pageKey(page, i)}>
+              {page.map((row, r) => (
+                <View key={r} style={styles.row}>
+                  {row.map((item, c) => (
+                    <EventGridItem
+                      key={item._id ?? c}
+                      data={item as GridItemData}
+                      friends={friends}
+                      styleName="brand"
+                      onPress={press}
+                    />
+                  ))}
+                </View>
+              ))}
+            </View>
+          ),
+        )}
       </SnapScroll>
       <PagingDots count={pages.length} active={Math.min(active, pages.length - 1)} />
     </View>
