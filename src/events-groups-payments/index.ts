@@ -5,3 +5,4 @@ export { EventPeek, membersGoing } from './EventPeek';
 export type { EventPeekProps, PeekMember } from './EventPeek';
 export { Event } from './Event';
 export type { EventProps } from './Event';
+export { localTime } from './eventTimes';

@@ -1,7 +1,3 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
 import {
   Utils,
   type EventRecord,
@@ -10,12 +6,8 @@ import {
   type NotificationItem,
   type SearchResultItem,
 } from '@core';
-import { clock } from '@platform/clock';
+import { localTime } from '../../events-groups-payments';
 import type { PictureKind } from '../../interface-kit';
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
-dayjs.extend(customParseFormat);
 
 /** The member's name up to its first blank; the whole name when it has none. */
 export function firstName(name: string | null | undefined): string {
@@ -63,17 +55,9 @@ export function attendanceCount(event: EventRecord): string {
 
 export const ATTENDING = 'people(s) attending';
 
-/** The service writes times in UTC as "YYYY-MM-DD HH:mm:ss"; ISO forms are read too. */
-function startOf(from: string | undefined): dayjs.Dayjs | null {
-  if (!from) return null;
-  const strict = dayjs.utc(from, 'YYYY-MM-DD HH:mm:ss', true);
-  const parsed = strict.isValid() ? strict : dayjs.utc(from);
-  return parsed.isValid() ? parsed.tz(clock.timeZone()) : null;
-}
-
 /** An event row's start in the phone's zone, such as "Mar 05, 07:30PM". */
 export function rowStart(from: string | undefined): string {
-  return startOf(from)?.format('MMM DD, hh:mmA') ?? '';
+  return localTime(from)?.format('MMM DD, hh:mmA') ?? '';
 }
 
 /**
@@ -81,7 +65,7 @@ export function rowStart(from: string | undefined): string {
  * service's text is UTC, so it is read as such before it is worded in the phone's zone.
  */
 export function humanStart(from: string | undefined, short: boolean): string {
-  const start = startOf(from);
+  const start = localTime(from);
   return start ? Utils.getHumanReadableFormat(start.toDate(), short) : '';
 }
 
