@@ -93,10 +93,20 @@ describe('start texts', () => {
     ['late in UTC is the next day in Paris', '2026-01-15 23:30:00', 'Jan 16'],
   ])('short start, %s', (_case, from, expected) => expect(humanStart(from, true)).toBe(expected));
 
-  it('reads the UTC text in the phone zone for the long wording too', () => {
+  it('reads the UTC text as UTC where the device runs in another zone', () => {
+    // The date library reads a text without zone in the device's own zone, as a phone would.
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
     memoryPlatform().clock.setTimeZone('America/New_York');
-    // 10:00 UTC is 05:00 in New York.
-    expect(humanStart('2026-01-15 20:00:00', false)).toBe('Today at 3:00 PM');
+    try {
+      // 10:00 UTC is 05:00 in New York; 20:00 UTC is 15:00 there.
+      expect(humanStart('2026-01-15 20:00:00', false)).toBe('Today at 3:00 PM');
+      expect(humanStart('2026-01-15 20:00:00', true)).toBe('03:00 PM');
+      expect(rowStart('2026-01-15 20:00:00')).toBe('Jan 15, 03:00PM');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });
 
