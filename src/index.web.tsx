@@ -11,7 +11,8 @@ if (__DEV__) Object.assign(window, { __tevoni: { store, actions, platform } });
 const query = new URLSearchParams(window.location.search);
 
 // Development builds only, and loaded only when asked for: "?kit" shows the interface kit's gallery in
-// place of the app, "?attachments" the emoji and GIF panel and the attachment sheet. Each page's own
+// place of the app, "?attachments" the emoji and GIF panel and the attachment sheet, "?feed" the home
+// feed of the member signed in through `window.__tevoni`. Each page's own
 // module is loaded, not an index the app imports already: that would split the app's modules out of
 // this chunk and run them before the platform stands.
 if (__DEV__ && query.has('kit')) {
@@ -23,6 +24,10 @@ if (__DEV__ && query.has('kit')) {
     appRegistry.registerComponent(appInfo.name, () => () => (
       <AttachmentsDevPage store={store} alerts={<SystemAlertHost />} />
     ));
+  });
+} else if (__DEV__ && query.has('feed')) {
+  void import('./home-screen/dev/FeedDevPage').then(({ FeedDevPage }) => {
+    appRegistry.registerComponent(appInfo.name, () => () => <FeedDevPage store={store} />);
   });
 } else {
   startApp();

@@ -86,6 +86,37 @@ describe('POST users/search', () => {
     expect(entry!.distance).toBeCloseTo(expected, 1);
   });
 
+  it("answers the feed's locality body newest first, each within the range", async () => {
+    const db = community.backend.db;
+    db.collection('events').update(ids.paidEvent, { createdAt: '2025-03-01T00:00:00.000Z' });
+    db.collection('groups').update(ids.openGroup, { createdAt: '2025-02-01T00:00:00.000Z' });
+    const answer = await search({
+      latlong: paris,
+      range: 10_000,
+      limit: 30,
+      strict: false,
+      modal: ['event', 'group'],
+    });
+    const found = listOf(answer);
+    expect(found.map(shown)).toEqual([
+      'Wine dinner',
+      'Jazz Club',
+      'Cooking lesson',
+      'Jazz picnic',
+      'Supper planning',
+    ]);
+    expect(found.every((entry) => typeof entry.distance === 'number' && entry.distance <= 10)).toBe(true);
+  });
+
+  it.each([
+    ['its owner', 'ann', true],
+    ['a member', 'cat', true],
+    ['somebody else', 'ben', false],
+  ] as [string, Who, boolean][])('shows a closed group to %s: %s', async (_case, who, shows) => {
+    const answer = await search(body({ latlong: [0, 0], search: 'secret', modal: ['group'] }), who);
+    expect(listOf(answer).map(shown)).toEqual(shows ? ['Secret Supper'] : []);
+  });
+
   it("shows people's public profile only", async () => {
     const [person] = listOf(await search(body({ search: 'dan', modal: ['user'] })));
     expect(person).toMatchObject({ _id: ids.dan, modal: 'USER', personal: { name: 'Dan Jazzman' } });

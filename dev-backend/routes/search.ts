@@ -41,6 +41,8 @@ type SearchRequest = {
   words: string[];
   limit?: number;
   strict: boolean;
+  /** The feed's locality search, which says `strict` false: the newest first. */
+  newest: boolean;
 };
 
 /** The body that the search screen and the home feed send. */
@@ -85,6 +87,7 @@ export function readSearch(sent: Json): SearchRequest {
     words: words.toLowerCase().split(/\s+/).filter(Boolean),
     ...(typeof limit === 'number' ? { limit } : {}),
     strict: strict === true,
+    newest: strict === false,
   };
 }
 
@@ -163,7 +166,8 @@ function candidates(db: Db, me: Doc, kinds: Set<Kind>, withPeople: boolean): Can
     }
   if (kinds.has('group'))
     for (const group of groups(db).all()) {
-      if (group.groupType === 'CLOSED') continue;
+      // A closed group shows itself to its own members only.
+      if (group.groupType === 'CLOSED' && !group.members.includes(me._id)) continue;
       const at = group.address[0]?.location;
       found.push({
         kind: 'group',
@@ -224,8 +228,10 @@ export function runSearch(db: Db, me: Doc, request: SearchRequest): Json[] {
     }
     return [{ candidate, distance }];
   });
+  const createdAt = (doc: Doc) => (typeof doc.createdAt === 'string' ? doc.createdAt : '');
   scored.sort(
     (a, b) =>
+      (request.newest ? createdAt(b.candidate.doc).localeCompare(createdAt(a.candidate.doc)) : 0) ||
       (a.distance ?? Infinity) - (b.distance ?? Infinity) ||
       a.candidate.name.toLowerCase().localeCompare(b.candidate.name.toLowerCase()),
   );

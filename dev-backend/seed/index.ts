@@ -6,6 +6,7 @@ import { chatSeed, linkChats } from './chats';
 import { communitySeed, linkMembers } from './community';
 import { conversationSeed } from './conversations';
 import { groupCreationSeed } from './groupCreation';
+import { feedSeed } from './feed';
 import { membersSeed } from './members';
 import { plansSeed } from './plans';
 
@@ -34,6 +35,7 @@ export const defaultSeed: Seed = linkCalendar(
         plansSeed(start),
         calendarSeed(start),
         groupCreationSeed,
+        feedSeed(start),
       ),
     ),
   ),

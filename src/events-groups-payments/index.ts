@@ -18,3 +18,4 @@ export {
 export { CreateGroup } from './groups/CreateGroup';
 export type { CreateGroupProps } from './groups/CreateGroup';
 export type { GoTogetherData } from './groups/groupForm';
+export { localTime } from './eventTimes';

@@ -98,6 +98,10 @@ import { MemoryPanGesture } from './pan-gesture/memory';
 import { installPanGesture } from './pan-gesture';
 import { MemoryPagedScroll } from './paged-scroll/memory';
 import { installPagedScroll } from './paged-scroll';
+import { MemorySnapScroll } from './snap-scroll/memory';
+import { installSnapScroll } from './snap-scroll';
+import { MemoryRefreshScroll } from './refresh-scroll/memory';
+import { installRefreshScroll } from './refresh-scroll';
 import { MemoryTopModal } from './top-modal/memory';
 import { installTopModal } from './top-modal';
 import { MemoryKeyboardFormService } from './keyboard-form/memory';
@@ -168,6 +172,8 @@ export type MemoryPlatform = {
   vibration: MemoryVibration;
   panGesture: MemoryPanGesture;
   pagedScroll: MemoryPagedScroll;
+  snapScroll: MemorySnapScroll;
+  refreshScroll: MemoryRefreshScroll;
   topModal: MemoryTopModal;
   keyboardForm: MemoryKeyboardFormService;
   photoLibrary: MemoryPhotoLibrary;
@@ -234,6 +240,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     vibration: new MemoryVibration(),
     panGesture: new MemoryPanGesture(),
     pagedScroll: new MemoryPagedScroll(),
+    snapScroll: new MemorySnapScroll(),
+    refreshScroll: new MemoryRefreshScroll(),
     topModal: new MemoryTopModal(),
     keyboardForm: new MemoryKeyboardFormService(),
     photoLibrary: new MemoryPhotoLibrary(),
@@ -294,6 +302,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   installVibration(platform.vibration);
   installPanGesture(platform.panGesture);
   installPagedScroll(platform.pagedScroll);
+  installSnapScroll(platform.snapScroll);
+  installRefreshScroll(platform.refreshScroll);
   installTopModal(platform.topModal);
   installKeyboardForm(platform.keyboardForm);
   installPhotoLibrary(platform.photoLibrary);

@@ -19,3 +19,4 @@ export type {
   PaymentProfile,
 } from './shapes';
 export * from './slices';
+export { orderNotifications, SHARED_RECIPIENT } from './notificationOrder';

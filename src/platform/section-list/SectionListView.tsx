@@ -1,16 +1,14 @@
 import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   ScrollView,
   StyleSheet,
   View,
-  type GestureResponderEvent,
-  type GestureResponderHandlers,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewInstance,
 } from 'react-native';
+import { usePullToRefresh } from '../pullToRefresh';
 import { firstEndingAfter, flatIndexOf, flatten } from './layout';
 import type { ItemLayout, ListSection, ScrollToLocationParams, SectionListProps, ViewToken } from './types';
 
@@ -53,9 +51,6 @@ const Cell = memo(CellView) as typeof CellView;
 
 /** Rows drawn beyond the visible area, in screen heights, above and below. */
 const OVERSCAN = 1;
-const PULL_TO_RELOAD = 70;
-const PULL_MAX = 120;
-const INDICATOR = 40;
 
 export function SectionListView<T>({
   ref,
@@ -85,7 +80,6 @@ export function SectionListView<T>({
   const total = last ? last.offset + last.length : 0;
   const [viewport, setViewport] = useState(assumedHeight);
   const [scrollY, setScrollY] = useState(0);
-  const [pull, setPull] = useState(0);
 
   const latest = useRef({ scrollY, viewport, total, onRefresh, onScrollToIndexFailed, layouts, sections });
   useEffect(() => {
@@ -201,30 +195,11 @@ export function SectionListView<T>({
     reportViewable.current?.({ viewableItems: tokens, changed });
   }, [layouts, flat, sections, scrollY, viewport, keyExtractor]);
 
-  // Where the touch began: a pull is a move down from there while the list is at its top.
-  const touch = useRef({ x: 0, y: 0 });
-  const distance = (event: GestureResponderEvent) => ({
-    dx: event.nativeEvent.pageX - touch.current.x,
-    dy: event.nativeEvent.pageY - touch.current.y,
-  });
-  const pullHandlers: GestureResponderHandlers = {
-    onStartShouldSetResponderCapture: (event) => {
-      touch.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (event) => {
-      const { dx, dy } = distance(event);
-      const now = latest.current;
-      return now.onRefresh !== undefined && now.scrollY <= 0 && dy > 10 && dy > 2 * Math.abs(dx);
-    },
-    onResponderTerminationRequest: () => false,
-    onResponderMove: (event) => setPull(Math.max(0, Math.min(distance(event).dy, PULL_MAX))),
-    onResponderRelease: (event) => {
-      setPull(0);
-      if (distance(event).dy >= PULL_TO_RELOAD) latest.current.onRefresh?.();
-    },
-    onResponderTerminate: () => setPull(0),
-  };
+  const { handlers: pullHandlers, indicator } = usePullToRefresh(
+    () => latest.current.scrollY <= 0,
+    onRefresh,
+    refreshing,
+  );
 
   const onLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
@@ -233,14 +208,9 @@ export function SectionListView<T>({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setScrollY(event.nativeEvent.contentOffset.y);
 
-  const indicator = refreshing ? INDICATOR : Math.min(INDICATOR, pull / 2);
   return (
     <View style={[styles.fill, style]} {...pullHandlers}>
-      {indicator > 0 ? (
-        <View style={[styles.indicator, { height: indicator }]}>
-          <ActivityIndicator animating={refreshing || pull >= PULL_TO_RELOAD} aria-label="Refreshing" />
-        </View>
-      ) : null}
+      {indicator}
       <ScrollView
         ref={scroll}
         style={styles.fill}
@@ -265,6 +235,5 @@ export function SectionListView<T>({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { position: 'absolute', left: 0, right: 0 },
-  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   emptyContent: { flexGrow: 1 },
 });

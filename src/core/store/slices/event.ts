@@ -101,7 +101,7 @@ export function Reducer(state: EventState = initialState, action: AppAction): Ev
         searchInterestsLoading: false,
         searchInterests: {
           ...state.searchInterests,
-          brand: recordsOf<EventRecord>(fieldsOf(payload).response),
+          brand: recordsOf<SearchResultItem>(fieldsOf(payload).response),
         },
       };
     case t.SEARCH_LOCALITY_SUCCESS:
@@ -110,7 +110,7 @@ export function Reducer(state: EventState = initialState, action: AppAction): Ev
         searchLocalityLoading: false,
         searchLocality: {
           ...state.searchLocality,
-          brand: recordsOf<EventRecord>(fieldsOf(payload).response),
+          brand: recordsOf<SearchResultItem>(fieldsOf(payload).response),
         },
       };
     case t.RESET_INITIAL_STATE:

@@ -5,7 +5,8 @@ import type { EventListKey, FeedCategory } from '../shapes';
 // and the reducer's code comes later.
 export type EventLists = { [K in EventListKey]: EventRecord[] };
 
-export type FeedLists = { [K in FeedCategory]: EventRecord[] };
+/** The home feed's search answers per category. */
+export type FeedLists = { [K in FeedCategory]: SearchResultItem[] };
 
 export type EventState = {
   addEventLoading: boolean;
