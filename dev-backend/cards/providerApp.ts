@@ -203,6 +203,8 @@ document.querySelectorAll('button[data-answer]').forEach((button) => button.addE
     method: 'POST', headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ client_secret: secret, answer: button.dataset.answer }),
   });
+  // Read to its end before the app takes this frame away.
+  await answer.text();
   status.textContent = answer.ok ? 'Done. You may return to the app.' : 'This payment can no longer be answered.';
   window.parent.postMessage({ source: 'card-provider', intent, answered: true }, '*');
 }));`;
