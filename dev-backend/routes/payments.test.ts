@@ -291,6 +291,12 @@ describe('POST payment/{eventId}/initialize, free', () => {
     });
   });
 
+  it.each([null, 0])('takes a limit of %j as no limit', async (maxAttendees) => {
+    events(backend.db).update(ids.freeEvent, { maxAttendees });
+    expect((await book(ids.freeEvent, 40)).status).toBe(200);
+    expect(ticketsSold(backend.db, ids.freeEvent)).toBe(41);
+  });
+
   it('closes the registration at the deadline', async () => {
     events(backend.db).update(ids.freeEvent, { joinUntil: formatDateTime(Date.now() - 60_000) });
     expect((await book(ids.freeEvent, 1)).body.message).toBe('Registration is closed');

@@ -26,10 +26,13 @@ export type MemoryCardActionAnswer = 'approve' | 'fail' | 'cancel' | PaymentSdkE
 export class MemoryPaymentSdk extends MemoryService implements PaymentSdkService {
   /** Test handle: the key the SDK was initialised with, null before. */
   publishableKey: string | null = null;
-  /** Test handle: the answers of the next card actions, in order; "approve" once they run out. */
-  readonly cardActionAnswers: MemoryCardActionAnswer[] = [];
+  /**
+   * Test handle: the answers of the next card actions, in order; "approve" once they run out. A promise
+   * holds the action open until the test settles it, as a member still on the bank's page does.
+   */
+  readonly cardActionAnswers: (MemoryCardActionAnswer | Promise<MemoryCardActionAnswer>)[] = [];
   /** Test handle: answers that the next payment-method creations give in place of the field's card. */
-  readonly paymentMethodAnswers: CreatePaymentMethodResult[] = [];
+  readonly paymentMethodAnswers: (CreatePaymentMethodResult | Promise<CreatePaymentMethodResult>)[] = [];
   /** Test handle: every payment method made, with the card it was made from. */
   readonly paymentMethods: { paymentMethod: PaymentMethod; card: CardInput }[] = [];
   /** Test handle: the client secrets of the card actions asked for. */
@@ -53,7 +56,7 @@ export class MemoryPaymentSdk extends MemoryService implements PaymentSdkService
   async createPaymentMethod(params: CreatePaymentMethodParams): Promise<CreatePaymentMethodResult> {
     await this.enter('createPaymentMethod', params);
     const scripted = this.paymentMethodAnswers.shift();
-    if (scripted) return scripted;
+    if (scripted) return await scripted;
     if (!this.publishableKey) return { error: sdkError('The payment SDK was not initialised') };
     const card = this.entries.current();
     if (!card) return { error: sdkError('No card field is shown') };
@@ -81,7 +84,7 @@ export class MemoryPaymentSdk extends MemoryService implements PaymentSdkService
     this.cardActions.push(clientSecret);
     const id = intentIdOfSecret(clientSecret);
     if (!id) return { error: sdkError('The client secret is not one of a payment intent') };
-    const answer = this.cardActionAnswers.shift() ?? 'approve';
+    const answer = (await this.cardActionAnswers.shift()) ?? 'approve';
     if (answer === 'approve') return { paymentIntent: { id, status: 'requires_confirmation' } };
     if (answer === 'fail') return { error: sdkError(AUTHENTICATION_FAILED_MESSAGE) };
     if (answer === 'cancel') return { error: sdkError(CANCELED_MESSAGE, 'Canceled') };

@@ -147,6 +147,20 @@ describe('memory card actions', () => {
     expect(sdk.cardActions).toEqual(['pi_7_secret_abc']);
   });
 
+  it('holds a card action open until the test settles it', async () => {
+    const sdk = new MemoryPaymentSdk();
+    await sdk.init({ publishableKey: 'pk_test_51abcDEF' });
+    let settle!: (answer: MemoryCardActionAnswer) => void;
+    sdk.cardActionAnswers.push(new Promise((resolve) => (settle = resolve)));
+    let result: HandleCardActionResult | undefined;
+    const running = sdk.handleCardAction('pi_7_secret_abc').then((answer) => (result = answer));
+    await Promise.resolve();
+    expect(result).toBeUndefined();
+    settle('cancel');
+    await running;
+    expect(result?.error?.code).toBe('Canceled');
+  });
+
   it('refuses a text that is no client secret', async () => {
     const sdk = new MemoryPaymentSdk();
     installPaymentSdk(sdk);
