@@ -166,6 +166,9 @@ describe('POST payment/{eventId}/initialize, paid', () => {
     expect((await pay({ payment_intent_id: intent }, { key: 'another-attempt' })).body).toMatchObject({
       success: true,
     });
+    // Also once its booking took the last place.
+    events(backend.db).update(ids.paidEvent, { maxAttendees: 1 });
+    expect((await pay({ payment_intent_id: intent }, { key: 'third-attempt' })).status).toBe(200);
     expect(ledger()).toHaveLength(1);
     expect(bookingsOf(ids.paidEvent)).toEqual([
       expect.objectContaining({ tickets: 1, paymentIntentId: intent }),

@@ -245,7 +245,8 @@ export const paymentRoutes: RouteModule = (app, context) => {
     const tickets = Number((request.query as { tickets: string }).tickets);
     const saveCard = (request.query as { save_card?: string }).save_card === '1';
     const sent = (request.body ?? {}) as PaidBody;
-    checkBookable(event, me, tickets);
+    // A payment already made stays booked, however full the event is by now.
+    if (sent.payment_intent_id === undefined) checkBookable(event, me, tickets);
     const paid = sent.payment_method_id !== undefined || sent.payment_intent_id !== undefined;
     if (!paid) {
       if (Object.keys(sent).length > 0)
