@@ -178,9 +178,12 @@ describe('POST payment/{eventId}/initialize, paid', () => {
   it('charges once when the answer of a charged request is lost and the request is sent again', async () => {
     const drop = await fetch(`${backend.usersUrl}/dev/payments/drop-next-answer`, { method: 'POST' });
     expect(drop.status).toBe(200);
-    const card = method(cards.succeeds);
-    await expect(pay({ payment_method_id: card })).rejects.toThrow();
-    expect(await pay({ payment_method_id: card })).toMatchObject({ status: 200, body: { success: true } });
+    await expect(pay({ payment_method_id: method(cards.succeeds) })).rejects.toThrow();
+    // Pressed again: the SDK makes a new payment method of the same card, the key stays.
+    expect(await pay({ payment_method_id: method(cards.succeeds) })).toMatchObject({
+      status: 200,
+      body: { success: true },
+    });
     const read = await fetch(`${backend.usersUrl}/dev/card-ledger?eventId=${ids.paidEvent}`);
     expect(((await read.json()) as { charges: unknown[] }).charges).toEqual([
       expect.objectContaining({ amount: 2000, status: 'succeeded', memberId: ids.cat, tickets: 1 }),
