@@ -243,6 +243,38 @@ describe('the provider service', () => {
     expect(made.json()).toEqual({ error: expect.objectContaining({ message: expect.any(String) }) });
   });
 
+  it('takes a payment of a server with the secret key: customer, intent, saved method and ledger', async () => {
+    const sk = { authorization: `Bearer ${DEFAULT_CARD_KEYS.secretKey}` };
+    const post = (url: string, payload: object, idempotencyKey: string, headers = sk) =>
+      app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers, 'idempotency-key': idempotencyKey },
+        payload,
+      });
+    const customer = (await post('/v1/customers', { email: 'ann@example.test' }, 'c1')).json().id as string;
+    const params = {
+      amount: 2000,
+      currency: 'eur',
+      payment_method: method('4242424242424242'),
+      customer,
+      setup_future_usage: 'off_session',
+    };
+    const paid = await post('/v1/payment_intents', params, 'i1');
+    expect(paid.json()).toMatchObject({ status: 'succeeded', amount: 2000 });
+    expect((await post('/v1/payment_intents', params, 'i1')).json()).toEqual(paid.json());
+    // The publishable key moves no money.
+    expect((await post('/v1/payment_intents', params, 'i2', { authorization: pk })).statusCode).toBe(401);
+    const saved = await app.inject({
+      method: 'GET',
+      url: `/v1/customers/${customer}/payment_methods`,
+      headers: sk,
+    });
+    expect(saved.json().data.map((m: { id: string }) => m.id)).toEqual([params.payment_method]);
+    const charges = await app.inject({ method: 'GET', url: '/v1/charges', headers: sk });
+    expect(charges.json().data).toEqual([expect.objectContaining({ amount: 2000, status: 'succeeded' })]);
+  });
+
   it('shows the authentication page and takes its answer', async () => {
     const intent = intentFor('4000002500003155', key(), 3000);
     const url = new URL(intent.next_action!.redirect_to_url.url);
