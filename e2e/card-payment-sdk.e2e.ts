@@ -70,6 +70,7 @@ describe('the payment SDK in the browser', () => {
     expect(await dialog.isVisible()).toBe(true);
     await expect.poll(() => bank.getByText('15.00 EUR').isVisible()).toBe(true);
     await shoot(page, 'authentication');
+    expect(await seriousViolations(page)).toEqual([]);
     await complete.click();
 
     const acted = page.getByLabel('Card action result');
