@@ -33,6 +33,11 @@ export class MemoryPaymentSdk extends MemoryService implements PaymentSdkService
   readonly cardActionAnswers: (MemoryCardActionAnswer | Promise<MemoryCardActionAnswer>)[] = [];
   /** Test handle: answers that the next payment-method creations give in place of the field's card. */
   readonly paymentMethodAnswers: (CreatePaymentMethodResult | Promise<CreatePaymentMethodResult>)[] = [];
+  /**
+   * Test handle: the ids that the next payment methods made from the field's card take, such as ids of
+   * methods that a test made at dev-backend's card provider; "pm_memory1", "pm_memory2"… once they run out.
+   */
+  readonly paymentMethodIds: string[] = [];
   /** Test handle: every payment method made, with the card it was made from. */
   readonly paymentMethods: { paymentMethod: PaymentMethod; card: CardInput }[] = [];
   /** Test handle: the client secrets of the card actions asked for. */
@@ -65,7 +70,7 @@ export class MemoryPaymentSdk extends MemoryService implements PaymentSdkService
     if (problem) return { error: sdkError(problem) };
     this.count += 1;
     const paymentMethod: PaymentMethod = {
-      id: `pm_memory${this.count}`,
+      id: this.paymentMethodIds.shift() ?? `pm_memory${this.count}`,
       type: 'Card',
       card: {
         brand: details.brand,

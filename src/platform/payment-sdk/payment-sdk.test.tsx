@@ -93,6 +93,16 @@ describe('the card entry field', () => {
     expect(sdk.paymentMethods[0]!.card).toEqual({ number: '4242424242424242', expiry: '1230', cvc: '123' });
   });
 
+  it('gives the next payment method an id the test chose', async () => {
+    const { sdk, user } = await showField();
+    sdk.paymentMethodIds.push('pm_fromProvider');
+    await user.type(screen.getByRole('textbox', { name: 'Card number' }), '4242424242424242');
+    await user.keyboard('1230123');
+    const first = await sdk.createPaymentMethod({ paymentMethodType: 'Card' });
+    const second = await sdk.createPaymentMethod({ paymentMethodType: 'Card' });
+    expect([first.paymentMethod?.id, second.paymentMethod?.id]).toEqual(['pm_fromProvider', 'pm_memory2']);
+  });
+
   it('clears and blurs through its handle', async () => {
     const { sdk, ref, onFocus, onCardChange, user } = await showField();
     await user.type(screen.getByRole('textbox', { name: 'Card number' }), '4242');
