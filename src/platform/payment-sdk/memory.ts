@@ -40,6 +40,11 @@ export class MemoryPaymentSdk extends MemoryService implements PaymentSdkService
   readonly paymentMethodIds: string[] = [];
   /** Test handle: every payment method made, with the card it was made from. */
   readonly paymentMethods: { paymentMethod: PaymentMethod; card: CardInput }[] = [];
+  /**
+   * Test handle: told each approved or failed card action, so that a test can give the same answer at
+   * dev-backend's card provider, as the bank's page would.
+   */
+  onAnswered: ((answer: { intentId: string; clientSecret: string; approved: boolean }) => void) | null = null;
   /** Test handle: the client secrets of the card actions asked for. */
   readonly cardActions: string[] = [];
   private entries = new CardEntries();
@@ -90,6 +95,8 @@ export class MemoryPaymentSdk extends MemoryService implements PaymentSdkService
     const id = intentIdOfSecret(clientSecret);
     if (!id) return { error: sdkError('The client secret is not one of a payment intent') };
     const answer = (await this.cardActionAnswers.shift()) ?? 'approve';
+    if (answer === 'approve' || answer === 'fail')
+      this.onAnswered?.({ intentId: id, clientSecret, approved: answer === 'approve' });
     if (answer === 'approve') return { paymentIntent: { id, status: 'requires_confirmation' } };
     if (answer === 'fail') return { error: sdkError(AUTHENTICATION_FAILED_MESSAGE) };
     if (answer === 'cancel') return { error: sdkError(CANCELED_MESSAGE, 'Canceled') };

@@ -153,8 +153,15 @@ describe('memory card actions', () => {
     const sdk = new MemoryPaymentSdk();
     await sdk.init({ publishableKey: 'pk_test_51abcDEF' });
     if (answer) sdk.cardActionAnswers.push(answer);
+    const told = vi.fn();
+    sdk.onAnswered = told;
     expect(await sdk.handleCardAction('pi_7_secret_abc')).toEqual(result);
     expect(sdk.cardActions).toEqual(['pi_7_secret_abc']);
+    expect(told.mock.calls).toEqual(
+      answer === 'cancel'
+        ? []
+        : [[{ intentId: 'pi_7', clientSecret: 'pi_7_secret_abc', approved: answer !== 'fail' }]],
+    );
   });
 
   it('holds a card action open until the test settles it', async () => {
