@@ -29,11 +29,11 @@ export const defaultSeed: Seed = linkCalendar(
       mergeSeeds(
         membersSeed,
         communitySeed(start),
+        ticketsSeed(start),
         chatSeed(start),
         conversationSeed(start),
         plansSeed(start),
         calendarSeed(start),
-        ticketsSeed(start),
       ),
     ),
   ),
