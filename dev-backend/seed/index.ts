@@ -29,10 +29,10 @@ export const defaultSeed: Seed = linkCalendar(
       mergeSeeds(
         membersSeed,
         communitySeed(start),
-        ticketsSeed(start),
         chatSeed(start),
         conversationSeed(start),
         plansSeed(start),
+        ticketsSeed(start),
         calendarSeed(start),
       ),
     ),
