@@ -1,9 +1,11 @@
+import type { ComponentType } from 'react';
 // The platform comes first: the modules imported after it use the services as they load.
 import { platform } from './webPlatform';
 import { appInfo, startApp, store } from './app';
 import * as actions from './core/actions';
 import { SystemAlertHost } from './app/hosts/SystemAlertHost';
 import { appRegistry } from './platform/app-registry';
+import { AppConfig } from './core/config/AppConfig';
 
 // Development builds only: browser journeys drive the store directly where no screen stands yet.
 if (__DEV__) Object.assign(window, { __tevoni: { store, actions, platform } });
@@ -12,23 +14,32 @@ const query = new URLSearchParams(window.location.search);
 
 // Development builds only, and loaded only when asked for: "?kit" shows the interface kit's gallery in
 // place of the app, "?attachments" the emoji and GIF panel and the attachment sheet, "?feed" the home
-// feed of the member signed in through `window.__tevoni`. Each page's own
-// module is loaded, not an index the app imports already: that would split the app's modules out of
-// this chunk and run them before the platform stands.
-if (__DEV__ && query.has('kit')) {
-  void import('./interface-kit/dev/KitGallery').then(({ KitGallery }) => {
-    appRegistry.registerComponent(appInfo.name, () => () => <KitGallery store={store} />);
-  });
-} else if (__DEV__ && query.has('attachments')) {
-  void import('./conversation-view/dev/AttachmentsDevPage').then(({ AttachmentsDevPage }) => {
-    appRegistry.registerComponent(appInfo.name, () => () => (
-      <AttachmentsDevPage store={store} alerts={<SystemAlertHost />} />
-    ));
-  });
-} else if (__DEV__ && query.has('feed')) {
-  void import('./home-screen/dev/FeedDevPage').then(({ FeedDevPage }) => {
-    appRegistry.registerComponent(appInfo.name, () => () => <FeedDevPage store={store} />);
-  });
+// feed of the member signed in through `window.__tevoni`, "?payments" the payment SDK's card field and
+// card action. Each page's own module is loaded, not an index the app imports already: that would split
+// the app's modules out of this chunk and run them before the platform is installed. A production
+// build holds none of them.
+const devPages: Record<string, () => Promise<ComponentType>> = __DEV__
+  ? {
+      kit: () =>
+        import('./interface-kit/dev/KitGallery').then(({ KitGallery }) => () => <KitGallery store={store} />),
+      attachments: () =>
+        import('./conversation-view/dev/AttachmentsDevPage').then(({ AttachmentsDevPage }) => () => (
+          <AttachmentsDevPage store={store} alerts={<SystemAlertHost />} />
+        )),
+      feed: () =>
+        import('./home-screen/dev/FeedDevPage').then(({ FeedDevPage }) => () => (
+          <FeedDevPage store={store} />
+        )),
+      payments: () =>
+        import('./platform/payment-sdk/dev/PaymentSdkDevPage').then(({ PaymentSdkDevPage }) => () => (
+          <PaymentSdkDevPage publishableKey={AppConfig.STRIPE_API_KEY} />
+        )),
+    }
+  : {};
+
+const devPage = Object.keys(devPages).find((name) => query.has(name));
+if (devPage) {
+  void devPages[devPage]().then((Page) => appRegistry.registerComponent(appInfo.name, () => Page));
 } else {
   startApp();
 }

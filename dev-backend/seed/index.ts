@@ -9,6 +9,7 @@ import { groupCreationSeed } from './groupCreation';
 import { feedSeed } from './feed';
 import { membersSeed } from './members';
 import { plansSeed } from './plans';
+import { ticketsSeed } from './tickets';
 
 export type { Seed };
 
@@ -33,6 +34,7 @@ export const defaultSeed: Seed = linkCalendar(
         chatSeed(start),
         conversationSeed(start),
         plansSeed(start),
+        ticketsSeed(start),
         calendarSeed(start),
         groupCreationSeed,
         feedSeed(start),
