@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Storage } from '@core';
 import type { LazyModule } from '@platform/lazy-module';
+import type * as ChatEngine from '../../chat-engine';
 import { ChatsScreen, FriendList } from '../../chat-engine';
 import { screenTable } from '../screens/screenTable';
 import { preloadMemberHome } from './memberHome';
@@ -11,6 +12,13 @@ vi.mock('@platform/http-library', () => ({
   loadHttpLibrary: vi.fn(async () => {
     order.push('http');
     return {};
+  }),
+}));
+
+vi.mock('../../chat-engine', async (importOriginal) => ({
+  ...(await importOriginal<typeof ChatEngine>()),
+  loadEngineCode: vi.fn(async () => {
+    order.push('engine');
   }),
 }));
 
@@ -47,6 +55,6 @@ describe('preloadMemberHome', () => {
     watchLoads();
     await preloadMemberHome();
     expect(order[0]).toBe('http');
-    expect([...order.slice(1)].sort()).toEqual(['ChatsScreen', 'FriendList', 'Home']);
+    expect([...order.slice(1)].sort()).toEqual(['ChatsScreen', 'FriendList', 'Home', 'engine']);
   });
 });
