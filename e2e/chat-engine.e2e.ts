@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as Actions from '../src/core/actions';
+import type { JourneyActions } from '../src/index.web';
 import type { AppStore } from '../src/app';
 import type { ChatContextValue, MessageStore } from '../src/chat-engine';
 import type { WebPlatform } from '../src/platform/web';
@@ -14,7 +14,7 @@ const journey = withBrowser();
 /** The development build's hook on the running app, with the chat context and the local store. */
 type Hook = {
   store: AppStore;
-  actions: typeof Actions;
+  actions: JourneyActions;
   platform: WebPlatform;
   chat: ChatContextValue;
   database: MessageStore;

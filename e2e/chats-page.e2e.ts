@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as Actions from '../src/core/actions';
+import type { JourneyActions } from '../src/index.web';
 import type { AppStore } from '../src/app';
 import { memberIds } from '../dev-backend/seed/members';
 import { seriousViolations } from './audit';
@@ -9,7 +9,7 @@ import { signIn, goHome } from './members';
 
 const journey = withBrowser();
 
-type Hook = { store: AppStore; actions: typeof Actions };
+type Hook = { store: AppStore; actions: JourneyActions };
 
 /** Signs alice in through the development hook and opens the Main stack's first screen. */
 async function signedInAtHome(): Promise<Page> {

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type * as Actions from '../src/core/actions';
+import type { JourneyActions } from '../src/index.web';
 import type { AppStore } from '../src/app';
 import type { memberPhones } from '../dev-backend/seed/members';
 import { memberIds } from '../dev-backend/seed/members';
@@ -15,7 +15,7 @@ const hikeId = '6500000000000000000d2002';
 
 type Hook = {
   store: AppStore;
-  actions: typeof Actions;
+  actions: JourneyActions;
   platform: { push: { getToken(): Promise<string> } };
   conversation?: { sendPhoto(photo: Record<string, unknown>): void };
 };

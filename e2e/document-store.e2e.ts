@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as Actions from '../src/core/actions';
+import type { JourneyActions } from '../src/index.web';
 import type { AppStore } from '../src/app';
 import type { WebPlatform } from '../src/platform/web';
 import { conversationId } from '../dev-backend/store/records';
@@ -11,7 +11,7 @@ import { signIn } from './members';
 const journey = withBrowser();
 
 /** The development build's hook on the running app. */
-type Hook = { store: AppStore; actions: typeof Actions; platform: WebPlatform };
+type Hook = { store: AppStore; actions: JourneyActions; platform: WebPlatform };
 /** What the journey's listeners in a page have received so far. */
 type Heard = { deliveries: { ids: string[]; changes: string[] }[]; trackers: unknown[]; errors: string[] };
 

@@ -1,15 +1,15 @@
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as Actions from '../src/core/actions';
+import type { JourneyActions } from '../src/index.web';
 import type { AppStore } from '../src/app';
 import type { WebPlatform } from '../src/platform/web';
 import { memberIds, memberPhones, seedCountryCode, type SeedMemberKey } from '../dev-backend/seed/members';
 
 /** What a development build hands journeys on `window.__tevoni`. */
-export type Hook = { store: AppStore; actions: typeof Actions; platform: WebPlatform };
+export type Hook = { store: AppStore; actions: JourneyActions; platform: WebPlatform };
 
 /** Dispatches one of core's actions in the page and waits for it to settle. */
-export function dispatch<K extends keyof typeof Actions>(page: Page, name: K, ...args: unknown[]) {
+export function dispatch<K extends keyof JourneyActions>(page: Page, name: K, ...args: unknown[]) {
   return page.evaluate(
     async ([name, args]) => {
       const { store, actions } = (window as unknown as { __tevoni: Hook }).__tevoni;

@@ -2,13 +2,23 @@ import type { ComponentType } from 'react';
 // The platform comes first: the modules imported after it use the services as they load.
 import { platform } from './webPlatform';
 import { appInfo, startApp, store } from './app';
-import * as actions from './core/actions';
+import {
+  firebaseAuth,
+  getUser,
+  loginPhone,
+  sendOtpOnMobileAction,
+  updateNotificationToken,
+} from './core/actions';
 import { SystemAlertHost } from './app/hosts/SystemAlertHost';
 import { appRegistry } from './platform/app-registry';
 import { AppConfig } from './core/config/AppConfig';
 
-// Development builds only: browser journeys drive the store directly where no screen stands yet.
-if (__DEV__) Object.assign(window, { __tevoni: { store, actions, platform } });
+// Development builds only: browser journeys drive the store directly where no screen stands yet. The
+// hook holds the actions they dispatch, not the whole table, which would bring every server action into
+// the first screen's code.
+const journeyActions = { firebaseAuth, getUser, loginPhone, sendOtpOnMobileAction, updateNotificationToken };
+export type JourneyActions = typeof journeyActions;
+if (__DEV__) Object.assign(window, { __tevoni: { store, actions: journeyActions, platform } });
 
 const query = new URLSearchParams(window.location.search);
 

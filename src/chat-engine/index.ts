@@ -89,6 +89,7 @@ export { latestChats, setChats } from './actions/threadListActions';
 export { isUnsent, messagesOf, parseMessage } from './chatMessage';
 export type { KeyedMessage } from './chatMessage';
 export { ChatProvider, useChat, useChatLoaded } from './ChatProvider';
+export { loadDeferredEngine } from './engineLoading';
 export type { ChatContextValue } from './ChatProvider';
 export type { ChatEngine, ChatEngineOptions, ChatOperations } from './chatEngine';
 // The screens and the friend picker load when first drawn: whoever takes only the engine's reducers and

@@ -19,7 +19,7 @@ export { Text, Title, Subtitle, Caption } from './controls/Text';
 export { Button } from './controls/Button';
 export type { ButtonProps } from './controls/Button';
 export { Icon } from './controls/Icon';
-export { glyphName, hasGlyph } from './controls/glyphName';
+export { glyphName } from './controls/glyphName';
 export { Spinner } from './controls/Spinner';
 export { NavigationBar } from './controls/NavigationBar';
 export { Image } from './controls/Image';

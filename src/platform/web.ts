@@ -4,7 +4,6 @@ import { WebSecureStore } from './secure-store/web';
 import { installKeyValue } from './key-value';
 import { WebKeyValue } from './key-value/web';
 import { installToast } from './toast';
-import { WebToast } from './toast/web';
 import { installClock } from './clock';
 import { WebClock } from './clock/web';
 import { installDynamicLinks } from './dynamic-links';
@@ -19,7 +18,6 @@ import { installAnalytics } from './analytics';
 import { WebAnalytics } from './analytics/web';
 import { installDocumentStore } from './document-store';
 import { installSocialSignIn } from './social-sign-in';
-import { WebSocialSignIn } from './social-sign-in/web';
 import { installPush } from './push';
 import { installAppState } from './app-state';
 import { WebAppState } from './app-state/web';
@@ -43,13 +41,11 @@ import { WebAppearance } from './appearance/web';
 import { installCamera } from './camera';
 import { WebCamera } from './camera/web';
 import { installCameraRollFetcher } from './camera-roll-fetcher';
-import { WebCameraRollFetcher } from './camera-roll-fetcher/web';
 import { installClipboard } from './clipboard';
 import { WebClipboard } from './clipboard/web';
 import { installDatePicker } from './date-picker';
 import { WebDatePicker } from './date-picker/web';
 import { installDocumentPicker } from './document-picker';
-import { WebDocumentPicker } from './document-picker/web';
 import { installEventBus } from './event-bus';
 import { WebEventBus } from './event-bus/web';
 import { installGeolocation } from './geolocation';
@@ -57,7 +53,6 @@ import { WebGeolocation } from './geolocation/web';
 import { installIconFont } from './icon-font';
 import { WebIconFont } from './icon-font/web';
 import { installImagePicker } from './image-picker';
-import { WebImagePicker } from './image-picker/web';
 import { installKeyboard } from './keyboard';
 import { WebKeyboard } from './keyboard/web';
 import { installKeyboardAccessory } from './keyboard-accessory';
@@ -89,36 +84,27 @@ import { WebRangeSlider } from './range-slider/web';
 import { installSectionList } from './section-list';
 import { WebSectionList } from './section-list/web';
 import { installStorePage } from './store-page';
-import { WebStorePage } from './store-page/web';
 import { installTopModal } from './top-modal';
 import { WebTopModal } from './top-modal/web';
 import { installUrlOpener } from './url-opener';
-import { WebUrlOpener } from './url-opener/web';
 import { installShare } from './share';
-import { WebShare } from './share/web';
 import { installVibration } from './vibration';
-import { WebVibration } from './vibration/web';
 import { installCalendar } from './calendar';
 import { WebCalendar } from './calendar/web';
 import { installEmojiData } from './emoji-picker';
 import { WebEmojiData } from './emoji-picker/web';
 import { installFileViewer } from './file-viewer';
-import { WebFileViewer } from './file-viewer/web';
 import { installImageResizer } from './image-resizer';
-import { WebImageResizer } from './image-resizer/web';
 import { installFileSystem } from './file-system';
 import { WebFileSystem } from './file-system/web';
 import { installPermissions } from './permissions';
-import { WebPermissions } from './permissions/web';
 import { installPlaces } from './places';
-import { WebPlaces } from './places/web';
 import { installSql } from './sql';
-import { WebSql } from './sql/web';
 import { installUploader } from './uploader';
-import { WebUploader } from './uploader/web';
 import { WebGifContent } from './gif-sdk/contentWeb';
 import { WebDocumentStore } from './document-store/web';
 import { WebPush } from './push/web';
+import { lazyForm } from './lazy-module';
 import type { WebPlatformOptions } from './webOptions';
 
 export type { WebPlatformOptions } from './webOptions';
@@ -128,14 +114,16 @@ export type WebPlatform = { documentStore: WebDocumentStore; push: WebPush };
 
 /**
  * Installs the browser form of every service. A form whose work needs a large library (the SQL
- * engine, the HTTP library, the emoji data, the virtualized list) loads that library on first use.
+ * engine, the HTTP library, the emoji data, the virtualized list) loads that library on first use, and
+ * the forms of services whose calls all answer later, which the first screen does not make, load with
+ * their first call.
  */
 export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   const documentStore = new WebDocumentStore(options.documentStoreUrl);
   const push = new WebPush(options.pushUrl);
   installSecureStore(new WebSecureStore());
   installKeyValue(new WebKeyValue());
-  installToast(new WebToast());
+  installToast(lazyForm(async () => new (await import('./toast/web')).WebToast()));
   installClock(new WebClock());
   installDynamicLinks(new WebDynamicLinks());
   installGeocoder(new WebGeocoder(options.mapsOrigin));
@@ -143,7 +131,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installBackHandler(new WebBackHandler());
   installAnalytics(new WebAnalytics());
   installDocumentStore(documentStore);
-  installSocialSignIn(new WebSocialSignIn());
+  installSocialSignIn(lazyForm(async () => new (await import('./social-sign-in/web')).WebSocialSignIn()));
   installPush(push);
   installAppState(new WebAppState());
   installConnectivity(new WebConnectivity());
@@ -156,14 +144,18 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installInteractionScheduler(new WebInteractionScheduler());
   installAppearance(new WebAppearance());
   installCamera(new WebCamera());
-  installCameraRollFetcher(new WebCameraRollFetcher());
+  installCameraRollFetcher(
+    lazyForm(async () => new (await import('./camera-roll-fetcher/web')).WebCameraRollFetcher()),
+  );
   installClipboard(new WebClipboard());
   installDatePicker(new WebDatePicker());
-  installDocumentPicker(new WebDocumentPicker());
+  installDocumentPicker(
+    lazyForm(async () => new (await import('./document-picker/web')).WebDocumentPicker()),
+  );
   installEventBus(new WebEventBus());
   installGeolocation(new WebGeolocation());
   installIconFont(new WebIconFont());
-  installImagePicker(new WebImagePicker());
+  installImagePicker(lazyForm(async () => new (await import('./image-picker/web')).WebImagePicker()));
   installKeyboard(new WebKeyboard());
   installKeyboardAccessory(new WebKeyboardAccessory());
   installKeyboardForm(new WebKeyboardFormService());
@@ -179,20 +171,20 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPopover(new WebPopover());
   installRangeSlider(new WebRangeSlider());
   installSectionList(new WebSectionList());
-  installStorePage(new WebStorePage());
+  installStorePage(lazyForm(async () => new (await import('./store-page/web')).WebStorePage()));
   installTopModal(new WebTopModal());
-  installUrlOpener(new WebUrlOpener());
-  installShare(new WebShare());
-  installVibration(new WebVibration());
+  installUrlOpener(lazyForm(async () => new (await import('./url-opener/web')).WebUrlOpener()));
+  installShare(lazyForm(async () => new (await import('./share/web')).WebShare()));
+  installVibration(lazyForm(async () => new (await import('./vibration/web')).WebVibration()));
   installCalendar(new WebCalendar());
   installEmojiData(new WebEmojiData());
-  installFileViewer(new WebFileViewer());
-  installImageResizer(new WebImageResizer());
+  installFileViewer(lazyForm(async () => new (await import('./file-viewer/web')).WebFileViewer()));
+  installImageResizer(lazyForm(async () => new (await import('./image-resizer/web')).WebImageResizer()));
   installFileSystem(new WebFileSystem());
-  installPermissions(new WebPermissions());
-  installPlaces(new WebPlaces(options.mapsOrigin));
-  installSql(new WebSql());
-  installUploader(new WebUploader());
+  installPermissions(lazyForm(async () => new (await import('./permissions/web')).WebPermissions()));
+  installPlaces(lazyForm(async () => new (await import('./places/web')).WebPlaces(options.mapsOrigin)));
+  installSql(lazyForm(async () => new (await import('./sql/web')).WebSql()));
+  installUploader(lazyForm(async () => new (await import('./uploader/web')).WebUploader()));
   installGifContent(
     new WebGifContent(
       options.gifOrigin ?? options.mapsOrigin,

@@ -8,6 +8,7 @@ import { paymentSdk } from '@platform/payment-sdk';
 import { store } from '../store';
 import { storeInviteCodeFrom } from './inviteCode';
 import { afterSignInCheck } from './afterSignInCheck';
+import { preloadMemberHome } from './memberHome';
 
 // Its code loads with the check, after the first screen; a load that fails reads as "no update".
 const versionCheck = lazyModule(() => import('./versionCheck'));
@@ -35,6 +36,7 @@ export function useStartUp(): StartUpState {
 
   useEffect(() => {
     let mounted = true;
+    void preloadMemberHome();
     // The check's HTTP library loads once the first screen is drawn, not with it.
     const stopWaiting = afterSignInCheck(store, () => {
       void isUpdateRequired().then((required) => {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { glyphName, hasGlyph } from './glyphName';
+import glyphMap from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
+import { glyphName } from './glyphName';
+
+const hasGlyph = (name: string) => Object.prototype.hasOwnProperty.call(glyphMap, name);
 
 describe('glyphName', () => {
   it.each([
@@ -28,11 +31,16 @@ describe('glyphName', () => {
     ['logo-linkedin', 'logo-linkedin'],
   ])('%s -> %s', (name, glyph) => {
     expect(glyphName(name)).toBe(glyph);
-    expect(hasGlyph(name)).toBe(true);
+    expect(hasGlyph(glyphName(name))).toBe(true);
   });
 
   it('keeps a name the set does not know, so it shows as missing rather than as another glyph', () => {
     expect(glyphName('ticket-alt')).toBe('ticket-alt');
-    expect(hasGlyph('ticket-alt')).toBe(false);
+    expect(hasGlyph(glyphName('ticket-alt'))).toBe(false);
+    expect(hasGlyph(glyphName('md-ticket-alt'))).toBe(false);
+  });
+
+  it('finds no current glyph whose name has a platform prefix, which the rule strips without a look-up', () => {
+    expect(Object.keys(glyphMap).filter((name) => /^(md|ios)-/.test(name))).toEqual([]);
   });
 });

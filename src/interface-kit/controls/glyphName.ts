@@ -1,5 +1,3 @@
-import glyphMap from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
-
 /**
  * Screens name icons as the older icon set did, with a platform prefix ("md-locate", "ios-arrow-back").
  * Most names only lost the prefix in the current set; these changed their name or their look.
@@ -23,17 +21,11 @@ const RENAMED: { readonly [legacy: string]: string } = {
 
 const PREFIX = /^(md|ios)-/;
 
-const known = (name: string) => Object.prototype.hasOwnProperty.call(glyphMap, name);
-
-/** The current glyph for a name as screens write it; a name the set does not know is kept as it is. */
+/**
+ * The current glyph for a name as screens write it. No current name has a platform prefix, so the rule
+ * needs no look-up in the glyph table, which loads with the icon font; a name the set does not know
+ * stays unknown.
+ */
 export function glyphName(name: string): string {
-  const renamed = RENAMED[name];
-  if (renamed) return renamed;
-  if (known(name)) return name;
-  const bare = name.replace(PREFIX, '');
-  return known(bare) ? bare : name;
-}
-
-export function hasGlyph(name: string): boolean {
-  return known(glyphName(name));
+  return RENAMED[name] ?? name.replace(PREFIX, '');
 }

@@ -1,18 +1,12 @@
 import type { AxiosStatic } from 'axios';
+import { lazyModule } from '../lazy-module';
 
-let loading: Promise<AxiosStatic> | undefined;
+const library = lazyModule(() => import('axios').then((module) => module.default));
 
 /**
  * The HTTP library, loaded with the first request that needs it rather than with the app's first screen.
  * A failed load (a chunk fetched offline) is tried again by the next request.
  */
 export function loadHttpLibrary(): Promise<AxiosStatic> {
-  if (!loading) {
-    const attempt = import('axios').then((module) => module.default);
-    loading = attempt;
-    attempt.catch(() => {
-      if (loading === attempt) loading = undefined;
-    });
-  }
-  return loading;
+  return library.load();
 }

@@ -36,6 +36,44 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
   return module;
 }
 
+/** A service whose every member is a method that answers with a promise or with nothing. */
+export type CallsOnly<T> = { [K in keyof T]-?: (...args: never[]) => Promise<unknown> | void };
+
+type Method = (...args: unknown[]) => unknown;
+
+/**
+ * A form of a phone service whose code loads on its first call rather than with the app's first
+ * screen. Only a service of calls can be served so: a call made before the code is here waits for it,
+ * and once it is here calls go straight to the form. A call that answers nothing is dropped when the
+ * code cannot be fetched; one that answers a promise rejects, and the next call tries again.
+ */
+export function lazyForm<T extends CallsOnly<T>>(load: () => Promise<T>): T {
+  const code = lazyModule(load);
+  const call = (form: T, member: string, args: unknown[]) => {
+    const method: unknown = Reflect.get(form, member);
+    return Reflect.apply(method as Method, form, args);
+  };
+  const calls = new Map<string, Method>();
+  return new Proxy({} as T, {
+    get(_target, member) {
+      // Not a member: the form is no promise, and has no symbol-keyed members to forward.
+      if (typeof member !== 'string' || member === 'then') return undefined;
+      let forward = calls.get(member);
+      if (!forward) {
+        forward = (...args) => {
+          const form = code.loaded();
+          if (form) return call(form, member, args);
+          const answer = code.load().then((loaded) => call(loaded, member, args));
+          answer.catch(() => undefined);
+          return answer;
+        };
+        calls.set(member, forward);
+      }
+      return forward;
+    },
+  });
+}
+
 const RETRY_FIRST_MS = 500;
 const RETRY_MOST_MS = 5_000;
 

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { createFacade } from '../facade';
+import { isLazyComponent } from '../lazy-module';
 import type { SectionListProps, SectionListService } from './types';
 
 export type {
@@ -21,4 +22,10 @@ export function SectionList<T>(props: SectionListProps<T>) {
   const installed = facade.installed();
   if (!installed) throw new Error('The section-list service is used before a platform was installed');
   return createElement(installed.SectionList, props as SectionListProps<unknown>);
+}
+
+/** Loads the code of the installed form's view ahead of its first drawing, where that form loads it lazily. */
+export function preloadSectionList(): Promise<unknown> {
+  const view = facade.installed()?.SectionList;
+  return isLazyComponent(view) ? view.load() : Promise.resolve();
 }
