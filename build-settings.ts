@@ -18,6 +18,9 @@ const defaults = {
   /** The ports of the users and events services that a development build calls on its host. */
   TEVONI_USERS_PORT: '9000',
   TEVONI_EVENTS_PORT: '9001',
+  /** The card provider's API, which the payment SDK sends cards to; its port on a development host. */
+  TEVONI_CARD_PROVIDER_ORIGIN: 'https://api.card-provider.example',
+  TEVONI_CARDS_PORT: '9002',
   /**
    * "1" makes a development web build call dev-backend on the host its page was opened from, in place
    * of TEVONI_DEV_HOST: one build then serves pages on several loopback addresses, each against its own
@@ -41,12 +44,16 @@ export type BuildSettings = Record<keyof typeof defaults, string>;
 /**
  * The settings of a development build against dev-backend on this machine: both services, the
  * version record, the media bucket, the maps and the GIF service on `host` (the users service's port
- * serves all but the events service), the web app on `webOrigin`.
+ * serves all but the events service), the card provider on its own port, the web app on `webOrigin`.
  */
 export function localDevelopment(
   host = 'localhost',
   webOrigin = 'http://localhost:8080',
-  { usersPort = '9000', eventsPort = '9001' }: { usersPort?: string; eventsPort?: string } = {},
+  {
+    usersPort = '9000',
+    eventsPort = '9001',
+    cardsPort = '9002',
+  }: { usersPort?: string; eventsPort?: string; cardsPort?: string } = {},
 ): Partial<BuildSettings> {
   const users = `http://${host}:${usersPort}`;
   return {
@@ -55,6 +62,8 @@ export function localDevelopment(
     TEVONI_DEV_MACHINE_HOST: host,
     TEVONI_USERS_PORT: usersPort,
     TEVONI_EVENTS_PORT: eventsPort,
+    TEVONI_CARDS_PORT: cardsPort,
+    TEVONI_CARD_PROVIDER_ORIGIN: `http://${host}:${cardsPort}`,
     TEVONI_STAGING_ORIGIN: users,
     TEVONI_DEV_MEDIA_URL: `${users}/media/`,
     TEVONI_MAPS_ORIGIN: users,

@@ -66,6 +66,7 @@ export default defineConfig(({ mode }) => {
       ? localDevelopment(process.env.TEVONI_LOCAL_HOST, process.env.TEVONI_WEB_ORIGIN, {
           usersPort: process.env.TEVONI_USERS_PORT || undefined,
           eventsPort: process.env.TEVONI_EVENTS_PORT || undefined,
+          cardsPort: process.env.TEVONI_CARDS_PORT || undefined,
         })
       : {},
   );

@@ -9,6 +9,7 @@ import { installWebPlatform } from './platform/web';
 export const platform = installWebPlatform({
   mapsOrigin: AppSettings.MAPS_ORIGIN,
   gifOrigin: AppSettings.GIF_ORIGIN,
+  cardProviderOrigin: AppSettings.CARD_PROVIDER_ORIGIN,
   documentStoreUrl: `${AppConfig.USER_SERVICE_URL.replace(/\/+$/, '')}/document-store`,
   pushUrl: `${AppConfig.USER_SERVICE_URL.replace(/\/+$/, '')}/push`,
 });

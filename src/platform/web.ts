@@ -141,7 +141,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPush(push);
   installAppState(new WebAppState());
   installConnectivity(new WebConnectivity());
-  installPaymentSdk(new WebPaymentSdk());
+  installPaymentSdk(new WebPaymentSdk(options.cardProviderOrigin));
   installGifSdk(new WebGifSdk());
   installAppRegistry(new WebAppRegistry());
   installAlert(new WebAlert());

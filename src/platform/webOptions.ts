@@ -7,4 +7,6 @@ export type WebPlatformOptions = {
   pushUrl: string;
   /** Origin of the GIF service; the maps origin when not given. */
   gifOrigin?: string;
+  /** Origin of the card provider's API, which the payment SDK sends cards to. */
+  cardProviderOrigin: string;
 };

@@ -76,6 +76,7 @@ export const AppConfig: AppConfigBlock = selectAppConfig(buildSettings);
 export const AppSettings = Object.freeze({
   MAPS_ORIGIN: noSlash(buildSettings.TEVONI_MAPS_ORIGIN),
   GIF_ORIGIN: noSlash(buildSettings.TEVONI_GIF_ORIGIN),
+  CARD_PROVIDER_ORIGIN: noSlash(buildSettings.TEVONI_CARD_PROVIDER_ORIGIN),
   DYNAMIC_LINK_DOMAIN: noSlash(buildSettings.TEVONI_DYNAMIC_LINK_DOMAIN),
   APP_STORE_ID: buildSettings.TEVONI_APP_STORE_ID,
   GIPHY_API_KEY: buildSettings.TEVONI_GIPHY_API_KEY,
