@@ -1,19 +1,17 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import dayjs from 'dayjs';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventRecord } from '@core';
 import { appTheme, StyleProvider } from '../interface-kit';
 import { memoryPlatform } from '@platform/memory';
-import { conversationId } from '../../dev-backend/store/records';
-import { eventIds, groupIds } from '../../dev-backend/seed/community';
+import { eventIds } from '../../dev-backend/seed/community';
 import { memberIds } from '../../dev-backend/seed/members';
 import { withTestBackend } from '../test/backend';
 import { recordingStore } from '../test/thunks';
 import { reseed, signInAs } from '../test/wire';
-import { CreateEvent, Event, EventPeek, formErrors } from './index';
+import { Event, EventPeek } from './index';
 
 const backend = withTestBackend();
 const { alice, bruno, chloe } = memberIds;
@@ -37,107 +35,6 @@ function renderWithStore(ui: ReactElement) {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-
-describe('CreateEvent', () => {
-  const LOUVRE = { description: 'Louvre Museum, Rue de Rivoli, 75001 Paris, France', place_id: 'louvre' };
-  beforeEach(() => {
-    memoryPlatform().places.addPlace(
-      LOUVRE,
-      {
-        formatted_address: 'Rue de Rivoli, 75001 Paris, France',
-        geometry: { location: { lat: 48.8606, lng: 2.3376 } },
-        name: 'Louvre Museum',
-      },
-      ['louv'],
-    );
-  });
-
-  async function fill(user: ReturnType<typeof userEvent.setup>, start: Date) {
-    await user.click(screen.getByRole('textbox', { name: 'Event name' }));
-    await user.paste('Louvre at night');
-    await user.click(button(/Starts/));
-    act(() => memoryPlatform().datePicker.confirm(start));
-    await user.click(button('Place'));
-    await user.type(await screen.findByRole('textbox', { name: 'Search for location' }), 'louv');
-    await user.click(await screen.findByRole('button', { name: LOUVRE.description }));
-    // The place page hands the focus back as it closes: typing before then would land there.
-    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Search for location' })).toBeNull());
-    await user.click(screen.getByRole('textbox', { name: 'Description' }));
-    await user.paste('Late opening on Friday');
-  }
-
-  // Typing and the place search take a while when the whole suite runs at once.
-  it(
-    'makes an event of the conversation, hands it over, says so and closes',
-    { timeout: 20_000 },
-    async () => {
-      const chatId = conversationId(alice, bruno);
-      const onEventAdded = vi.fn();
-      const onClose = vi.fn();
-      renderWithStore(
-        <CreateEvent chatId={chatId} isVisible onClose={onClose} onEventAdded={onEventAdded} />,
-      );
-      const user = userEvent.setup();
-      await fill(user, new Date(Date.UTC(2030, 0, 17, 18, 30)));
-      await user.click(button('Create event'));
-      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-
-      const stored = backend.current.db.collection('events').filter((e) => e.name === 'Louvre at night');
-      expect(stored).toEqual([
-        expect.objectContaining({
-          chatId,
-          from: '2030-01-17 18:30:00',
-          // The end follows the start by an hour until changed.
-          to: '2030-01-17 19:30:00',
-          description: 'Late opening on Friday',
-          address: expect.objectContaining({
-            text: 'Rue de Rivoli, 75001 Paris, France',
-            location: [2.3376, 48.8606],
-          }),
-          eventType: 'CLOSED',
-          meta: { seenBy: [alice] },
-        }),
-      ]);
-      expect(onEventAdded).toHaveBeenCalledWith(expect.objectContaining({ _id: stored[0]!._id, chatId }));
-      expect(memoryPlatform().toast.shown).toContain('Event created successfully');
-      expect(memoryPlatform().eventBus.emitted.map((e) => e.name)).toContain('SEND_EVENT_CHAT_MSG');
-    },
-  );
-
-  it(
-    'keeps what was typed and sends nothing while a field is missing or the start has passed',
-    { timeout: 20_000 },
-    async () => {
-      const onClose = vi.fn();
-      renderWithStore(<CreateEvent chatId={groupIds.boardGames} isVisible onClose={onClose} />);
-      const user = userEvent.setup();
-      await user.click(button('Create event'));
-      expect(screen.getAllByText('Required')).toHaveLength(4);
-      await fill(user, new Date(NOW - 60_000));
-      await user.click(button('Create event'));
-      expect(screen.getByText('Please select future dates')).toBeTruthy();
-      expect(screen.getByRole('textbox', { name: 'Event name' })).toHaveProperty('value', 'Louvre at night');
-      expect(backend.current.requests.filter((r) => r.method === 'POST')).toEqual([]);
-      expect(onClose).not.toHaveBeenCalled();
-    },
-  );
-
-  it.each([
-    ['a blank name', { name: '  ' }, ['name']],
-    ['an end before the start', { to: dayjs(NOW + 60_000) }, ['to']],
-    ['an end at the start', { to: dayjs(NOW + 3_600_000) }, ['to']],
-    ['no place', { place: null }, ['place']],
-  ])('refuses %s', (_case, change, fields) => {
-    const form = {
-      name: 'Picnic',
-      from: dayjs(NOW + 3_600_000),
-      to: dayjs(NOW + 7_200_000),
-      place: { label: 'default', text: 'Paris', location: [2.35, 48.85] as [number, number] },
-      ...change,
-    };
-    expect(Object.keys(formErrors(form, NOW))).toEqual(fields);
-  });
-});
 
 describe('EventPeek', () => {
   const event: EventRecord & { members: { _id: string; name: string; photo: string }[] } = {

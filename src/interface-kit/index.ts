@@ -111,6 +111,8 @@ export { Header } from './widgets/Header';
 export { LoaderButton } from './widgets/LoaderButton';
 export { Checkbox } from './widgets/Checkbox';
 export { AlertModal } from './widgets/AlertModal';
+export { ProgressBar } from './widgets/ProgressBar';
+export type { ProgressBarProps } from './widgets/ProgressBar';
 
 // Cards
 export { cardStyles, sliderWidth, itemWidth } from './cards/cardStyles';

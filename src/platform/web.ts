@@ -46,6 +46,8 @@ import { installCameraRollFetcher } from './camera-roll-fetcher';
 import { WebCameraRollFetcher } from './camera-roll-fetcher/web';
 import { installClipboard } from './clipboard';
 import { WebClipboard } from './clipboard/web';
+import { installWebView } from './web-view';
+import { WebWebView } from './web-view/web';
 import { installDatePicker } from './date-picker';
 import { WebDatePicker } from './date-picker/web';
 import { installDocumentPicker } from './document-picker';
@@ -152,6 +154,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installCamera(new WebCamera());
   installCameraRollFetcher(new WebCameraRollFetcher());
   installClipboard(new WebClipboard());
+  installWebView(new WebWebView());
   installDatePicker(new WebDatePicker());
   installDocumentPicker(new WebDocumentPicker());
   installEventBus(new WebEventBus());
