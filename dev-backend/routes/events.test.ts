@@ -186,6 +186,13 @@ describe('POST events', () => {
     expect(recordOf(answer).message).toEqual(expect.any(String));
   });
 
+  it('stores an event sent without a type as open, and an emptied participant limit as none', async () => {
+    const { eventType: _type, ...untyped } = newEvent({ maxAttendees: '' });
+    const answer = await community.call('events', 'POST', 'events', { body: untyped });
+    expect(answer.status).toBe(200);
+    expect(recordOf(answer)).toMatchObject({ eventType: 'OPEN', maxAttendees: null });
+  });
+
   it.each([
     ['UTC', 0],
     ['America/Argentina/Buenos_Aires', 100_000],

@@ -6,6 +6,7 @@ import { chatSeed, linkChats } from './chats';
 import { communitySeed, linkMembers } from './community';
 import { conversationSeed } from './conversations';
 import { membersSeed } from './members';
+import { linkPayouts } from './payouts';
 import { plansSeed } from './plans';
 
 export type { Seed };
@@ -22,16 +23,18 @@ export function mergeSeeds(...parts: Seed[]): Seed {
 const start = Date.now();
 
 /** The community that `npm start` shows: its members first, then what they made and said together. */
-export const defaultSeed: Seed = linkCalendar(
-  linkChats(
-    linkMembers(
-      mergeSeeds(
-        membersSeed,
-        communitySeed(start),
-        chatSeed(start),
-        conversationSeed(start),
-        plansSeed(start),
-        calendarSeed(start),
+export const defaultSeed: Seed = linkPayouts(
+  linkCalendar(
+    linkChats(
+      linkMembers(
+        mergeSeeds(
+          membersSeed,
+          communitySeed(start),
+          chatSeed(start),
+          conversationSeed(start),
+          plansSeed(start),
+          calendarSeed(start),
+        ),
       ),
     ),
   ),
