@@ -17,6 +17,7 @@ import {
 import {
   BottomModal,
   connectStyle,
+  kitVariables,
   Divider,
   Header,
   Icon,
@@ -294,15 +295,20 @@ function CreateEventView({
       accessibilityLabel={title}
       style={[styles.sheet, { height }]}
     >
-      <Header
-        leftComponent={mode === 'create' ? undefined : closeButton}
-        centerComponent={
-          <Text role="heading" style={[styles.title, mode === 'duplicate' ? { color: DUPLICATE_RED } : null]}>
-            {title}
-          </Text>
-        }
-        rightComponent={mode === 'create' ? closeButton : duplicateButton}
-      />
+      <View style={styles.bar}>
+        <Header
+          leftComponent={mode === 'create' ? undefined : closeButton}
+          centerComponent={
+            <Text
+              role="heading"
+              style={[styles.title, mode === 'duplicate' ? { color: DUPLICATE_RED } : null]}
+            >
+              {title}
+            </Text>
+          }
+          rightComponent={mode === 'create' ? closeButton : duplicateButton}
+        />
+      </View>
       {isLoading ? <ProgressBar accessibilityLabel="Preparing a copy of the event" color={accent} /> : null}
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
         <Field label="Event name">
@@ -551,6 +557,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
+  // The navigation bar fills what holds it.
+  bar: { height: kitVariables.navigationBarHeight },
   title: { fontSize: 18, fontWeight: 'bold', color: d.TEXT_STYLE_18 },
   headerButton: { padding: 4 },
   off: { opacity: 0.4 },

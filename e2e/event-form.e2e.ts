@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seriousViolations } from './audit';
+import { withBrowser } from './harness';
+import { goHome, signIn } from './members';
+import { openThread } from './messages';
+
+const journey = withBrowser();
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-artifacts/${name}.png` });
+
+/** Picks a time of day in the browser's picker, opened from the field named `field`. */
+async function pickTime(page: Page, field: 'From' | 'To', hour: number, minute: string, half: 'AM' | 'PM') {
+  await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+  await page.getByRole('button', { name: `Hour ${hour}` }).click();
+  await page.getByRole('button', { name: `Minute ${minute}` }).click();
+  await page.getByRole('button', { name: half, exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+}
+
+describe('the event form', () => {
+  it('creates a free event from a conversation, which posts it in the chat', async () => {
+    const page = await journey.open('/');
+    await signIn(page, 'alice');
+    await goHome(page);
+    await openThread(page, 'Bruno Lefèvre');
+    await page.getByRole('button', { name: 'Show options' }).click();
+    await page.getByRole('button', { name: 'Open plan and event' }).click();
+    await page.getByRole('button', { name: 'Event', exact: true }).click();
+    const form = page.getByRole('dialog', { name: 'Create Event' });
+    await expect.poll(() => form.getByRole('heading', { name: 'Create Event' }).isVisible()).toBe(true);
+    await shot(page, 'event-form-empty');
+
+    // Pressing "Create" on the empty form marks what is missing and sends nothing.
+    await form.getByRole('button', { name: 'Create', exact: true }).click();
+    await expect.poll(() => form.getByText('required').count()).toBe(2);
+
+    await form.getByRole('textbox', { name: 'Event name' }).fill('Canal picnic');
+    await pickTime(page, 'From', 7, '30', 'PM');
+    await pickTime(page, 'To', 9, '00', 'PM');
+    await form.getByRole('button', { name: 'Add event venue' }).click();
+    const places = page.getByRole('dialog', { name: 'Location' });
+    await places.getByRole('textbox', { name: 'Search for location' }).waitFor();
+    // The page opens with the focus in its search field: typing goes there at once.
+    await page.keyboard.type('sacre');
+    const prediction = places.getByRole('button', {
+      name: 'Sacré-Cœur, 35 Rue du Chevalier de la Barre, 75018 Paris, France',
+    });
+    await prediction.click();
+    await places.waitFor({ state: 'detached' });
+    await form.getByRole('textbox', { name: 'About' }).fill('Bring a blanket');
+    await expect.poll(() => form.getByText('required').count()).toBe(0);
+    await expect.poll(() => form.getByRole('button', { name: 'Canal picnic' }).count()).toBe(0);
+
+    await shot(page, 'event-form-filled');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await form.getByRole('button', { name: 'Create', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    const posted = page.getByText('Canal picnic').last();
+    await posted.waitFor();
+    await expect.poll(() => posted.isVisible()).toBe(true);
+    await shot(page, 'event-form-posted');
+  });
+
+  it('shows the payout gate for a paid event, and its business details sheet', async () => {
+    const page = await journey.open('/');
+    await signIn(page, 'alice');
+    await goHome(page);
+    await openThread(page, 'Bruno Lefèvre');
+    await page.getByRole('button', { name: 'Show options' }).click();
+    await page.getByRole('button', { name: 'Open plan and event' }).click();
+    await page.getByRole('button', { name: 'Event', exact: true }).click();
+    const form = page.getByRole('dialog', { name: 'Create Event' });
+    await form.getByRole('button', { name: 'Paid', exact: true }).click();
+    await form.getByRole('button', { name: 'Link Stripe Account' }).waitFor();
+    await shot(page, 'event-form-gate');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await form.getByRole('button', { name: 'Link Stripe Account' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Business Information' });
+    await sheet.getByRole('button', { name: 'Continue' }).waitFor();
+    // react-native-web keeps aria-modal on a modal box that another one covers, without its role.
+    const covered = /^critical aria-allowed-attr: div\[aria-label="Create Event"\]$/;
+    expect((await seriousViolations(page)).filter((finding) => !covered.test(finding))).toEqual([]);
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    await sheet.getByText('Enter name of business').waitFor();
+    await shot(page, 'business-details');
+    await sheet.getByRole('button', { name: 'Not now' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => form.getByRole('button', { name: 'Link Stripe Account' }).isVisible()).toBe(true);
+  });
+});
