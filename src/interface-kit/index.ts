@@ -93,6 +93,7 @@ export type { ImageLoaderProps } from './pictures/ImageLoader';
 export { ImageButton } from './pictures/ImageButton';
 export {
   getImageUrl,
+  previewImageUrl,
   getAllImageSources,
   defaultPictures,
   DEFAULT_PICTURE_KEYS,
