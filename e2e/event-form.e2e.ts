@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './audit';
 import { withBrowser } from './harness';
+import type { SeedMemberKey } from '../dev-backend/seed/members';
 import { goHome, signIn } from './members';
 import { openThread } from './messages';
 
@@ -18,16 +19,21 @@ async function pickTime(page: Page, field: 'From' | 'To', hour: number, minute: 
   await page.getByRole('button', { name: 'Confirm' }).click();
 }
 
+/** A member's event form, opened from the conversation with `friend` by its event button. */
+async function openEventForm(member: SeedMemberKey, friend: string) {
+  const page = await journey.open('/');
+  await signIn(page, member);
+  await goHome(page);
+  await openThread(page, friend);
+  await page.getByRole('button', { name: 'Show options' }).click();
+  await page.getByRole('button', { name: 'Open plan and event' }).click();
+  await page.getByRole('button', { name: 'Event', exact: true }).click();
+  return { page, form: page.getByRole('dialog', { name: 'Create Event' }) };
+}
+
 describe('the event form', () => {
   it('creates a free event from a conversation, which posts it in the chat', async () => {
-    const page = await journey.open('/');
-    await signIn(page, 'alice');
-    await goHome(page);
-    await openThread(page, 'Bruno Lefèvre');
-    await page.getByRole('button', { name: 'Show options' }).click();
-    await page.getByRole('button', { name: 'Open plan and event' }).click();
-    await page.getByRole('button', { name: 'Event', exact: true }).click();
-    const form = page.getByRole('dialog', { name: 'Create Event' });
+    const { page, form } = await openEventForm('alice', 'Bruno Lefèvre');
     await expect.poll(() => form.getByRole('heading', { name: 'Create Event' }).isVisible()).toBe(true);
     await shot(page, 'event-form-empty');
 
@@ -64,14 +70,7 @@ describe('the event form', () => {
   });
 
   it('shows the payout gate for a paid event, and its business details sheet', async () => {
-    const page = await journey.open('/');
-    await signIn(page, 'alice');
-    await goHome(page);
-    await openThread(page, 'Bruno Lefèvre');
-    await page.getByRole('button', { name: 'Show options' }).click();
-    await page.getByRole('button', { name: 'Open plan and event' }).click();
-    await page.getByRole('button', { name: 'Event', exact: true }).click();
-    const form = page.getByRole('dialog', { name: 'Create Event' });
+    const { page, form } = await openEventForm('alice', 'Bruno Lefèvre');
     await form.getByRole('button', { name: 'Paid', exact: true }).click();
     await form.getByRole('button', { name: 'Link Stripe Account' }).waitFor();
     await shot(page, 'event-form-gate');
