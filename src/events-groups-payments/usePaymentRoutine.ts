@@ -118,7 +118,8 @@ export function usePaymentRoutine(member: UserRecord | null) {
       const { eventId, noOfTickets, saveCard } = request.body;
       await confirm({
         body: { payment_intent_id: handled.paymentIntent.id, eventId, noOfTickets, saveCard },
-        key: nanoid(),
+        // Both requests of one attempt carry its key; the server tells them apart by their bodies.
+        key: request.key,
         choice: request.choice,
       });
     })();
