@@ -27,7 +27,7 @@ import {
 import { loadSeed } from './seed';
 import { CardProvider, type CardKeys } from './cards/provider';
 import { cardProviderApp } from './cards/providerApp';
-import { connectPayoutAccounts, seedSavedCards } from './cards/accounts';
+import { connectPayoutAccounts, seedProvider } from './cards/accounts';
 import { relocateSeed } from './seed/origin';
 
 export type BackendOptions = {
@@ -306,7 +306,7 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
   connectPayoutAccounts(db, cards);
   if (options.seed !== false) {
     relocateSeed(db, origin(users));
-    seedSavedCards(db, cards);
+    seedProvider(db, cards);
   }
   return {
     db,

@@ -59,8 +59,24 @@ export function connectPayoutAccounts(db: Db, provider: CardProvider): void {
   });
 }
 
-/** Saves the seed's cards at the provider, each for its member's customer. */
-export function seedSavedCards(db: Db, provider: CardProvider): void {
+/**
+ * Puts the seed at the provider: the organisers' payout accounts that the members' profiles name, and
+ * the seed's saved cards, each for its member's customer.
+ */
+export function seedProvider(db: Db, provider: CardProvider): void {
+  for (const member of members(db).all()) {
+    const profile = member.paymentProfile as
+      { accountId?: unknown; businessName?: unknown; onboardingStatus?: unknown } | null | undefined;
+    if (typeof profile?.accountId !== 'string') continue;
+    provider.restoreAccount({
+      id: profile.accountId,
+      object: 'account',
+      email: typeof member.email === 'string' ? member.email : null,
+      business_name: typeof profile.businessName === 'string' ? profile.businessName : null,
+      details_submitted: profile.onboardingStatus === true,
+      charges_enabled: profile.onboardingStatus === true,
+    });
+  }
   const cards = provider.secret(provider.keys.secretKey);
   for (const saved of db.collection<SavedCardSeed>('savedCards').all()) {
     const member = members(db).get(saved.memberId);

@@ -353,6 +353,11 @@ export class CardProvider {
     return { account: copy(account), returnUrl: link.returnUrl };
   }
 
+  /** Keeps an account that the platform already knows, as connected as it says (the seed's organisers). */
+  restoreAccount(account: AccountView): void {
+    this.accounts.set(account.id, copy(account));
+  }
+
   /** Calls `watcher` whenever an account is connected, as the provider's webhook would. */
   onAccountUpdated(watcher: (account: AccountView) => void): void {
     this.accountWatchers.push(watcher);

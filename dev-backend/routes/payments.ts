@@ -311,7 +311,7 @@ export const paymentRoutes: RouteModule = (app, context) => {
       preValidation: context.authenticate,
       schema: {
         querystring: query({
-          accountId: textMatching(64, '^acct_[A-Za-z0-9]{1,60}$', 'accountId is not an account'),
+          accountId: textMatching(64, '^acct_[A-Za-z0-9_]{1,60}$', 'accountId is not an account'),
         }),
         body: body(
           {
@@ -337,7 +337,7 @@ export const paymentRoutes: RouteModule = (app, context) => {
       if (asked !== undefined && asked !== profile?.accountId)
         throw forbidden('This payout account is not yours');
       const account = asked
-        ? cards.retrieveAccount(asked)
+        ? accountOf(asked)
         : cards.createAccount(
             {
               email: typeof me.email === 'string' ? me.email : null,
@@ -357,6 +357,15 @@ export const paymentRoutes: RouteModule = (app, context) => {
       return { url: cards.createAccountLink(account.id).url, paymentProfile };
     },
   );
+
+  function accountOf(accountId: string) {
+    try {
+      return cards.retrieveAccount(accountId);
+    } catch (error) {
+      if (error instanceof ProviderError) throw badRequest('No such payout account');
+      throw error;
+    }
+  }
 
   const local = { onRequest: requireLoopback };
 

@@ -7,6 +7,7 @@ import { communitySeed, linkMembers } from './community';
 import { conversationSeed } from './conversations';
 import { membersSeed } from './members';
 import { plansSeed } from './plans';
+import { ticketsSeed } from './tickets';
 
 export type { Seed };
 
@@ -32,6 +33,7 @@ export const defaultSeed: Seed = linkCalendar(
         conversationSeed(start),
         plansSeed(start),
         calendarSeed(start),
+        ticketsSeed(start),
       ),
     ),
   ),
