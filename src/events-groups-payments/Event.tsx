@@ -7,6 +7,7 @@ import type { EventRecord, NavigationProp } from '@core';
 import { clock } from '@platform/clock';
 import { windowMetrics } from '@platform/window-metrics';
 import {
+  BottomSheetHost,
   ContentPlaceholder,
   Divider,
   FullScreenModal,
@@ -108,67 +109,73 @@ export function Event({
 
   return (
     <FullScreenModal isVisible={isVisible} onBackButtonPress={onClose} accessibilityLabel="Event">
-      <View style={styles.screen}>
-        {/* The bar takes the height the page gives it: held to its own, the page starts below it. */}
-        <View style={styles.bar}>
-          <Header
-            leftComponent={
-              <LoaderButton styleName="clear" onPress={onClose} accessibilityLabel="Close the event">
-                <Icon name="close" style={styles.close} />
-              </LoaderButton>
-            }
-            centerComponent={
-              <Text style={styles.heading} numberOfLines={1}>
-                {event && !loading ? event.name : ''}
-              </Text>
-            }
-          />
-        </View>
-        {event && facts && !loading ? (
-          <>
-            <EventBody
-              facts={facts}
-              onHeart={() => toggleBookmark(event)}
-              onCancelReservation={onCancelReservation}
+      {/* The payment sheet and the summary are sheets of this box, not windows of their own. */}
+      <BottomSheetHost>
+        <View style={styles.screen}>
+          {/* The bar takes the height the page gives it: held to its own, the page starts below it. */}
+          <View style={styles.bar}>
+            <Header
+              leftComponent={
+                <LoaderButton styleName="clear" onPress={onClose} accessibilityLabel="Close the event">
+                  <Icon name="close" style={styles.close} />
+                </LoaderButton>
+              }
+              centerComponent={
+                <Text style={styles.heading} numberOfLines={1}>
+                  {event && !loading ? event.name : ''}
+                </Text>
+              }
             />
-            <FootBar
-              facts={facts}
-              styleName={styleName}
-              onJoin={() => join(event)}
-              onNotInterested={() => notInterested(event)}
-              onGuestJoin={() => setGuestSheet(true)}
-              onClose={onClose}
-            />
-          </>
-        ) : loading || !eventId ? (
-          <EventLoader />
-        ) : (
-          <View style={styles.failed}>
-            <Text style={styles.failedText}>This event could not be loaded.</Text>
-            <LoaderButton styleName={styleName} onPress={() => void dispatch(eventActions.getEvent(eventId))}>
-              <Text style={styles.light}>Try again</Text>
-            </LoaderButton>
           </View>
-        )}
-      </View>
-      {event && booking.paymentShown ? (
-        <Payment
-          isVisible
-          event={event}
-          freeEvent={false}
-          styleName={styleName}
-          onClose={() => dispatch(handlePaymentAction(false))}
-        />
-      ) : null}
-      {event && booking.summaryShown ? (
-        <TicketModal
-          isVisible
-          event={event}
-          noOfTickets={1}
-          styleName={styleName}
-          onClose={() => dispatch(handleTicketsAction(false))}
-        />
-      ) : null}
+          {event && facts && !loading ? (
+            <>
+              <EventBody
+                facts={facts}
+                onHeart={() => toggleBookmark(event)}
+                onCancelReservation={onCancelReservation}
+              />
+              <FootBar
+                facts={facts}
+                styleName={styleName}
+                onJoin={() => join(event)}
+                onNotInterested={() => notInterested(event)}
+                onGuestJoin={() => setGuestSheet(true)}
+                onClose={onClose}
+              />
+            </>
+          ) : loading || !eventId ? (
+            <EventLoader />
+          ) : (
+            <View style={styles.failed}>
+              <Text style={styles.failedText}>This event could not be loaded.</Text>
+              <LoaderButton
+                styleName={styleName}
+                onPress={() => void dispatch(eventActions.getEvent(eventId))}
+              >
+                <Text style={styles.light}>Try again</Text>
+              </LoaderButton>
+            </View>
+          )}
+        </View>
+        {event && booking.paymentShown ? (
+          <Payment
+            isVisible
+            event={event}
+            freeEvent={false}
+            styleName={styleName}
+            onClose={() => dispatch(handlePaymentAction(false))}
+          />
+        ) : null}
+        {event && booking.summaryShown ? (
+          <TicketModal
+            isVisible
+            event={event}
+            noOfTickets={1}
+            styleName={styleName}
+            onClose={() => dispatch(handleTicketsAction(false))}
+          />
+        ) : null}
+      </BottomSheetHost>
       <GuestSheet
         isVisible={guestSheet}
         onClose={() => setGuestSheet(false)}
@@ -405,13 +412,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The brand's accent rather than its orange: white reads on it at 4.5:1, on the orange at 2.5:1.
   attending: {
     height: 35,
-    backgroundColor: palette.brand.ACCENT_PRIMARY,
+    backgroundColor: palette.brand.ACCENT,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Bold at 14 points: large enough for white on the orange to read.
   attendingText: { color: '#ffffff', fontWeight: 'bold', fontSize: 14 },
   body: { padding: 16 },
   name: { fontSize: 20, fontWeight: 'bold', color: palette.default.TEXT_STYLE_18 },

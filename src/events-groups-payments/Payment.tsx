@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { eventActions, getCurrencySymbol, useAppDispatch, useAppSelector } from '@core';
 import type { EventRecord } from '@core';
 import { alert } from '@platform/alert';
 import { CardField, type CardFieldHandle } from '@platform/payment-sdk';
-import { Checkbox, Header, Icon, LoaderButton, PageSheet, palette, Spinner, Text } from '../interface-kit';
+import { Checkbox, Header, Icon, LoaderButton, PageSheet, palette, Text } from '../interface-kit';
 import {
   getSavedCardsAction,
   handleTicketsAction,
@@ -157,7 +157,7 @@ export function Payment({ isVisible, event, freeEvent, onClose, styleName = 'bra
       </View>
       {showLoading ? (
         <View style={styles.cover}>
-          <Spinner />
+          <ActivityIndicator size="large" color={palette.brand.ACCENT} aria-label="Payment under way" />
         </View>
       ) : null}
       {showTickets ? (
