@@ -26,6 +26,8 @@ describe('paying an event by a card that asks for authentication', () => {
     const challenge = page.frameLocator('iframe[title="Card authentication page"]');
     await challenge.getByRole('button', { name: 'Complete authentication' }).waitFor();
     await look(page, 'booking-authentication');
+    // The SDK takes the bank's page away as soon as it has answered, cutting off the page's own form post.
+    journey.allow(/^request failed: POST \S+\/authenticate\/pi_\w+ net::ERR_ABORTED$/);
     await challenge.getByRole('button', { name: 'Complete authentication' }).click();
     await page.getByRole('dialog', { name: 'Booking summary' }).getByText('X1').waitFor();
     await summaryClosed(page);

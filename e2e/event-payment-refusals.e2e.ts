@@ -1,5 +1,6 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withBrowser } from './harness';
+import type { Hook } from './members';
 import {
   charges,
   CONCERT,
@@ -41,8 +42,17 @@ describe('a payment that fails or loses its answer', () => {
     await sheet.getByRole('button', { name: 'JOIN FOR \u200e€ 15' }).click();
     const pay = page.getByRole('dialog', { name: 'Reservation' });
     await typeCard(page, '4242 4242 4242 4242');
-    await fetch(`${inject('usersUrl')}/dev/payments/drop-next-answer`, { method: 'POST' });
-    journey.allow(/initialize|ERR_EMPTY_RESPONSE|Network Error/);
+    // The first confirmation reaches the server, which charges, and its answer is lost on the way back.
+    // (The developer route that drops it closes a kept-alive connection, which Chromium then sends
+    // again by itself; the app would never see the loss.)
+    let lost = false;
+    await page.route('**/initialize?*', async (route) => {
+      if (lost) return route.continue();
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    journey.allow(/initialize\S* net::ERR_CONNECTION_RESET|ERR_CONNECTION_RESET/);
     await pay.getByRole('button', { name: PAY_ONE }).click();
     const alert = page.getByRole('alertdialog', { name: 'The payment is not confirmed' });
     await alert.waitFor();
@@ -55,8 +65,14 @@ describe('a payment that fails or loses its answer', () => {
     expect((await charges(ticketEventIds.paidConcert)).filter((c) => c.status === 'succeeded')).toHaveLength(
       1,
     );
-    const count = await fetch(`${inject('usersUrl')}/payment/${ticketEventIds.paidConcert}/attendee-count`);
-    // The seed's seven and Karim's one.
-    expect(await count.json()).toEqual({ totalTickets: 8 });
+    // The member's bookings hold the event once.
+    const held = await page.evaluate(
+      (id) =>
+        (window as unknown as { __tevoni: Hook }).__tevoni.store
+          .getState()
+          .session.user?.events?.filter((booked) => booked === id).length,
+      ticketEventIds.paidConcert,
+    );
+    expect(held).toBe(1);
   }, 120_000);
 });

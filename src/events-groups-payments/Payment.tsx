@@ -4,7 +4,16 @@ import { eventActions, getCurrencySymbol, useAppDispatch, useAppSelector } from 
 import type { EventRecord } from '@core';
 import { alert } from '@platform/alert';
 import { CardField, type CardFieldHandle } from '@platform/payment-sdk';
-import { Checkbox, Header, Icon, LoaderButton, PageSheet, palette, Text } from '../interface-kit';
+import {
+  Checkbox,
+  Header,
+  kitVariables,
+  Icon,
+  LoaderButton,
+  PageSheet,
+  palette,
+  Text,
+} from '../interface-kit';
 import {
   getSavedCardsAction,
   handleTicketsAction,
@@ -79,14 +88,16 @@ export function Payment({ isVisible, event, freeEvent, onClose, styleName = 'bra
   const working = busy || showLoading;
   return (
     <PageSheet isVisible={isVisible} onClose={onClose} accessibilityLabel="Reservation">
-      <Header
-        leftComponent={
-          <LoaderButton styleName="clear" onPress={onClose} accessibilityLabel="Close the reservation">
-            <Icon name="close" style={styles.close} />
-          </LoaderButton>
-        }
-        centerComponent={<Text> </Text>}
-      />
+      <View style={styles.head}>
+        <Header
+          leftComponent={
+            <LoaderButton styleName="clear" onPress={onClose} accessibilityLabel="Close the reservation">
+              <Icon name="close" style={styles.close} />
+            </LoaderButton>
+          }
+          centerComponent={<Text> </Text>}
+        />
+      </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text role="heading" style={styles.title}>
           Reservation
@@ -184,6 +195,8 @@ function Separator({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
+  // The bar keeps its own height: given the page's, it would push the content down.
+  head: { height: kitVariables.navigationBarHeight },
   close: { fontSize: 24, color: palette.default.TEXT_STYLE_18 },
   body: { padding: 16, paddingBottom: 32 },
   title: { fontSize: 22, fontWeight: 'bold', color: palette.default.TEXT_STYLE_18 },

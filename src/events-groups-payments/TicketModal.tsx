@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { eventActions, groupActions, useAppDispatch } from '@core';
 import type { EventRecord } from '@core';
-import { Header, LoaderButton, PageSheet, palette, Text } from '../interface-kit';
+import { Header, kitVariables, LoaderButton, PageSheet, palette, Text } from '../interface-kit';
 import { donePaymentAndBookingAction } from './actions/payments';
 import { EventFacts } from './EventFacts';
 
@@ -34,7 +34,9 @@ export function TicketModal({
 
   return (
     <PageSheet isVisible={isVisible} onClose={onClose} accessibilityLabel="Booking summary">
-      <Header centerComponent={<Text> </Text>} />
+      <View style={styles.head}>
+        <Header centerComponent={<Text> </Text>} />
+      </View>
       <ScrollView contentContainerStyle={styles.body}>
         <Text role="heading" style={styles.title}>
           Successful purchase!
@@ -58,6 +60,8 @@ export function TicketModal({
 }
 
 const styles = StyleSheet.create({
+  // The bar keeps its own height: given the page's, it would push the content down.
+  head: { height: kitVariables.navigationBarHeight },
   body: { padding: 16 },
   title: { fontSize: 22, fontWeight: 'bold', color: palette.default.TEXT_STYLE_18 },
   line: { marginTop: 8, color: palette.default.TEXT_STYLE_18 },
