@@ -315,6 +315,7 @@ function FootBar({
   }
   if (!showsActionBar(facts)) return null;
   const main = mainButton(facts);
+  if (main.kind === 'none' && !showsNotInterested(facts)) return null;
   return (
     <View style={styles.foot}>
       {showsNotInterested(facts) ? (
