@@ -1,9 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appTheme, StyleProvider } from '../interface-kit';
+import { appTheme, BottomSheetHost, StyleProvider } from '../interface-kit';
 import { memoryPlatform } from '@platform/memory';
 import { eventIds } from '../../dev-backend/seed/community';
 import { memberIds } from '../../dev-backend/seed/members';
@@ -13,7 +13,7 @@ import { divertNext } from '../test/answers';
 import { withTestBackend } from '../test/backend';
 import { recordingStore } from '../test/thunks';
 import { reseed, signInAs } from '../test/wire';
-import { Event } from './index';
+import { Event, Payment } from './index';
 import { ledgerOf, makePaid, saveCardFor, sdkAtProvider } from './payment.testing';
 
 const backend = withTestBackend();
@@ -263,7 +263,11 @@ describe('booking a paid event', () => {
     const { user, pay } = await openPayment();
     await typeCard(user, pay, '4242424242424242');
     const main = button(pay, 'Pay 15\u200e€');
-    await user.dblClick(main);
+    // Both presses land before the sheet draws its busy button, as two quick taps can on a phone.
+    act(() => {
+      fireEvent.click(main);
+      fireEvent.click(main);
+    });
     await screen.findByRole('dialog', { name: 'Booking summary' });
     expect(requestsTo(/initialize/)).toHaveLength(1);
     expect(memoryPlatform().paymentSdk.paymentMethods).toHaveLength(1);
@@ -295,11 +299,47 @@ describe('booking a paid event', () => {
     const { user } = await openSheet((visible) => (
       <>
         <Event isVisible={visible} item={item} onClose={() => undefined} />
-        <Event isVisible={false} item={item} onClose={() => undefined} />
+        <Event isVisible={visible} item={item} onClose={() => undefined} />
       </>
     ));
     await user.click(await within(sheet()).findByRole('button', { name: 'JOIN FOR \u200e€ 15' }));
     await reservation();
     expect(screen.getAllByRole('dialog', { name: 'Reservation' })).toHaveLength(1);
+  });
+});
+
+describe('the payment sheet on its own', () => {
+  it('counts seats from its own event’s tickets, not the count another event left in the store', async () => {
+    makePaid(backend, EVENT, 15, 3);
+    const recorder = recordingStore();
+    await recorder.store.dispatch(getUser());
+    // Another event's sheet left its count: 3 tickets sold, which would leave this event no seat.
+    recorder.store.dispatch({ type: 'GET_ATTENDEES_LIST_SUCCESS', payload: { totalTickets: 3 } });
+    const event = events(backend.current.db).get(EVENT)!;
+    render(
+      <Provider store={recorder.store}>
+        <StyleProvider style={appTheme}>
+          <BottomSheetHost>
+            <Payment
+              isVisible
+              event={{ ...event, _id: EVENT, from: undefined, to: undefined } as never}
+              freeEvent={false}
+              onClose={() => undefined}
+            />
+          </BottomSheetHost>
+        </StyleProvider>
+      </Provider>,
+    );
+    const pay = await reservation();
+    const more = button(pay, 'One place more');
+    await waitFor(() => expect(more).toHaveProperty('disabled', false));
+    const user = userEvent.setup();
+    await user.click(more);
+    await user.click(more);
+    expect(within(pay).getByText('3 places')).toBeTruthy();
+    expect(memoryPlatform().alert.shown).toEqual([]);
+    expect(backend.current.requests.map((r) => `${r.method} ${r.url}`)).toContain(
+      `GET /api/payment/${EVENT}/attendee-count`,
+    );
   });
 });

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EventRecord } from '@core';
+import { eventActions, type EventRecord } from '@core';
 import { appTheme, StyleProvider } from '../interface-kit';
 import { memoryPlatform } from '@platform/memory';
 import { conversationId } from '../../dev-backend/store/records';
@@ -256,5 +256,25 @@ describe('Event', () => {
     expect(
       backend.current.requests.filter((r) => r.url.endsWith('/events/650000000000000000000fff')),
     ).toHaveLength(2);
+  });
+
+  it('never shows the event held before in place of one that failed to load', async () => {
+    const recorder = recordingStore();
+    await recorder.store.dispatch(eventActions.getEvent(eventIds.coffee));
+    const draw = (visible: boolean) => (
+      <Provider store={recorder.store}>
+        <StyleProvider style={appTheme}>
+          <Event
+            isVisible={visible}
+            item={{ payload: { _id: '650000000000000000000fff' } }}
+            onClose={vi.fn()}
+          />
+        </StyleProvider>
+      </Provider>
+    );
+    const view = render(draw(false));
+    view.rerender(draw(true));
+    expect(await screen.findByText('This event could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('Coffee before the jazz night')).toBeNull();
   });
 });
