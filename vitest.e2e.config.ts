@@ -29,6 +29,7 @@ export default defineConfig({
           appUrl: `http://${host}:8080`,
           usersUrl: `http://${host}:9000/api`,
           eventsUrl: `http://${host}:9001/api`,
+          cardsUrl: `http://${host}:9002`,
         },
       },
     })),

@@ -262,6 +262,7 @@ const backend = await startBackend({
   host: HOST,
   usersPort: 0,
   eventsPort: 0,
+  cardsPort: 0,
   allowedOrigins: [appUrl],
   codeLimits: [],
 });
@@ -276,6 +277,7 @@ try {
     TEVONI_WEB_ORIGIN: appUrl.replace(/\/$/, ''),
     TEVONI_USERS_PORT: portOf(backend.usersUrl),
     TEVONI_EVENTS_PORT: portOf(backend.eventsUrl),
+    TEVONI_CARDS_PORT: portOf(backend.cardsUrl),
   });
   for (const [pageRoot, dir] of [
     [join(root, 'bench/bare'), dirs.bare],

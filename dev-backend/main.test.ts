@@ -77,6 +77,7 @@ describe('dev-backend/main.ts', { timeout: 30_000 }, () => {
         TEVONI_WEB_ORIGIN: 'http://phone.test:5000',
         TEVONI_USERS_PORT: String(usersPort),
         TEVONI_EVENTS_PORT: String(await port()),
+        TEVONI_CARDS_PORT: String(await port()),
       });
       await ready(run);
       const origin = async (from: string) => {
@@ -100,6 +101,7 @@ describe('dev-backend/main.ts', { timeout: 30_000 }, () => {
     const ports = async () => ({
       TEVONI_USERS_PORT: String(await port()),
       TEVONI_EVENTS_PORT: String(await port()),
+      TEVONI_CARDS_PORT: String(await port()),
     });
     const killed = startMain(await ports());
     const running = startMain(await ports());
@@ -120,14 +122,15 @@ describe('dev-backend/main.ts', { timeout: 30_000 }, () => {
     expect(foldersOf(running)).toEqual([]);
   });
 
-  it.each(['users', 'events'])(
+  it.each(['users', 'events', 'cards'])(
     'names the port in one line and exits with 2 when the %s port is taken',
     async (which) => {
       const taken = await port(true);
-      const free = await port();
+      const portOf = async (service: string) => String(which === service ? taken : await port());
       const run = startMain({
-        TEVONI_USERS_PORT: String(which === 'users' ? taken : free),
-        TEVONI_EVENTS_PORT: String(which === 'events' ? taken : free),
+        TEVONI_USERS_PORT: await portOf('users'),
+        TEVONI_EVENTS_PORT: await portOf('events'),
+        TEVONI_CARDS_PORT: await portOf('cards'),
       });
       expect(await run.exit).toBe(2);
       expect(run.output()).toBe(`[dev-backend] port ${taken} is in use\n`);

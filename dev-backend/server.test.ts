@@ -138,7 +138,7 @@ describe('web pages', () => {
       'GET, POST, PATCH, PUT, DELETE, OPTIONS',
     );
     expect(response.headers.get('access-control-allow-headers')).toBe(
-      'Authorization, Content-Type, X-Timezone',
+      'Authorization, Content-Type, X-Timezone, Idempotency-Key',
     );
   });
 

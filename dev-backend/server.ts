@@ -25,12 +25,19 @@ import {
   type ServiceRoutes,
 } from './routes/routeContext';
 import { loadSeed } from './seed';
+import { CardProvider, type CardKeys } from './cards/provider';
+import { cardProviderApp } from './cards/providerApp';
+import { connectPayoutAccounts, seedProvider } from './cards/accounts';
 import { relocateSeed } from './seed/origin';
 
 export type BackendOptions = {
   /** 0 picks a free port. */
   usersPort?: number;
   eventsPort?: number;
+  /** The card provider's own port. */
+  cardsPort?: number;
+  /** The card provider's publishable and secret keys; test placeholders by default. */
+  cardKeys?: CardKeys;
   host?: string;
   seed?: Seed | false;
   log?: (line: string) => void;
@@ -114,8 +121,13 @@ export type Backend = {
   requests: RecordedRequest[];
   users: FastifyInstance;
   events: FastifyInstance;
+  /** The card provider, and its service (API and hosted pages). */
+  cards: CardProvider;
+  cardsApp: FastifyInstance;
   usersUrl: string;
   eventsUrl: string;
+  /** The card provider's origin, with no path. */
+  cardsUrl: string;
   close(): Promise<void>;
 };
 
@@ -238,9 +250,11 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
   const removeOwnUploadDir = () => {
     if (ownUploadDir) rmSync(ownUploadDir, { recursive: true, force: true });
   };
+  const cards = new CardProvider({ keys: options.cardKeys, now: options.now });
   const context: RouteContext = {
     db,
     log,
+    cards: cards.secret(cards.keys.secretKey),
     documents: documentStore.documents,
     documentEngine: documentStore.engine,
     push,
@@ -270,13 +284,16 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
   // The development build asks the staging users service for its version record: answer that too.
   users.get('/users/api/settings/app-version', async () => db.appVersion);
   const events = makeApp('events', context, options.routes.events, requests, allowedOrigins);
+  const cardsApp = cardProviderApp(cards, allowedOrigins);
   const usersPort = options.usersPort ?? 9000;
   const eventsPort = options.eventsPort ?? 9001;
+  const cardsPort = options.cardsPort ?? 9002;
   try {
     await users.listen({ port: usersPort, host });
     await events.listen({ port: eventsPort, host });
+    await cardsApp.listen({ port: cardsPort, host });
   } catch (error) {
-    await Promise.allSettled([users.close(), events.close()]);
+    await Promise.allSettled([users.close(), events.close(), cardsApp.close()]);
     removeOwnUploadDir();
     throw error;
   }
@@ -285,9 +302,17 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
     return typeof address === 'object' && address ? address.port : 0;
   };
   const origin = (app: FastifyInstance) => `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${portOf(app)}`;
-  if (options.seed !== false) relocateSeed(db, origin(users));
+  cards.origin = origin(cardsApp);
+  connectPayoutAccounts(db, cards);
+  if (options.seed !== false) {
+    relocateSeed(db, origin(users));
+    seedProvider(db, cards);
+  }
   return {
     db,
+    cards,
+    cardsApp,
+    cardsUrl: origin(cardsApp),
     documents: documentStore.documents,
     push,
     requests,
@@ -296,7 +321,7 @@ export async function startBackend(options: StartOptions): Promise<Backend> {
     usersUrl: `${origin(users)}/api`,
     eventsUrl: `${origin(events)}/api`,
     async close() {
-      await Promise.allSettled([users.close(), events.close()]);
+      await Promise.allSettled([users.close(), events.close(), cardsApp.close()]);
       removeOwnUploadDir();
     },
   };

@@ -13,6 +13,8 @@ declare module 'vitest' {
     /** The users and events services of this file's own dev-backend, on the page's host. */
     usersUrl: string;
     eventsUrl: string;
+    /** The card provider of this file's dev-backend: its API and hosted pages. */
+    cardsUrl: string;
   }
 }
 
@@ -25,6 +27,7 @@ beforeAll(async () => {
   const app = new URL(inject('appUrl'));
   const users = new URL(inject('usersUrl'));
   const events = new URL(inject('eventsUrl'));
+  const cards = new URL(inject('cardsUrl'));
   web = await serveStatic(join(import.meta.dirname, '../.e2e-artifacts/web'), {
     host: app.hostname,
     port: Number(app.port),
@@ -34,6 +37,7 @@ beforeAll(async () => {
     host: users.hostname,
     usersPort: Number(users.port),
     eventsPort: Number(events.port),
+    cardsPort: Number(cards.port),
     allowedOrigins: [app.origin],
     // Journeys sign the same seed members in again and again.
     codeLimits: [],

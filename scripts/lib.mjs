@@ -69,7 +69,7 @@ export function run(command, args, options = {}) {
 export const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 /**
- * Builds the web app against dev-backend on `host` and its two ports; `hostFromPage` makes it call the
+ * Builds the web app against dev-backend on `host` and its ports (users, events, card provider); `hostFromPage` makes it call the
  * host its page was opened from instead; `signal` aborts the build.
  */
 export function buildWeb({
@@ -77,6 +77,7 @@ export function buildWeb({
   webOrigin = 'http://localhost:8080',
   usersPort = 9000,
   eventsPort = 9001,
+  cardsPort = 9002,
   hostFromPage = false,
   outDir = 'dist',
   signal,
@@ -88,6 +89,7 @@ export function buildWeb({
       TEVONI_WEB_ORIGIN: webOrigin,
       TEVONI_USERS_PORT: String(usersPort),
       TEVONI_EVENTS_PORT: String(eventsPort),
+      TEVONI_CARDS_PORT: String(cardsPort),
       TEVONI_DEV_HOST_FROM_PAGE: hostFromPage ? '1' : '',
       TEVONI_OUT_DIR: outDir,
       VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',

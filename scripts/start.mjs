@@ -28,6 +28,7 @@ const port = portOf('PORT', 8080);
 // dev-backend listens on these, and the app's build calls them.
 const usersPort = portOf('TEVONI_USERS_PORT', 9000);
 const eventsPort = portOf('TEVONI_EVENTS_PORT', 9001);
+const cardsPort = portOf('TEVONI_CARDS_PORT', 9002);
 const webOrigin = `http://localhost:${port}`;
 
 const build = new AbortController();
@@ -80,6 +81,7 @@ async function main() {
       webOrigin,
       usersPort,
       eventsPort,
+      cardsPort,
       signal: build.signal,
     });
     if (stopping) return;
@@ -117,6 +119,7 @@ async function main() {
       TEVONI_WEB_ORIGIN: webOrigin,
       TEVONI_USERS_PORT: String(usersPort),
       TEVONI_EVENTS_PORT: String(eventsPort),
+      TEVONI_CARDS_PORT: String(cardsPort),
     },
   });
   let announced = false;
@@ -126,7 +129,7 @@ async function main() {
       announced = true;
       console.log(
         `\nTevoni is running: open ${webOrigin}\n` +
-          `(dev-backend: users service :${usersPort}, events service :${eventsPort}; Ctrl-C stops everything)\n`,
+          `(dev-backend: users service :${usersPort}, events service :${eventsPort}, card provider :${cardsPort}; Ctrl-C stops everything)\n`,
       );
     }
   });

@@ -168,19 +168,21 @@ describe('npm start', () => {
   );
 
   it('runs dev-backend on the service ports the environment names, and says so', async () => {
-    const app = await start('', { env: { TEVONI_USERS_PORT: '9100', TEVONI_EVENTS_PORT: '9101' } });
+    const app = await start('', {
+      env: { TEVONI_USERS_PORT: '9100', TEVONI_EVENTS_PORT: '9101', TEVONI_CARDS_PORT: '9102' },
+    });
     const pids = await backendPids(app.line);
     expect(app.texts()).toContain('[fake-backend] ports 9100 9101');
     process.kill(pids.backend, 'SIGUSR2');
     await app.line((text) => text === `${running}${app.port}`);
     expect(app.texts()).toContain(
-      '(dev-backend: users service :9100, events service :9101; Ctrl-C stops everything)',
+      '(dev-backend: users service :9100, events service :9101, card provider :9102; Ctrl-C stops everything)',
     );
     app.child.kill('SIGTERM');
     expect(await app.exit()).toBe(0);
   }, 60_000);
 
-  it.each(['PORT', 'TEVONI_USERS_PORT', 'TEVONI_EVENTS_PORT'])(
+  it.each(['PORT', 'TEVONI_USERS_PORT', 'TEVONI_EVENTS_PORT', 'TEVONI_CARDS_PORT'])(
     'refuses a %s that is no port in one line and starts nothing',
     async (name) => {
       const app = await start('', { env: { [name]: '90000' } });

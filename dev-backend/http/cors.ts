@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { forbidden } from './errors';
 
 const METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
-const HEADERS = 'Authorization, Content-Type, X-Timezone';
+const HEADERS = 'Authorization, Content-Type, X-Timezone, Idempotency-Key';
 /** The developer routes tell one-time codes: no web page may call them, not even the app's. */
 const DEVELOPER_PATH = /^\/api\/dev(\/|\?|$)/;
 

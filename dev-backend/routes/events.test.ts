@@ -228,6 +228,15 @@ describe('PATCH events/{id}', () => {
     expect(recordOf(answer).meta).toEqual({ seenBy: [ids.ann, ids.cat] });
   });
 
+  it('takes the seen mark of a paid event from a member without a payout account', async () => {
+    const answer = await community.call('events', 'PATCH', `events/${ids.paidSoon}`, {
+      who: 'ben',
+      body: { meta: { seenBy: [ids.ben] } },
+    });
+    expect(answer.status).toBe(200);
+    expect((recordOf(answer).meta as { seenBy: string[] }).seenBy).toContain(ids.ben);
+  });
+
   it('takes the rights of a creation for a change of who sees the event', async () => {
     await community.call('users', 'POST', 'friends/add', { body: { friendId: ids.dan } });
     const inChat = conversationId(ids.ann, ids.dan);

@@ -11,7 +11,7 @@ import { lastSeenRoutes } from './lastSeen';
 import { linkPreviewRoutes } from './linkPreview';
 import { mapTileRoutes } from './mapTiles';
 import { mediaRoutes } from './media';
-import { paymentReadRoutes } from './payments';
+import { paymentRoutes } from './payments';
 import { pushDeveloperRoutes, pushRoutes } from './push';
 import { pictureUploadRoutes } from './pictureUpload';
 import { placesRoutes } from './places';
@@ -30,7 +30,7 @@ export const allRoutes: ServiceRoutes = {
     attendanceRoutes,
     groupRoutes,
     tagRoutes,
-    paymentReadRoutes,
+    paymentRoutes,
     searchRoutes,
     lastSeenRoutes,
     chatRoutes,

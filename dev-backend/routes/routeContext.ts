@@ -5,6 +5,7 @@ import type { DocumentEngine } from '../../src/platform/document-store/engine';
 import type { Db, Doc } from '../store/db';
 import type { BackendDocuments } from '../store/documents';
 import type { PushHub } from '../push/pushHub';
+import type { SecretApi } from '../cards/provider';
 
 /** At most `max` one-time codes to one phone or address within `windowMs`. */
 export type CodeLimit = { max: number; windowMs: number };
@@ -19,6 +20,8 @@ export type MediaBucket = {
 export type RouteContext = {
   db: Db;
   log: (line: string) => void;
+  /** The card provider's calls with the users service's secret key. */
+  cards: SecretApi;
   codeLimits: readonly CodeLimit[];
   media: MediaBucket;
   /** The signed-in member of a request; answers 401 without a valid token. */

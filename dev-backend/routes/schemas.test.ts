@@ -10,6 +10,7 @@ import { ids, withCommunity } from '../test/community';
 import { allRoutes } from '.';
 import type { RouteContext } from './routeContext';
 import { VALIDATOR } from './schemas';
+import { CardProvider, DEFAULT_CARD_KEYS } from '../cards/provider';
 
 const community = withCommunity();
 
@@ -20,6 +21,7 @@ describe('the route schemas', () => {
     const context: RouteContext = {
       db,
       log: () => undefined,
+      cards: new CardProvider().secret(DEFAULT_CARD_KEYS.secretKey),
       codeLimits: [],
       media: { uploadDir: '/nowhere', secret: Buffer.from('secret') },
       member: () => ({ _id: ids.ann }),

@@ -8,6 +8,7 @@ import { conversationSeed } from './conversations';
 import { membersSeed } from './members';
 import { linkPayouts } from './payouts';
 import { plansSeed } from './plans';
+import { ticketsSeed } from './tickets';
 
 export type { Seed };
 
@@ -34,6 +35,7 @@ export const defaultSeed: Seed = linkPayouts(
           conversationSeed(start),
           plansSeed(start),
           calendarSeed(start),
+          ticketsSeed(start),
         ),
       ),
     ),

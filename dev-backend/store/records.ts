@@ -160,6 +160,8 @@ export type PaymentFields = {
   status: 'ORDER_PLACED' | 'CANCELLED';
   amount: number;
   currency: string;
+  /** The card payment that paid the order; a payment books its tickets once. */
+  paymentIntentId?: string;
   createdAt: string;
 };
 export type PaymentDoc = Doc & PaymentFields;
@@ -170,6 +172,20 @@ export const events = (db: Db) => db.collection<EventDoc>('events');
 export const groups = (db: Db) => db.collection<GroupDoc>('groups');
 export const tags = (db: Db) => db.collection<TagDoc>('tags');
 export const payments = (db: Db) => db.collection<PaymentDoc>('payments');
+
+/** Tickets sold for an event: the places of its placed orders. */
+export function ticketsSold(db: Db, eventId: string): number {
+  return payments(db)
+    .filter((booking) => booking.eventId === eventId && booking.status === 'ORDER_PLACED')
+    .reduce((sum, booking) => sum + booking.tickets, 0);
+}
+
+/** The seats an event has left; a limit that is null, absent, empty or 0 is no limit. */
+export function seatsLeft(db: Db, event: EventDoc): number {
+  const limit = Number(event.maxAttendees ?? 0);
+  if (!Number.isFinite(limit) || limit <= 0) return Infinity;
+  return Math.max(0, limit - ticketsSold(db, event._id));
+}
 
 /** A direct conversation's id: the two member ids in ascending string order, joined by "_". */
 export function conversationId(a: string, b: string): string {

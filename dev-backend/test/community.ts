@@ -269,7 +269,7 @@ export type Community = {
     service: 'users' | 'events',
     method: string,
     path: string,
-    options?: { who?: Who | null; body?: unknown },
+    options?: { who?: Who | null; body?: unknown; headers?: Record<string, string> },
   ): Promise<Answer>;
   member(who: Who): MemberDoc;
 };
@@ -287,9 +287,9 @@ export function withCommunity(options: BackendOptions = {}): Community {
   };
   return {
     backend,
-    call(service, method, path, { who = 'ann', body } = {}) {
+    call(service, method, path, { who = 'ann', body, headers } = {}) {
       const base = service === 'users' ? backend.usersUrl : backend.eventsUrl;
-      return call(base, method, path, { body, token: who ? tokenOf(who) : undefined });
+      return call(base, method, path, { body, headers, token: who ? tokenOf(who) : undefined });
     },
     member: (who) => backend.db.collection<MemberDoc>('users').get(ids[who])!,
   };

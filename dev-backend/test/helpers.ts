@@ -43,6 +43,15 @@ export function withBackend(options: BackendOptions | (() => BackendOptions) = {
     get eventsUrl() {
       return live().eventsUrl;
     },
+    get cards() {
+      return live().cards;
+    },
+    get cardsApp() {
+      return live().cardsApp;
+    },
+    get cardsUrl() {
+      return live().cardsUrl;
+    },
     close: () => live().close(),
   };
 }

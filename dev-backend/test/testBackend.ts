@@ -16,6 +16,7 @@ export function startTestBackend(
   return startBackend({
     usersPort: 0,
     eventsPort: 0,
+    cardsPort: 0,
     routes: allRoutes,
     codeLimits: [],
     allowedOrigins: [HAPPY_DOM_ORIGIN],

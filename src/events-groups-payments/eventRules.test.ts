@@ -3,11 +3,15 @@ import { describe, expect, it } from 'vitest';
 import type { EventRecord, UserRecord } from '@core';
 import { memoryPlatform } from '@platform/memory';
 import {
+  addPlace,
+  amountOf,
   attendeeLimit,
   beforeOpenLimit,
   cancellation,
   mainButton,
   membersGoing,
+  placesLabel,
+  removePlace,
   seatsLeft,
   showsActionBar,
   showsHeart,
@@ -172,5 +176,38 @@ describe('the going list of a peek', () => {
 
   it('leaves the organiser out unless they attend', () => {
     expect(membersGoing({ ...base, createdBy: { _id: 'a' }, attendees: [], members })).toEqual([]);
+  });
+});
+
+describe('the ticket counter and the amount', () => {
+  it.each<[string, Partial<EventRecord>, number | null, number, string]>([
+    // case, event, tickets sold, count before "+", what "+" gives
+    ['no limit', { maxAttendees: null }, 900, 40, '41'],
+    ['a limit of 0 is no limit', { maxAttendees: 0 }, 5, 3, '4'],
+    ['10 seats, 7 sold, from 1', {}, 7, 1, '2'],
+    ['10 seats, 7 sold, from 2', {}, 7, 2, '3'],
+    ['10 seats, 7 sold, at 3', {}, 7, 3, 'Max tickets allowed 3'],
+    ['"10" as text, 7 sold, at 3', { maxAttendees: '10' }, 7, 3, 'Max tickets allowed 3'],
+    ['sold out', {}, 10, 1, 'Max tickets allowed 0'],
+    ['the count not known yet', {}, null, 9, '10'],
+  ])('"+" with %s', (_case, event, sold, count, expected) => {
+    const step = addPlace(count, { ...base, ...event }, sold);
+    expect('count' in step ? String(step.count) : step.alert).toBe(expected);
+  });
+
+  it('"-" stops at one place', () => {
+    expect(removePlace(1)).toEqual({ alert: 'Minimum one ticket' });
+    expect(removePlace(2)).toEqual({ count: 1 });
+    expect([placesLabel(1), placesLabel(2)]).toEqual(['1 place', '2 places']);
+  });
+
+  it.each([
+    [15, 2, '30'],
+    ['15', 3, '45'],
+    [12.1, 3, '36.3'],
+    [0.1, 3, '0.3'],
+    [19.99, 1, '19.99'],
+  ])('%j × %j reads %j', (amount, count, expected) => {
+    expect(amountOf({ ...base, price: { currency: 'EURO', amount } }, count)).toBe(expected);
   });
 });

@@ -154,3 +154,28 @@ export function membersGoing(event: EventRecord & { members?: PeekMember[] }): P
     return member ? [member] : [];
   });
 }
+
+/** One press on the ticket counter: the new count, or the alert that keeps the count as it is. */
+export type CounterStep = { count: number } | { alert: string };
+
+export function addPlace(count: number, event: EventRecord, ticketsSold: number | null): CounterStep {
+  const left = seatsLeft(event, ticketsSold);
+  if (left === null || count < left) return { count: count + 1 };
+  return { alert: `Max tickets allowed ${left}` };
+}
+
+export function removePlace(count: number): CounterStep {
+  return count <= 1 ? { alert: 'Minimum one ticket' } : { count: count - 1 };
+}
+
+/** "1 place", "2 places". */
+export const placesLabel = (count: number) => `${count} ${count > 1 ? 'places' : 'place'}`;
+
+/**
+ * The price of `count` tickets as a plain decimal number: rounded to the cent, so that 3 × 12.1 reads
+ * 36.3 and not the float's 36.300000000000004.
+ */
+export function amountOf(event: EventRecord, count: number): string {
+  const amount = Number(event.price?.amount ?? 0) * count;
+  return String(Math.round(amount * 100) / 100);
+}

@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EventRecord } from '@core';
+import { eventActions, type EventRecord } from '@core';
 import { appTheme, StyleProvider } from '../interface-kit';
 import { memoryPlatform } from '@platform/memory';
 import { eventIds } from '../../dev-backend/seed/community';
@@ -52,7 +52,7 @@ describe('EventPeek', () => {
     ],
   };
 
-  it('shows the event, its start in the phone’s zone and the time left, and who goes', async () => {
+  it('shows the event, its start in the phone’s zone and the time left, and who of the conversation goes', async () => {
     const onView = vi.fn();
     const onClose = vi.fn();
     renderWithStore(<EventPeek isVisible event={event} onClose={onClose} onView={onView} />);
@@ -60,16 +60,41 @@ describe('EventPeek', () => {
     expect(screen.getByText('Fri, Jan 18 2030, 04:30 PM')).toBeTruthy();
     expect(screen.getByText('Upcoming in 3 days')).toBeTruthy();
     expect(screen.getByText('38 Rue de Bretagne, 75003 Paris')).toBeTruthy();
-    expect(screen.getByLabelText('Alice')).toBeTruthy();
+    // The attendees who are participants; the organiser does not attend.
+    expect(screen.getByText('Going')).toBeTruthy();
     expect(screen.getByLabelText('Bruno')).toBeTruthy();
+    expect(screen.queryByLabelText('Alice')).toBeNull();
     expect(screen.queryByLabelText('Chloé')).toBeNull();
     const user = userEvent.setup();
     await user.click(button('More Details'));
     expect(onView).toHaveBeenCalledWith(event);
-    await user.click(button('Close'));
-    // The shade around the peek is a button of its own that closes it too.
-    await user.click(button('Close the event'));
+    await user.click(button('Close the peek'));
+    act(() => void memoryPlatform().backHandler.press());
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('has no going row when nobody of the conversation attends, and an empty address line without one', () => {
+    renderWithStore(
+      <EventPeek
+        isVisible
+        event={{ ...event, attendees: [{ _id: 'someone-else' }], address: undefined, media: [] }}
+        onClose={vi.fn()}
+        onView={vi.fn()}
+      />,
+    );
+    expect(screen.queryByText('Going')).toBeNull();
+    expect(screen.getByRole('button', { name: 'More Details' })).toBeTruthy();
+  });
+
+  it.each([
+    [49, 0],
+    [50, 1],
+    [120, 1],
+  ])('a swipe upward of %i points closes it %i times', (distance, closes) => {
+    const onClose = vi.fn();
+    renderWithStore(<EventPeek isVisible event={event} onClose={onClose} onView={vi.fn()} />);
+    act(() => memoryPlatform().topModal.swipeUp(distance));
+    expect(onClose).toHaveBeenCalledTimes(closes);
   });
 
   it('shows nothing without an event', () => {
@@ -79,25 +104,74 @@ describe('EventPeek', () => {
 });
 
 describe('Event', () => {
-  it('loads the event of the payload when shown, and forgets it on closing', async () => {
+  it('loads the event of the payload when it turns visible, and closes by its cross', async () => {
     const onClose = vi.fn();
-    const recorder = renderWithStore(
-      <Event isVisible item={{ payload: { _id: eventIds.coffee, fromChat: true } }} onClose={onClose} />,
+    const recorder = recordingStore();
+    const draw = (visible: boolean) => (
+      <Provider store={recorder.store}>
+        <StyleProvider style={appTheme}>
+          <Event
+            isVisible={visible}
+            item={{ payload: { _id: eventIds.coffee } }}
+            fromChat
+            onClose={onClose}
+          />
+        </StyleProvider>
+      </Provider>
     );
-    expect(await screen.findByText('Coffee before the jazz night')).toBeTruthy();
-    expect(screen.getByText('38 Rue de Bretagne, 75003 Paris, France')).toBeTruthy();
+    const view = render(draw(false));
+    view.rerender(draw(true));
+    expect(await screen.findByRole('heading', { name: 'Coffee before the jazz night' })).toBeTruthy();
+    expect(screen.getByText('Le Marais, Paris')).toBeTruthy();
     expect(backend.current.requests.map((r) => `${r.method} ${r.url}`)).toContain(
       `GET /api/events/${eventIds.coffee}`,
     );
     await userEvent.setup().click(button('Close the event'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(recorder.getState().event.event).toBeNull();
+    // The store keeps the event for the next opening.
+    expect(recorder.getState().event.event?._id).toBe(eventIds.coffee);
   });
 
-  it('says so when the event cannot be loaded', async () => {
-    renderWithStore(
-      <Event isVisible item={{ payload: { _id: '650000000000000000000fff' } }} onClose={vi.fn()} />,
+  it('says so when the event cannot be loaded, and tries again', async () => {
+    const recorder = recordingStore();
+    const draw = (visible: boolean) => (
+      <Provider store={recorder.store}>
+        <StyleProvider style={appTheme}>
+          <Event
+            isVisible={visible}
+            item={{ payload: { _id: '650000000000000000000fff' } }}
+            onClose={vi.fn()}
+          />
+        </StyleProvider>
+      </Provider>
     );
+    const view = render(draw(false));
+    view.rerender(draw(true));
     expect(await screen.findByText('This event could not be loaded.')).toBeTruthy();
+    await userEvent.setup().click(button('Try again'));
+    await recorder.settled();
+    expect(
+      backend.current.requests.filter((r) => r.url.endsWith('/events/650000000000000000000fff')),
+    ).toHaveLength(2);
+  });
+
+  it('never shows the event held before in place of one that failed to load', async () => {
+    const recorder = recordingStore();
+    await recorder.store.dispatch(eventActions.getEvent(eventIds.coffee));
+    const draw = (visible: boolean) => (
+      <Provider store={recorder.store}>
+        <StyleProvider style={appTheme}>
+          <Event
+            isVisible={visible}
+            item={{ payload: { _id: '650000000000000000000fff' } }}
+            onClose={vi.fn()}
+          />
+        </StyleProvider>
+      </Provider>
+    );
+    const view = render(draw(false));
+    view.rerender(draw(true));
+    expect(await screen.findByText('This event could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('Coffee before the jazz night')).toBeNull();
   });
 });

@@ -298,7 +298,7 @@ describe('CreateEvent with an event', { timeout: 30_000 }, () => {
 
 describe('the paid-event gate', { timeout: 30_000 }, () => {
   it('turns most fields off until the payout account is connected through the onboarding pages', async () => {
-    const { dispatch, getState } = await renderForm();
+    const { getState } = await renderForm();
     const user = userEvent.setup();
     await user.click(button('Paid'));
     expect(
@@ -331,18 +331,15 @@ describe('the paid-event gate', { timeout: 30_000 }, () => {
       }),
     );
 
-    // The onboarding answer: the hosted pages' address and the account started for the member.
-    const url = 'http://127.0.0.1:9000/connect/onboarding/acct_1';
-    act(() => {
-      dispatch({
-        type: actionTypes.BUSINESS_ONBOARDING_GET_STRIPE_URL_SUCCESS,
-        payload: { url, paymentProfile: { accountId: 'acct_1', businessName: 'Alice Events' } },
-      });
-    });
-    expect(memoryPlatform().webView.addresses).toEqual([url]);
+    // The answer's hosted onboarding page opens in a private web view.
+    await waitFor(() => expect(memoryPlatform().webView.addresses).toHaveLength(1));
+    const [url] = memoryPlatform().webView.addresses;
     expect(memoryPlatform().webView.opened).toEqual([{ uri: url, incognito: true }]);
+    const { accountId } = getState().payment.paymentProfile ?? {};
+    expect(accountId).toEqual(expect.any(String));
+    // The provider connects the account as its pages end.
     backend.current.db.collection('users').update(alice, {
-      paymentProfile: { onboardingStatus: true, accountId: 'acct_1', businessName: 'Alice Events' },
+      paymentProfile: { onboardingStatus: true, accountId, businessName: 'Alice Events' },
     });
     act(() => memoryPlatform().webView.navigate(`${url}/return?to=connected-account`));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Business Information' })).toBeNull());
