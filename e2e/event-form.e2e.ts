@@ -69,7 +69,7 @@ describe('the event form', () => {
     await shot(page, 'event-form-posted');
   });
 
-  it('shows the payout gate for a paid event, and its business details sheet', async () => {
+  it('connects a payout account through the hosted onboarding page, then creates the paid event', async () => {
     const { page, form } = await openEventForm('alice', 'Bruno Lefèvre');
     await form.getByRole('button', { name: 'Paid', exact: true }).click();
     await form.getByRole('button', { name: 'Link Stripe Account' }).waitFor();
@@ -85,8 +85,38 @@ describe('the event form', () => {
     await sheet.getByRole('button', { name: 'Continue' }).click();
     await sheet.getByText('Enter name of business').waitFor();
     await shot(page, 'business-details');
-    await sheet.getByRole('button', { name: 'Not now' }).click();
+    await sheet.getByRole('textbox', { name: 'Name of Business Entity' }).fill('Alice Events');
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+
+    const onboarding = page.getByRole('dialog', { name: 'Stripe Account Creation' });
+    await onboarding.getByRole('heading', { name: 'Stripe Account Creation' }).waitFor();
+    const hosted = onboarding.frameLocator('iframe[title="Stripe onboarding"]');
+    await hosted.getByRole('heading', { name: 'Connect your payout account' }).waitFor();
+    await expect.poll(() => hosted.getByText('Alice Events').isVisible()).toBe(true);
+    await shot(page, 'onboarding-page');
+    await hosted.getByRole('button', { name: 'Connect account' }).click();
+
+    // The pages' end closes both sheets, and the reloaded member lifts the gate with "Paid" still chosen.
+    await onboarding.waitFor({ state: 'detached' });
     await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => form.getByRole('button', { name: 'Link Stripe Account' }).isVisible()).toBe(true);
+    await form.getByRole('button', { name: 'Link Stripe Account' }).waitFor({ state: 'detached' });
+    await form.getByRole('textbox', { name: 'Price' }).fill('15');
+    await form.getByRole('textbox', { name: 'Event name' }).fill('Wine and cheese evening');
+    await form.getByRole('textbox', { name: 'Hosted in' }).fill('French');
+    await pickTime(page, 'From', 7, '00', 'PM');
+    await pickTime(page, 'To', 10, '00', 'PM');
+    await form.getByRole('button', { name: 'Add event venue' }).click();
+    const places = page.getByRole('dialog', { name: 'Location' });
+    await places.getByRole('textbox', { name: 'Search for location' }).waitFor();
+    await page.keyboard.type('sacre');
+    await places
+      .getByRole('button', { name: 'Sacré-Cœur, 35 Rue du Chevalier de la Barre, 75018 Paris, France' })
+      .click();
+    await places.waitFor({ state: 'detached' });
+    await shot(page, 'event-form-paid');
+    await form.getByRole('button', { name: 'Create', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    const posted = page.getByText('Wine and cheese evening').last();
+    await expect.poll(() => posted.isVisible()).toBe(true);
   });
 });

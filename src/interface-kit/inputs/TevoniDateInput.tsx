@@ -74,7 +74,7 @@ export function PickerField({
       {icon ? (
         // The field and its icon are two buttons side by side: a button inside a button is lost to readers.
         <View style={[styles.row, style.inputContainer, shareRow ? styles.share : null]}>
-          {fieldButton(<View style={styles.textBox}>{text}</View>, styles.fill)}
+          {fieldButton(<View style={styles.textInset}>{text}</View>, styles.fill)}
           <FieldIcon
             name={icon}
             inverse={iconInverse}
@@ -164,6 +164,7 @@ const styles = StyleSheet.create({
   share: { flex: 1, marginLeft: 5, marginRight: 5 },
   textBox: { flex: 1, marginLeft: 16 },
   fill: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  textInset: { marginLeft: 16 },
   // Faint, yet at the 4.5:1 that text needs on white.
   placeholder: { fontWeight: 'bold', color: d.TEXT_STYLE_6, opacity: 0.85 },
 });

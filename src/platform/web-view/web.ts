@@ -15,7 +15,7 @@ const isLocationMessage = (data: unknown): data is LocationMessage =>
 /**
  * A frame over the page. A page of another origin keeps its address from the app, so pages that a web
  * view is meant to follow post it after each load; only messages from this frame's own window count.
- * Private mode sandboxes the frame without its origin: its pages get no cookies or storage that last.
+ * Private mode loads the frame without credentials: its pages get no cookies or storage that last.
  */
 function WebFrame({ source, incognito = false, onNavigationStateChange, accessibilityLabel }: WebViewProps) {
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
@@ -39,7 +39,8 @@ function WebFrame({ source, incognito = false, onNavigationStateChange, accessib
     ref: setFrame,
     src: source.uri,
     title: accessibilityLabel ?? 'Web page',
-    sandbox: incognito ? 'allow-scripts allow-forms' : undefined,
+    // A credentialless frame keeps its pages' cookies and storage apart, for its own life only.
+    credentialless: incognito ? '' : undefined,
     referrerPolicy: 'no-referrer',
     style: { flex: 1, border: 'none', width: '100%', height: '100%' },
   });
