@@ -233,13 +233,14 @@ describe('plans of two members in their conversation', () => {
     const peek = emma.getByRole('dialog', { name });
     await peek.getByText(name).first().waitFor();
     await peek.getByText(/^\w{3}, Jan 15 \d{4}, 07:30 PM$/).waitFor();
-    await peek.getByRole('img', { name: A.name }).waitFor();
+    // Nobody attends yet: the organiser is not among those going.
+    expect(await peek.getByText('Going', { exact: true }).count()).toBe(0);
     await picturesLoaded(peek);
     await look(emma, 'plans-event-peek');
     await emma.getByRole('button', { name: 'Event', exact: true }).waitFor();
     await peek.getByRole('button', { name: 'More Details' }).click();
     const detail = emma.getByRole('dialog', { name: 'Event' });
-    await detail.getByText(`By ${A.name}`).waitFor();
+    await detail.getByRole('heading', { name }).waitFor();
     // The bar stands at the top of the page, the event right under it.
     // (once the page has slid in)
     const close = detail.getByRole('button', { name: 'Close the event' });

@@ -41,6 +41,12 @@ const billingSchema: Schema = fields({
 const intentId: Schema = { type: 'string', pattern: '^pi_[A-Za-z0-9]{1,64}$' };
 const secretOfIntent: Schema = { type: 'string', pattern: '^pi_[A-Za-z0-9]{1,64}_secret_[A-Za-z0-9]{1,64}$' };
 
+/**
+ * The app shows the onboarding pages in a frame, which cannot read the address of a page of another
+ * origin: each of them posts its own address to the frame's parent as it loads.
+ */
+const POST_LOCATION = "parent.postMessage({type:'tevoni-web-view-location',url:location.href},'*')";
+
 function page(title: string, content: string, script = ''): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -297,6 +303,7 @@ document.querySelectorAll('button[data-answer]').forEach((button) => button.addE
             page(
               'Link expired',
               '<h1>This onboarding link has expired</h1><p>Go back to the app and start again.</p>',
+              POST_LOCATION,
             ),
           );
       const name = link.account.business_name ?? '';
@@ -310,6 +317,7 @@ document.querySelectorAll('button[data-answer]').forEach((button) => button.addE
 <input type="hidden" name="link" value="${escapeHtml((request.query as { link: string }).link)}">
 <button class="primary" type="submit">Connect account</button>
 </form>`,
+          POST_LOCATION,
         ),
       );
     },
@@ -336,6 +344,7 @@ document.querySelectorAll('button[data-answer]').forEach((button) => button.addE
         page(
           'Account connected',
           '<h1>Your payout account is connected</h1><p>You can return to the app.</p>',
+          POST_LOCATION,
         ),
       ),
   );

@@ -186,6 +186,13 @@ describe('POST events', () => {
     expect(recordOf(answer).message).toEqual(expect.any(String));
   });
 
+  it('stores an event sent without a type as open, and an emptied participant limit as none', async () => {
+    const { eventType: _type, ...untyped } = newEvent({ maxAttendees: '' });
+    const answer = await community.call('events', 'POST', 'events', { body: untyped });
+    expect(answer.status).toBe(200);
+    expect(recordOf(answer)).toMatchObject({ eventType: 'OPEN', maxAttendees: null });
+  });
+
   it.each([
     ['UTC', 0],
     ['America/Argentina/Buenos_Aires', 100_000],
@@ -219,6 +226,15 @@ describe('PATCH events/{id}', () => {
     });
     expect(answer.status).toBe(200);
     expect(recordOf(answer).meta).toEqual({ seenBy: [ids.ann, ids.cat] });
+  });
+
+  it('takes the seen mark of a paid event from a member without a payout account', async () => {
+    const answer = await community.call('events', 'PATCH', `events/${ids.paidSoon}`, {
+      who: 'ben',
+      body: { meta: { seenBy: [ids.ben] } },
+    });
+    expect(answer.status).toBe(200);
+    expect((recordOf(answer).meta as { seenBy: string[] }).seenBy).toContain(ids.ben);
   });
 
   it('takes the rights of a creation for a change of who sees the event', async () => {

@@ -371,7 +371,8 @@ export const eventServiceRoutes: RouteModule = (app, context) => {
       const eventType = change.eventType ?? event.eventType;
       if (chatId !== (event.chatId ?? null) || (chatId === null && eventType !== event.eventType))
         checkAudience(db, me, chatId);
-      checkCoherent({ ...event, ...change }, me);
+      // Only the organiser changes the fields these checks read; a viewer's seen mark leaves them as stored.
+      if (isOrganiser) checkCoherent({ ...event, ...change }, me);
       const updated = events(db).update(event._id, { ...change, updatedAt: isoNow() })!;
       return eventView(db, updated, me);
     },

@@ -8,6 +8,7 @@ import { conversationSeed } from './conversations';
 import { groupCreationSeed } from './groupCreation';
 import { feedSeed } from './feed';
 import { membersSeed } from './members';
+import { linkPayouts } from './payouts';
 import { plansSeed } from './plans';
 import { ticketsSeed } from './tickets';
 
@@ -25,19 +26,21 @@ export function mergeSeeds(...parts: Seed[]): Seed {
 const start = Date.now();
 
 /** The community that `npm start` shows: its members first, then what they made and said together. */
-export const defaultSeed: Seed = linkCalendar(
-  linkChats(
-    linkMembers(
-      mergeSeeds(
-        membersSeed,
-        communitySeed(start),
-        chatSeed(start),
-        conversationSeed(start),
-        plansSeed(start),
-        ticketsSeed(start),
-        calendarSeed(start),
-        groupCreationSeed,
-        feedSeed(start),
+export const defaultSeed: Seed = linkPayouts(
+  linkCalendar(
+    linkChats(
+      linkMembers(
+        mergeSeeds(
+          membersSeed,
+          communitySeed(start),
+          chatSeed(start),
+          conversationSeed(start),
+          plansSeed(start),
+          ticketsSeed(start),
+          calendarSeed(start),
+          groupCreationSeed,
+          feedSeed(start),
+        ),
       ),
     ),
   ),

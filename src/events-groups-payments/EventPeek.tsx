@@ -1,132 +1,112 @@
-import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { EventRecord } from '@core';
-import { Icon, ImageLoader, LoaderButton, palette, Text } from '../interface-kit';
-import { backHandler } from '@platform/back-handler';
-import { windowMetrics } from '@platform/window-metrics';
+import { TopModal } from '@platform/top-modal';
+import { Divider, Header, Icon, ImageLoader, LoaderButton, palette, Text } from '../interface-kit';
+import { membersGoing, type PeekMember } from './eventRules';
 import { localTime, upcomingIn } from './eventTimes';
-import { useSlide } from '@platform/slide';
-
-/** Someone of the conversation, as the peek shows them. */
-export type PeekMember = { _id: string; name?: string; photo?: string | null };
 
 export type EventPeekProps = {
   isVisible: boolean;
   /** The event with the conversation's participants as `members`. */
   event: (EventRecord & { members?: PeekMember[] }) | null | undefined;
+  /** However the peek closes. */
   onClose: () => void;
+  /** "More Details". */
   onView: (event: EventRecord) => void;
 };
 
-/** The members of the conversation who go: the organiser and the attendees. */
-export function membersGoing(event: EventRecord & { members?: PeekMember[] }): PeekMember[] {
-  const going = new Set(
-    [event.createdBy?._id, ...(event.attendees ?? []).map((attendee) => attendee?._id)].map(String),
-  );
-  return (event.members ?? []).filter((member) => going.has(String(member._id)));
-}
+/** A swipe upward of this many points closes the peek. */
+const SWIPE_TO_CLOSE = 50;
 
 /** A short look at an event of the conversation, dropped from the top of the screen. */
 export function EventPeek({ isVisible, event, onClose, onView }: EventPeekProps) {
-  const { mounted, progress } = useSlide(isVisible);
-  const [height] = useState(() => windowMetrics.get().height);
-
-  useEffect(() => {
-    if (!isVisible) return;
-    const subscription = backHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [isVisible, onClose]);
-
-  if (!mounted || !event) return null;
+  if (!event) return null;
   const start = localTime(event.from);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
+  const going = membersGoing(event);
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={onClose}
-      aria-label={event.name ?? 'Event'}
+    <TopModal
+      isVisible={isVisible}
+      onClose={onClose}
+      swipeThreshold={SWIPE_TO_CLOSE}
+      accessibilityLabel={event.name ?? 'Event'}
+      style={styles.box}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: progress }]}>
-        <Pressable
-          role="button"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          aria-label="Close the event"
-        />
-      </Animated.View>
-      <Animated.View style={[styles.box, { transform: [{ translateY }] }]}>
-        <ImageLoader modal="event" source={event.media?.[0] ?? null} style={styles.picture} />
-        <ScrollView style={styles.body}>
-          <Text style={styles.name} accessibilityRole="header">
+      <Header
+        leftComponent={
+          <LoaderButton styleName="clear" onPress={onClose} accessibilityLabel="Close the peek">
+            <Icon name="close" style={styles.close} />
+          </LoaderButton>
+        }
+        centerComponent={<Text style={styles.heading}>Event</Text>}
+      />
+      <ImageLoader modal="event" source={event.media?.[0] ?? null} style={styles.cover} background>
+        <View style={styles.shade}>
+          <Text style={styles.name} numberOfLines={1}>
             {event.name}
           </Text>
-          {event.description?.trim() ? <Text style={styles.description}>{event.description}</Text> : null}
-          <View style={styles.members}>
-            {membersGoing(event).map((member) => (
+          <Text style={styles.description} numberOfLines={2}>
+            {event.description}
+          </Text>
+        </View>
+      </ImageLoader>
+      <Divider styleName="line" />
+      {going.length > 0 ? (
+        <View style={styles.going}>
+          <View style={styles.line}>
+            <Icon name="people-outline" style={styles.icon} />
+            <Text>Going</Text>
+          </View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {going.map((member) => (
               <View key={member._id} role="img" aria-label={member.name ?? 'Member'} style={styles.member}>
                 <ImageLoader modal="user" source={member.photo ?? null} style={styles.photo} />
               </View>
             ))}
-          </View>
-          {start ? (
-            <View style={styles.line}>
-              <Icon name="time-outline" style={styles.icon} />
-              <View>
-                <Text>{start.format('ddd, MMM DD YYYY, hh:mm A')}</Text>
-                <Text style={styles.caption}>{upcomingIn(start)}</Text>
-              </View>
-            </View>
-          ) : null}
-          {event.address?.text ? (
-            <View style={styles.line}>
-              <Icon name="location-outline" style={styles.icon} />
-              <Text style={styles.flex}>{event.address.text}</Text>
-            </View>
-          ) : null}
-        </ScrollView>
-        <View style={styles.buttons}>
-          <LoaderButton styleName="clear brand" onPress={onClose} accessibilityLabel="Close">
-            <Text>Close</Text>
-          </LoaderButton>
-          <LoaderButton styleName="brand" onPress={() => onView(event)} accessibilityLabel="More Details">
-            <Text style={styles.light}>More Details</Text>
-          </LoaderButton>
+          </ScrollView>
         </View>
-      </Animated.View>
-    </Modal>
+      ) : null}
+      <Divider styleName="line" />
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <Icon name="time-outline" style={styles.icon} />
+          <View>
+            <Text>{start?.format('ddd, MMM DD YYYY, hh:mm A') ?? ''}</Text>
+            {start ? <Text style={styles.caption}>{upcomingIn(start)}</Text> : null}
+          </View>
+        </View>
+        <View style={styles.line}>
+          <Icon name="location-outline" style={styles.icon} />
+          <Text style={styles.flex}>{event.address?.text ?? ''}</Text>
+        </View>
+        <LoaderButton styleName="brand" onPress={() => onView(event)}>
+          <Text style={styles.light}>More Details</Text>
+        </LoaderButton>
+      </View>
+    </TopModal>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  box: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    maxHeight: '80%',
-    backgroundColor: palette.default.PRIMARY,
-    borderBottomLeftRadius: 12,
-    borderBottomRightRadius: 12,
-    overflow: 'hidden',
+  box: { backgroundColor: palette.default.PRIMARY, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
+  close: { fontSize: 24, color: palette.default.TEXT_STYLE_18 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: palette.default.TEXT_STYLE_18 },
+  cover: { width: '100%', height: 250 },
+  shade: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    padding: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
-  picture: { width: '100%', height: 180 },
-  body: { paddingHorizontal: 16, paddingTop: 12 },
-  name: { fontSize: 18, fontWeight: 'bold', color: palette.default.TEXT_STYLE_18 },
-  description: { marginTop: 6, color: palette.default.TEXT_STYLE_18 },
-  members: { flexDirection: 'row', marginVertical: 10 },
-  member: { width: 32, height: 32, borderRadius: 16, marginRight: 6, overflow: 'hidden' },
-  photo: { width: 32, height: 32 },
+  name: { fontSize: 18, fontWeight: 'bold', color: '#ffffff' },
+  description: { marginTop: 4, color: '#ffffff' },
+  going: { paddingHorizontal: 16, paddingTop: 10 },
+  member: { width: 40, height: 40, borderRadius: 8, marginRight: 8, marginBottom: 10, overflow: 'hidden' },
+  photo: { width: 40, height: 40 },
+  body: { padding: 16 },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   icon: { fontSize: 20, color: palette.brand.ACCENT, marginRight: 10 },
   // The lighter grey falls short of the 4.5:1 that small text needs on white.
   caption: { fontSize: 12, color: palette.default.TEXT_STYLE_6 },
   flex: { flex: 1 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
   light: { color: palette.default.PRIMARY },
 });

@@ -30,3 +30,18 @@ export function localTime(value: string | undefined): Dayjs | null {
 export function upcomingIn(start: Dayjs): string {
   return `Upcoming in ${start.from(dayjs(clock.now()), true)}`;
 }
+
+/** The length of time from `from` to `to` in words ("an hour", "2 hours", "a day"); "" without both. */
+export function humanDuration(from: string | undefined, to: string | undefined): string {
+  const start = localTime(from);
+  const end = localTime(to);
+  return start && end ? end.from(start, true) : '';
+}
+
+/** Each word with its first letter in capitals ("salle pleyel" -> "Salle Pleyel"). */
+export function capitalizeWords(text: string | null | undefined): string {
+  return (text ?? '').replace(
+    /(^|\s)(\S)/g,
+    (_all, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}

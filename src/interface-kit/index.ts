@@ -36,6 +36,8 @@ export type { BottomSheetControl, BottomSheetHandle, BottomSheetRequest } from '
 export type { ModalBoxProps } from './layers/ModalBox';
 export { BottomSheet } from './layers/BottomSheet';
 export type { BottomSheetProps } from './layers/BottomSheet';
+export { PageSheet } from './layers/PageSheet';
+export type { PageSheetProps } from './layers/PageSheet';
 export { PhoneNumberInput } from './layers/PhoneNumberInput';
 export type { PhoneNumberInputHandle, PhoneNumberInputProps } from './layers/PhoneNumberInput';
 export { countryList, countryOf, isValidNationalNumber } from './layers/countries';
@@ -112,6 +114,8 @@ export { Header } from './widgets/Header';
 export { LoaderButton } from './widgets/LoaderButton';
 export { Checkbox } from './widgets/Checkbox';
 export { AlertModal } from './widgets/AlertModal';
+export { ProgressBar } from './widgets/ProgressBar';
+export type { ProgressBarProps } from './widgets/ProgressBar';
 
 // Cards
 export { cardStyles, sliderWidth, itemWidth } from './cards/cardStyles';

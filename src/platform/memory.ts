@@ -76,6 +76,8 @@ import { MemoryCameraRollFetcher } from './camera-roll-fetcher/memory';
 import { installCameraRollFetcher } from './camera-roll-fetcher';
 import { MemoryClipboard } from './clipboard/memory';
 import { installClipboard } from './clipboard';
+import { MemoryWebView } from './web-view/memory';
+import { installWebView } from './web-view';
 import { MemoryUrlOpener } from './url-opener/memory';
 import { installUrlOpener } from './url-opener';
 import { MemoryFileSystem } from './file-system/memory';
@@ -161,6 +163,7 @@ export type MemoryPlatform = {
   keyboardAccessory: MemoryKeyboardAccessory;
   cameraRollFetcher: MemoryCameraRollFetcher;
   clipboard: MemoryClipboard;
+  webView: MemoryWebView;
   urlOpener: MemoryUrlOpener;
   fileSystem: MemoryFileSystem;
   fileViewer: MemoryFileViewer;
@@ -229,6 +232,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     keyboardAccessory: new MemoryKeyboardAccessory(),
     cameraRollFetcher: new MemoryCameraRollFetcher(),
     clipboard: new MemoryClipboard(),
+    webView: new MemoryWebView(),
     urlOpener: new MemoryUrlOpener(),
     fileSystem: new MemoryFileSystem(),
     fileViewer: new MemoryFileViewer(),
@@ -291,6 +295,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installKeyboardAccessory(platform.keyboardAccessory);
   installCameraRollFetcher(platform.cameraRollFetcher);
   installClipboard(platform.clipboard);
+  installWebView(platform.webView);
   installUrlOpener(platform.urlOpener);
   installFileSystem(platform.fileSystem);
   installFileViewer(platform.fileViewer);

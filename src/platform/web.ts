@@ -43,6 +43,8 @@ import { WebCamera } from './camera/web';
 import { installCameraRollFetcher } from './camera-roll-fetcher';
 import { installClipboard } from './clipboard';
 import { WebClipboard } from './clipboard/web';
+import { installWebView } from './web-view';
+import { WebWebView } from './web-view/web';
 import { installDatePicker } from './date-picker';
 import { WebDatePicker } from './date-picker/web';
 import { installDocumentPicker } from './document-picker';
@@ -148,6 +150,7 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
     lazyForm(async () => new (await import('./camera-roll-fetcher/web')).WebCameraRollFetcher()),
   );
   installClipboard(new WebClipboard());
+  installWebView(new WebWebView());
   installDatePicker(new WebDatePicker());
   installDocumentPicker(
     lazyForm(async () => new (await import('./document-picker/web')).WebDocumentPicker()),

@@ -393,7 +393,9 @@ export function Conversation({ navigation }: ScreenProps) {
       />
       <Event
         isVisible={options.detailShown}
-        item={{ payload: { _id: options.chosenEvent?._id, actions: true, fromChat: true } }}
+        item={{ payload: { _id: options.chosenEvent?._id, actions: true } }}
+        fromChat
+        navigation={navigation}
         onClose={options.closeDetail}
       />
       <DeletePlanSheet

@@ -12,7 +12,12 @@ export type ServiceName = 'user' | 'event';
 
 export type ServiceClient = {
   get<T = unknown>(path: string): Promise<AxiosResponse<T>>;
-  post<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>>;
+  /** `headers` go with this request alone, beside the client's own. */
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<AxiosResponse<T>>;
   patch<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>>;
   delete<T = unknown>(path: string): Promise<AxiosResponse<T>>;
 };
@@ -56,7 +61,7 @@ export function createServiceClient(
     }));
   return {
     get: async (path) => (await http()).get(joinUrl(base, path)),
-    post: async (path, body) => (await http()).post(joinUrl(base, path), body),
+    post: async (path, body, headers) => (await http()).post(joinUrl(base, path), body, { headers }),
     patch: async (path, body) => (await http()).patch(joinUrl(base, path), body),
     delete: async (path) => (await http()).delete(joinUrl(base, path)),
   };

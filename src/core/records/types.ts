@@ -169,7 +169,7 @@ export type MemberRecord = {
   personal?: ProfileRecord;
 } & ExtraFields;
 
-export type EventPrice = { currency?: string; amount?: number | string } & ExtraFields;
+export type EventPrice = { currency?: string; amount?: number | string | null } & ExtraFields;
 
 export type EventRecord = {
   _id?: string;
@@ -179,7 +179,7 @@ export type EventRecord = {
   from?: string;
   to?: string;
   joinUntil?: string | null;
-  hostedIn?: string;
+  hostedIn?: string | null;
   /** Empty (or absent) for no limit. */
   maxAttendees?: number | string | null;
   media?: string[];

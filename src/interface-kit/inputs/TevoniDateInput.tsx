@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import { clock } from '@platform/clock';
 import { DateTimePickerModal, type DateTimePickerMode } from '@platform/date-picker';
 import { Text } from '../controls/Text';
@@ -50,38 +50,48 @@ export function PickerField({
   const open = () => {
     if (!isDisable) setVisible(true);
   };
+  const text = shown ? (
+    <Text numberOfLines={1}>{shown}</Text>
+  ) : (
+    <Text numberOfLines={1} style={styles.placeholder}>
+      {label}
+    </Text>
+  );
+  const fieldButton = (content: ReactNode, style: PressableProps['style']) => (
+    <Pressable
+      role="button"
+      aria-label={shown ? `${label}: ${shown}` : label}
+      aria-disabled={isDisable}
+      disabled={isDisable}
+      onPress={open}
+      style={style}
+    >
+      {content}
+    </Pressable>
+  );
   return (
     <>
-      <Pressable
-        role="button"
-        aria-label={shown ? `${label}: ${shown}` : label}
-        aria-disabled={isDisable}
-        disabled={isDisable}
-        onPress={open}
-        style={shareRow ? styles.share : null}
-      >
-        <View style={[styles.row, style.inputContainer]}>
-          <View style={styles.textBox}>
-            {shown ? (
-              <Text numberOfLines={1}>{shown}</Text>
-            ) : (
-              <Text numberOfLines={1} style={styles.placeholder}>
-                {label}
-              </Text>
-            )}
-          </View>
-          {icon ? (
-            <FieldIcon
-              name={icon}
-              inverse={iconInverse}
-              label={`${label}: ${iconLabelOf(icon)}`}
-              disabled={isDisable}
-              onPress={open}
-              style={style}
-            />
-          ) : null}
+      {icon ? (
+        // The field and its icon are two buttons side by side: a button inside a button is lost to readers.
+        <View style={[styles.row, style.inputContainer, shareRow ? styles.share : null]}>
+          {fieldButton(<View style={styles.textInset}>{text}</View>, styles.fill)}
+          <FieldIcon
+            name={icon}
+            inverse={iconInverse}
+            label={`${label}: ${iconLabelOf(icon)}`}
+            disabled={isDisable}
+            onPress={open}
+            style={style}
+          />
         </View>
-      </Pressable>
+      ) : (
+        fieldButton(
+          <View style={[styles.row, style.inputContainer]}>
+            <View style={styles.textBox}>{text}</View>
+          </View>,
+          shareRow ? styles.share : null,
+        )
+      )}
       <DateTimePickerModal
         isVisible={visible}
         mode={mode}
@@ -153,6 +163,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   share: { flex: 1, marginLeft: 5, marginRight: 5 },
   textBox: { flex: 1, marginLeft: 16 },
+  fill: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  textInset: { marginLeft: 16 },
   // Faint, yet at the 4.5:1 that text needs on white.
   placeholder: { fontWeight: 'bold', color: d.TEXT_STYLE_6, opacity: 0.85 },
 });

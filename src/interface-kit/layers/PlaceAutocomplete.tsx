@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -80,6 +80,14 @@ export function PlaceAutocomplete({
   const [busy, setBusy] = useState(0);
   // Only the answer to the latest question counts.
   const asked = useRef(0);
+  // A modal page moves the focus to its first control once it is the topmost one, after the field took
+  // it: the field takes it back in the next frame, so typing goes into the search at once.
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
+  useEffect(() => {
+    if (!autoFocus) return;
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus]);
 
   const run = async <T,>(work: () => Promise<T>): Promise<T | undefined> => {
     setBusy((n) => n + 1);
@@ -177,6 +185,7 @@ export function PlaceAutocomplete({
     <View style={styles.container}>
       <View style={[styles.field, custom.textInputContainer]}>
         <TextInput
+          ref={field}
           aria-label={placeholder}
           placeholder={placeholder}
           value={text}

@@ -80,10 +80,12 @@ export function getImageUrl(value: PictureValue, kind: string | null | undefined
 }
 
 /**
- * The picture of a link's preview, read as `getImageUrl` reads a stored value (a web address stays as
- * it is), but with no picture at all for a blank: a preview without a picture beats one of a default.
+ * The picture of a link preview (the social card of a shared or invitation link), by the rule of the
+ * pictures the app draws: a bucket key follows the media base address and a web address stays as it
+ * is; a blank, or an address of another scheme, gives the preview no picture rather than a default.
  */
 export function previewImageUrl(value: PictureValue): string | undefined {
   if (isBlank(value)) return undefined;
-  return getImageUrl(value, 'event') ?? undefined;
+  if (SCHEME.test(value)) return isWebAddress(value) ? value : undefined;
+  return `${AppConfig.S3_PROFILE_PICTURE}${value}`;
 }

@@ -7,7 +7,7 @@ import { AppConfig } from '../core';
 import { renderKit } from '../kit.testing';
 import { ImageButton } from './ImageButton';
 import { ImageLoader, type ImageLoaderProps } from './ImageLoader';
-import { defaultPictures, getAllImageSources, getImageUrl } from './imageSources';
+import { defaultPictures, getAllImageSources, getImageUrl, previewImageUrl } from './imageSources';
 
 const base = AppConfig.S3_PROFILE_PICTURE;
 
@@ -71,6 +71,18 @@ describe('getImageUrl', () => {
     ['the cover default is the app own picture', null, 'cover', defaultPictures.cover],
   ])('%s', (_name, value, kind, expected) => {
     expect(getImageUrl(value, kind)).toBe(expected);
+  });
+});
+
+describe('previewImageUrl', () => {
+  it.each<[string, string | null | undefined, string | undefined]>([
+    ['an event key follows the base address', 'event/1725181200-12.jpg', `${base}event/1725181200-12.jpg`],
+    ['a web address is used unchanged', 'https://cdn.example/p.jpg', 'https://cdn.example/p.jpg'],
+    ['none gives no picture', undefined, undefined],
+    ['the text "null" gives no picture', 'null', undefined],
+    ['another scheme gives no picture', 'javascript:alert(1)', undefined],
+  ])('%s', (_name, value, expected) => {
+    expect(previewImageUrl(value)).toBe(expected);
   });
 });
 

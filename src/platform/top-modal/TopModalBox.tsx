@@ -5,16 +5,29 @@ import { windowMetrics } from '@platform/window-metrics';
 import type { TopModalProps } from './types';
 import { useSlide } from '../slide';
 
-/** How far up a finger must go for the box to leave. */
 const SWIPE_OUT = 50;
 
-type Props = TopModalProps & { register?: (swipeUp: () => void) => () => void };
+type Props = TopModalProps & { register?: (swipeUp: (distance: number) => void) => () => void };
 
-export function TopModalBox({ isVisible, onClose, accessibilityLabel, style, children, register }: Props) {
+export function TopModalBox({
+  isVisible,
+  onClose,
+  accessibilityLabel,
+  swipeThreshold = SWIPE_OUT,
+  style,
+  children,
+  register,
+}: Props) {
   const { mounted, progress } = useSlide(isVisible);
   const close = useRef(onClose);
+  const threshold = useRef(swipeThreshold);
   useEffect(() => {
     close.current = onClose;
+    threshold.current = swipeThreshold;
+  });
+  // An upward swipe closes the box from the threshold on; a shorter one leaves it.
+  const swiped = useRef((distance: number) => {
+    if (distance >= threshold.current) close.current();
   });
 
   useEffect(() => {
@@ -23,7 +36,7 @@ export function TopModalBox({ isVisible, onClose, accessibilityLabel, style, chi
       close.current();
       return true;
     });
-    const unregister = register?.(() => close.current());
+    const unregister = register?.((distance) => swiped.current(distance));
     return () => {
       subscription.remove();
       unregister?.();
@@ -61,7 +74,7 @@ export function TopModalBox({ isVisible, onClose, accessibilityLabel, style, chi
           onMoveShouldSetResponder={(event) => downAt.current - event.nativeEvent.pageY > 10}
           onResponderTerminationRequest={() => true}
           onResponderRelease={(event) => {
-            if (downAt.current - event.nativeEvent.pageY > SWIPE_OUT) close.current();
+            swiped.current(downAt.current - event.nativeEvent.pageY);
           }}
         >
           {children}

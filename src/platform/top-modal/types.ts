@@ -8,6 +8,8 @@ export type TopModalProps = {
   onClose: () => void;
   /** The box's name for a reader. */
   accessibilityLabel: string;
+  /** How far up, in points, a finger must go for the box to leave; 50 unless given. */
+  swipeThreshold?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
