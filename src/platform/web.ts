@@ -24,7 +24,7 @@ import { WebAppState } from './app-state/web';
 import { installConnectivity } from './connectivity';
 import { WebConnectivity } from './connectivity/web';
 import { installPaymentSdk } from './payment-sdk';
-import { WebPaymentSdk } from './payment-sdk/web';
+import { lazyPaymentSdk } from './payment-sdk/lazy';
 import { WebGifSdk } from './gif-sdk/web';
 import { installAppRegistry } from './app-registry';
 import { WebAppRegistry } from './app-registry/web';
@@ -137,7 +137,11 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installPush(push);
   installAppState(new WebAppState());
   installConnectivity(new WebConnectivity());
-  installPaymentSdk(new WebPaymentSdk(options.cardProviderOrigin));
+  installPaymentSdk(
+    lazyPaymentSdk(
+      async () => new (await import('./payment-sdk/web')).WebPaymentSdk(options.cardProviderOrigin),
+    ),
+  );
   installGifSdk(new WebGifSdk());
   installAppRegistry(new WebAppRegistry());
   installAlert(new WebAlert());
