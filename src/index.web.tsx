@@ -4,6 +4,7 @@ import { appInfo, startApp, store } from './app';
 import * as actions from './core/actions';
 import { SystemAlertHost } from './app/hosts/SystemAlertHost';
 import { appRegistry } from './platform/app-registry';
+import { AppConfig } from './core/config/AppConfig';
 
 // Development builds only: browser journeys drive the store directly where no screen stands yet.
 if (__DEV__) Object.assign(window, { __tevoni: { store, actions, platform } });
@@ -11,9 +12,10 @@ if (__DEV__) Object.assign(window, { __tevoni: { store, actions, platform } });
 const query = new URLSearchParams(window.location.search);
 
 // Development builds only, and loaded only when asked for: "?kit" shows the interface kit's gallery in
-// place of the app, "?attachments" the emoji and GIF panel and the attachment sheet. Each page's own
-// module is loaded, not an index the app imports already: that would split the app's modules out of
-// this chunk and run them before the platform stands.
+// place of the app, "?attachments" the emoji and GIF panel and the attachment sheet, "?payments" the
+// payment SDK's card field and card action. Each page's own module is loaded, not an index the app
+// imports already: that would split the app's modules out of this chunk and run them before the
+// platform stands.
 if (__DEV__ && query.has('kit')) {
   void import('./interface-kit/dev/KitGallery').then(({ KitGallery }) => {
     appRegistry.registerComponent(appInfo.name, () => () => <KitGallery store={store} />);
@@ -22,6 +24,12 @@ if (__DEV__ && query.has('kit')) {
   void import('./conversation-view/dev/AttachmentsDevPage').then(({ AttachmentsDevPage }) => {
     appRegistry.registerComponent(appInfo.name, () => () => (
       <AttachmentsDevPage store={store} alerts={<SystemAlertHost />} />
+    ));
+  });
+} else if (__DEV__ && query.has('payments')) {
+  void import('./platform/payment-sdk/dev/PaymentSdkDevPage').then(({ PaymentSdkDevPage }) => {
+    appRegistry.registerComponent(appInfo.name, () => () => (
+      <PaymentSdkDevPage publishableKey={AppConfig.STRIPE_API_KEY} />
     ));
   });
 } else {

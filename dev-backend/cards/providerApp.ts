@@ -13,7 +13,7 @@ import {
   VALIDATOR,
   type Schema,
 } from '../routes/schemas';
-import type { CardProvider } from './provider';
+import type { CardProvider, CreateIntentParams, SecretApi } from './provider';
 import { ProviderError } from './provider';
 
 const HEADERS = 'Authorization, Content-Type, Idempotency-Key';
@@ -163,6 +163,54 @@ export function cardProviderApp(provider: CardProvider, appOrigins: readonly str
 
   app.get('/v1/charges', async (request) => ({ object: 'list', data: secretKey(request).ledger() }));
 
+  // The secret key's calls of a server that reaches the provider over the network.
+  const metadata: Schema = { type: 'object', additionalProperties: { type: 'string', maxLength: 500 } };
+  app.post(
+    '/v1/customers',
+    {
+      schema: {
+        body: body({
+          email: { type: ['string', 'null'], maxLength: 200 },
+          name: { type: ['string', 'null'], maxLength: 200 },
+          metadata,
+        }),
+      },
+    },
+    async (request) =>
+      secretKey(request).createCustomer(
+        request.body as Parameters<SecretApi['createCustomer']>[0],
+        idempotencyKey(request),
+      ),
+  );
+  app.get(
+    '/v1/customers/:id/payment_methods',
+    { schema: { params: fields({ id: { type: 'string', pattern: '^cus_[A-Za-z0-9]{1,64}$' } }) } },
+    async (request) => ({
+      object: 'list',
+      data: secretKey(request).listPaymentMethods((request.params as { id: string }).id),
+    }),
+  );
+  app.post(
+    '/v1/payment_intents',
+    {
+      schema: {
+        body: body(
+          {
+            amount: { type: 'integer', minimum: 1 },
+            currency: text(3),
+            payment_method: text(80),
+            customer: { type: ['string', 'null'], maxLength: 80 },
+            setup_future_usage: { enum: ['off_session', null] },
+            metadata,
+          },
+          ['amount', 'currency', 'payment_method'],
+        ),
+      },
+    },
+    async (request) =>
+      secretKey(request).createPaymentIntent(request.body as CreateIntentParams, idempotencyKey(request)),
+  );
+
   // The bank's authentication page, which the SDK frames over the app.
   app.get(
     '/authenticate/:id',
@@ -203,6 +251,8 @@ document.querySelectorAll('button[data-answer]').forEach((button) => button.addE
     method: 'POST', headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ client_secret: secret, answer: button.dataset.answer }),
   });
+  // Read to its end before the app takes this frame away.
+  await answer.text();
   status.textContent = answer.ok ? 'Done. You may return to the app.' : 'This payment can no longer be answered.';
   window.parent.postMessage({ source: 'card-provider', intent, answered: true }, '*');
 }));`;

@@ -166,6 +166,9 @@ describe('POST payment/{eventId}/initialize, paid', () => {
     expect((await pay({ payment_intent_id: intent }, { key: 'another-attempt' })).body).toMatchObject({
       success: true,
     });
+    // Also once its booking took the last place.
+    events(backend.db).update(ids.paidEvent, { maxAttendees: 1 });
+    expect((await pay({ payment_intent_id: intent }, { key: 'third-attempt' })).status).toBe(200);
     expect(ledger()).toHaveLength(1);
     expect(bookingsOf(ids.paidEvent)).toEqual([
       expect.objectContaining({ tickets: 1, paymentIntentId: intent }),
@@ -175,9 +178,12 @@ describe('POST payment/{eventId}/initialize, paid', () => {
   it('charges once when the answer of a charged request is lost and the request is sent again', async () => {
     const drop = await fetch(`${backend.usersUrl}/dev/payments/drop-next-answer`, { method: 'POST' });
     expect(drop.status).toBe(200);
-    const card = method(cards.succeeds);
-    await expect(pay({ payment_method_id: card })).rejects.toThrow();
-    expect(await pay({ payment_method_id: card })).toMatchObject({ status: 200, body: { success: true } });
+    await expect(pay({ payment_method_id: method(cards.succeeds) })).rejects.toThrow();
+    // Pressed again: the SDK makes a new payment method of the same card, the key stays.
+    expect(await pay({ payment_method_id: method(cards.succeeds) })).toMatchObject({
+      status: 200,
+      body: { success: true },
+    });
     const read = await fetch(`${backend.usersUrl}/dev/card-ledger?eventId=${ids.paidEvent}`);
     expect(((await read.json()) as { charges: unknown[] }).charges).toEqual([
       expect.objectContaining({ amount: 2000, status: 'succeeded', memberId: ids.cat, tickets: 1 }),
@@ -289,6 +295,12 @@ describe('POST payment/{eventId}/initialize, free', () => {
       status: 400,
       body: { message: 'The event is full' },
     });
+  });
+
+  it.each([null, 0])('takes a limit of %j as no limit', async (maxAttendees) => {
+    events(backend.db).update(ids.freeEvent, { maxAttendees });
+    expect((await book(ids.freeEvent, 40)).status).toBe(200);
+    expect(ticketsSold(backend.db, ids.freeEvent)).toBe(41);
   });
 
   it('closes the registration at the deadline', async () => {

@@ -245,7 +245,8 @@ export const paymentRoutes: RouteModule = (app, context) => {
     const tickets = Number((request.query as { tickets: string }).tickets);
     const saveCard = (request.query as { save_card?: string }).save_card === '1';
     const sent = (request.body ?? {}) as PaidBody;
-    checkBookable(event, me, tickets);
+    // A payment already made stays booked, however full the event is by now.
+    if (sent.payment_intent_id === undefined) checkBookable(event, me, tickets);
     const paid = sent.payment_method_id !== undefined || sent.payment_intent_id !== undefined;
     if (!paid) {
       if (Object.keys(sent).length > 0)
@@ -278,10 +279,12 @@ export const paymentRoutes: RouteModule = (app, context) => {
       if (!event) throw notFound('No such event');
       const key = (request.headers[IDEMPOTENCY_HEADER] as string | undefined) ?? '';
       const sent = (request.body ?? {}) as PaidBody;
-      // The two requests of one attempt share its key; each is answered once.
+      // The two requests of one attempt share its key; each is answered once. A repeat may name another
+      // payment method, as the SDK makes a new one from the same card at each press: the first answer
+      // stands. Another event, count or save flag is another request.
       const slot = `${me._id}\n${key}\n${sent.payment_intent_id ?? 'first'}`;
       const fingerprint = createHash('sha256')
-        .update(JSON.stringify([event._id, request.query, sent]))
+        .update(JSON.stringify([event._id, request.query]))
         .digest('hex');
       const seen = key ? answered.get(slot) : undefined;
       if (seen && seen.fingerprint !== fingerprint)

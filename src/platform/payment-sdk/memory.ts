@@ -26,12 +26,25 @@ export type MemoryCardActionAnswer = 'approve' | 'fail' | 'cancel' | PaymentSdkE
 export class MemoryPaymentSdk extends MemoryService implements PaymentSdkService {
   /** Test handle: the key the SDK was initialised with, null before. */
   publishableKey: string | null = null;
-  /** Test handle: the answers of the next card actions, in order; "approve" once they run out. */
-  readonly cardActionAnswers: MemoryCardActionAnswer[] = [];
+  /**
+   * Test handle: the answers of the next card actions, in order; "approve" once they run out. A promise
+   * holds the action open until the test settles it, as a member still on the bank's page does.
+   */
+  readonly cardActionAnswers: (MemoryCardActionAnswer | Promise<MemoryCardActionAnswer>)[] = [];
   /** Test handle: answers that the next payment-method creations give in place of the field's card. */
-  readonly paymentMethodAnswers: CreatePaymentMethodResult[] = [];
+  readonly paymentMethodAnswers: (CreatePaymentMethodResult | Promise<CreatePaymentMethodResult>)[] = [];
+  /**
+   * Test handle: the ids that the next payment methods made from the field's card take, such as ids of
+   * methods that a test made at dev-backend's card provider; "pm_memory1", "pm_memory2"… once they run out.
+   */
+  readonly paymentMethodIds: string[] = [];
   /** Test handle: every payment method made, with the card it was made from. */
   readonly paymentMethods: { paymentMethod: PaymentMethod; card: CardInput }[] = [];
+  /**
+   * Test handle: told each approved or failed card action, so that a test can give the same answer at
+   * dev-backend's card provider, as the bank's page would.
+   */
+  onAnswered: ((answer: { intentId: string; clientSecret: string; approved: boolean }) => void) | null = null;
   /** Test handle: the client secrets of the card actions asked for. */
   readonly cardActions: string[] = [];
   private entries = new CardEntries();
@@ -53,7 +66,7 @@ export class MemoryPaymentSdk extends MemoryService implements PaymentSdkService
   async createPaymentMethod(params: CreatePaymentMethodParams): Promise<CreatePaymentMethodResult> {
     await this.enter('createPaymentMethod', params);
     const scripted = this.paymentMethodAnswers.shift();
-    if (scripted) return scripted;
+    if (scripted) return await scripted;
     if (!this.publishableKey) return { error: sdkError('The payment SDK was not initialised') };
     const card = this.entries.current();
     if (!card) return { error: sdkError('No card field is shown') };
@@ -62,7 +75,7 @@ export class MemoryPaymentSdk extends MemoryService implements PaymentSdkService
     if (problem) return { error: sdkError(problem) };
     this.count += 1;
     const paymentMethod: PaymentMethod = {
-      id: `pm_memory${this.count}`,
+      id: this.paymentMethodIds.shift() ?? `pm_memory${this.count}`,
       type: 'Card',
       card: {
         brand: details.brand,
@@ -81,7 +94,9 @@ export class MemoryPaymentSdk extends MemoryService implements PaymentSdkService
     this.cardActions.push(clientSecret);
     const id = intentIdOfSecret(clientSecret);
     if (!id) return { error: sdkError('The client secret is not one of a payment intent') };
-    const answer = this.cardActionAnswers.shift() ?? 'approve';
+    const answer = (await this.cardActionAnswers.shift()) ?? 'approve';
+    if (answer === 'approve' || answer === 'fail')
+      this.onAnswered?.({ intentId: id, clientSecret, approved: answer === 'approve' });
     if (answer === 'approve') return { paymentIntent: { id, status: 'requires_confirmation' } };
     if (answer === 'fail') return { error: sdkError(AUTHENTICATION_FAILED_MESSAGE) };
     if (answer === 'cancel') return { error: sdkError(CANCELED_MESSAGE, 'Canceled') };

@@ -93,6 +93,16 @@ describe('the card entry field', () => {
     expect(sdk.paymentMethods[0]!.card).toEqual({ number: '4242424242424242', expiry: '1230', cvc: '123' });
   });
 
+  it('gives the next payment method an id the test chose', async () => {
+    const { sdk, user } = await showField();
+    sdk.paymentMethodIds.push('pm_fromProvider');
+    await user.type(screen.getByRole('textbox', { name: 'Card number' }), '4242424242424242');
+    await user.keyboard('1230123');
+    const first = await sdk.createPaymentMethod({ paymentMethodType: 'Card' });
+    const second = await sdk.createPaymentMethod({ paymentMethodType: 'Card' });
+    expect([first.paymentMethod?.id, second.paymentMethod?.id]).toEqual(['pm_fromProvider', 'pm_memory2']);
+  });
+
   it('clears and blurs through its handle', async () => {
     const { sdk, ref, onFocus, onCardChange, user } = await showField();
     await user.type(screen.getByRole('textbox', { name: 'Card number' }), '4242');
@@ -143,8 +153,29 @@ describe('memory card actions', () => {
     const sdk = new MemoryPaymentSdk();
     await sdk.init({ publishableKey: 'pk_test_51abcDEF' });
     if (answer) sdk.cardActionAnswers.push(answer);
+    const told = vi.fn();
+    sdk.onAnswered = told;
     expect(await sdk.handleCardAction('pi_7_secret_abc')).toEqual(result);
     expect(sdk.cardActions).toEqual(['pi_7_secret_abc']);
+    expect(told.mock.calls).toEqual(
+      answer === 'cancel'
+        ? []
+        : [[{ intentId: 'pi_7', clientSecret: 'pi_7_secret_abc', approved: answer !== 'fail' }]],
+    );
+  });
+
+  it('holds a card action open until the test settles it', async () => {
+    const sdk = new MemoryPaymentSdk();
+    await sdk.init({ publishableKey: 'pk_test_51abcDEF' });
+    let settle!: (answer: MemoryCardActionAnswer) => void;
+    sdk.cardActionAnswers.push(new Promise((resolve) => (settle = resolve)));
+    let result: HandleCardActionResult | undefined;
+    const running = sdk.handleCardAction('pi_7_secret_abc').then((answer) => (result = answer));
+    await Promise.resolve();
+    expect(result).toBeUndefined();
+    settle('cancel');
+    await running;
+    expect(result?.error?.code).toBe('Canceled');
   });
 
   it('refuses a text that is no client secret', async () => {
