@@ -19,7 +19,7 @@ import {
   palette,
   Text,
 } from '../interface-kit';
-import { handlePaymentAction, handleTicketsAction } from './actions/payments';
+import { donePaymentAndBookingAction, handlePaymentAction, handleTicketsAction } from './actions/payments';
 import {
   cancellation,
   getUserEventStatus,
@@ -79,6 +79,12 @@ export function Event({
     if (isVisible && !wasVisible.current && eventId) void dispatch(eventActions.getEvent(eventId));
     wasVisible.current = isVisible;
   }, [dispatch, eventId, isVisible]);
+
+  // The sheets of a booking go with the event sheet that holds them.
+  const { paymentShown, summaryShown } = booking;
+  useEffect(() => {
+    if (!isVisible && (paymentShown || summaryShown)) dispatch(donePaymentAndBookingAction());
+  }, [dispatch, isVisible, paymentShown, summaryShown]);
 
   if (!item) return null;
   // The store keeps the event shown before: it is not this sheet's event.

@@ -43,7 +43,7 @@ async function openSheet(
   );
   const view = render(draw(false));
   view.rerender(draw(true));
-  return { recorder, view, user: userEvent.setup() };
+  return { recorder, view, user: userEvent.setup(), hide: () => view.rerender(draw(false)) };
 }
 
 const sheet = () => screen.getByRole('dialog', { name: 'Event' });
@@ -285,6 +285,12 @@ describe('booking a paid event', () => {
     expect(screen.queryByRole('dialog', { name: 'Booking summary' })).toBeNull();
     expect(recorder.getState().session.user?.events).not.toContain(EVENT);
     expect(charges().filter((c) => c.status === 'succeeded')).toEqual([]);
+  });
+
+  it('ends the booking when the event sheet that holds it is hidden', async () => {
+    const { recorder, hide } = await openPayment();
+    act(() => hide());
+    await waitFor(() => expect(recorder.getState().payment.showPayment).toBe(false));
   });
 
   it('closes by "Cancel" and sends nothing', async () => {

@@ -14,7 +14,6 @@ type Handle = { readonly current: Backend };
 export function sdkAtProvider(backend: Handle, { approve = true }: { approve?: boolean } = {}) {
   const sdk = memoryPlatform().paymentSdk;
   const made = sdk.createPaymentMethod.bind(sdk);
-  const act = sdk.handleCardAction.bind(sdk);
   sdk.createPaymentMethod = async (params) => {
     const result = await made(params);
     if (result.error) return result;
@@ -33,13 +32,11 @@ export function sdkAtProvider(backend: Handle, { approve = true }: { approve?: b
     );
     return { paymentMethod: { ...result.paymentMethod, id: method.id } };
   };
-  sdk.handleCardAction = async (clientSecret) => {
-    const intentId = clientSecret.split('_secret_')[0]!;
+  sdk.onAnswered = ({ intentId, clientSecret }) => {
     // An intent asked about twice was answered the first time.
     const intent = backend.current.cards.intentByClientSecret(intentId, clientSecret);
     if (intent.status === 'requires_action')
       backend.current.cards.answerChallenge(intentId, clientSecret, approve);
-    return act(clientSecret);
   };
 }
 
