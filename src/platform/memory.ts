@@ -77,6 +77,8 @@ import { installCameraRollFetcher } from './camera-roll-fetcher';
 import { MemoryClipboard } from './clipboard/memory';
 import { installClipboard } from './clipboard';
 import { MemoryUrlOpener } from './url-opener/memory';
+import { MemoryShareSheet } from './share-sheet/memory';
+import { installShareSheet } from './share-sheet';
 import { installUrlOpener } from './url-opener';
 import { MemoryFileSystem } from './file-system/memory';
 import { installFileSystem } from './file-system';
@@ -156,6 +158,7 @@ export type MemoryPlatform = {
   cameraRollFetcher: MemoryCameraRollFetcher;
   clipboard: MemoryClipboard;
   urlOpener: MemoryUrlOpener;
+  shareSheet: MemoryShareSheet;
   fileSystem: MemoryFileSystem;
   fileViewer: MemoryFileViewer;
   popover: MemoryPopover;
@@ -221,6 +224,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     cameraRollFetcher: new MemoryCameraRollFetcher(),
     clipboard: new MemoryClipboard(),
     urlOpener: new MemoryUrlOpener(),
+    shareSheet: new MemoryShareSheet(),
     fileSystem: new MemoryFileSystem(),
     fileViewer: new MemoryFileViewer(),
     popover: new MemoryPopover(),
@@ -280,6 +284,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installCameraRollFetcher(platform.cameraRollFetcher);
   installClipboard(platform.clipboard);
   installUrlOpener(platform.urlOpener);
+  installShareSheet(platform.shareSheet);
   installFileSystem(platform.fileSystem);
   installFileViewer(platform.fileViewer);
   installPopover(platform.popover);
