@@ -8,3 +8,18 @@ export type { LogoutProps } from './menu/Logout';
 export { NavKeys, getShareOptions, invitePreview, inviteMessage, menuRows } from './menu/navRules';
 export type { MenuRow, NavKey } from './menu/navRules';
 export { settleWithin } from './menu/settleWithin';
+export { Plan } from './sheets/Plan';
+export type { PlanProps } from './sheets/Plan';
+export { getParticipantsText, getThumbnail, getVoters, settledOn } from './sheets/planSheet';
+export type { PlanSheetParticipant, PlanSheetPlan, PlanThumbnail } from './sheets/planSheet';
+export { Group, GroupLoader } from './sheets/Group';
+export type { GroupProps } from './sheets/Group';
+export {
+  createdOn,
+  getFriendsInGroup,
+  getGroupCaption,
+  groupPlace,
+  groupSheetSteps,
+  userInGroup,
+} from './sheets/groupSheet';
+export type { GroupSheetState, GroupSheetSteps } from './sheets/groupSheet';
