@@ -5,6 +5,7 @@ import { calendarSeed, linkCalendar } from './calendar';
 import { chatSeed, linkChats } from './chats';
 import { communitySeed, linkMembers } from './community';
 import { conversationSeed } from './conversations';
+import { homeSheetsSeed } from './homeSheets';
 import { membersSeed } from './members';
 import { plansSeed } from './plans';
 
@@ -32,6 +33,7 @@ export const defaultSeed: Seed = linkCalendar(
         conversationSeed(start),
         plansSeed(start),
         calendarSeed(start),
+        homeSheetsSeed(start),
       ),
     ),
   ),
