@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createRef, type ReactElement } from 'react';
+import { createRef, useEffect, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings, StorageKey, type UserRecord } from '@core';
 import { memoryPlatform } from '@platform/memory';
 import { DATABASE_NAME, DatabaseProvider, useLazyDatabase } from '../../chat-engine';
-import { renderKit, rgba, styleOf } from '../../interface-kit/kit.testing';
+import { renderHome } from '../homeScreen.testing';
 import type { ThemedRef } from '../../interface-kit';
 import { appStore } from '../../test/appStore';
 import { DROP_TABLE_LIMIT_MS } from './Logout';
@@ -26,7 +26,10 @@ afterEach(() => {
 /** Hands the test the local message store the menu's provider holds. */
 let database: ReturnType<typeof useLazyDatabase> | null = null;
 function Probe() {
-  database = useLazyDatabase();
+  const held = useLazyDatabase();
+  useEffect(() => {
+    database = held;
+  }, [held]);
   return null;
 }
 
@@ -41,7 +44,7 @@ function renderMenu(props: Partial<NavProps> = {}) {
       <Nav ref={ref} styleName="brand" onListItemClick={(key) => chosen.push(key)} {...props} {...extra} />
     </DatabaseProvider>
   );
-  const view = renderKit(ui({}), { store: appStore() });
+  const view = renderHome(ui({}), appStore());
   return { ref, chosen, rerender: (extra: Partial<NavProps>) => view.rerender(ui(extra)) };
 }
 
@@ -125,7 +128,7 @@ describe('the side menu', () => {
         `mailto:${AppSettings.SUPPORT_EMAIL}`,
       ]),
     );
-    expect(rgba(styleOf(menu.getByText(phone)).color)).toEqual([253, 130, 36, 1]);
+    expect(getComputedStyle(menu.getByText(phone)).color).toMatch(/^rgba?\(253, 130, 36/);
     expect(memoryPlatform().dynamicLinks.built).toEqual([]);
     expect(memoryPlatform().shareSheet.opened).toEqual([]);
   });

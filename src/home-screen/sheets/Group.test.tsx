@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Messages, getUser, type GroupRecord } from '@core';
 import { memoryPlatform } from '@platform/memory';
-import { renderKit } from '../../interface-kit/kit.testing';
+import { renderHome } from '../homeScreen.testing';
 import { homeSheetGroupIds } from '../../../dev-backend/seed/homeSheets';
 import { memberIds } from '../../../dev-backend/seed/members';
 import { holdNext } from '../../test/answers';
@@ -29,7 +29,7 @@ async function openSheet(groupId: string, member: keyof typeof memberIds | null)
   const joined: GroupRecord[] = [];
   const { navigation, navigate } = fakeNavigation();
   const item = { payload: { _id: groupId, actions: true } };
-  const view = renderKit(
+  const view = renderHome(
     <Group
       isVisible
       item={item}
@@ -38,7 +38,7 @@ async function openSheet(groupId: string, member: keyof typeof memberIds | null)
       onGroupJoined={(group) => joined.push(group)}
       navigation={navigation}
     />,
-    { store },
+    store,
   );
   return { store, view, onClose, joined, navigate, user: userEvent.setup() };
 }
@@ -114,9 +114,7 @@ describe('the group sheet', () => {
     await screen.findByRole('heading', { name: 'Montmartre Sketchers', level: 2 });
     view.unmount();
     // Shown for a closed group the member may not see: the group before stays in the store.
-    renderKit(<Group isVisible item={{ payload: { _id: supperClub } }} onClose={() => undefined} />, {
-      store,
-    });
+    renderHome(<Group isVisible item={{ payload: { _id: supperClub } }} onClose={() => undefined} />, store);
     await screen.findByText('This group could not be loaded.');
     expect(store.getState().group.group?._id).toBe(sketchers);
     expect(screen.queryByText('Montmartre Sketchers')).toBeNull();

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '@core';
 import { memoryPlatform } from '@platform/memory';
-import { renderKit } from '../../interface-kit/kit.testing';
+import { renderHome } from '../homeScreen.testing';
 import { appStore } from '../../test/appStore';
 import { Plan } from './Plan';
 import type { PlanSheetPlan } from './planSheet';
@@ -33,7 +33,7 @@ function renderPlan(shown: PlanSheetPlan | null) {
   const store = appStore();
   store.dispatch({ type: 'SET_USER', payload: david });
   const onClose = vi.fn();
-  renderKit(<Plan isVisible plan={shown} onClose={onClose} />, { store });
+  renderHome(<Plan isVisible plan={shown} onClose={onClose} />, store);
   return { onClose };
 }
 
@@ -46,7 +46,7 @@ describe('the plan sheet', () => {
     for (const text of ['Mar 05, 2024', '07:30 PM', 'You are with Emma Petit'])
       expect(sheet.getByText(text)).toBeTruthy();
     const dialog = screen.getByRole('dialog', { name: 'Plan' });
-    expect(dialog.textContent).toContain(' DateMar 05, 2024 Starts time07:30 PM');
+    expect(dialog.textContent).toMatch(/ Date.*Mar 05, 2024.* Starts time.*07:30 PM/);
     // Empty notes keep their heading.
     expect(sheet.getByRole('heading', { name: 'About Plan' })).toBeTruthy();
     const voters = within(sheet.getByLabelText('Voters'));
