@@ -11,9 +11,10 @@ if (__DEV__) Object.assign(window, { __tevoni: { store, actions, platform } });
 const query = new URLSearchParams(window.location.search);
 
 // Development builds only, and loaded only when asked for: "?kit" shows the interface kit's gallery in
-// place of the app, "?attachments" the emoji and GIF panel and the attachment sheet. Each page's own
-// module is loaded, not an index the app imports already: that would split the app's modules out of
-// this chunk and run them before the platform stands.
+// place of the app, "?attachments" the emoji and GIF panel and the attachment sheet, "?home-menu" the
+// home screen's side menu and its plan and group sheets. Each page's own module is loaded, not an
+// index the app imports already: that would split the app's modules out of this chunk and run them
+// before the platform stands.
 if (__DEV__ && query.has('kit')) {
   void import('./interface-kit/dev/KitGallery').then(({ KitGallery }) => {
     appRegistry.registerComponent(appInfo.name, () => () => <KitGallery store={store} />);
@@ -22,6 +23,14 @@ if (__DEV__ && query.has('kit')) {
   void import('./conversation-view/dev/AttachmentsDevPage').then(({ AttachmentsDevPage }) => {
     appRegistry.registerComponent(appInfo.name, () => () => (
       <AttachmentsDevPage store={store} alerts={<SystemAlertHost />} />
+    ));
+  });
+} else if (__DEV__ && query.has('home-menu')) {
+  void import('./home-screen/dev/HomeMenuDevPage').then(({ HomeMenuDevPage }) => {
+    const plans = query.getAll('plan');
+    const groups = query.getAll('group');
+    appRegistry.registerComponent(appInfo.name, () => () => (
+      <HomeMenuDevPage store={store} plans={plans} groups={groups} />
     ));
   });
 } else {
