@@ -45,7 +45,10 @@ describe('the home menu and sheets', () => {
   it('show a visitor the support rows, the group and the sign-in prompt', async () => {
     const page = await journey.open(`/?home-menu&group=${sketchers}`);
     await page.getByRole('heading', { name: 'Home menu and sheets' }).waitFor();
-    await painted(page.getByRole('button', { name: 'Open the menu' }));
+    const fab = page.getByRole('button', { name: 'Open the menu' });
+    await painted(fab);
+    // A tab on the right edge, 70 by 50, its bottom 120 above the bottom of the page.
+    expect(await fab.boundingBox()).toEqual({ x: 390 - 70, y: 844 - 120 - 50, width: 70, height: 50 });
     await shoot(page, 'button');
 
     const menu = await openMenu(page);

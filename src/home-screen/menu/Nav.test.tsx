@@ -128,7 +128,7 @@ describe('the side menu', () => {
         `mailto:${AppSettings.SUPPORT_EMAIL}`,
       ]),
     );
-    expect(getComputedStyle(menu.getByText(phone)).color).toMatch(/^rgba?\(253, 130, 36/);
+    expect(getComputedStyle(menu.getByText(phone)).color).toMatch(/^rgba?\(184, 90, 0/);
     expect(memoryPlatform().dynamicLinks.built).toEqual([]);
     expect(memoryPlatform().shareSheet.opened).toEqual([]);
   });

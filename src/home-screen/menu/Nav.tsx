@@ -57,7 +57,10 @@ export type NavHandle = {
 
 type Shown = Pick<NavProps, 'user' | 'paymentProfile' | 'settings'>;
 
+// The visitor's rows are orange: the icons in the product's orange, the labels in a darker one that
+// stays readable on white (the lighter one has a contrast of 2.5 to 1, under the 4.5 text needs).
 const GUEST_ORANGE = '#fd8224';
+const GUEST_LABEL = '#b85a00';
 
 /** Opens the dialler or a new mail; an address that no app takes is let go without a word. */
 function openAddress(url: string) {
@@ -188,8 +191,8 @@ const Panel = memo(function Panel({
       </View>
       <ScrollView contentContainerStyle={styles.list}>
         {rows.map((row) => {
-          const icon = [style.icon, row.guest && styles.guest];
-          const text = [styles.text, style.text, row.guest && styles.guest];
+          const icon = [style.icon, row.guest && styles.guestIcon];
+          const text = [styles.text, style.text, row.guest && styles.guestLabel];
           if (row.action.kind === 'logout')
             return (
               <Logout
@@ -207,7 +210,7 @@ const Panel = memo(function Panel({
               aria-disabled={!row.active}
               disabled={!row.active}
               onPress={() => onRow(row)}
-              style={styles.row}
+              style={[styles.row, !row.active && styles.inactive]}
             >
               <Icon name={row.icon} size={22} style={icon} />
               <Text style={text}>{row.label}</Text>
@@ -232,7 +235,10 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e0e0e0',
   },
   text: { fontSize: 17 },
-  guest: { color: GUEST_ORANGE },
+  // A visitor sees the member rows too, faded, so that what takes no press looks like it.
+  inactive: { opacity: 0.45 },
+  guestIcon: { color: GUEST_ORANGE },
+  guestLabel: { color: GUEST_LABEL },
 });
 
 /**

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Messages, getUser, type GroupRecord } from '@core';
@@ -84,12 +84,20 @@ describe('the group sheet', () => {
   });
 
   it('asks a visitor to sign in, and leads to the sign-in screen so that it stays', async () => {
-    const { user, store, navigate, joined } = await openSheet(sketchers, null);
+    const { user, store, navigate, joined, onClose } = await openSheet(sketchers, null);
     await user.click(await screen.findByRole('button', { name: 'Join group' }));
     const prompt = await screen.findByRole('dialog', { name: 'Sign in needed' });
     expect(within(prompt).getByText('You must be connected to reserve')).toBeTruthy();
     await user.click(within(prompt).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sign in needed' })).toBeNull());
+    // The back button closes the prompt first, and leaves the sheet open.
+    await user.click(screen.getByRole('button', { name: 'Join group' }));
+    await screen.findByRole('dialog', { name: 'Sign in needed' });
+    act(() => {
+      memoryPlatform().backHandler.press();
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sign in needed' })).toBeNull());
+    expect(onClose).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'Join group' }));
     await user.click(await screen.findByRole('button', { name: 'SIGN UP OR LOG IN' }));
     expect(navigate).toHaveBeenCalledWith('Landing');

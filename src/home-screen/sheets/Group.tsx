@@ -129,7 +129,11 @@ function GroupView({ isVisible, item, styleName, onClose, onGroupJoined, navigat
   const variant = styleName ?? 'brand';
 
   return (
-    <FullScreenModal isVisible={isVisible} onBackButtonPress={onClose} accessibilityLabel="Group">
+    <FullScreenModal
+      isVisible={isVisible}
+      onBackButtonPress={isOpenModal ? () => setOpenModal(false) : onClose}
+      accessibilityLabel="Group"
+    >
       <View style={styles.bar}>
         <Header
           leftComponent={

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { vectorPictures } from '@platform/vector-picture';
-import { FullScreenModal, Icon, LoaderButton, Text, palette } from '../../interface-kit';
+import { Icon, LoaderButton, Text, palette } from '../../interface-kit';
 
 const { brand } = palette;
 
@@ -23,11 +23,16 @@ const eventsNotLogged =
 
 export type SignInPromptProps = { isVisible: boolean; onClose: () => void; onSignIn: () => void };
 
-/** Tells a visitor that joining needs an account, and leads to the sign-in screen. */
+/**
+ * Tells a visitor that joining needs an account, and leads to the sign-in screen. It covers the sheet
+ * it is drawn in rather than opening a second modal layer, which would leave the sheet below a dialog
+ * without its role; the sheet hands it the back button while it shows.
+ */
 export function SignInPrompt({ isVisible, onClose, onSignIn }: SignInPromptProps) {
   const { Picture } = vectorPictures;
+  if (!isVisible) return null;
   return (
-    <FullScreenModal isVisible={isVisible} onBackButtonPress={onClose} accessibilityLabel="Sign in needed">
+    <View style={styles.cover} role="dialog" aria-label="Sign in needed">
       <View style={styles.top}>
         <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
           <Icon name="close" size={26} color="#212121" />
@@ -46,11 +51,12 @@ export function SignInPrompt({ isVisible, onClose, onSignIn }: SignInPromptProps
           SIGN UP OR LOG IN
         </LoaderButton>
       </View>
-    </FullScreenModal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
   top: { paddingHorizontal: 16, paddingTop: 8, gap: 4 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -10 },
   title: { fontSize: 24, fontWeight: 'bold', color: '#212121' },
