@@ -32,6 +32,7 @@ import {
   userInGroup,
   type GroupSheetState,
 } from './groupSheet';
+import { CaptionColumns } from './CaptionColumns';
 import { SignInPrompt } from './SignInPrompt';
 
 export type GroupProps = ThemedComponentProps & {
@@ -172,23 +173,12 @@ function GroupView({ isVisible, item, styleName, onClose, onGroupJoined, navigat
                   {place}
                 </Text>
               ) : null}
-              <View style={styles.columns}>
-                <View style={styles.column}>
-                  <View style={styles.caption}>
-                    <Icon name="people-outline" size={16} color="#575757" />
-                    <Text style={styles.captionText}> Members</Text>
-                  </View>
-                  <Text style={styles.value}>{caption?.people}</Text>
-                  {caption?.contacts ? <Text style={styles.value}>{caption.contacts}</Text> : null}
-                </View>
-                <View style={styles.column}>
-                  <View style={styles.caption}>
-                    <Icon name="calendar-outline" size={16} color="#575757" />
-                    <Text style={styles.captionText}> Created on</Text>
-                  </View>
-                  <Text style={styles.value}>{createdOn(shown.createdAt)}</Text>
-                </View>
-              </View>
+              <CaptionColumns
+                columns={[
+                  { icon: 'people-outline', caption: 'Members', lines: [caption?.people, caption?.contacts] },
+                  { icon: 'calendar-outline', caption: 'Created on', lines: [createdOn(shown.createdAt)] },
+                ]}
+              />
               {shown.meta?.groupType === 'GO_TOGETHER' ? (
                 <>
                   <View style={styles.divider} />
@@ -237,11 +227,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   name: { fontSize: 20, fontWeight: 'bold', color: '#212121' },
   place: { fontSize: 14, color: '#575757' },
-  columns: { flexDirection: 'row' },
-  column: { flex: 1, gap: 4 },
-  caption: { flexDirection: 'row', alignItems: 'center' },
-  captionText: { fontSize: 14, color: '#575757' },
-  value: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0' },
   aboutTitle: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
   about: { fontSize: 15, color: '#575757' },

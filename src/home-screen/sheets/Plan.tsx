@@ -19,6 +19,7 @@ import {
   type PlanSheetPlan,
   type PlanThumbnail,
 } from './planSheet';
+import { CaptionColumns } from './CaptionColumns';
 
 export type PlanProps = ThemedComponentProps & {
   isVisible: boolean;
@@ -93,22 +94,12 @@ function PlanView({ isVisible, plan, onClose }: PlanProps) {
               <Text style={styles.title} numberOfLines={2} role="heading" aria-level={2}>
                 {plan.title}
               </Text>
-              <View style={styles.columns}>
-                <View style={styles.column}>
-                  <View style={styles.caption}>
-                    <Icon name="calendar-outline" size={16} color="#575757" />
-                    <Text style={styles.captionText}> Date</Text>
-                  </View>
-                  <Text style={styles.value}>{settled?.date ?? ''}</Text>
-                </View>
-                <View style={styles.column}>
-                  <View style={styles.caption}>
-                    <Icon name="time-outline" size={16} color="#575757" />
-                    <Text style={styles.captionText}> Starts time</Text>
-                  </View>
-                  <Text style={styles.value}>{settled?.time ?? ''}</Text>
-                </View>
-              </View>
+              <CaptionColumns
+                columns={[
+                  { icon: 'calendar-outline', caption: 'Date', lines: [settled?.date] },
+                  { icon: 'time-outline', caption: 'Starts time', lines: [settled?.time] },
+                ]}
+              />
               <View style={styles.line} />
               {plan.participants ? (
                 <ScrollView
@@ -151,11 +142,6 @@ const styles = StyleSheet.create({
   half: { width: '50%', height: 250 },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   title: { fontSize: 20, fontWeight: 'bold', color: '#212121' },
-  columns: { flexDirection: 'row' },
-  column: { flex: 1, gap: 4 },
-  caption: { flexDirection: 'row', alignItems: 'center' },
-  captionText: { fontSize: 14, color: '#575757' },
-  value: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0' },
   voters: { gap: 8 },
   voter: { width: 40, height: 40, borderRadius: 10, overflow: 'hidden' },
