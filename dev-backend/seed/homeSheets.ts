@@ -117,7 +117,11 @@ export function homeSheetsSeed(start = Date.now()): Seed {
         conversationId(id('david'), id('emma')),
         'emma',
         ['emma', 'david'],
-        { title: 'Sketching at Sacré-Cœur', notes: 'Bring a pencil and a stool.', answer: 'Saturday afternoon' },
+        {
+          title: 'Sketching at Sacré-Cœur',
+          notes: 'Bring a pencil and a stool.',
+          answer: 'Saturday afternoon',
+        },
         start,
         parisTime(start, 3, 15),
       ),
