@@ -49,6 +49,8 @@ describe('the home menu and sheets', () => {
     await painted(fab);
     // A tab on the right edge, 70 by 50, its bottom 120 above the bottom of the page.
     expect(await fab.boundingBox()).toEqual({ x: 390 - 70, y: 844 - 120 - 50, width: 70, height: 50 });
+    // In the brand variant, the brand's accent.
+    expect(await fab.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(201, 75, 50)');
     await shoot(page, 'button');
 
     const menu = await openMenu(page);

@@ -80,7 +80,6 @@ const NavView = forwardRef<NavHandle, NavProps>(function NavView(props, ref) {
     paymentProfile: props.paymentProfile,
     settings: props.settings,
   }));
-  const [, setInviteMessage] = useState('');
 
   const show = useCallback((next: boolean) => {
     const { user, paymentProfile, settings } = latest.current;
@@ -99,9 +98,8 @@ const NavView = forwardRef<NavHandle, NavProps>(function NavView(props, ref) {
       return;
     }
     void Storage.setUserInviteLink(link).catch(() => undefined);
-    const message = inviteMessage(link);
-    setInviteMessage(message);
     if (!share) return;
+    const message = inviteMessage(link);
     try {
       const outcome = await shareSheet.open(getShareOptions(message, Platform.OS));
       if (outcome === 'copied') showSuccessSnackbar('Invitation link copied');

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@core';
 import {
   BottomModal,
@@ -128,6 +128,7 @@ function PlanView({ isVisible, plan, onClose }: PlanProps) {
           </>
         ) : null}
       </ScrollView>
+      <SafeAreaView />
     </BottomModal>
   );
 }
