@@ -101,7 +101,7 @@ describe('the referral', () => {
       { personal: { name: 'Alice Martin', photo: 'javascript:x' } },
       { title, descriptionText },
     ],
-    ['no personal part: an empty preview', { _id: 'm1' }, {}],
+    ['a record without a profile: an empty preview', { _id: 'm1' }, {}],
     ['no member', null, {}],
   ])('preview: %s', (_, user, expected) => {
     expect(invitePreview(user)).toEqual(expected);
