@@ -37,6 +37,8 @@ const defaults = {
   TEVONI_GIPHY_API_KEY: '0'.repeat(32),
   /** The support account's e-mail address; its conversation hides the options and tag bars. */
   TEVONI_SUPPORT_EMAIL: 'support@tevoni.example',
+  /** The support line that visitors call from the side menu. */
+  TEVONI_SUPPORT_PHONE: '+33100000000',
 } as const;
 
 export type BuildSettings = Record<keyof typeof defaults, string>;
@@ -72,6 +74,7 @@ export function localDevelopment(
     TEVONI_DYNAMIC_LINK_DOMAIN: `${webOrigin}/link`,
     // dev-backend's support account.
     TEVONI_SUPPORT_EMAIL: 'support@tevoni.test',
+    TEVONI_SUPPORT_PHONE: '+33184880000',
   };
 }
 

@@ -24,8 +24,8 @@ const query = new URLSearchParams(window.location.search);
 
 // Development builds only, and loaded only when asked for: "?kit" shows the interface kit's gallery in
 // place of the app, "?attachments" the emoji and GIF panel and the attachment sheet, "?feed" the home
-// feed of the member signed in through `window.__tevoni`, "?payments" the payment SDK's card field and
-// card action. Each page's own module is loaded, not an index the app imports already: that would split
+// feed of the member signed in through `window.__tevoni`, "?home-menu" the home screen's side menu and
+// its plan and group sheets, "?payments" the payment SDK's card field and card action. Each page's own module is loaded, not an index the app imports already: that would split
 // the app's modules out of this chunk and run them before the platform is installed. A production
 // build holds none of them.
 const devPages: Record<string, () => Promise<ComponentType>> = __DEV__
@@ -39,6 +39,10 @@ const devPages: Record<string, () => Promise<ComponentType>> = __DEV__
       feed: () =>
         import('./home-screen/dev/FeedDevPage').then(({ FeedDevPage }) => () => (
           <FeedDevPage store={store} />
+        )),
+      'home-menu': () =>
+        import('./home-screen/dev/HomeMenuDevPage').then(({ HomeMenuDevPage }) => () => (
+          <HomeMenuDevPage store={store} plans={query.getAll('plan')} groups={query.getAll('group')} />
         )),
       payments: () =>
         import('./platform/payment-sdk/dev/PaymentSdkDevPage').then(({ PaymentSdkDevPage }) => () => (

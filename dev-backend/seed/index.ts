@@ -7,6 +7,7 @@ import { communitySeed, linkMembers } from './community';
 import { conversationSeed } from './conversations';
 import { groupCreationSeed } from './groupCreation';
 import { feedSeed } from './feed';
+import { homeSheetsSeed } from './homeSheets';
 import { membersSeed } from './members';
 import { linkPayouts } from './payouts';
 import { plansSeed } from './plans';
@@ -40,6 +41,7 @@ export const defaultSeed: Seed = linkPayouts(
           calendarSeed(start),
           groupCreationSeed,
           feedSeed(start),
+          homeSheetsSeed(start),
         ),
       ),
     ),

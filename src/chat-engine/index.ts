@@ -55,7 +55,7 @@ export { selectOpenConversation, selectOpenConversationId, selectThreadList } fr
 export { resetPagination } from './actions/resetPagination';
 // The chat engine's slices and action payloads, added to core's tables wherever the engine is used.
 export type {} from './storeTypes';
-export { DatabaseProvider, useDatabase } from './localStore/DatabaseProvider';
+export { DatabaseProvider, useDatabase, useLazyDatabase } from './localStore/DatabaseProvider';
 export { DATABASE_NAME } from './localStore/databaseName';
 export type {
   ConversationImage,

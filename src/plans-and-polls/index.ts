@@ -38,6 +38,8 @@ export type { PlanDocuments, WithdrawResult } from './planDocuments';
 export { addLocalDays, formatDayMonthYear, parseDayMonthYear, wallClockAt } from './localDays';
 export { CreateNewPollScreen, DatePollScreen, FinalizedPlan, PlanScreen, TextPollScreen } from './screens';
 export type { FinalizedPlanProps } from './screens';
+export { votersOf } from './screens/pollModel';
+export type { PollVoter } from './screens/pollModel';
 export { WeekView } from './week-view/WeekView';
 export type { DateSlot } from './week-view/dateSlot';
 // The calendar page and the phone's calendar.

@@ -79,6 +79,8 @@ import { installClipboard } from './clipboard';
 import { MemoryWebView } from './web-view/memory';
 import { installWebView } from './web-view';
 import { MemoryUrlOpener } from './url-opener/memory';
+import { MemoryShareSheet } from './share-sheet/memory';
+import { installShareSheet } from './share-sheet';
 import { installUrlOpener } from './url-opener';
 import { MemoryFileSystem } from './file-system/memory';
 import { installFileSystem } from './file-system';
@@ -92,8 +94,6 @@ import { MemoryCalendar } from './calendar/memory';
 import { installCalendar } from './calendar';
 import { MemorySectionList } from './section-list/memory';
 import { installSectionList } from './section-list';
-import { MemoryShare } from './share/memory';
-import { installShare } from './share';
 import { MemoryVibration } from './vibration/memory';
 import { installVibration } from './vibration';
 import { MemoryPanGesture } from './pan-gesture/memory';
@@ -165,13 +165,13 @@ export type MemoryPlatform = {
   clipboard: MemoryClipboard;
   webView: MemoryWebView;
   urlOpener: MemoryUrlOpener;
+  shareSheet: MemoryShareSheet;
   fileSystem: MemoryFileSystem;
   fileViewer: MemoryFileViewer;
   popover: MemoryPopover;
   linkPreview: MemoryLinkPreview;
   calendar: MemoryCalendar;
   sectionList: MemorySectionList;
-  share: MemoryShare;
   vibration: MemoryVibration;
   panGesture: MemoryPanGesture;
   pagedScroll: MemoryPagedScroll;
@@ -234,13 +234,13 @@ export function installMemoryPlatform(): MemoryPlatform {
     clipboard: new MemoryClipboard(),
     webView: new MemoryWebView(),
     urlOpener: new MemoryUrlOpener(),
+    shareSheet: new MemoryShareSheet(),
     fileSystem: new MemoryFileSystem(),
     fileViewer: new MemoryFileViewer(),
     popover: new MemoryPopover(),
     linkPreview: new MemoryLinkPreview(),
     calendar: new MemoryCalendar(),
     sectionList: new MemorySectionList(),
-    share: new MemoryShare(),
     vibration: new MemoryVibration(),
     panGesture: new MemoryPanGesture(),
     pagedScroll: new MemoryPagedScroll(),
@@ -297,13 +297,13 @@ export function installMemoryPlatform(): MemoryPlatform {
   installClipboard(platform.clipboard);
   installWebView(platform.webView);
   installUrlOpener(platform.urlOpener);
+  installShareSheet(platform.shareSheet);
   installFileSystem(platform.fileSystem);
   installFileViewer(platform.fileViewer);
   installPopover(platform.popover);
   installLinkPreview(platform.linkPreview);
   installCalendar(platform.calendar);
   installSectionList(platform.sectionList);
-  installShare(platform.share);
   installVibration(platform.vibration);
   installPanGesture(platform.panGesture);
   installPagedScroll(platform.pagedScroll);

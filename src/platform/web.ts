@@ -45,6 +45,7 @@ import { installClipboard } from './clipboard';
 import { WebClipboard } from './clipboard/web';
 import { installWebView } from './web-view';
 import { WebWebView } from './web-view/web';
+import { installShareSheet } from './share-sheet';
 import { installDatePicker } from './date-picker';
 import { WebDatePicker } from './date-picker/web';
 import { installDocumentPicker } from './document-picker';
@@ -89,7 +90,6 @@ import { installStorePage } from './store-page';
 import { installTopModal } from './top-modal';
 import { WebTopModal } from './top-modal/web';
 import { installUrlOpener } from './url-opener';
-import { installShare } from './share';
 import { installVibration } from './vibration';
 import { installCalendar } from './calendar';
 import { WebCalendar } from './calendar/web';
@@ -153,7 +153,9 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installCameraRollFetcher(
     lazyForm(async () => new (await import('./camera-roll-fetcher/web')).WebCameraRollFetcher()),
   );
-  installClipboard(new WebClipboard());
+  const clipboard = new WebClipboard();
+  installClipboard(clipboard);
+  installShareSheet(lazyForm(async () => new (await import('./share-sheet/web')).WebShareSheet(clipboard)));
   installWebView(new WebWebView());
   installDatePicker(new WebDatePicker());
   installDocumentPicker(
@@ -181,7 +183,6 @@ export function installWebPlatform(options: WebPlatformOptions): WebPlatform {
   installStorePage(lazyForm(async () => new (await import('./store-page/web')).WebStorePage()));
   installTopModal(new WebTopModal());
   installUrlOpener(lazyForm(async () => new (await import('./url-opener/web')).WebUrlOpener()));
-  installShare(lazyForm(async () => new (await import('./share/web')).WebShare()));
   installVibration(lazyForm(async () => new (await import('./vibration/web')).WebVibration()));
   installCalendar(new WebCalendar());
   installEmojiData(new WebEmojiData());

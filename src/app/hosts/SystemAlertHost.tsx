@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { alert } from '@platform/alert';
-import { useSwallowBack } from '../hooks/useSwallowBack';
+import { useSwallowBack } from '../../interface-kit';
 import { AlertBox } from './AlertBox';
 
 /**

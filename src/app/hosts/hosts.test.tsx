@@ -8,7 +8,6 @@ import { memoryPlatform } from '@platform/memory';
 import { Loader } from '../notices/Loader';
 import { BottomSheetHost, useBottomSheet, type BottomSheetControl } from './BottomSheetHost';
 import { PersistedStateGate } from './PersistedStateGate';
-import { PopupMenuHost, usePopupMenu, type PopupMenuControl } from './PopupMenuHost';
 import { SystemAlertHost } from './SystemAlertHost';
 
 // The hosts draw their layers at once, as in a page that has loaded their code; a layer opened before
@@ -146,49 +145,6 @@ describe('bottom sheet host', () => {
 
   it('cannot be used outside its host', () => {
     expect(() => render(<Screen />)).toThrow('useBottomSheet must be within BottomSheetHost');
-  });
-});
-
-describe('popup menu host', () => {
-  let menu: PopupMenuControl;
-  function Screen() {
-    menu = usePopupMenu();
-    return <Text>{menu.isOpen ? 'open' : 'closed'}</Text>;
-  }
-  function open(chosen: string[]) {
-    act(() =>
-      menu.open({
-        accessibilityLabel: 'Chat options',
-        options: [
-          { text: 'Mute', onSelect: () => chosen.push('Mute') },
-          { text: 'Delete', onSelect: () => chosen.push('Delete'), destructive: true },
-        ],
-      }),
-    );
-  }
-
-  it('opens one menu; a choice closes it and runs; back and a tap outside close it', async () => {
-    const chosen: string[] = [];
-    render(
-      <PopupMenuHost>
-        <Screen />
-      </PopupMenuHost>,
-    );
-    const user = userEvent.setup();
-    open(chosen);
-    expect(screen.getByRole('menu', { name: 'Chat options' })).toBeTruthy();
-    expect(screen.getByText('open')).toBeTruthy();
-    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
-    expect(chosen).toEqual(['Delete']);
-    expect(screen.queryByRole('menu')).toBeNull();
-    open(chosen);
-    expect(pressBack()).toBe(true);
-    expect(screen.queryByRole('menu')).toBeNull();
-    expect(pressBack()).toBe(false);
-    open(chosen);
-    await user.click(screen.getByRole('button', { name: 'Close the menu' }));
-    expect(screen.queryByRole('menu')).toBeNull();
-    expect(chosen).toEqual(['Delete']);
   });
 });
 

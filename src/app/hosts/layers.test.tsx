@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '@platform/memory';
 import { CheckInternet } from '../notices/CheckInternet';
-import { PopupMenuHost, usePopupMenu, type PopupMenuControl } from './PopupMenuHost';
+import { PopupMenuHost, usePopupMenu, type PopupMenuControl } from '../../interface-kit';
 import { SystemAlertHost } from './SystemAlertHost';
 
 describe('the layers over the app', () => {

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { interactionScheduler } from '@platform/interaction-scheduler';
 import { windowMetrics } from '@platform/window-metrics';
-import { palette } from '../../interface-kit';
-import { useSwallowBack } from '../hooks/useSwallowBack';
+import { palette, useSwallowBack } from '../../interface-kit';
 // With the first load, not after it: the notice shows when nothing more can be loaded.
 import { SearchBlankPicture } from './SearchBlankPicture';
 

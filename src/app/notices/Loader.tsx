@@ -1,6 +1,5 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import { palette } from '../../interface-kit';
-import { useSwallowBack } from '../hooks/useSwallowBack';
+import { palette, useSwallowBack } from '../../interface-kit';
 
 export type LoaderProps = {
   loading: boolean;

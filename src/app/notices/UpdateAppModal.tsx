@@ -4,7 +4,7 @@ import { AppSettings } from '@core';
 import { alert } from '@platform/alert';
 import { storePage } from '@platform/store-page';
 import { windowMetrics } from '@platform/window-metrics';
-import { useSwallowBack } from '../hooks/useSwallowBack';
+import { useSwallowBack } from '../../interface-kit';
 
 export type UpdateAppModalProps = { isForceUpdateRequire: boolean };
 

@@ -70,19 +70,20 @@ describe("ChatInfo's invitations", () => {
     await openInfo('GROUP', { _id: groupIds.jazzTogether, modal: 'GROUP' });
     const share = await screen.findByRole('button', { name: 'Share group' });
     const user = userEvent.setup();
-    const { dynamicLinks, share: sheet } = memoryPlatform();
+    const { dynamicLinks, shareSheet: sheet } = memoryPlatform();
     // The contacts modal builds the link of its invitation row first.
     await waitFor(() => expect(dynamicLinks.built).toHaveLength(1));
     dynamicLinks.failNext('buildShortLink');
     await user.click(share);
     await waitFor(() => expect(dynamicLinks.calls).toHaveLength(2));
-    expect(sheet.shared).toEqual([]);
+    expect(sheet.opened).toEqual([]);
     await user.click(share);
     await user.click(share);
-    await waitFor(() => expect(sheet.shared).toHaveLength(2));
+    await waitFor(() => expect(sheet.opened).toHaveLength(2));
     const start = 'Hi, \n Check out this group. You Can join group with this link ';
-    for (const shared of sheet.shared) {
-      expect(shared).toMatchObject({ title: 'Share Social', subject: 'Share Social' });
+    for (const shared of sheet.opened) {
+      expect(shared).toMatchObject({ platform: 'other', title: 'Share Social', subject: 'Share Social' });
+      if (shared.platform !== 'other') continue;
       expect(shared.message.startsWith(`${start} `)).toBe(true);
       // One link only: a second share does not repeat the first one's.
       expect(shared.message.slice(start.length + 1)).toMatch(/^\S+ \.$/);

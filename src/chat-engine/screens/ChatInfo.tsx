@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { clock } from '@platform/clock';
 import { push } from '@platform/push';
-import { share } from '@platform/share';
+import { shareSheet } from '@platform/share-sheet';
 import {
   addFriendTag,
   getUserFriendRelation,
@@ -143,7 +143,7 @@ export function ChatInfo({ navigation }: ScreenProps) {
   const generateLink = (shared: GroupRecord) => {
     if (!shared.inviteCode) return;
     invitationLink(shared.inviteCode, shared).then(
-      (link) => void share.open(getShareOptions(invitationText(INVITE_MESSAGE, link), 'Share Social')),
+      (link) => void shareSheet.open(getShareOptions(invitationText(INVITE_MESSAGE, link), 'Share Social')),
       () => undefined,
     );
   };

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { documentStore } from '@platform/document-store';
 import {
+  Messages,
   createServiceClient,
   deleteConversation,
   getUser,
@@ -47,8 +48,7 @@ const CHATS_PAGE = 2;
 const QUERY_DELAY_MS = 50;
 const OPEN_DELAY_MS = 100;
 const PLACEHOLDERS: Thread[] = Array.from({ length: 10 }, () => ({}));
-const UNVERIFIED =
-  "Please verify your account to take this action.\nUpload valid document in settings > verification and hang tight we'll get back to you";
+const UNVERIFIED = Messages.error.VERIFY_ACCOUNT;
 
 type AlertAction = { type: 'delete' | 'leave_group' | 'delete_group'; data: Thread };
 type Confirmation = { title: string; description: string; action: AlertAction };

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { documentStore } from '@platform/document-store';
 import {
+  Messages,
   acceptFriendRequest,
   rejectFriendRequest,
   showErrorSnackbar,
@@ -12,8 +13,7 @@ import type { FriendRecord } from '@core';
 import { LoaderButton } from '../../interface-kit';
 import { composerSlot } from './gate';
 
-export const UNVERIFIED =
-  "Please verify your account to take this action.\nUpload valid document in settings > verification and hang tight we'll get back to you";
+export const UNVERIFIED = Messages.error.VERIFY_ACCOUNT;
 
 /** The relation's friend-request notices, for both its members; a failure changes nothing. */
 async function deleteRequestNotices(relationId: string | undefined): Promise<void> {

@@ -81,5 +81,6 @@ export const AppSettings = Object.freeze({
   APP_STORE_ID: buildSettings.TEVONI_APP_STORE_ID,
   GIPHY_API_KEY: buildSettings.TEVONI_GIPHY_API_KEY,
   SUPPORT_EMAIL: buildSettings.TEVONI_SUPPORT_EMAIL,
+  SUPPORT_PHONE: buildSettings.TEVONI_SUPPORT_PHONE,
   BUNDLE_ID: 'co.tevoni.app',
 });

@@ -1,4 +1,4 @@
-/** The fixed texts of the sign-in road. */
+/** The fixed texts of the sign-in road, and the refusal of actions that need a verified account. */
 export const Messages = {
   error: {
     INCORRECT_USERNAME_PASSWORD: 'Incorrect Email/Password',
@@ -10,5 +10,7 @@ export const Messages = {
     NEW_PASSWORD_ERROR: "Couldn't set new password",
     PASSWORD_LENGTH: "Password's length must be 6 characters long",
     SERVER_ERROR: 'Server Error',
+    VERIFY_ACCOUNT:
+      "Please verify your account to take this action.\nUpload valid document in settings > verification and hang tight we'll get back to you",
   },
 } as const;

@@ -124,8 +124,9 @@ describe('the invitation row', () => {
 
     await userEvent.setup().click(share);
     const link = await memoryPlatform().dynamicLinks.buildShortLink(built[0]!);
-    expect(memoryPlatform().share.shared).toEqual([
+    expect(memoryPlatform().shareSheet.opened).toEqual([
       {
+        platform: 'other',
         message: `${invitation.inviteMessage} ${link} .`,
         title: invitation.inviteTitle,
         subject: invitation.inviteTitle,

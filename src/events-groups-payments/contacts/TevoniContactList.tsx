@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { eventActions, showErrorSnackbar, useAppDispatch, useAppSelector } from '@core';
 import type { FriendRecord, GroupRecord } from '@core';
-import { share } from '@platform/share';
+import { shareSheet } from '@platform/share-sheet';
 import { vibration } from '@platform/vibration';
 import { Divider, Icon, Subtitle, Text, palette } from '../../interface-kit';
 import {
@@ -95,7 +95,7 @@ export function TevoniContactList({
   const shareInvitation = () => {
     if (inviteMessage === null) return;
     const title = inviteTitle ?? 'Invite your friends';
-    void share.open(getShareOptions(inviteMessage, title));
+    void shareSheet.open(getShareOptions(inviteMessage, title));
   };
 
   const chosenContacts = useMemo(() => new Set(contacts.map(entryKey)), [contacts]);

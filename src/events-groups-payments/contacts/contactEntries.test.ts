@@ -139,8 +139,20 @@ describe('the invitation', () => {
   });
 
   it.each([
-    ['ios', { message: 'text', title: 'text' }],
-    ['android', { message: 'text', title: 'Invite', subject: 'Invite' }],
+    [
+      'ios',
+      {
+        platform: 'ios',
+        activityItemSources: [
+          {
+            placeholderItem: { type: 'text', content: 'text' },
+            item: { default: { type: 'text', content: 'text' }, message: null },
+            linkMetadata: { title: 'text' },
+          },
+        ],
+      },
+    ],
+    ['android', { platform: 'other', message: 'text', title: 'Invite', subject: 'Invite' }],
   ] as const)('is shared on %s as its share sheet takes it', (os, expected) => {
     memoryPlatform().windowMetrics.set({ os });
     expect(getShareOptions('text', 'Invite')).toEqual(expected);

@@ -1,6 +1,6 @@
 import { AppSettings, Utils } from '@core';
 import type { EventRecord, FriendRecord, GroupRecord } from '@core';
-import type { ShareContent } from '@platform/share';
+import { textShareOptions, type ShareOptions } from '@platform/share-sheet';
 import { windowMetrics } from '@platform/window-metrics';
 import { previewImageUrl } from '../../interface-kit';
 
@@ -96,12 +96,6 @@ export const invitationLink = (code: string, subject: InvitationSubject | null |
 /** The text an invitation shares: the caller's words, the link, and a closing " .". */
 export const invitationText = (message: string, link: string) => `${message} ${link} .`;
 
-/**
- * What the share sheet gets: on iOS one text item that is its own link title; elsewhere the chooser's
- * title and the mail's subject besides the text.
- */
-export function getShareOptions(text: string, title: string): ShareContent {
-  return windowMetrics.get().os === 'ios'
-    ? { message: text, title: text }
-    : { message: text, title, subject: title };
-}
+/** What the share sheet gets: the invitation text, with `title` as the chooser's title and the subject. */
+export const getShareOptions = (text: string, title: string): ShareOptions =>
+  textShareOptions(text, title, windowMetrics.get().os);

@@ -1,28 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { backHandler } from '@platform/back-handler';
 import { lazyComponent } from '@platform/lazy-module';
 import type { BottomSheetControl, BottomSheetHandle, Sheet } from './sheetTypes';
+import { useSwallowBack } from './useSwallowBack';
 
 // A sheet moves with react-native-web's Animated, which carries the virtualized lists with it
 // (Animated.FlatList): its drawing loads with the first sheet.
 const SheetView = lazyComponent(() => import('./SheetView').then((m) => m.SheetView));
-
-/** While `active`, the back button reaches the sheets first and goes no further. */
-function useSwallowBack(active: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
-  useEffect(() => {
-    if (!active) return;
-    const subscription = backHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active]);
-}
 
 export type SheetStackProps = {
   /** The host's height, which the snap points are shares of. */

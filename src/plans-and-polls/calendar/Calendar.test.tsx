@@ -6,7 +6,7 @@ import type { Store } from 'redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUser, groupActions } from '@core';
 import { memoryPlatform } from '@platform/memory';
-import { StyleProvider, appTheme } from '../../interface-kit';
+import { PopupMenuHost, StyleProvider, appTheme } from '../../interface-kit';
 import { calendarEventIds, calendarPlanIds, calendarSeed } from '../../../dev-backend/seed/calendar';
 import { members } from '../../../dev-backend/store/records';
 import { memberIds } from '../../../dev-backend/seed/members';
@@ -43,7 +43,9 @@ beforeEach(() => {
 function renderPage(ui: ReactElement, store: Store) {
   return render(
     <StyleProvider style={appTheme}>
-      <Provider store={store}>{ui}</Provider>
+      <Provider store={store}>
+        <PopupMenuHost>{ui}</PopupMenuHost>
+      </Provider>
     </StyleProvider>,
   );
 }
@@ -194,7 +196,9 @@ describe('Calendar plan actions', () => {
     view.rerender(
       <StyleProvider style={appTheme}>
         <Provider store={store}>
-          <Calendar currentPage={1} onPlanClick={vi.fn()} onEventPress={vi.fn()} onClose={vi.fn()} />
+          <PopupMenuHost>
+            <Calendar currentPage={1} onPlanClick={vi.fn()} onEventPress={vi.fn()} onClose={vi.fn()} />
+          </PopupMenuHost>
         </Provider>
       </StyleProvider>,
     );

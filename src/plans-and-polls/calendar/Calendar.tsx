@@ -19,11 +19,19 @@ import { AppEvent, eventBus } from '@platform/event-bus';
 import { SectionList, type SectionListHandle, type ViewToken } from '@platform/section-list';
 import { vibration } from '@platform/vibration';
 import { windowMetrics } from '@platform/window-metrics';
-import { Header, Icon, Title, kitVariables, palette } from '../../interface-kit';
+import {
+  Header,
+  Icon,
+  Title,
+  kitVariables,
+  palette,
+  usePopupMenu,
+  type PopupMenu,
+  type PopupMenuOption,
+} from '../../interface-kit';
 import { planDocuments } from '../planDocuments';
 import { planFromSnapshot, type HeldPlan } from '../planRules';
 import { CalendarAdapter, type CalendarDescriptor } from './CalendarAdapter';
-import { CalendarMenu, type MenuOption } from './CalendarMenu';
 import { CalendarRow } from './CalendarRow';
 import {
   getIds,
@@ -85,7 +93,7 @@ export function Calendar({ currentPage, onPlanClick, onEventPress, onClose }: Ca
   const [sheet, setSheet] = useState<SheetName | null>(null);
   const [localCalendars, setLocalCalendars] = useState<DeviceCalendar[]>([]);
   const [cancelMessage, setCancelMessage] = useState('');
-  const [menuOpen, setMenuOpen] = useState(false);
+  const popupMenu = usePopupMenu();
   const [sections, setSections] = useState<DaySection[]>([]);
   const list = useRef<SectionListHandle>(null);
   // What the asynchronous steps read: the latest of the store and of the held state.
@@ -334,7 +342,7 @@ export function Calendar({ currentPage, onPlanClick, onEventPress, onClose }: Ca
     void CalendarAdapter.syncEvents(list[0], coming).catch(() => undefined);
   };
 
-  const menuOptions: MenuOption[] = [
+  const menuOptions: PopupMenuOption[] = [
     {
       text: 'Subscribe',
       icon: 'bookmark',
@@ -344,6 +352,17 @@ export function Calendar({ currentPage, onPlanClick, onEventPress, onClose }: Ca
       ? [{ text: 'Sync', icon: 'sync', onSelect: syncEvents }]
       : []),
   ];
+
+  const pageMenu: PopupMenu = {
+    accessibilityLabel: 'Calendar menu',
+    options: menuOptions,
+    anchor: { x: 8, y: 48 },
+    opensTo: 'right',
+  };
+  // "Sync" joins an open menu once the subscribed calendar turns out to be reachable.
+  useEffect(() => {
+    if (popupMenu.isOpen) popupMenu.update(pageMenu);
+  });
 
   // Cancellations and plans
   const removeDeviceEntry = (event: EventRecord) => {
@@ -431,7 +450,7 @@ export function Calendar({ currentPage, onPlanClick, onEventPress, onClose }: Ca
             <Pressable
               role="button"
               aria-label="Calendar menu"
-              onPress={() => setMenuOpen(true)}
+              onPress={() => popupMenu.open(pageMenu)}
               style={styles.headerButton}
             >
               <Icon name="menu" size={24} color="#212121" />
@@ -468,7 +487,6 @@ export function Calendar({ currentPage, onPlanClick, onEventPress, onClose }: Ca
         ListEmptyComponent={emptyPage}
         accessibilityLabel="Calendar"
       />
-      <CalendarMenu isOpen={menuOpen} options={menuOptions} onClose={() => setMenuOpen(false)} />
       <CalendarPicker
         isOpen={sheet === 'picker'}
         calendars={localCalendars}

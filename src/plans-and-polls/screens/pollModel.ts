@@ -1,8 +1,8 @@
+import { Messages } from '@core';
 import type { DateOption, PlanOption, TextOption } from '../planRules';
 import { local } from '../week-view/localTime';
 
-export const VERIFY_FIRST =
-  "Please verify your account to take this action.\nUpload valid document in settings > verification and hang tight we'll get back to you";
+export const VERIFY_FIRST = Messages.error.VERIFY_ACCOUNT;
 export const VOTING_CLOSED = 'Voting not allowed after end date.';
 export const NEED_TWO_SLOTS = 'Please add atleast two option from calendar';
 export const NEED_TWO_ANSWERS = 'Please add atleast two answer';

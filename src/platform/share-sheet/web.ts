@@ -1,7 +1,7 @@
-import { clipboard } from '../clipboard';
-import type { ShareContent, ShareOutcome, ShareService } from './types';
+import type { ClipboardService } from '../clipboard';
+import { sharedText, type ShareOptions, type ShareOutcome, type ShareSheetService } from './types';
 
-type NavigatorShare = { share?: (data: { title?: string; text?: string }) => Promise<void> };
+type Share = (data: { title?: string; text: string }) => Promise<void>;
 
 const DIALOG_STYLE =
   'position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;' +
@@ -12,25 +12,36 @@ const BOX_STYLE =
 const BUTTON_STYLE = 'border:0;border-radius:4px;padding:10px 16px;font-size:15px;cursor:pointer';
 
 /**
- * The browser's own share sheet where it has one (phones and some desktops); elsewhere a small dialog
- * that shows the text and copies it, so that the member can paste it into any app.
+ * The browser's own share sheet where it has one (phones and some desktops); elsewhere, or when the
+ * browser refuses its sheet, a small dialog that shows the text and copies it, so that the member can
+ * paste it into any app.
  */
-export class WebShare implements ShareService {
-  async open(content: ShareContent): Promise<ShareOutcome> {
-    const nav = (typeof navigator === 'undefined' ? {} : navigator) as NavigatorShare;
-    if (typeof nav.share === 'function') {
+export class WebShareSheet implements ShareSheetService {
+  constructor(
+    private readonly clipboard: ClipboardService,
+    private readonly share: () => Share | undefined = () =>
+      typeof navigator !== 'undefined' && typeof navigator.share === 'function'
+        ? (data) => navigator.share(data)
+        : undefined,
+  ) {}
+
+  async open(options: ShareOptions): Promise<ShareOutcome> {
+    const text = sharedText(options);
+    const title = options.platform === 'other' ? options.title : undefined;
+    const share = this.share();
+    if (share) {
       try {
-        await nav.share({ title: content.title, text: content.message });
+        await share({ ...(title ? { title } : {}), text });
         return 'shared';
       } catch (error) {
         // The member closed the sheet; any other refusal (no user gesture, no target) gets the dialog.
         if ((error as { name?: string } | null)?.name === 'AbortError') return 'dismissed';
       }
     }
-    return this.dialog(content);
+    return this.dialog(title || 'Share', text);
   }
 
-  private dialog(content: ShareContent): Promise<ShareOutcome> {
+  private dialog(title: string, message: string): Promise<ShareOutcome> {
     if (typeof document === 'undefined') return Promise.resolve('dismissed');
     const before = document.activeElement as HTMLElement | null;
     const shade = document.createElement('div');
@@ -38,13 +49,13 @@ export class WebShare implements ShareService {
     const box = document.createElement('div');
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');
-    box.setAttribute('aria-label', content.title || 'Share');
+    box.setAttribute('aria-label', title);
     box.setAttribute('style', BOX_STYLE);
     const heading = document.createElement('h2');
-    heading.textContent = content.title || 'Share';
+    heading.textContent = title;
     heading.setAttribute('style', 'margin:0;font-size:17px;color:#212121');
     const text = document.createElement('textarea');
-    text.value = content.message;
+    text.value = message;
     text.readOnly = true;
     text.rows = 5;
     text.setAttribute('aria-label', 'Text to share');
@@ -88,8 +99,8 @@ export class WebShare implements ShareService {
         if (event.target === shade) end('dismissed');
       });
       copy.addEventListener('click', () => {
-        clipboard.setString(content.message);
-        end('shared');
+        this.clipboard.setString(message);
+        end('copied');
       });
     });
   }

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { windowMetrics } from '@platform/window-metrics';
-import { useSwallowBack } from '../hooks/useSwallowBack';
+import { useSwallowBack } from './useSwallowBack';
 import { PopupMenuView } from './PopupMenuView';
 import { MENU_WIDTH, ROW_HEIGHT, type PopupMenu, type PopupMenuControl } from './popupMenu';
 
@@ -14,11 +14,24 @@ export function usePopupMenu(): PopupMenuControl {
   return control;
 }
 
+const sameOptions = (a: PopupMenu, b: PopupMenu) =>
+  a.options.length === b.options.length &&
+  a.options.every((option, i) => option.text === b.options[i]!.text && option.icon === b.options[i]!.icon);
+
 /** Holds the one popup menu open at a time, over everything below; back and a tap outside close it. */
 export function PopupMenuHost({ children }: { children?: ReactNode }) {
   const [menu, setMenu] = useState<PopupMenu | null>(null);
   const control = useMemo<PopupMenuControl>(
-    () => ({ open: setMenu, close: () => setMenu(null), isOpen: menu !== null }),
+    () => ({
+      open: setMenu,
+      // The same options keep the menu drawn, so a caller may hand them over at every drawing.
+      update: (next) =>
+        setMenu((shown) =>
+          shown?.accessibilityLabel === next.accessibilityLabel && !sameOptions(shown, next) ? next : shown,
+        ),
+      close: () => setMenu(null),
+      isOpen: menu !== null,
+    }),
     [menu],
   );
   useSwallowBack(menu !== null, () => setMenu(null));
@@ -31,7 +44,7 @@ export function PopupMenuHost({ children }: { children?: ReactNode }) {
     const y = menu.anchor?.y ?? 8;
     // The menu opens towards the inside of the screen and never leaves it.
     position = {
-      left: Math.max(8, Math.min(x - MENU_WIDTH, width - MENU_WIDTH - 8)),
+      left: Math.max(8, Math.min(menu.opensTo === 'right' ? x : x - MENU_WIDTH, width - MENU_WIDTH - 8)),
       top: Math.max(8, Math.min(y, height - menuHeight - 8)),
     };
   }

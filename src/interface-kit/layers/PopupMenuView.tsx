@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../controls/Icon';
 import { MENU_WIDTH, ROW_HEIGHT, type PopupMenu } from './popupMenu';
 
 type Props = { menu: PopupMenu; position: { left: number; top: number }; close: () => void };
@@ -31,6 +32,7 @@ export function PopupMenuView({ menu, position, close }: Props) {
               option.onSelect();
             }}
           >
+            {option.icon ? <Icon name={option.icon} size={20} color="#212121" /> : null}
             <Text style={[styles.text, option.destructive && styles.destructive]}>{option.text}</Text>
           </Pressable>
         ))}
@@ -52,7 +54,13 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+  },
   pressed: { backgroundColor: '#eeeeee' },
   text: { fontSize: 15, color: '#222222' },
   destructive: { color: '#b00020' },
