@@ -81,8 +81,14 @@ describe('the home menu and sheets', () => {
       await painted(menu.getByRole('button', { name }));
     await shoot(page, 'member-menu');
     await audit(page);
-    // The browser here has no share sheet: the invitation goes to the clipboard, and the member is told.
+    // The browser here has no share sheet: a dialog shows the invitation, its Copy puts it on the
+    // clipboard, and the member is told.
     await menu.getByRole('button', { name: 'Refer a friend' }).click();
+    const shareDialog = page.getByRole('dialog', { name: 'Tell friends about Tevoni' });
+    expect(await shareDialog.getByRole('textbox', { name: 'Text to share' }).inputValue()).toMatch(
+      /^Join me on Tevoni using this link \S+ \.$/,
+    );
+    await shareDialog.getByRole('button', { name: 'Copy' }).click();
     await painted(page.getByText('Invitation link copied'));
     await menu.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('listitem').filter({ hasText: 'PROFILE' }).waitFor();
