@@ -187,26 +187,33 @@ describe('plans of two members in their conversation', () => {
     await david.getByRole('button', { name: 'Show options' }).click();
     await david.getByRole('button', { name: 'Open plan and event' }).click();
     await david.getByRole('button', { name: 'Event', exact: true }).click();
-    const form = david.getByRole('dialog', { name: 'Create an event' });
-    await form.getByRole('heading', { name: 'Create an event' }).waitFor();
+    const form = david.getByRole('dialog', { name: 'Create Event' });
+    await form.getByRole('heading', { name: 'Create Event' }).waitFor();
     await look(david, 'plans-create-event-empty');
     const name = 'Canal picnic';
     await form.getByRole('textbox', { name: 'Event name' }).fill(name);
-    await form.getByRole('button', { name: 'Starts', exact: true }).click();
+    await form.getByRole('button', { name: /^Date: [A-Z][a-z]{2} \d/ }).click();
     await david.getByRole('button', { name: 'Next month' }).click();
     await david.getByRole('button', { name: /^\w+day 15 / }).click();
-    await david.getByRole('button', { name: 'Hour 7' }).click();
-    await david.getByRole('button', { name: 'Minute 30' }).click();
-    await david.getByRole('button', { name: 'PM', exact: true }).click();
     await david.getByRole('button', { name: 'Confirm' }).click();
-    await form.getByRole('button', { name: /^Ends: .* 08:30 PM$/ }).waitFor();
-    await form.getByRole('button', { name: 'Place', exact: true }).click();
+    for (const [field, hour, minute] of [
+      ['From', 7, '30'],
+      ['To', 9, '00'],
+    ] as const) {
+      await form.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+      await david.getByRole('button', { name: `Hour ${hour}` }).click();
+      await david.getByRole('button', { name: `Minute ${minute}` }).click();
+      await david.getByRole('button', { name: 'PM', exact: true }).click();
+      await david.getByRole('button', { name: 'Confirm' }).click();
+    }
+    await form.getByRole('button', { name: 'Add event venue' }).click();
     const places = david.getByRole('dialog', { name: 'Location' });
     await places.getByRole('textbox', { name: 'Search for location' }).pressSequentially('sacre');
     await places.getByRole('button', { name: /^Sacré-Cœur, / }).click();
     await places.waitFor({ state: 'detached' });
+    await form.getByRole('textbox', { name: 'About' }).fill('Bring a blanket');
     await look(david, 'plans-create-event-filled');
-    await form.getByRole('button', { name: 'Create event' }).click();
+    await form.getByRole('button', { name: 'Create', exact: true }).click();
     await form.waitFor({ state: 'detached' });
 
     const own = card(david, 'You', 'Event', name);
