@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, bench, describe } from 'vitest';
 import { installMemoryPlatform } from '../src/platform/memory';
-import { installRefreshScroll, type RefreshScrollProps } from '../src/platform/refresh-scroll';
+import { installRefreshScroll, type RefreshListProps } from '../src/platform/refresh-scroll';
 import {
   actionTypes as t,
   orderNotifications,
@@ -24,13 +24,14 @@ import { appStore } from '../src/test/appStore';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 const platform = installMemoryPlatform();
 
-// The page's scroll is drawn on every drawing of the feed and on nothing else: counting it counts them.
+// The page's list is drawn on every drawing of the feed and on nothing else: counting it counts them.
 const drawn = { count: 0 };
-const RefreshScroll = platform.refreshScroll.RefreshScroll;
+const { RefreshScroll, RefreshList } = platform.refreshScroll;
 installRefreshScroll({
-  RefreshScroll: (props: RefreshScrollProps) => {
+  RefreshScroll,
+  RefreshList: <T>(props: RefreshListProps<T>) => {
     drawn.count += 1;
-    return createElement(RefreshScroll, props);
+    return createElement(RefreshList<T>, props);
   },
 });
 

@@ -60,6 +60,33 @@ function holdSearches() {
   return { prepare, release: () => release() };
 }
 
+/** Her events as the server gives them, and as many more of her own after them. */
+function manyOwnEvents(count: number) {
+  return async (page: Page) => {
+    await page.route(/\/api\/events(\?[^/]*)?$/, async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const answer = await route.fetch();
+      const body = (await answer.json()) as unknown;
+      const list = (Array.isArray(body) ? body : (body as { data: unknown[] }).data) as Record<
+        string,
+        unknown
+      >[];
+      const own = list.find((event) => event.name === 'Tennis doubles at Luxembourg');
+      if (!own) return route.fulfill({ response: answer });
+      const more = Array.from({ length: count }, (_, i) => ({
+        ...own,
+        _id: `${String(own._id)}-${i + 1}`,
+        name: `Club night ${i + 1}`,
+      }));
+      const extended = [...list, ...more];
+      await route.fulfill({
+        response: answer,
+        json: Array.isArray(body) ? extended : { ...(body as object), data: extended },
+      });
+    });
+  };
+}
+
 describe('the home feed', () => {
   it("shows Inès's feed from dev-backend, follows its carousels and reports every press", async () => {
     const searches = holdSearches();
@@ -143,5 +170,31 @@ describe('the home feed', () => {
     await pressed(page.getByRole('button', { name: 'Search events, groups, profiles' }), 'Open Search');
 
     expect(await feedViolations(page)).toEqual([]);
+  });
+  it('draws a long list of her own events as she scrolls, down to the blocks after it', async () => {
+    const page = await journey.open('/?feed', manyOwnEvents(40));
+    await page.getByText('Sign in to see the feed').waitFor();
+    await signIn(page, 'ines', { documentStore: false });
+    await painted(page.getByRole('button', { name: 'Club night 1', exact: true }));
+
+    // Rows are drawn as they near the window: a screen at a time down to the last of them.
+    const feed = page.getByLabel('Feed', { exact: true });
+    const last = page.getByRole('button', { name: 'Club night 40', exact: true });
+    await expect
+      .poll(async () => {
+        await feed.evaluate((node) => node.scrollBy({ top: node.clientHeight, behavior: 'instant' }));
+        return last.count();
+      })
+      .toBe(1);
+    await painted(last);
+    const rows = await page
+      .getByRole('button', { name: /^Club night \d+$/ })
+      .evaluateAll((nodes) =>
+        nodes.map((node) => Number(/\d+$/.exec(node.getAttribute('aria-label') ?? '')?.[0])),
+      );
+    expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => 41 - rows.length + i));
+    await painted(page.getByRole('heading', { name: 'Upcoming' }));
+    await painted(page.getByRole('heading', { name: 'New in your locality' }));
+    await shoot(page, 'many-own-events');
   });
 });

@@ -40,6 +40,15 @@ describe('the feed page', () => {
     expect(buttons(/^Event first$/)).toHaveLength(0);
   });
 
+  it('draws the first of many own events, in order, and leaves the rest until they near the window', () => {
+    const many = Array.from({ length: 60 }, (_, i) => anEvent(`e${i}`, ME));
+    drawFeed({ events: many });
+    const rows = buttons(/^Edit Event e\d+$/).map((b) => b.getAttribute('aria-label'));
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(many.length);
+    expect(rows).toEqual(many.slice(0, rows.length).map((event) => `Edit ${event.name}`));
+  });
+
   it('leaves out the blocks it has nothing for, and says so for the searches', () => {
     drawFeed({ events: [anEvent('x', 'ben')] });
     expect(heading('Check them out, Ann')).toBeNull();

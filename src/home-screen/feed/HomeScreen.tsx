@@ -11,7 +11,7 @@ import {
   type SearchResultItem,
   type UserRecord,
 } from '@core';
-import { RefreshScroll } from '@platform/refresh-scroll';
+import { RefreshList } from '@platform/refresh-scroll';
 import { ClickableInput, palette } from '../../interface-kit';
 import { EventRow } from './EventRow';
 import { feedUnchanged, type FeedInputs } from './feedRedraw';
@@ -81,89 +81,137 @@ function InterestBlock({ onItemClick }: { onItemClick: (entity: PressedEntity) =
   );
 }
 
+/**
+ * The page's items in order. Each own event is an item of its own, so that a member with many
+ * events gets only the rows near the window drawn.
+ */
+type FeedItem =
+  | { kind: 'search' | 'bubbles' | 'ownTitle' | 'interest' | 'locality' }
+  | { kind: 'own'; event: EventRecord; key: string }
+  | { kind: 'upcoming'; event: EventRecord };
+
+const feedKey = (item: FeedItem) => (item.kind === 'own' ? item.key : item.kind);
+
+function feedItems(hasBubbles: boolean, own: readonly EventRecord[], upcoming: EventRecord | null) {
+  const items: FeedItem[] = [{ kind: 'search' }];
+  if (hasBubbles) items.push({ kind: 'bubbles' });
+  if (own.length > 0) {
+    items.push({ kind: 'ownTitle' });
+    own.forEach((event, i) => items.push({ kind: 'own', event, key: `own ${event._id ?? `at ${i}`}` }));
+  }
+  if (upcoming) items.push({ kind: 'upcoming', event: upcoming });
+  items.push({ kind: 'interest' }, { kind: 'locality' });
+  return items;
+}
+
 function FeedViewBody({ pages, events, category, notifications, user, handlers }: FeedViewProps) {
   const { own, upcoming } = memberEvents(events.all, user?._id);
+  const items = feedItems(notifications.length > 0, own, upcoming);
   const renderBubble = useCallback(
     ({ item, index }: { item: NotificationRecord; index: number }) => (
       <NotificationItem item={item} index={index} styleName="brand" onItemClick={handlers.notification} />
     ),
     [handlers],
   );
-  return (
-    <RefreshScroll
-      refreshing={false}
-      onRefresh={handlers.refresh}
-      accessibilityLabel="Feed"
-      contentContainerStyle={styles.content}
-    >
-      <ClickableInput
-        placeholder="Search events, groups, profiles"
-        icon="ios-search"
-        iconInverse
-        styleName={category}
-        onPress={handlers.search}
-      />
-      {notifications.length > 0 ? (
-        <View>
-          <Text style={styles.title} role="heading">
-            Check them out, {firstName(user?.personal?.name)}
-          </Text>
-          <FlatList
-            horizontal
-            data={notifications}
-            keyExtractor={bubbleKey}
-            getItemLayout={bubbleLayout}
-            renderItem={renderBubble}
-            showsHorizontalScrollIndicator={false}
-            initialNumToRender={8}
-            windowSize={3}
-            aria-label="Notifications"
+  const renderItem = (item: FeedItem) => {
+    switch (item.kind) {
+      case 'search':
+        return (
+          <ClickableInput
+            placeholder="Search events, groups, profiles"
+            icon="ios-search"
+            iconInverse
+            styleName={category}
+            onPress={handlers.search}
           />
-        </View>
-      ) : null}
-      {own.length > 0 ? (
-        <View>
+        );
+      case 'bubbles':
+        return (
+          <View>
+            <Text style={styles.title} role="heading">
+              Check them out, {firstName(user?.personal?.name)}
+            </Text>
+            <FlatList
+              horizontal
+              data={notifications}
+              keyExtractor={bubbleKey}
+              getItemLayout={bubbleLayout}
+              renderItem={renderBubble}
+              showsHorizontalScrollIndicator={false}
+              initialNumToRender={8}
+              windowSize={3}
+              aria-label="Notifications"
+            />
+          </View>
+        );
+      case 'ownTitle':
+        return (
           <Text style={styles.title} role="heading">
             My Events
           </Text>
-          {own.map((event, i) => (
-            <EventRow
-              key={event._id ?? i}
-              event={event}
-              kind="createdEvent"
-              category={category}
-              onPress={handlers.item}
-              onEdit={handlers.edit}
-            />
-          ))}
-        </View>
-      ) : null}
-      {upcoming ? (
-        <View>
-          <View style={styles.titleLine}>
-            <Text style={styles.title} role="heading">
-              Upcoming
-            </Text>
-            <Text style={styles.when}>{humanStart(upcoming.from, false)}</Text>
-          </View>
+        );
+      case 'own':
+        return (
           <EventRow
-            event={upcoming}
-            kind="upcomingEvent"
+            event={item.event}
+            kind="createdEvent"
             category={category}
             onPress={handlers.item}
             onEdit={handlers.edit}
           />
-        </View>
-      ) : null}
-      <Text style={styles.title} role="heading">
-        Based on your interest
-      </Text>
-      <InterestBlock onItemClick={handlers.item} />
-      <Text style={styles.title} role="heading">
-        New in your locality
-      </Text>
-      <ItemCarouselFour pages={pages} onEventPress={handlers.eventPress} onGroupPress={handlers.groupPress} />
-    </RefreshScroll>
+        );
+      case 'upcoming':
+        return (
+          <View>
+            <View style={styles.titleLine}>
+              <Text style={styles.title} role="heading">
+                Upcoming
+              </Text>
+              <Text style={styles.when}>{humanStart(item.event.from, false)}</Text>
+            </View>
+            <EventRow
+              event={item.event}
+              kind="upcomingEvent"
+              category={category}
+              onPress={handlers.item}
+              onEdit={handlers.edit}
+            />
+          </View>
+        );
+      case 'interest':
+        return (
+          <View>
+            <Text style={styles.title} role="heading">
+              Based on your interest
+            </Text>
+            <InterestBlock onItemClick={handlers.item} />
+          </View>
+        );
+      case 'locality':
+        return (
+          <View>
+            <Text style={styles.title} role="heading">
+              New in your locality
+            </Text>
+            <ItemCarouselFour
+              pages={pages}
+              onEventPress={handlers.eventPress}
+              onGroupPress={handlers.groupPress}
+            />
+          </View>
+        );
+    }
+  };
+  return (
+    <RefreshList
+      refreshing={false}
+      onRefresh={handlers.refresh}
+      accessibilityLabel="Feed"
+      contentContainerStyle={styles.content}
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={feedKey}
+    />
   );
 }
 

@@ -1,22 +1,31 @@
 import { createElement } from 'react';
-import { RefreshScrollView, type RefreshScrollControl } from './RefreshScrollView';
-import type { RefreshScrollProps, RefreshScrollService } from './types';
+import { RefreshListView, RefreshScrollView, type RefreshScrollControl } from './RefreshScrollView';
+import type { RefreshListProps, RefreshScrollProps, RefreshScrollService } from './types';
 
-/** The same scroll, with a handle through which a test pulls the one shown. */
+/** The same scroll and list, with a handle through which a test pulls the one shown. */
 export class MemoryRefreshScroll implements RefreshScrollService {
   private readonly controls = new Set<RefreshScrollControl>();
 
+  private readonly register = (control: RefreshScrollControl) => {
+    this.controls.add(control);
+    return () => void this.controls.delete(control);
+  };
+
   readonly RefreshScroll = (() => {
-    const register = (control: RefreshScrollControl) => {
-      this.controls.add(control);
-      return () => void this.controls.delete(control);
-    };
+    const register = this.register;
     return function MemoryRefreshScrollView(props: RefreshScrollProps) {
       return createElement(RefreshScrollView, { ...props, register });
     };
   })();
 
-  /** Test handle: the one scroll shown. */
+  readonly RefreshList = (() => {
+    const register = this.register;
+    return function MemoryRefreshListView<T>(props: RefreshListProps<T>) {
+      return createElement(RefreshListView<T>, { ...props, register });
+    };
+  })();
+
+  /** Test handle: the one scroll or list shown. */
   scroll(): RefreshScrollControl {
     if (this.controls.size !== 1) throw new Error(`${this.controls.size} refresh scrolls are shown`);
     const [control] = this.controls;

@@ -1,7 +1,8 @@
-import { RefreshScrollView } from './RefreshScrollView';
+import { RefreshListView, RefreshScrollView } from './RefreshScrollView';
 import type { RefreshScrollService } from './types';
 
-/** react-native-web's scroll view with a pull from the top that reloads, which the browser lacks. */
+/** react-native-web's scroll view and list with a pull from the top that reloads, which the browser lacks. */
 export class WebRefreshScroll implements RefreshScrollService {
   readonly RefreshScroll = RefreshScrollView;
+  readonly RefreshList = RefreshListView;
 }
