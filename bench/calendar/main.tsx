@@ -8,7 +8,7 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { AppRegistry } from 'react-native-web';
 import { rootReducer } from '../../src/app/rootReducer';
-import { StyleProvider, appTheme } from '../../src/interface-kit';
+import { PopupMenuHost, StyleProvider, appTheme } from '../../src/interface-kit';
 import { Timestamp } from '../../src/platform/document-store';
 import { Calendar } from '../../src/plans-and-polls';
 
@@ -66,12 +66,15 @@ function Page() {
   return (
     <StyleProvider style={appTheme}>
       <Provider store={store}>
-        <Calendar
-          currentPage={0}
-          onPlanClick={() => undefined}
-          onEventPress={() => undefined}
-          onClose={() => undefined}
-        />
+        {/* The page opens its menu through the app's popup-menu host. */}
+        <PopupMenuHost>
+          <Calendar
+            currentPage={0}
+            onPlanClick={() => undefined}
+            onEventPress={() => undefined}
+            onClose={() => undefined}
+          />
+        </PopupMenuHost>
       </Provider>
     </StyleProvider>
   );
