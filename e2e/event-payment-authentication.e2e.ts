@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { withBrowser } from './harness';
 import {
   charges,
-  CONCERT,
-  inGroup,
+  concertPayment,
   isPainted,
   look,
-  openEvent,
   PAY_ONE,
   summaryClosed,
   ticketEventIds,
@@ -17,10 +15,7 @@ const journey = withBrowser();
 
 describe('paying an event by a card that asks for authentication', () => {
   it('shows the bank’s page, and books once it is completed', async () => {
-    const page = await inGroup(journey, 'karim');
-    const sheet = await openEvent(page, CONCERT);
-    await sheet.getByRole('button', { name: 'JOIN FOR \u200e€ 15' }).click();
-    const pay = page.getByRole('dialog', { name: 'Reservation' });
+    const { page, sheet, pay } = await concertPayment(journey);
     await typeCard(page, '4000 0025 0000 3155');
     await pay.getByRole('button', { name: PAY_ONE }).click();
     const challenge = page.frameLocator('iframe[title="Card authentication page"]');

@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { withBrowser } from './harness';
 import {
   charges,
-  CONCERT,
-  inGroup,
+  concertPayment,
   isPainted,
   look,
-  openEvent,
   summaryClosed,
   ticketEventIds,
   typeCard,
@@ -16,10 +14,7 @@ const journey = withBrowser();
 
 describe('paying an event by a typed card', () => {
   it('pays two places of the concert with the card that succeeds', async () => {
-    const page = await inGroup(journey, 'karim');
-    const sheet = await openEvent(page, CONCERT);
-    await sheet.getByRole('button', { name: 'JOIN FOR \u200e€ 15' }).click();
-    const pay = page.getByRole('dialog', { name: 'Reservation' });
+    const { page, sheet, pay } = await concertPayment(journey);
     // Karim's saved card is offered; he types another.
     await pay.getByRole('checkbox', { name: 'Registered card n° XXXX XXXX XXXX 4242' }).waitFor();
     await pay.getByRole('button', { name: 'One place more' }).click();

@@ -3,11 +3,10 @@ import { withBrowser } from './harness';
 import type { Hook } from './members';
 import {
   charges,
-  CONCERT,
-  inGroup,
+  concertPayment,
   isPainted,
+  JOIN_CONCERT,
   shot,
-  openEvent,
   PAY_ONE,
   summaryClosed,
   ticketEventIds,
@@ -18,10 +17,7 @@ const journey = withBrowser();
 
 describe('a payment that fails or loses its answer', () => {
   it('shows a declined card’s alert and books nothing', async () => {
-    const page = await inGroup(journey, 'karim');
-    const sheet = await openEvent(page, CONCERT);
-    await sheet.getByRole('button', { name: 'JOIN FOR \u200e€ 15' }).click();
-    const pay = page.getByRole('dialog', { name: 'Reservation' });
+    const { page, sheet, pay } = await concertPayment(journey);
     await typeCard(page, '4000 0000 0000 0002');
     journey.allow(/402/);
     await pay.getByRole('button', { name: PAY_ONE }).click();
@@ -31,16 +27,13 @@ describe('a payment that fails or loses its answer', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await pay.getByRole('button', { name: 'Cancel' }).click();
     await pay.waitFor({ state: 'detached' });
-    await expect.poll(() => isPainted(sheet.getByRole('button', { name: 'JOIN FOR \u200e€ 15' }))).toBe(true);
+    await expect.poll(() => isPainted(sheet.getByRole('button', { name: JOIN_CONCERT }))).toBe(true);
     expect(await sheet.getByText('YOU ARE ATTENDING').count()).toBe(0);
     expect((await charges(ticketEventIds.paidConcert)).filter((c) => c.status === 'succeeded')).toEqual([]);
   }, 120_000);
 
   it('charges and books once when a confirmation whose answer was lost is pressed again', async () => {
-    const page = await inGroup(journey, 'karim');
-    const sheet = await openEvent(page, CONCERT);
-    await sheet.getByRole('button', { name: 'JOIN FOR \u200e€ 15' }).click();
-    const pay = page.getByRole('dialog', { name: 'Reservation' });
+    const { page, sheet, pay } = await concertPayment(journey);
     await typeCard(page, '4242 4242 4242 4242');
     // The first confirmation reaches the server, which charges, and its answer is lost on the way back.
     // (The developer route that drops it closes a kept-alive connection, which Chromium then sends

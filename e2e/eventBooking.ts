@@ -38,6 +38,16 @@ export async function openEvent(page: Page, name: string, lookAs?: string): Prom
   return sheet;
 }
 
+export const JOIN_CONCERT = 'JOIN FOR \u200e€ 15';
+
+/** Karim in the group conversation, the concert's sheet open and its payment sheet opened by "Join". */
+export async function concertPayment(journey: Journey) {
+  const page = await inGroup(journey, 'karim');
+  const sheet = await openEvent(page, CONCERT);
+  await sheet.getByRole('button', { name: JOIN_CONCERT }).click();
+  return { page, sheet, pay: page.getByRole('dialog', { name: 'Reservation' }) };
+}
+
 /** A picture of the screen once it settled. */
 export async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
