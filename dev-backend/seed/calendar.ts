@@ -6,6 +6,7 @@ import { conversationId, type EventDoc, type GroupDoc, type PaymentDoc, type Pla
 import type { Seed } from '../store/db';
 import { daysToWeekday, formatDateTime } from '../store/time';
 import { groupIds } from './community';
+import { seedEventDoc } from './eventDocs';
 import { memberIds, seedMembers } from './members';
 
 type Key = keyof typeof memberIds;
@@ -149,32 +150,22 @@ function startOf(seed: CalendarEventSeed, start: number): number {
 }
 
 function events(start: number): EventDoc[] {
-  return seeds.map((seed, index) => ({
-    _id: seed.id,
-    name: seed.name,
-    description: seed.description,
-    from: minuteAt(startOf(seed, start), 0),
-    to: minuteAt(startOf(seed, start), seed.lasts),
-    joinUntil: null,
-    hostedIn: null,
-    maxAttendees: null,
-    media: seed.media,
-    chatId: null,
-    tags: [],
-    timezone: 'Europe/Paris',
-    eventFee: seed.fee ? 'PAID' : 'FREE',
-    eventType: 'OPEN',
-    address: seed.place,
-    category: null,
-    price: { currency: 'EURO', amount: seed.fee ?? null },
-    meta: { seenBy: [id(seed.by)] },
-    createdBy: id(seed.by),
-    attendees: seed.going.map(id),
-    inviteCode: `VRN-CAL${(index + 1).toString().padStart(5, '0')}`,
-    status: 'ACTIVE',
-    createdAt: SEED_TIME,
-    updatedAt: SEED_TIME,
-  }));
+  return seeds.map((seed, index) =>
+    seedEventDoc({
+      _id: seed.id,
+      name: seed.name,
+      description: seed.description,
+      from: minuteAt(startOf(seed, start), 0),
+      to: minuteAt(startOf(seed, start), seed.lasts),
+      media: seed.media,
+      address: seed.place,
+      fee: seed.fee ?? null,
+      createdBy: id(seed.by),
+      attendees: seed.going.map(id),
+      inviteCode: `VRN-CAL${(index + 1).toString().padStart(5, '0')}`,
+      made: SEED_TIME,
+    }),
+  );
 }
 
 function payments(start: number): PaymentDoc[] {

@@ -4,6 +4,7 @@
 import type { Seed } from '../store/db';
 import type { AttachedTag, EventDoc, GroupDoc, PaymentDoc, Place } from '../store/records';
 import { formatDateTime } from '../store/time';
+import { seedEventDoc } from './eventDocs';
 import { memberIds, memberTags } from './members';
 
 type Key = keyof typeof memberIds;
@@ -153,32 +154,24 @@ const seeds: FeedEvent[] = [
 ];
 
 function events(start: number): EventDoc[] {
-  return seeds.map((seed, index) => ({
-    _id: seed.id,
-    name: seed.name,
-    description: seed.description,
-    from: dayAt(start, seed.startsIn[0], seed.startsIn[1]),
-    to: dayAt(start, seed.startsIn[0], seed.startsIn[1] + 2),
-    joinUntil: null,
-    hostedIn: null,
-    maxAttendees: seed.max ?? null,
-    media: seed.media,
-    chatId: null,
-    tags: tagged(seed.tags),
-    timezone: 'Europe/Paris',
-    eventFee: seed.fee ? 'PAID' : 'FREE',
-    eventType: 'OPEN',
-    address: seed.place,
-    category: null,
-    price: { currency: 'EURO', amount: seed.fee ?? null },
-    meta: { seenBy: [id(seed.by)] },
-    createdBy: id(seed.by),
-    attendees: seed.going.map(id),
-    inviteCode: `VRN-FEED${(index + 1).toString().padStart(4, '0')}`,
-    status: 'ACTIVE',
-    createdAt: madeAgo(start, seed.made),
-    updatedAt: madeAgo(start, seed.made),
-  }));
+  return seeds.map((seed, index) =>
+    seedEventDoc({
+      _id: seed.id,
+      name: seed.name,
+      description: seed.description,
+      from: dayAt(start, seed.startsIn[0], seed.startsIn[1]),
+      to: dayAt(start, seed.startsIn[0], seed.startsIn[1] + 2),
+      maxAttendees: seed.max ?? null,
+      media: seed.media,
+      tags: tagged(seed.tags),
+      address: seed.place,
+      fee: seed.fee ?? null,
+      createdBy: id(seed.by),
+      attendees: seed.going.map(id),
+      inviteCode: `VRN-FEED${(index + 1).toString().padStart(4, '0')}`,
+      made: madeAgo(start, seed.made),
+    }),
+  );
 }
 
 function payments(): PaymentDoc[] {

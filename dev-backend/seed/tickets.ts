@@ -6,6 +6,7 @@ import { stampOf, type MessageDoc } from '../store/chats';
 import type { Seed } from '../store/db';
 import type { EventDoc, GroupDoc, PaymentDoc, Place } from '../store/records';
 import { formatDateTime } from '../store/time';
+import { seedEventDoc } from './eventDocs';
 import { memberIds, seedMembers } from './members';
 
 type Key = keyof typeof memberIds;
@@ -110,32 +111,25 @@ const seeds: TicketEventSeed[] = [
 ];
 
 function events(start: number): EventDoc[] {
-  return seeds.map((seed, index) => ({
-    _id: seed.id,
-    name: seed.name,
-    description: seed.description,
-    from: hourAt(start, seed.startsIn),
-    to: hourAt(start, seed.startsIn + seed.lasts),
-    joinUntil: null,
-    hostedIn: seed.hostedIn,
-    maxAttendees: seed.maxAttendees,
-    media: seed.media,
-    chatId: ticketGroupId,
-    tags: [],
-    timezone: 'Europe/Paris',
-    eventFee: seed.fee ? 'PAID' : 'FREE',
-    eventType: 'OPEN',
-    address: seed.place,
-    category: null,
-    price: { currency: 'EURO', amount: seed.fee },
-    meta: { seenBy: [id('farid')] },
-    createdBy: id('farid'),
-    attendees: seed.booked.map(([key]) => id(key)),
-    inviteCode: `VRN-TIX${(index + 1).toString().padStart(5, '0')}`,
-    status: 'ACTIVE',
-    createdAt: SEED_TIME,
-    updatedAt: SEED_TIME,
-  }));
+  return seeds.map((seed, index) =>
+    seedEventDoc({
+      _id: seed.id,
+      name: seed.name,
+      description: seed.description,
+      from: hourAt(start, seed.startsIn),
+      to: hourAt(start, seed.startsIn + seed.lasts),
+      hostedIn: seed.hostedIn,
+      maxAttendees: seed.maxAttendees,
+      media: seed.media,
+      chatId: ticketGroupId,
+      address: seed.place,
+      fee: seed.fee,
+      createdBy: id('farid'),
+      attendees: seed.booked.map(([key]) => id(key)),
+      inviteCode: `VRN-TIX${(index + 1).toString().padStart(5, '0')}`,
+      made: SEED_TIME,
+    }),
+  );
 }
 
 function payments(start: number): PaymentDoc[] {
